@@ -1,0 +1,31 @@
+/**
+ * Build constants, fixed when the client is built. The deployment values come from
+ * config/deployment.json or their VELMORA_* environment variables at build time.
+ */
+declare const __VELMORA_DEPLOYMENT__: {
+  defaultServer: string;
+  clientScriptFolder: string;
+  guestUserName: string;
+  guestPasswordDigest: string;
+  demoCompanyCode: string;
+  demoUserName: string;
+  demoPassword: string;
+  serverListAddress: string;
+  documentServerAddress: string;
+};
+
+const deployment = __VELMORA_DEPLOYMENT__;
+
+/** Start value of `remoteServerAddr` at every start: the default server's base address. */
+export const defaultServerAddr = deployment.defaultServer;
+export const app_version = '2015-10-10 13:37:00';
+/** The app-name suffix of stored keys and the name of the app folder. */
+export const velmora_app_name = 'velmoramobile';
+export const clientScriptFolder = deployment.clientScriptFolder;
+export const guest_user_name = deployment.guestUserName;
+export const guest_password_digest = deployment.guestPasswordDigest;
+export const demo_company_code = deployment.demoCompanyCode;
+export const demo_user_name = deployment.demoUserName;
+export const demo_password = deployment.demoPassword;
+export const server_list_address = deployment.serverListAddress;
+export const document_server_address = deployment.documentServerAddress;

@@ -1,0 +1,66 @@
+/** Facts about the device, read once at start. Empty texts where the device does not tell. */
+export interface DeviceInfo {
+  /** Version of the device bridge. */
+  bridgeVersion: string;
+  model: string;
+  /** Platform name as the bridge reports it: "Android", "iOS", "browser". */
+  platform: string;
+  /** A stable identifier of this installation. */
+  uuid: string;
+  /** Operating-system version. */
+  osVersion: string;
+  /** The web view's user-agent text. */
+  userAgent: string;
+  /** The web view's language tag, e.g. "zh-TW". */
+  language: string;
+}
+
+export type Unsubscribe = () => void;
+
+/** Device events. Handlers run on the one thread, one at a time. */
+export interface DeviceEvents {
+  /**
+   * Calls the handler once the device is ready (the stores are loaded). A handler
+   * registered after that moment is called soon after, never synchronously.
+   */
+  onReady(handler: () => void): Unsubscribe;
+  onPause(handler: () => void): Unsubscribe;
+  onResume(handler: () => void): Unsubscribe;
+  /** The hardware back button. Registering a handler takes over the default back behaviour. */
+  onBackButton(handler: () => void): Unsubscribe;
+}
+
+export interface SplashScreen {
+  show(): void;
+  hide(): void;
+}
+
+/** Things that end or leave the running client. */
+export interface AppControl {
+  /**
+   * Restarts the whole client from its first start-up step. Pending protected writes are
+   * stored first. Shows the splash screen before when `splash` is true.
+   */
+  reload(options?: { splash?: boolean }): Promise<void>;
+  /** Leaves the application. Rejects with a `NotAvailable` error where that is not possible. */
+  exit(): Promise<void>;
+}
+
+/** The plain system alert: blocking, text only. */
+export interface SystemDialogs {
+  alert(text: string): void;
+}
+
+/** An operation the platform cannot perform, e.g. installing a package in a browser. */
+export interface NotAvailable {
+  name: 'NotAvailable';
+  message: string;
+}
+
+export function notAvailable(message: string): NotAvailable {
+  return { name: 'NotAvailable', message };
+}
+
+export function isNotAvailable(error: unknown): error is NotAvailable {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAvailable';
+}

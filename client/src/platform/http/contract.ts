@@ -1,0 +1,49 @@
+/** One HTTP request. Form fields travel form-encoded in the body of a POST. */
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** Form fields, sent as `application/x-www-form-urlencoded`. */
+  form?: Record<string, string>;
+  /** Milliseconds before the request is abandoned; none means no time-out of our own. */
+  timeoutMs?: number;
+}
+
+/** A reply that arrived, whatever its status. */
+export interface HttpReply {
+  status: number;
+  text: string;
+  url: string;
+}
+
+/**
+ * Why a request failed. Crosses bridges as plain data, so match on `name` and `kind`,
+ * never with `instanceof`.
+ */
+export interface HttpFailure {
+  name: 'HttpFailure';
+  kind: 'timeout' | 'network' | 'status';
+  message: string;
+  /** The reply when the server answered with a status outside 200–299. */
+  reply?: HttpReply;
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'HttpFailure';
+}
+
+export function httpFailure(kind: HttpFailure['kind'], message: string, reply?: HttpReply): HttpFailure {
+  return reply ? { name: 'HttpFailure', kind, message, reply } : { name: 'HttpFailure', kind, message };
+}
+
+export interface HttpClient {
+  /**
+   * Sends the request. Resolves with the reply for a status of 200–299; rejects with an
+   * `HttpFailure` for any other status (the reply attached), a network error or the time-out.
+   */
+  request(request: HttpRequest): Promise<HttpReply>;
+  /**
+   * Registers a hook that sees every reply that arrived, whatever its status and whoever
+   * sent it, before the sender's own handling. Returns the function that removes the hook.
+   */
+  onReply(hook: (reply: HttpReply) => void): () => void;
+}

@@ -1,0 +1,35 @@
+import type { KeyValueStore } from './kv/contract';
+import type { CredentialStore } from './credentials/contract';
+import type { HttpClient } from './http/contract';
+import type { AppControl, DeviceEvents, DeviceInfo, SplashScreen, SystemDialogs } from './device/contract';
+import type { ScriptHost } from './script-host/contract';
+import type { PushService } from './push/contract';
+import type { ExternalBrowser } from './browser/contract';
+import type { FileSystem, FileTransfer } from './files/contract';
+import type { Camera } from './camera/contract';
+import type { SqlDatabaseFactory } from './sql/contract';
+
+/**
+ * Everything the device provides. Capabilities that a platform has not implemented yet are
+ * absent (`undefined`), never pretended.
+ */
+export interface Platform {
+  /** Survives the end of the application. */
+  persistent: KeyValueStore;
+  /** Survives a client reload, not the end of the application. */
+  perLaunch: KeyValueStore;
+  credentials: CredentialStore;
+  http: HttpClient;
+  events: DeviceEvents;
+  splash: SplashScreen;
+  device: DeviceInfo;
+  app: AppControl;
+  dialogs: SystemDialogs;
+  scripts: ScriptHost;
+  push: PushService;
+  browser: ExternalBrowser;
+  fileSystem?: FileSystem;
+  fileTransfer?: FileTransfer;
+  camera?: Camera;
+  sql?: SqlDatabaseFactory;
+}

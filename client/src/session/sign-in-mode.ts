@@ -1,0 +1,18 @@
+/** How the client signs in at this start, decided from the stored values at the moment of asking. */
+import { isFilled, perLaunchEquals, readLoginToken, readSetting, settingEquals } from '../startup/settings-store';
+
+export type SignInMode = 'guest' | 'settings-reload' | 'remembered-session' | 'manual';
+
+export function decideSignInMode(): SignInMode {
+  if (settingEquals('is_mobile_require_login_', 0)) return 'guest';
+  if (perLaunchEquals('do_setting_', 1) && settingEquals('mobile_session_enable_', 1)) return 'settings-reload';
+  if (settingEquals('mobile_session_enable_', 0) && isFilled(readSetting('_user_name_')) && isFilled(readLoginToken())) {
+    return 'remembered-session';
+  }
+  return 'manual';
+}
+
+/** 1 when the sign-in starts without the login screen. */
+export function isAutomatic(mode: SignInMode): boolean {
+  return mode !== 'manual';
+}

@@ -1,0 +1,14 @@
+/** Application launch: message boxes without animation, their localised buttons, and the load mask. */
+import { loadMask, messageBox } from '../ui';
+import { builtInText, getResource } from './localisation';
+
+export function launchApplication(): void {
+  messageBox.setAnimated(false);
+  messageBox.setButtonTexts({
+    ok: getResource('ok', 'messagebox'),
+    yes: getResource('yes', 'messagebox'),
+    no: getResource('no', 'messagebox'),
+    cancel: getResource('cancel', 'messagebox'),
+  });
+  loadMask.show(builtInText('loading'));
+}

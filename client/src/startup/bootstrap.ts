@@ -1,0 +1,90 @@
+/**
+ * From device-ready to the hand-over to the login flow: splash off, push registration, and the
+ * bootstrap request that brings the client settings and the language list.
+ */
+import { app_version } from '../build-settings';
+import { platform } from '../platform/current';
+import { messageBox } from '../ui';
+import { builtInText } from './localisation';
+import { getRemoteServerAddr } from './server-address';
+import { decodeObjectField, decodeReply, postEvent } from './server-request';
+import { settingEquals, readSetting, storeClientSettings, toStoredText, writeSetting } from './settings-store';
+
+/** The start-up list request always sends this marker, never the stored one. */
+export const bootstrapMarker = '2099-12-31 11:11';
+export const bootstrapTimeOut = 10000;
+
+let loginStart: () => void = () => {
+  throw new Error('The login start is not wired.');
+};
+
+/** The login flow registers its start here; `loadIndexPage` hands over to it. */
+export function setLoginStart(start: () => void): void {
+  loginStart = start;
+}
+
+function alertError(error: unknown): void {
+  platform().dialogs.alert(error instanceof Error ? error.message : String(error));
+}
+
+export function onDeviceReady(): void {
+  try {
+    platform().splash.hide();
+    platform().push.start((registrationId) => writeSetting('_notification_token', registrationId));
+  } catch (error) {
+    // Start-up stops here, under the load mask.
+    alertError(error);
+    return;
+  }
+  downloadFileAjax();
+}
+
+function showBootstrapFailure(): void {
+  messageBox.alert(builtInText('exception'), builtInText('exception_msg'), () => downloadFileAjax());
+}
+
+/** Sends the bootstrap request; each failure asks, and each confirmation sends one new request. */
+export function downloadFileAjax(): void {
+  try {
+    postEvent('mobile.action.getDownLoadFileList', { fileList: bootstrapMarker, app_version }, {
+      server: getRemoteServerAddr(),
+      timeout: bootstrapTimeOut,
+    }).then(
+      (reply) => onBootstrapReply(reply.text),
+      () => showBootstrapFailure(),
+    );
+  } catch (error) {
+    alertError(error);
+  }
+}
+
+/** Stores the settings and the language list of a readable reply; nothing of an unreadable one. */
+export function onBootstrapReply(text: string): void {
+  try {
+    const reply = decodeReply(text);
+    const settings = decodeObjectField(reply, 'external_params_2');
+    storeClientSettings(settings);
+    if (reply.external_params_3 !== undefined) writeSetting('langArray_', toStoredText(reply.external_params_3));
+  } catch (error) {
+    alertError(error);
+    showBootstrapFailure();
+    return;
+  }
+  loadIndexPage();
+}
+
+/** A host, or a host and port: nothing that could change the path or the server of the address. */
+const inspectorHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+/** In debug mode attaches the remote inspector (without waiting for it), then starts the login. */
+export function loadIndexPage(): void {
+  if (settingEquals('mobile_debug_mode_', 1)) {
+    const host = readSetting('mobile_debug_mode_addr_') ?? '';
+    if (inspectorHost.test(host)) {
+      platform().scripts.addScript(`http://${host}/target/target-script-min.js#anonymous`, () => undefined);
+    } else {
+      console.warn(`The remote inspector address "${host}" is not a host and port; it is not attached.`);
+    }
+  }
+  loginStart();
+}

@@ -1,0 +1,108 @@
+/**
+ * The loader of server-delivered scripts and styles (`MiniSite.ScriptLoader.load`). Each address
+ * is requested once per run of the client; only addresses of the signed-in server, or of the
+ * resource folder filled from it, are ever loaded.
+ */
+import { platform } from '../platform/current';
+import { getRemoteServerAddr } from './server-address';
+import { readSetting } from './settings-store';
+
+export interface BrowserFlags {
+  ie: boolean;
+  moz: boolean;
+  webkit: boolean;
+  opera: boolean;
+}
+
+export interface MiniSiteState {
+  /** Addresses requested so far in this run, in request order; compared as whole texts. */
+  loadFiles: string[];
+  contains(url: string): boolean;
+  Browser: BrowserFlags;
+  ScriptLoader: { load(url: string, callback: () => void): void };
+}
+
+function browserFlags(userAgent: string): BrowserFlags {
+  const ua = userAgent.toLowerCase();
+  return { ie: ua.includes('msie'), moz: ua.includes('gecko'), webkit: ua.includes('webkit'), opera: ua.includes('opera') };
+}
+
+/**
+ * True when the address lies under the base: the same origin and a path below the base's path.
+ * A plain text prefix is not enough ("http://hr.example" would admit "http://hr.example.evil"),
+ * and dot segments are resolved before the comparison.
+ */
+export function isUnder(address: string, base: string): boolean {
+  let target: URL;
+  let root: URL;
+  try {
+    target = new URL(address);
+    root = new URL(base.endsWith('/') ? base : `${base}/`);
+  } catch {
+    return false;
+  }
+  return target.origin === root.origin && target.pathname.startsWith(root.pathname) && address.startsWith(base);
+}
+
+/** Scripts and styles come from the signed-in server or from the resource folder filled from it. */
+export function isAllowedOrigin(address: string): boolean {
+  const resourceBase = readSetting('sysImagePath_');
+  return isUnder(address, getRemoteServerAddr()) || (resourceBase !== null && resourceBase !== '' && isUnder(address, resourceBase));
+}
+
+/** The text after the last "." of the address, query text included. */
+function extensionPart(address: string): string {
+  const dot = address.lastIndexOf('.');
+  return dot < 0 ? '' : address.slice(dot + 1);
+}
+
+export function createMiniSite(): MiniSiteState {
+  const loadFiles: string[] = [];
+  const Browser = browserFlags(platform().device.userAgent);
+
+  function load(url: string, callback: () => void): void {
+    if (loadFiles.includes(url)) {
+      callback();
+      return;
+    }
+    if (!isAllowedOrigin(url)) {
+      console.warn(`Refused to load ${url}: it is not from the signed-in server.`);
+      return;
+    }
+    loadFiles.push(url);
+    const extension = extensionPart(url);
+    const scripts = platform().scripts;
+    const waits = Browser.ie || Browser.moz;
+    // A failed load never calls back: the caller's next step does not happen.
+    const onError = (error: Error) => console.error(`Could not load ${url}: ${error.message}`);
+    if (extension.includes('js')) {
+      scripts.addScript(url, waits ? callback : () => undefined, onError);
+      if (!waits) callback();
+      return;
+    }
+    const isStyle = extension.includes('css');
+    scripts.addStyle(url, waits && !isStyle ? callback : undefined, onError);
+    if (isStyle || !waits) callback();
+  }
+
+  return { loadFiles, contains: (url) => loadFiles.includes(url), Browser, ScriptLoader: { load } };
+}
+
+let miniSite: MiniSiteState | null = null;
+
+/** The loader state of this run, created at start. */
+export function getMiniSite(): MiniSiteState {
+  if (!miniSite) miniSite = createMiniSite();
+  return miniSite;
+}
+
+/** Starts a fresh once-only list (start of a run; tests). */
+export function resetMiniSite(): MiniSiteState {
+  miniSite = createMiniSite();
+  return miniSite;
+}
+
+/** The version query text of loaded scripts: "?" and the start time of this run. */
+export function versionQuery(): string {
+  return `?${readSetting('_resource_version') ?? ''}`;
+}

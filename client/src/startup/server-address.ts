@@ -1,0 +1,16 @@
+/**
+ * The current HR server: the base address that requests and file addresses are appended to.
+ * It carries no trailing "/". It starts as the build's default server at every start and is changed
+ * by the sign-in flow; it lives in memory only.
+ */
+import { defaultServerAddr } from '../build-settings';
+
+let remoteServerAddr = defaultServerAddr;
+
+export function getRemoteServerAddr(): string {
+  return remoteServerAddr;
+}
+
+export function setRemoteServerAddr(address: string): void {
+  remoteServerAddr = address.replace(/\/+$/, '');
+}

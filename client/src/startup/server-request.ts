@@ -1,0 +1,197 @@
+/**
+ * What every request to the HR server has in common: the address with its cache-buster, the
+ * credential, device and sign-in parameters, the time-outs, and the reply envelope. Every
+ * request of the client goes through `postEvent`.
+ */
+import { platform } from '../platform/current';
+import type { HttpReply } from '../platform/http/contract';
+import { getRemoteServerAddr } from './server-address';
+import { readLoginToken, readSetting } from './settings-store';
+
+/** How an event's address carries the current time. */
+type CacheBuster = { name: '_dc'; value: 'millis' | 'date' } | { name: 'datenow' | 'now'; value: 'date' } | null;
+
+const cacheBusters: Record<string, CacheBuster> = {
+  'mobile.login': { name: '_dc', value: 'millis' },
+  'mobile.doLogout': { name: '_dc', value: 'millis' },
+  'mobile.action.dynamicGetAdvFormData': { name: '_dc', value: 'date' },
+  'mobile.doChangeLocale': { name: '_dc', value: 'date' },
+  'mobile.doChangeRole': { name: '_dc', value: 'date' },
+  'mobile.action.dynamicComboData': { name: '_dc', value: 'date' },
+  'mobile.action.dynamicPicklistFilter': { name: 'now', value: 'date' },
+  'mobile.action.dynamicDefaultAction': { name: 'now', value: 'date' },
+  'mobile.action.doResourceBundle': null,
+  'mobile.action.saveErrorLog': null,
+};
+
+/** The file-list, synchronisation, background, workflow and page-named events use `datenow`. */
+const defaultCacheBuster: CacheBuster = { name: 'datenow', value: 'date' };
+
+/** The common time-out; set by the login start. Requests sent before it name their own. */
+let ajaxTimeOut: number | undefined;
+
+export function getAjaxTimeOut(): number | undefined {
+  return ajaxTimeOut;
+}
+
+export function setAjaxTimeOut(milliseconds: number): void {
+  ajaxTimeOut = milliseconds;
+}
+
+/** The web view's default text of a local date and time, e.g. "Mon Oct 12 2015 09:30:00 GMT+0800". */
+export function dateText(at: Date): string {
+  return at.toString();
+}
+
+/**
+ * The address of an `index.cfm` event on a server: base address, event name and, for most events,
+ * the cache-buster. The date text goes into the address as it is, without encoding.
+ */
+export function eventAddress(event: string, options: { server?: string; at?: Date } = {}): string {
+  const server = options.server ?? getRemoteServerAddr();
+  const at = options.at ?? new Date();
+  const address = `${server}/cb_hrms/index.cfm?event=${event}`;
+  const buster = event in cacheBusters ? cacheBusters[event] : defaultCacheBuster;
+  if (!buster) return address;
+  const value = buster.value === 'millis' ? String(at.getTime()) : dateText(at);
+  return `${address}&${buster.name}=${value}`;
+}
+
+/** The user's credentials as stored at this moment; absent keys are sent empty. */
+export function credentialParams(): Record<string, string> {
+  return {
+    username: readSetting('_user_name_') ?? '',
+    password: readLoginToken() ?? '',
+    role_name: readSetting('_default_role_name_') ?? '',
+    language: readSetting('_default_lang_id_') ?? '',
+    is_auto_login: readSetting('is_auto_login_') ?? '',
+  };
+}
+
+/** The device as the bridge reports it. The client always runs as the device application. */
+export function deviceParams(): Record<string, string> {
+  const device = platform().device;
+  return {
+    device_cordova: device.bridgeVersion,
+    device_model: device.model,
+    device_platform: device.platform,
+    device_uuid: device.uuid,
+    device_version: device.osVersion,
+  };
+}
+
+/** "android", "ios" or "other", from the web view's user-agent text, ignoring case. */
+export function deviceTypeOf(userAgent: string): 'android' | 'ios' | 'other' {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
+  return 'other';
+}
+
+/** The parameters of a sign-in, a language change and a role change. */
+export function signInParams(given: { username: string; password: string; is_auto_login: string; role_name: string }): Record<string, string> {
+  return {
+    language: readSetting('_default_lang_id_') ?? '',
+    device_type: deviceTypeOf(platform().device.userAgent),
+    username: given.username,
+    password: given.password,
+    notification_token: readSetting('_notification_token') ?? '',
+    is_mobile_app: '1',
+    is_auto_login: given.is_auto_login,
+    role_name: given.role_name,
+    ...deviceParams(),
+  };
+}
+
+/** The parameters of every page, list, picklist and error-log request. */
+export function pageRequestParams(): Record<string, string> {
+  return { ...credentialParams(), ...deviceParams() };
+}
+
+/** The events that wait only their own fixed time, or the common time-out. */
+const fixedTimeOuts: Record<string, number | 'common'> = {
+  'mobile.action.getDownLoadFileList': 10000,
+  'mobile.login': 'common',
+  'mobile.action.doResourceBundle': 'common',
+  'mobile.action.dynamicGetAdvFormData': 'common',
+  'mobile.action.syncOffLineData': 'common',
+  'mobile.action.syncPageOffLineData': 'common',
+  'mobile.action.dynamicPicklistFilter': 'common',
+  'mobile.action.dynamicDefaultAction': 'common',
+  'mobile.doChangeLocale': 'common',
+  'mobile.doChangeRole': 'common',
+  'mobile.doLogout': 'common',
+};
+
+export interface EventRequestOptions {
+  /** Defaults to the current server address. */
+  server?: string;
+  /** 'common' for the common time-out, 'none' for none; defaults to the event's own rule. */
+  timeout?: number | 'common' | 'none';
+}
+
+function timeOutFor(event: string, timeout: EventRequestOptions['timeout']): number | undefined {
+  const rule = timeout ?? fixedTimeOuts[event] ?? 'none';
+  if (rule === 'none') return undefined;
+  if (rule === 'common') return ajaxTimeOut;
+  return rule;
+}
+
+/**
+ * Posts an `index.cfm` event with its form fields. Resolves with the reply for a 2xx status;
+ * rejects with an `HttpFailure` otherwise (see the HTTP contract).
+ */
+export function postEvent(event: string, params: Record<string, string>, options: EventRequestOptions = {}): Promise<HttpReply> {
+  const timeoutMs = timeOutFor(event, options.timeout);
+  return platform().http.request({
+    url: eventAddress(event, { server: options.server }),
+    method: 'POST',
+    form: params,
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
+  });
+}
+
+/** Posts to an address outside `index.cfm` (the server list). */
+export function postAddress(url: string, params: Record<string, string> = {}): Promise<HttpReply> {
+  return platform().http.request({ url, method: 'POST', form: params });
+}
+
+/** The fields of a reply that the client reads. */
+export interface ReplyEnvelope {
+  success_msg?: unknown;
+  flag?: unknown;
+  error_msg?: unknown;
+  confirm_msg?: unknown;
+  external_params_1?: unknown;
+  external_params_2?: unknown;
+  external_params_3?: unknown;
+  external_params_4?: unknown;
+  external_params_5?: unknown;
+  external_params_6?: unknown;
+  external_params_7?: unknown;
+  external_params_8?: unknown;
+  jsonObject?: unknown;
+  success?: unknown;
+  message?: unknown;
+  [field: string]: unknown;
+}
+
+/** Decodes a reply text as a JSON object. Throws a SyntaxError or TypeError that says why not. */
+export function decodeReply(text: string): ReplyEnvelope {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('The reply is not a JSON object.');
+  return value as ReplyEnvelope;
+}
+
+/** True when the server handled the request: the reply names `success_msg`. */
+export function isHandled(reply: ReplyEnvelope): boolean {
+  return Object.prototype.hasOwnProperty.call(reply, 'success_msg');
+}
+
+/** Decodes a field that must hold a JSON object text. Throws when it does not. */
+export function decodeObjectField(reply: ReplyEnvelope, field: string): Record<string, unknown> {
+  const text = reply[field];
+  if (typeof text !== 'string') throw new TypeError(`${field} is not a JSON object text.`);
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${field} is not a JSON object.`);
+  return value as Record<string, unknown>;
+}

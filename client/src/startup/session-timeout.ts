@@ -1,0 +1,42 @@
+/**
+ * The session time-out hook: any reply that says the server session expired shows the time-out
+ * message, and its confirmation ends the session with a client reload.
+ */
+import { platform } from '../platform/current';
+import type { HttpReply } from '../platform/http/contract';
+import { messageBox } from '../ui';
+import { getResource } from './localisation';
+import { removeLoginToken, writePerLaunch } from './settings-store';
+
+const timeoutMarker = '"success_msg":"sessionTimeOut"';
+
+/** True when the reply text holds the marker anywhere after its first character. */
+export function isSessionTimeOut(text: string): boolean {
+  return text.indexOf(timeoutMarker, 1) > 0;
+}
+
+function showSessionTimeOut(): void {
+  writePerLaunch('session_timeout_flag_', '1');
+  messageBox.alert(getResource('timeout_title', 'home'), getResource('timeout_msg', 'home'), () => {
+    writePerLaunch('session_timeout_flag_', '0');
+    removeLoginToken();
+    writePerLaunch('do_setting_', '0');
+    void platform().app.reload({ splash: true });
+  });
+}
+
+function onReply(reply: HttpReply): void {
+  if (isSessionTimeOut(reply.text)) showSessionTimeOut();
+}
+
+let uninstall: (() => void) | null = null;
+
+/** Installs the hook on the HTTP layer; a second call (a later login start) changes nothing. */
+export function installSessionTimeoutHook(): void {
+  if (!uninstall) uninstall = platform().http.onReply(onReply);
+}
+
+export function uninstallSessionTimeoutHook(): void {
+  uninstall?.();
+  uninstall = null;
+}

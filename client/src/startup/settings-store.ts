@@ -1,0 +1,103 @@
+/**
+ * The settings store: every key the client keeps between runs. Names are given without the
+ * app-name suffix, which is appended directly ("_company_code" → "_company_codevelmoramobile");
+ * a few keys are kept without it. Every value is text.
+ */
+import { velmora_app_name } from '../build-settings';
+import { platform } from '../platform/current';
+
+/** Keys that are stored under their bare name, without the app-name suffix. */
+const unsuffixedKeys = new Set(['_resource_version', '_notification_token']);
+
+/** The key under which a named setting lies in a store. */
+export function storedKey(name: string): string {
+  return unsuffixedKeys.has(name) ? name : name + velmora_app_name;
+}
+
+/** Converts a value to the text that is stored for it. */
+export function toStoredText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function readSetting(name: string): string | null {
+  return platform().persistent.get(storedKey(name));
+}
+
+export function writeSetting(name: string, value: unknown): void {
+  platform().persistent.set(storedKey(name), toStoredText(value));
+}
+
+export function removeSetting(name: string): void {
+  platform().persistent.remove(storedKey(name));
+}
+
+/** Keys that end with something other than the app name (the offline keys end with the role). */
+export function readBareKey(key: string): string | null {
+  return platform().persistent.get(key);
+}
+
+export function writeBareKey(key: string, value: unknown): void {
+  platform().persistent.set(key, toStoredText(value));
+}
+
+export function readPerLaunch(name: string): string | null {
+  return platform().perLaunch.get(storedKey(name));
+}
+
+export function writePerLaunch(name: string, value: unknown): void {
+  platform().perLaunch.set(storedKey(name), toStoredText(value));
+}
+
+export function clearPerLaunch(): void {
+  platform().perLaunch.clear();
+}
+
+const tokenName = '_login_token_';
+
+/** The login token lies in the protected credential store, never in the persistent one. */
+export function readLoginToken(): string | null {
+  return platform().credentials.get(storedKey(tokenName));
+}
+
+export function writeLoginToken(token: string): void {
+  platform().credentials.set(storedKey(tokenName), token);
+}
+
+export function removeLoginToken(): void {
+  platform().credentials.remove(storedKey(tokenName));
+}
+
+/**
+ * Compares a stored value with a number by numeric value: "1" equals 1, the empty text and a
+ * text of blanks equal 0, and an absent value (null) or a text that is no number equals nothing.
+ */
+export function storedEquals(value: string | null, expected: number): boolean {
+  if (value === null) return false;
+  const numeric = Number(value);
+  return !Number.isNaN(numeric) && numeric === expected;
+}
+
+/** `storedEquals` on a persistent setting. */
+export function settingEquals(name: string, expected: number): boolean {
+  return storedEquals(readSetting(name), expected);
+}
+
+/** `storedEquals` on a per-launch value. */
+export function perLaunchEquals(name: string, expected: number): boolean {
+  return storedEquals(readPerLaunch(name), expected);
+}
+
+/** Present and not the empty text. */
+export function isFilled(value: string | null): value is string {
+  return value !== null && value !== '';
+}
+
+/**
+ * Stores the client settings that a file-list reply carries: each property, in its order, as text
+ * under its name and "_". Settings the reply leaves out keep their stored values.
+ */
+export function storeClientSettings(settings: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(settings)) writeSetting(`${name}_`, value);
+}

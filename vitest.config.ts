@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import { readDeploymentSettings } from './scripts/deployment.ts';
+
+export default defineConfig({
+  define: { __VELMORA_DEPLOYMENT__: JSON.stringify(readDeploymentSettings({})) },
+  test: {
+    include: ['client/src/**/*.test.ts', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    // DOM code opts in per file with `// @vitest-environment happy-dom`.
+    restoreMocks: true,
+  },
+});
