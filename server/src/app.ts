@@ -1,0 +1,68 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError } from 'fastify';
+import path from 'node:path';
+import { readDeploymentSettings } from '../../scripts/deployment';
+import { openDatabase } from './db/database';
+import { seedDemo } from './db/seed';
+import { errorReply } from './errors';
+import { registerCors } from './http/cors';
+import { FaultController } from './http/fault-injection';
+import { createRequestLog } from './http/request-log';
+import { safeLoggerOptions } from './http/safe-logging';
+import { clientAppRoutes } from './routes/client-app';
+import { companyRoutes } from './routes/company';
+import { serverListRoute } from './routes/server-list';
+import type { ServerOptions, VelmoraServer } from './server-options';
+import { createServices } from './services';
+import type { VelmoraControls } from './velmora-controls';
+
+export type { ServerOptions, VelmoraServer } from './server-options';
+
+const contextPathForm = /^\/[A-Za-z0-9_-]+$/;
+
+function overlayMap(overlays: ServerOptions['resourceOverlays'] = {}): Map<string, string> {
+  return new Map(Object.entries(overlays).map(([context, folder]) => [context.replace(/^\//, ''), path.resolve(folder)]));
+}
+
+/** The reference HR server: every company of the database under its context path, and the client at "/". */
+export async function buildServer(options: ServerOptions = {}): Promise<VelmoraServer> {
+  const deployment = options.deployment ?? readDeploymentSettings();
+  const clientDir = path.resolve(options.clientDir ?? 'dist/client');
+  const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false) });
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  app.addHook('onClose', async () => db.close());
+  try {
+    seedDemo(db, new URL(deployment.defaultServer).origin);
+    const controls: VelmoraControls = { faults: new FaultController(options.faults), requests: createRequestLog(), db };
+    app.decorate('velmora', controls);
+    const services = createServices(db, deployment, {
+      clientDir,
+      clientScriptFolder: deployment.clientScriptFolder,
+      overlays: overlayMap(options.resourceOverlays),
+    });
+
+    await app.register(formbody);
+    await registerCors(app, options.publicOrigin, options.corsOrigins);
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(errorReply('notFound')));
+    app.setErrorHandler(async (error: Partial<FastifyError> | undefined, request, reply) => {
+      const status = error?.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send(errorReply(status >= 500 ? 'internal' : 'badRequest'));
+    });
+
+    for (const company of services.companies.list()) {
+      if (!contextPathForm.test(company.contextPath)) throw new Error(`Company ${company.code} has an unusable context path.`);
+      await app.register(companyRoutes, { prefix: company.contextPath, company, services, controls });
+    }
+    await app.register(serverListRoute, {
+      services,
+      url: new URL(deployment.serverListAddress).pathname,
+      publicOrigin: options.publicOrigin,
+    });
+    await app.register(clientAppRoutes, { clientDir });
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

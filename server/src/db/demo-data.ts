@@ -1,0 +1,88 @@
+/** The demo companies and languages that a fresh database starts with. */
+
+export type SettingValue = number | string;
+
+export interface DemoCompany {
+  code: string;
+  contextPath: string;
+  name: string;
+  /** In the order the client settings object lists them; a number stays a JSON number. */
+  settings: Record<string, SettingValue>;
+}
+
+export interface DemoLanguage {
+  langId: string;
+  locale: string;
+  description: string;
+}
+
+export const demoLanguages: readonly DemoLanguage[] = [
+  { langId: '100', locale: 'en_US', description: 'English' },
+  { langId: '101', locale: 'zh_CN', description: '简体中文' },
+  { langId: '102', locale: 'zh_TW', description: '繁體中文' },
+];
+
+interface CompanyChoices {
+  requireLogin: 0 | 1;
+  sessionEnable: 0 | 1;
+  menuModel: 0 | 1 | 2;
+  shortcutMenu: 0 | 1;
+  forceUpdate: 0 | 1;
+  forgetPassword: 0 | 1;
+}
+
+/** Every client setting the client reads, with the choices that make the companies differ. */
+function clientSettings(choices: CompanyChoices, packageAddress: string): Record<string, SettingValue> {
+  return {
+    is_mobile_require_login: choices.requireLogin,
+    mobile_session_enable: choices.sessionEnable,
+    mobile_menu_model: choices.menuModel,
+    mobile_shortcut_menu_enable: choices.shortcutMenu,
+    home_menu_page_count: 9,
+    home_menu_line_count: 3,
+    menu_animate_type: 'slide',
+    mobile_debug_mode: 0,
+    mobile_debug_mode_addr: '127.0.0.1:8080',
+    mobile_force_update: choices.forceUpdate,
+    mobile_forget_pwd_enable: choices.forgetPassword,
+    mb_field_readonly_color: '#8a8f98',
+    android_app_download_url: packageAddress,
+  };
+}
+
+/**
+ * `origin` is where the deployment's default server lives; the package address of each company is
+ * taken under it when the database is first seeded.
+ */
+export function demoCompanies(origin: string): DemoCompany[] {
+  const packageAddress = (contextPath: string) => `${origin}${contextPath}/downloads/velmora_mobile_android.apk`;
+  return [
+    {
+      code: 'demo',
+      contextPath: '/demo',
+      name: 'Velmora Demo Trading Co., Ltd.',
+      settings: clientSettings(
+        { requireLogin: 1, sessionEnable: 0, menuModel: 2, shortcutMenu: 1, forceUpdate: 0, forgetPassword: 1 },
+        packageAddress('/demo'),
+      ),
+    },
+    {
+      code: 'harbor',
+      contextPath: '/harbor',
+      name: 'Harborline Shipping Ltd.',
+      settings: clientSettings(
+        { requireLogin: 1, sessionEnable: 1, menuModel: 1, shortcutMenu: 0, forceUpdate: 1, forgetPassword: 1 },
+        packageAddress('/harbor'),
+      ),
+    },
+    {
+      code: 'kiosk',
+      contextPath: '/kiosk',
+      name: 'Kestrel Retail Kiosks Inc.',
+      settings: clientSettings(
+        { requireLogin: 0, sessionEnable: 0, menuModel: 0, shortcutMenu: 1, forceUpdate: 0, forgetPassword: 0 },
+        packageAddress('/kiosk'),
+      ),
+    },
+  ];
+}

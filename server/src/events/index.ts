@@ -1,0 +1,17 @@
+import { errorReply, type ErrorReply } from '../errors';
+import type { EventContext, EventHandler, EventReply } from './event-handler';
+import { resourceEvents } from './resources';
+
+/** Every `index.cfm` event the server answers, by name; each group of events has its module. */
+export const eventHandlers: Readonly<Record<string, EventHandler>> = {
+  ...resourceEvents,
+};
+
+export function isKnownEvent(event: string): boolean {
+  return Object.hasOwn(eventHandlers, event);
+}
+
+export async function dispatchEvent(event: string, context: EventContext): Promise<EventReply | ErrorReply> {
+  if (!isKnownEvent(event)) return errorReply('unknownEvent');
+  return eventHandlers[event](context);
+}

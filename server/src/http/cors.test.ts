@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../testing/server-fixture';
+
+const url = '/demo/cb_hrms/index.cfm?event=mobile.action.getDownLoadFileList';
+
+describe('CORS', () => {
+  it.each(['capacitor://localhost', 'http://localhost', 'ionic://localhost', 'http://hr.example.test:8799', 'https://phone.example.test'])(
+    'lets %s read the replies',
+    async (origin) => {
+      const app = await testServer({ corsOrigins: ['https://phone.example.test'] });
+      const reply = await app.inject({ method: 'POST', url, headers: { origin, host: 'hr.example.test:8799' } });
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin, host: 'hr.example.test:8799', 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
+  it.each(['http://evil.example.test', 'http://localhost:9999', 'http://hr.example.test:8700', 'null'])('gives %s no access', async (origin) => {
+    const app = await testServer();
+    const reply = await app.inject({ method: 'POST', url, headers: { origin, host: 'hr.example.test:8799' } });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,46 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { bootstrapMarker, postEvent, temporaryFolder, testServer } from '../testing/server-fixture';
+import { clientNotBuilt } from './client-app';
+
+async function builtClient(): Promise<string> {
+  const clientDir = await temporaryFolder();
+  await mkdir(path.join(clientDir, 'assets'));
+  await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  await writeFile(path.join(clientDir, 'assets', 'main-abc123.js'), 'console.log(1);');
+  // A build folder named like a company must not take the company's place.
+  await mkdir(path.join(clientDir, 'demo', 'cb_hrms'), { recursive: true });
+  await writeFile(path.join(clientDir, 'demo', 'cb_hrms', 'index.cfm'), 'static shadow');
+  return clientDir;
+}
+
+describe('the built client at /', () => {
+  it('serves the page, never cached, and its assets', async () => {
+    const app = await testServer({ clientDir: await builtClient() });
+    const page = await app.inject({ url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.body).toContain('<title>Velmora</title>');
+    const script = await app.inject({ url: '/assets/main-abc123.js' });
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect((await app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404);
+  });
+
+  it('leaves the company routes to the companies', async () => {
+    const app = await testServer({ clientDir: await builtClient() });
+    const event = await postEvent(app, 'demo', 'mobile.action.getDownLoadFileList', { fileList: bootstrapMarker });
+    expect(event.json()).toHaveProperty('success_msg');
+    const viaGet = await app.inject({ url: '/demo/cb_hrms/index.cfm?event=mobile.action.getDownLoadFileList' });
+    expect(viaGet.json()).toHaveProperty('success_msg');
+    expect((await app.inject({ url: '/demo/velmora_client/resources/icons/home.png' })).headers['content-type']).toBe('image/png');
+  });
+
+  it.each(['/', '/index.html'])('answers %s with 503 and the reason when the client is not built', async (url) => {
+    const app = await testServer({ clientDir: path.join(await temporaryFolder(), 'not-built') });
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(503);
+    expect(reply.body).toBe(clientNotBuilt);
+  });
+});

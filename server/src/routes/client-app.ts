@@ -1,0 +1,32 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+
+export interface ClientAppOptions {
+  /** Folder of the built client. */
+  clientDir: string;
+}
+
+export const clientNotBuilt = 'The client is not built: run npm run build';
+
+/**
+ * The built client at "/". Pages and the service worker are always revalidated, so a new build is
+ * picked up at the next load; the company routes are more specific and are never shadowed.
+ */
+export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app, { clientDir }) => {
+  if (!existsSync(clientDir)) {
+    const notBuilt = async (_request: unknown, reply: FastifyReply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send(clientNotBuilt);
+    app.get('/', notBuilt);
+    app.get('/index.html', notBuilt);
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    index: 'index.html',
+    setHeaders: (reply, file) => {
+      if (file.endsWith('.html') || file.endsWith('sw.js')) reply.header('cache-control', 'no-cache');
+    },
+  });
+};

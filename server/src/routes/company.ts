@@ -1,0 +1,61 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Company } from '../db/companies';
+import { errorReply } from '../errors';
+import { dispatchEvent } from '../events';
+import { injectFault } from '../http/fault-injection';
+import { recordRequest } from '../http/request-log';
+import type { ServerServices } from '../services';
+import type { VelmoraControls } from '../velmora-controls';
+
+export interface CompanyRoutesOptions {
+  company: Company;
+  services: ServerServices;
+  controls: VelmoraControls;
+}
+
+type Fields = Record<string, string | string[] | undefined>;
+
+interface IndexRoute {
+  Querystring: Fields;
+  Body: Fields | string | undefined;
+}
+
+interface ResourceRoute {
+  Params: { '*': string };
+}
+
+/** Query fields other than `event`, then body fields over them; a repeated field counts once. */
+function eventParams(query: Fields, body: Fields): Record<string, string> {
+  const { event: _event, ...queryFields } = query;
+  const params: Record<string, string> = {};
+  for (const [name, value] of [...Object.entries(queryFields), ...Object.entries(body)]) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== undefined) params[name] = first;
+  }
+  return params;
+}
+
+/** The routes of one company, under its context path: the `index.cfm` events and its resource files. */
+export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (app, { company, services, controls }) => {
+  const context = company.contextPath.slice(1);
+
+  async function handleIndex(request: FastifyRequest<IndexRoute>, reply: FastifyReply) {
+    const query = { ...request.query };
+    const body: Fields = typeof request.body === 'object' && request.body !== null ? { ...request.body } : {};
+    const event = typeof query.event === 'string' ? query.event : '';
+    recordRequest(controls.requests, { context, event, query, params: body, at: Date.now() });
+
+    const fault = controls.faults.take(event);
+    if (fault && (await injectFault(fault, reply))) return reply;
+    return dispatchEvent(event, { company, params: eventParams(query, body), services, log: request.log });
+  }
+
+  app.route<IndexRoute>({ method: ['GET', 'POST'], url: '/cb_hrms/index.cfm', handler: handleIndex });
+
+  app.get<ResourceRoute>('/*', async (request, reply) => {
+    const file = await services.resources.forCompany(company).open(`/${request.params['*']}`);
+    if (!file) return reply.code(404).send(errorReply('notFound'));
+    // Downloads carry no version in their address, so a changed file must never come from a cache.
+    return reply.type(file.contentType).header('cache-control', 'no-cache').send(file.content);
+  });
+};

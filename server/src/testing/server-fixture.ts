@@ -1,0 +1,53 @@
+/** Builds servers for tests, in process, each closed (and its folders removed) when its test ends. */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { onTestFinished } from 'vitest';
+import { readDeploymentSettings } from '../../../scripts/deployment';
+import { buildServer, type ServerOptions, type VelmoraServer } from '../app';
+
+/** An empty folder that is removed when the test ends. */
+export async function temporaryFolder(): Promise<string> {
+  const folder = await mkdtemp(path.join(tmpdir(), 'velmora-server-'));
+  onTestFinished(() => rm(folder, { recursive: true, force: true }));
+  return folder;
+}
+
+/** A server with the checked-in deployment defaults and, unless given, no built client. */
+export async function testServer(options: ServerOptions = {}): Promise<VelmoraServer> {
+  const app = await buildServer({
+    deployment: readDeploymentSettings({}),
+    clientDir: path.join(tmpdir(), 'velmora-no-client-here'),
+    ...options,
+  });
+  onTestFinished(() => app.close());
+  return app;
+}
+
+/** Posts an `index.cfm` event as the client does: form fields in the body, a cache-buster in the address. */
+export function postEvent(app: VelmoraServer, context: string, event: string, fields: Record<string, string> = {}) {
+  return app.inject({
+    method: 'POST',
+    url: `/${context}/cb_hrms/index.cfm?event=${event}&datenow=Mon Oct 12 2015 09:30:00 GMT+0800`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+export interface FileListReply {
+  success_msg: string;
+  external_params_1: string;
+  external_params_2: string;
+  external_params_3: string;
+  /** `success_msg` split into its paths. */
+  files: string[];
+}
+
+/** The file-list request as the client sends it. */
+export async function fileList(app: VelmoraServer, context: string, marker: string): Promise<FileListReply> {
+  const reply = await postEvent(app, context, 'mobile.action.getDownLoadFileList', { fileList: marker, app_version: '2015-10-10 13:37:00' });
+  const body = reply.json() as Omit<FileListReply, 'files'>;
+  return { ...body, files: body.success_msg === '' ? [] : body.success_msg.split(',') };
+}
+
+export const bootstrapMarker = '2099-12-31 11:11';
