@@ -1,0 +1,224 @@
+/**
+ * The one message box of the client, on a native modal `<dialog>`. Boxes appear one at a time; a
+ * box asked for while another is open waits its turn.
+ */
+import DOMPurify from 'dompurify';
+import { play } from './animation';
+import { Emitter } from './emitter';
+
+export type MessageButtonId = 'ok' | 'yes' | 'no' | 'cancel';
+export type MessageButtons = 'OK' | 'OKCANCEL' | 'YESNO' | 'YESNOCANCEL';
+
+export interface MessageOptions {
+  title: string;
+  /** Plain text; a line break shows as one. */
+  message: string;
+  /** Default 'OK'. */
+  buttons?: MessageButtons;
+  /** Called with the id of the pressed button, once the box is closed. */
+  fn?: (buttonId: MessageButtonId) => void;
+  /** The message is HTML from the server: it is sanitised down to a few text-formatting tags. */
+  html?: boolean;
+}
+
+export type MessageButtonTexts = Record<MessageButtonId, string>;
+
+/** Left to right; the last button is the one a user most often wants. */
+const buttonSets: Record<MessageButtons, MessageButtonId[]> = {
+  OK: ['ok'],
+  OKCANCEL: ['cancel', 'ok'],
+  YESNO: ['no', 'yes'],
+  YESNOCANCEL: ['cancel', 'no', 'yes'],
+};
+
+const actionButtons: ReadonlySet<MessageButtonId> = new Set(['ok', 'yes']);
+
+const allowedTags = ['br', 'b', 'i', 'strong', 'em', 'p', 'span', 'div', 'ul', 'ol', 'li'];
+
+/**
+ * The message as safe formatting, or undefined when it must be shown as text. DOMPurify's result is
+ * checked against the same rules, because a DOM whose tree walk it cannot trust (happy-dom is one)
+ * lets scripts through without an error.
+ */
+function sanitise(html: string): DocumentFragment | undefined {
+  const fragment = DOMPurify.sanitize(html, { ALLOWED_TAGS: allowedTags, ALLOWED_ATTR: ['class'], RETURN_DOM_FRAGMENT: true });
+  if (!fragment) return undefined;
+  for (const element of fragment.querySelectorAll('*')) {
+    if (!allowedTags.includes(element.localName)) return undefined;
+    if ([...element.attributes].some((attribute) => attribute.name !== 'class')) return undefined;
+  }
+  return fragment;
+}
+
+interface OpenBox {
+  options: MessageOptions;
+  buttonIds: MessageButtonId[];
+  /** Opened with showModal (top layer, focus trapped), not the fallback `open` attribute. */
+  modal: boolean;
+  closing: boolean;
+  returnFocus: Element | null;
+}
+
+interface Parts {
+  dialog: HTMLDialogElement;
+  title: HTMLElement;
+  message: HTMLElement;
+  buttons: HTMLElement;
+}
+
+class MessageBox {
+  private readonly emitter = new Emitter<{ show: []; hide: [] }>();
+  private readonly queue: MessageOptions[] = [];
+  private parts: Parts | undefined;
+  private current: OpenBox | undefined;
+  /** True while a closed box's listeners and callback run: a box they ask for joins the queue. */
+  private settling = false;
+  private animated = true;
+  private texts: MessageButtonTexts = { ok: 'OK', yes: 'Yes', no: 'No', cancel: 'Cancel' };
+
+  /** Shows the box now, or after the boxes already waiting. Throws for an unknown button set. */
+  show(options: MessageOptions): void {
+    const buttons = options.buttons ?? 'OK';
+    if (!Object.hasOwn(buttonSets, buttons)) throw new TypeError(`Unknown message box buttons "${String(buttons)}".`);
+    this.queue.push(options);
+    this.openNext();
+  }
+
+  alert(title: string, message: string, fn?: (buttonId: MessageButtonId) => void): void {
+    this.show({ title, message, buttons: 'OK', fn });
+  }
+
+  confirm(title: string, message: string, fn?: (buttonId: MessageButtonId) => void): void {
+    this.show({ title, message, buttons: 'YESNO', fn });
+  }
+
+  setAnimated(animated: boolean): void {
+    this.animated = animated;
+  }
+
+  /** Applies to the open box too. */
+  setButtonTexts(texts: MessageButtonTexts): void {
+    this.texts = { ...texts };
+    for (const button of this.parts?.buttons.querySelectorAll<HTMLButtonElement>('button') ?? []) {
+      button.textContent = this.texts[button.dataset.buttonId as MessageButtonId];
+    }
+  }
+
+  on(event: 'show' | 'hide', handler: () => void): () => void {
+    return this.emitter.on(event, handler);
+  }
+
+  /** True from the box's appearance until it has closed, its hide animation included. */
+  isShown(): boolean {
+    return this.current !== undefined;
+  }
+
+  /**
+   * Closes the open box as if `buttonId` had been pressed; by default the answer that commits to
+   * nothing: 'cancel' when the box has it, else 'no', else 'ok'. No box open: nothing happens.
+   */
+  hide(buttonId?: MessageButtonId): void {
+    const box = this.current;
+    if (!box) return;
+    this.close(box, buttonId ?? (['cancel', 'no', 'ok'] as const).find((id) => box.buttonIds.includes(id)) ?? 'ok');
+  }
+
+  private openNext(): void {
+    if (this.current || this.settling) return;
+    const options = this.queue.shift();
+    if (!options) return;
+    const parts = (this.parts ??= this.build());
+    const buttonIds = buttonSets[options.buttons ?? 'OK'];
+    this.fill(parts, options, buttonIds);
+    const { dialog } = parts;
+    const modal = typeof dialog.showModal === 'function';
+    this.current = { options, buttonIds, modal, closing: false, returnFocus: document.activeElement };
+    dialog.classList.toggle('velmora-message-box-fallback', !modal);
+    if (modal) dialog.showModal();
+    else dialog.setAttribute('open', '');
+    // The answer users most often want is the one the keyboard starts on.
+    parts.buttons.querySelector<HTMLButtonElement>('button:last-child')?.focus();
+    if (this.animated) play(dialog, 'fade', 'in', () => undefined);
+    this.emitter.fire('show');
+  }
+
+  private close(box: OpenBox, buttonId: MessageButtonId): void {
+    if (box.closing) return;
+    box.closing = true;
+    const dialog = this.parts!.dialog;
+    const finish = (): void => {
+      if (box.modal) dialog.close();
+      else dialog.removeAttribute('open');
+      this.current = undefined;
+      if (box.returnFocus instanceof HTMLElement && box.returnFocus.isConnected) box.returnFocus.focus();
+      this.settling = true;
+      try {
+        this.emitter.fire('hide');
+        box.options.fn?.(buttonId);
+      } finally {
+        this.settling = false;
+        this.openNext();
+      }
+    };
+    if (this.animated) play(dialog, 'fade', 'out', finish);
+    else finish();
+  }
+
+  private fill(parts: Parts, options: MessageOptions, buttonIds: MessageButtonId[]): void {
+    parts.title.textContent = options.title;
+    parts.title.hidden = options.title === '';
+    const fragment = options.html ? sanitise(options.message) : undefined;
+    parts.message.classList.toggle('velmora-message-box-html', fragment !== undefined);
+    if (fragment) parts.message.replaceChildren(fragment);
+    else parts.message.textContent = options.message;
+    parts.buttons.replaceChildren(
+      ...buttonIds.map((id) => {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.className = `velmora-button velmora-button-${actionButtons.has(id) ? 'action' : 'normal'}`;
+        button.dataset.buttonId = id;
+        button.textContent = this.texts[id];
+        return button;
+      }),
+    );
+  }
+
+  private build(): Parts {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'velmora-message-box';
+    dialog.setAttribute('role', 'alertdialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', 'velmora-message-box-title');
+    dialog.setAttribute('aria-describedby', 'velmora-message-box-message');
+    const title = document.createElement('h2');
+    title.id = 'velmora-message-box-title';
+    title.className = 'velmora-message-box-title';
+    const message = document.createElement('div');
+    message.id = 'velmora-message-box-message';
+    message.className = 'velmora-message-box-message';
+    const buttons = document.createElement('div');
+    buttons.className = 'velmora-message-box-buttons';
+    dialog.append(title, message, buttons);
+
+    buttons.addEventListener('click', (event) => {
+      const id = (event.target as Element).closest<HTMLButtonElement>('button[data-button-id]')?.dataset.buttonId;
+      if (this.current && id) this.close(this.current, id as MessageButtonId);
+    });
+    // Escape is the back button's to handle; the box closes only through its buttons or hide().
+    dialog.addEventListener('cancel', (event) => event.preventDefault());
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') event.preventDefault();
+    });
+    // A browser may still close a modal dialog on its own; the box stays until it is answered.
+    dialog.addEventListener('close', () => {
+      const box = this.current;
+      if (box?.modal && !box.closing && !dialog.open) dialog.showModal();
+    });
+    document.body.append(dialog);
+    return { dialog, title, message, buttons };
+  }
+}
+
+export type { MessageBox };
+
+export const messageBox = new MessageBox();
