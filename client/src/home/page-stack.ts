@@ -1,6 +1,9 @@
+import { builtInText } from '../startup/localisation';
+import { loadMask } from '../ui';
+
 /**
  * The page stack's own state. The history, the screen lock and the page steps join it when the
- * home screen is built; what is here now is what the login start and page display already set.
+ * home screen is built; what is here now is the screen lock and what the login start sets.
  */
 
 /** 1 while no page animation is running. */
@@ -22,4 +25,31 @@ export function getPreventTouch(): number {
 
 export function setPreventTouch(value: number): void {
   is_prevent_touch = value;
+}
+
+/** The screen lock: 1 free, 0 locked. One user action at a time. */
+let isAllowClickMenu = 1;
+
+/** Locks the screen and shows the load mask. */
+export function lockScreen(): void {
+  isAllowClickMenu = 0;
+  if (loadMask.isShown()) return;
+  loadMask.show(builtInText('loading'));
+}
+
+export function lockScreenNoMask(): void {
+  isAllowClickMenu = 0;
+}
+
+export function unlockScreen(): void {
+  isAllowClickMenu = 1;
+  loadMask.hide();
+}
+
+export function isScreenLocked(): boolean {
+  return isAllowClickMenu === 0;
+}
+
+export function getAllowClickMenu(): number {
+  return isAllowClickMenu;
 }

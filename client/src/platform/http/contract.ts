@@ -1,4 +1,4 @@
-/** One HTTP request. Form fields travel form-encoded in the body of a POST. */
+/** One HTTP request. Form fields travel form-encoded in the body of a POST (in the query of a GET). */
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';

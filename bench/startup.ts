@@ -1,0 +1,92 @@
+/**
+ * Start-up benchmarks: what the browser loads before the login start, and how long after the
+ * navigation the bootstrap request leaves, beside a blank page that sends the same request.
+ */
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+
+export interface StartupFigures {
+  bundle: { js_raw: number; js_gzip: number; css_raw: number; css_gzip: number; files: string[] };
+  bootstrap: { client_ms: number; blank_ms: number; ratio: number; runs: number };
+}
+
+const bootstrapEvent = 'event=mobile.action.getDownLoadFileList';
+
+/** The start time of the bootstrap request, in ms after the navigation began. */
+async function bootstrapStart(page: Page, url: string): Promise<number> {
+  const sent = page.waitForRequest((request) => request.url().includes(bootstrapEvent));
+  await page.goto(url);
+  await sent;
+  return page.evaluate((event) => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(event));
+    if (!entry) throw new Error('The bootstrap request left no timing entry.');
+    return entry.startTime;
+  }, bootstrapEvent);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function measureBundle(browser: Browser, origin: string): Promise<StartupFigures['bundle']> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const bodies: Array<{ url: string; type: string; body: Buffer }> = [];
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') {
+      pending.push(response.body().then((body) => void bodies.push({ url: response.url(), type, body })));
+    }
+  });
+  await bootstrapStart(page, `${origin}/`);
+  await Promise.all(pending);
+  await context.close();
+  const sum = (type: string, measure: (body: Buffer) => number) =>
+    bodies.filter((b) => b.type === type).reduce((total, b) => total + measure(b.body), 0);
+  const gzip = (body: Buffer) => gzipSync(body, { level: 9 }).length;
+  return {
+    js_raw: sum('script', (b) => b.length),
+    js_gzip: sum('script', gzip),
+    css_raw: sum('stylesheet', (b) => b.length),
+    css_gzip: sum('stylesheet', gzip),
+    files: bodies.map((b) => new URL(b.url).pathname),
+  };
+}
+
+async function measureBootstrap(browser: Browser, origin: string, runs: number): Promise<StartupFigures['bootstrap']> {
+  const client: number[] = [];
+  const blank: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    // Alternate the two pages so that a slow moment of the machine hits both alike.
+    for (const [url, results] of [[`${origin}/`, client], [`${origin}/bench/blank.html`, blank]] as const) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      results.push(await bootstrapStart(page, url));
+      await context.close();
+    }
+  }
+  const clientMs = median(client);
+  const blankMs = median(blank);
+  return { client_ms: round(clientMs), blank_ms: round(blankMs), ratio: round(clientMs / blankMs), runs };
+}
+
+function round(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+export async function startupBenchmarks(browser: Browser, origin: string, runs = 15): Promise<StartupFigures> {
+  return { bundle: await measureBundle(browser, origin), bootstrap: await measureBootstrap(browser, origin, runs) };
+}
+
+/** The reference page: nothing but the same bootstrap request, sent as early as a page can. */
+export function blankPage(defaultServer: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>blank</title><script>
+fetch(${JSON.stringify(`${defaultServer}/cb_hrms/index.cfm?${bootstrapEvent}&datenow=`)} + encodeURIComponent(new Date().toString()), {
+  method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: 'fileList=2099-12-31%2011%3A11&app_version=2015-10-10%2013%3A37%3A00'
+});
+</script></head><body></body></html>`;
+}

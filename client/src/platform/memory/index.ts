@@ -1,0 +1,127 @@
+import { notAvailable, type DeviceInfo } from '../device/contract';
+import type { Platform } from '../platform';
+import { createMemoryCredentialStore } from './credentials';
+import { createMemoryDeviceEvents, type MemoryEventHandles } from './device-events';
+import { createMemoryHttp, type MemoryHttpHandles } from './http';
+import { createMemoryKeyValueStore } from './kv';
+import { createMemoryScriptHost, type MemoryScriptHandles } from './script-host';
+
+/** Entries to start a store with; a map is used as it is, so a second platform can share it. */
+export type StoreContent = Record<string, string> | Map<string, string>;
+
+export interface MemoryPlatformOptions {
+  device?: Partial<DeviceInfo>;
+  persistent?: StoreContent;
+  perLaunch?: StoreContent;
+  credentials?: StoreContent;
+  /** False to behave like a browser, where leaving the application is not available. Default true. */
+  canExit?: boolean;
+}
+
+/** A platform in memory for tests, with the handles that drive it and show what the client did. */
+export interface MemoryPlatform {
+  platform: Platform;
+  /**
+   * The maps behind the stores. Hand them to a new platform to start it again: the persistent
+   * and credential maps as after the end of the application, the per-launch one too as after a reload.
+   */
+  stores: { persistent: Map<string, string>; perLaunch: Map<string, string>; credentials: Map<string, string> };
+  http: MemoryHttpHandles;
+  events: MemoryEventHandles;
+  scripts: MemoryScriptHandles;
+  dialogs: { alerts: string[] };
+  app: { reloads: Array<{ splash: boolean }>; exits: number };
+  /** Shown at start, as the overlay of a freshly loaded page is. */
+  splash: { shown: boolean };
+  browser: { opened: Array<{ kind: 'page' | 'report'; url: string }> };
+  push: {
+    started: boolean;
+    /** Thrown by `start` when set. */
+    startError: Error | null;
+    /** Delivers a registration id to every callback given to `start`. */
+    register(registrationId: string): void;
+  };
+}
+
+const testDevice: DeviceInfo = {
+  bridgeVersion: 'memory',
+  model: 'Test device',
+  platform: 'Android',
+  uuid: '00000000-0000-4000-8000-000000000000',
+  osVersion: '13',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Test device) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  language: 'en-US',
+};
+
+function mapOf(content: StoreContent | undefined): Map<string, string> {
+  return content instanceof Map ? content : new Map(Object.entries(content ?? {}));
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const stores = { persistent: mapOf(options.persistent), perLaunch: mapOf(options.perLaunch), credentials: mapOf(options.credentials) };
+  const credentials = createMemoryCredentialStore(stores.credentials);
+  const http = createMemoryHttp();
+  const events = createMemoryDeviceEvents();
+  const scripts = createMemoryScriptHost();
+  const splash = { shown: true };
+  const dialogs = { alerts: [] as string[] };
+  const app = { reloads: [] as Array<{ splash: boolean }>, exits: 0 };
+  const browser = { opened: [] as MemoryPlatform['browser']['opened'] };
+  const registrations: Array<(registrationId: string) => void> = [];
+  const push: MemoryPlatform['push'] = {
+    started: false,
+    startError: null,
+    register: (registrationId) => registrations.forEach((deliver) => deliver(registrationId)),
+  };
+
+  const platform: Platform = {
+    persistent: createMemoryKeyValueStore(stores.persistent),
+    perLaunch: createMemoryKeyValueStore(stores.perLaunch),
+    credentials,
+    http: http.client,
+    events: events.events,
+    splash: {
+      show: () => {
+        splash.shown = true;
+      },
+      hide: () => {
+        splash.shown = false;
+      },
+    },
+    device: { ...testDevice, ...options.device },
+    app: {
+      reload: async (given = {}) => {
+        app.reloads.push({ splash: given.splash === true });
+        if (given.splash) splash.shown = true;
+        await credentials.flush();
+      },
+      exit: async () => {
+        if (options.canExit === false) throw notAvailable('This platform cannot close the application.');
+        app.exits += 1;
+      },
+    },
+    dialogs: {
+      alert: (text) => {
+        dialogs.alerts.push(String(text));
+      },
+    },
+    scripts: scripts.host,
+    push: {
+      start: (onRegistration) => {
+        if (push.startError) throw push.startError;
+        push.started = true;
+        registrations.push(onRegistration);
+      },
+    },
+    browser: {
+      openPage: (url) => {
+        browser.opened.push({ kind: 'page', url });
+      },
+      openReport: (url) => {
+        browser.opened.push({ kind: 'report', url });
+      },
+    },
+  };
+
+  return { platform, stores, http: http.handles, events: events.handles, scripts: scripts.handles, dialogs, app, splash, browser, push };
+}

@@ -1,0 +1,69 @@
+import { fileSystemFailure, type FileSystem } from '../files/contract';
+import { entrySegments, folderUrl, pathSegments } from '../files/paths';
+import { createFile, findFile, isAbsence, openDirectory, type Opfs } from './opfs';
+
+export interface WebFileSystemOptions {
+  /**
+   * The page's base address; the app folder's service worker serves the folder at path p under
+   * `<base folder>appfs/p/`.
+   */
+  baseUri: string;
+  /**
+   * Settles once those addresses are served (the worker controls the page). A folder is handed
+   * out only then, since its address is what callers load files from.
+   */
+  served?: Promise<void>;
+}
+
+/** The file system of the browser: real folders and files in the Origin Private File System. */
+export function createWebFileSystem(opfs: Opfs, options: WebFileSystemOptions): FileSystem {
+  const rootUrl = new URL('appfs/', options.baseUri).href;
+
+  return {
+    async getDirectory(path, { create = false } = {}) {
+      const segments = pathSegments(path);
+      await opfs.use(`open the folder "${path}"`, (root) => openDirectory(root, segments, create));
+      await options.served?.catch((error: unknown) => {
+        throw fileSystemFailure('io', `The files of the folder "${path}" cannot be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      });
+      return { path: segments.join('/'), url: folderUrl(rootUrl, segments) };
+    },
+
+    async readFile(path) {
+      const segments = entrySegments(path);
+      return opfs.use(`read the file "${path}"`, async (root) => {
+        const file = await findFile(root, segments);
+        return file ? file.getFile() : null;
+      });
+    },
+
+    async writeFile(path, data) {
+      const segments = entrySegments(path);
+      await opfs.use(`write the file "${path}"`, async (root) => writeWhole(await createFile(root, segments), data));
+    },
+
+    async remove(path) {
+      const segments = entrySegments(path);
+      await opfs.use(`remove "${path}"`, async (root) => {
+        try {
+          const folder = await openDirectory(root, segments.slice(0, -1), false);
+          await folder.removeEntry(segments[segments.length - 1], { recursive: true });
+        } catch (error) {
+          if (!isAbsence(error)) throw error;
+        }
+      });
+    },
+  };
+}
+
+/** Writes through a swap file, so the old content stays whole when the write fails. */
+async function writeWhole(file: FileSystemFileHandle, data: Blob | ArrayBuffer | string): Promise<void> {
+  const writable = await file.createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,44 @@
+import type { Platform } from '../platform';
+import { createWebAppControl, createWebDialogs } from './app-control';
+import { createWebBrowser } from './browser';
+import { openWebCredentialStore } from './credentials';
+import { createWebDeviceEvents } from './device-events';
+import { readWebDeviceInfo } from './device-info';
+import { createWebHttpClient } from './http';
+import { createWebKeyValueStore } from './kv';
+import { createWebPush } from './push';
+import { createWebScriptHost } from './script-host';
+import { createWebSplash } from './splash';
+
+export interface WebPlatformOptions {
+  /** The build's application name: it names the credential database and the device id key. */
+  appName: string;
+}
+
+/**
+ * The platform of the browser. Resolves once the stores are loaded, and device-ready follows
+ * at once. The file system, file transfer, camera and SQL database are not provided yet.
+ */
+export async function createWebPlatform(win: Window, options: WebPlatformOptions): Promise<Platform> {
+  const persistent = createWebKeyValueStore(() => win.localStorage, 'persistent store');
+  const perLaunch = createWebKeyValueStore(() => win.sessionStorage, 'per-launch store');
+  const credentials = await openWebCredentialStore(win, `${options.appName}-credentials`);
+  const splash = createWebSplash(win.document);
+  const events = createWebDeviceEvents(win);
+  const platform: Platform = {
+    persistent,
+    perLaunch,
+    credentials,
+    http: createWebHttpClient(win.fetch.bind(win)),
+    events,
+    splash,
+    device: readWebDeviceInfo(win, persistent, options.appName),
+    app: createWebAppControl(win, credentials, splash),
+    dialogs: createWebDialogs(win),
+    scripts: createWebScriptHost(win.document),
+    push: createWebPush(),
+    browser: createWebBrowser(win),
+  };
+  events.announceReady();
+  return platform;
+}

@@ -1,0 +1,68 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readDeploymentSettings } from '../scripts/deployment';
+import { buildServer, type ServerOptions, type VelmoraServer } from '../server/src/app';
+import { e2eClientDir, e2eDefaultServer, e2eOrigin, e2ePort } from './ports';
+
+export const deployment = readDeploymentSettings({ ...process.env, VELMORA_DEFAULT_SERVER: e2eDefaultServer });
+export const suffix = 'velmoramobile';
+export const bootstrapEvent = 'mobile.action.getDownLoadFileList';
+
+interface Fixtures {
+  /** Options of the test's server; set with `test.use({ serverOptions: … })`. */
+  serverOptions: ServerOptions;
+  /** A fresh reference server with a fresh database for each test. */
+  server: VelmoraServer;
+}
+
+export const test = base.extend<Fixtures>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
+    const server = await buildServer({ clientDir: e2eClientDir, deployment, ...serverOptions });
+    await server.listen({ port: e2ePort, host: '127.0.0.1' });
+    await use(server);
+    // A page may still hold a connection open (a delayed reply); it must not hold the port.
+    server.server.closeAllConnections();
+    await server.close();
+  },
+  // The page closes before its server does.
+  page: async ({ page, server: _server }, use) => {
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The requests of one event that the server received. */
+export function requestsOf(server: VelmoraServer, event: string) {
+  return server.velmora.requests.filter((request) => request.event === event);
+}
+
+/** Changes one client setting of a company in the server's database. */
+export function setClientSetting(server: VelmoraServer, company: string, name: string, value: string | number): void {
+  const changed = server.velmora.db
+    .prepare(
+      `UPDATE client_settings SET value = ?, value_type = ?
+       WHERE name = ? AND company_id = (SELECT id FROM companies WHERE code = ?)`,
+    )
+    .run(String(value), typeof value === 'number' ? 'number' : 'text', name, company);
+  if (changed.changes !== 1) throw new Error(`No setting ${name} for ${company}`);
+}
+
+export async function openClient(page: Page): Promise<void> {
+  await page.goto(`${e2eOrigin}/`);
+}
+
+export function stored(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), name.startsWith('_resource_version') || name === '_notification_token' ? name : name + suffix);
+}
+
+export function storedPerLaunch(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((key) => sessionStorage.getItem(key), name + suffix);
+}
+
+export const maskText = (page: Page) => page.locator('#velmora-load-mask .velmora-load-mask-text');
+export const messageBox = (page: Page) => page.locator('dialog[open]');
+export const boxButton = (page: Page, id: 'ok' | 'yes' | 'no' | 'cancel') => page.locator(`dialog[open] [data-button-id="${id}"]`);
+export const signInDecision = (page: Page) => page.locator('body[data-sign-in-mode]');
+
+export { e2eOrigin, e2eDefaultServer };

@@ -1,0 +1,199 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import {
+  bootstrapEvent, boxButton, e2eDefaultServer, expect, maskText, messageBox, openClient, requestsOf,
+  setClientSetting, signInDecision, stored, storedPerLaunch, test,
+} from './fixtures';
+
+const exceptionMessage =
+  'An error occured while connecting the server, please check the status of your network and then try again.';
+
+test.describe('first start in traditional Chinese', () => {
+  test.use({ locale: 'zh-TW' });
+
+  test('stores 102 and shows the mask in traditional Chinese', async ({ page, server }) => {
+    server.velmora.faults.set(bootstrapEvent, { delayMs: 1500, times: 1 });
+    await openClient(page);
+    await expect(maskText(page)).toHaveText('正在加載...');
+    expect(await stored(page, '_default_lang_id_')).toBe('102');
+    await expect(signInDecision(page)).toHaveAttribute('data-sign-in-mode', 'manual');
+  });
+});
+
+test('a stored language stays in force whatever the browser language', async ({ page, server }) => {
+  await openClient(page);
+  await expect(signInDecision(page)).toBeAttached();
+  expect(await stored(page, '_default_lang_id_')).toBe('100');
+  await page.evaluate(() => localStorage.setItem('_default_lang_id_velmoramobile', '101'));
+  server.velmora.faults.set(bootstrapEvent, { delayMs: 1500, times: 1 });
+  await page.reload();
+  await expect(maskText(page)).toHaveText('正在加载...');
+  expect(await stored(page, '_default_lang_id_')).toBe('101');
+});
+
+test('the bootstrap request goes to the default server with exactly its two parameters', async ({ page, server }) => {
+  const sent = page.waitForRequest((request) => request.url().includes(bootstrapEvent));
+  await openClient(page);
+  const request = await sent;
+  expect(request.method()).toBe('POST');
+  expect(request.url()).toMatch(
+    new RegExp(`^${e2eDefaultServer}/cb_hrms/index\\.cfm\\?event=mobile\\.action\\.getDownLoadFileList&datenow=\\w{3}(%20| )\\w{3}`),
+  );
+  const params = new URLSearchParams(request.postData() ?? '');
+  expect([...params.keys()]).toEqual(['fileList', 'app_version']);
+  expect(params.get('fileList')).toBe('2099-12-31 11:11');
+  expect(params.get('app_version')).toBe('2015-10-10 13:37:00');
+  await expect(signInDecision(page)).toBeAttached();
+  expect(requestsOf(server, bootstrapEvent)).toHaveLength(1);
+});
+
+test('each confirmation of a failed bootstrap sends exactly one new request', async ({ page, server }) => {
+  server.velmora.faults.set(bootstrapEvent, { status: 500, times: 2 });
+  await openClient(page);
+  for (const attempt of [1, 2]) {
+    await expect(messageBox(page)).toContainText('Exception');
+    await expect(messageBox(page)).toContainText(exceptionMessage);
+    await page.waitForTimeout(300);
+    expect(requestsOf(server, bootstrapEvent)).toHaveLength(attempt);
+    await boxButton(page, 'ok').click();
+  }
+  await expect(signInDecision(page)).toHaveAttribute('data-sign-in-mode', 'manual');
+  expect(requestsOf(server, bootstrapEvent)).toHaveLength(3);
+  expect(await stored(page, 'mobile_menu_model_')).toBe('2');
+});
+
+test('a bootstrap request that the server drops shows the exception box', async ({ page, server }) => {
+  server.velmora.faults.set(bootstrapEvent, { drop: true, times: 1 });
+  await openClient(page);
+  await expect(messageBox(page)).toContainText(exceptionMessage);
+  await boxButton(page, 'ok').click();
+  await expect(signInDecision(page)).toBeAttached();
+});
+
+test('a bootstrap request times out after ten seconds', async ({ page, server }) => {
+  test.setTimeout(40_000);
+  server.velmora.faults.set(bootstrapEvent, { delayMs: 12_000, times: 1 });
+  await openClient(page);
+  const started = Date.now();
+  await page.waitForTimeout(8_000);
+  await expect(messageBox(page)).toHaveCount(0);
+  await expect(messageBox(page)).toContainText('Exception', { timeout: 5_000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(8_000);
+  expect(waited).toBeLessThan(12_000);
+});
+
+test('settings that are not JSON show the decoding error, then the box, and store nothing', async ({ page, server }) => {
+  server.velmora.faults.set(bootstrapEvent, {
+    body: JSON.stringify({ success_msg: '', external_params_1: 'r1', external_params_2: '{not json', external_params_3: '[]' }),
+    times: 1,
+  });
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await openClient(page);
+  await expect(messageBox(page)).toContainText(exceptionMessage);
+  expect(alerts).toHaveLength(1);
+  expect(alerts[0]).toMatch(/JSON/);
+  expect(await stored(page, 'mobile_menu_model_')).toBeNull();
+  expect(await stored(page, 'langArray_')).toBeNull();
+  await boxButton(page, 'ok').click();
+  await expect(signInDecision(page)).toBeAttached();
+  expect(await stored(page, 'mobile_menu_model_')).toBe('2');
+});
+
+test('client settings are stored as text, and settings a reply leaves out keep their values', async ({ page, server }) => {
+  await openClient(page);
+  await expect(signInDecision(page)).toBeAttached();
+  expect(await stored(page, 'mobile_menu_model_')).toBe('2');
+  expect(await stored(page, 'mobile_session_enable_')).toBe('0');
+  expect(JSON.parse((await stored(page, 'langArray_')) ?? '[]')).toHaveLength(3);
+
+  server.velmora.faults.set(bootstrapEvent, {
+    body: JSON.stringify({ success_msg: '', external_params_2: JSON.stringify({ mobile_session_enable: 1 }), external_params_3: '[]' }),
+    times: 1,
+  });
+  await page.reload();
+  await expect(signInDecision(page)).toBeAttached();
+  expect(await stored(page, 'mobile_menu_model_')).toBe('2');
+  expect(await stored(page, 'mobile_session_enable_')).toBe('1');
+});
+
+test.describe('the session time-out hook', () => {
+  const reply = (field: string) => `{"external_params_2":"{}","external_params_3":"[]",${field}}`;
+
+  // The hook is installed by the login start, so the reply must come after it: the test sends
+  // one more list request through the client's own request path.
+  const sendListRequest = (page: Page) => page.evaluate(() => (window as unknown as { downloadFileAjax(): void }).downloadFileAjax());
+
+  test('fires on the marker in any reply; its confirmation resets the session and reloads', async ({ page, server }) => {
+    await openClient(page);
+    await expect(signInDecision(page)).toBeAttached();
+    server.velmora.faults.set(bootstrapEvent, { body: reply('"success_msg":"sessionTimeOut"'), times: 1 });
+    await sendListRequest(page);
+    await expect(messageBox(page)).toContainText('timeout_msg');
+    expect(await storedPerLaunch(page, 'session_timeout_flag_')).toBe('1');
+    const reloaded = page.waitForEvent('framenavigated');
+    await boxButton(page, 'ok').click();
+    await reloaded;
+    await expect(signInDecision(page)).toBeAttached();
+    expect(await storedPerLaunch(page, 'session_timeout_flag_')).toBe('0');
+    expect(await storedPerLaunch(page, 'do_setting_')).toBe('0');
+  });
+
+  test('does not fire when a blank follows the colon', async ({ page, server }) => {
+    await openClient(page);
+    await expect(signInDecision(page)).toBeAttached();
+    server.velmora.faults.set(bootstrapEvent, { body: reply('"success_msg": "sessionTimeOut"'), times: 1 });
+    await sendListRequest(page);
+    await expect.poll(() => requestsOf(server, bootstrapEvent).length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(messageBox(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the remote inspector', () => {
+  const inspector = 'script[src="http://localhost:9/target/target-script-min.js#anonymous"]';
+
+  test('is added in debug mode, before the login start', async ({ page, server }) => {
+    setClientSetting(server, 'demo', 'mobile_debug_mode', 1);
+    setClientSetting(server, 'demo', 'mobile_debug_mode_addr', 'localhost:9');
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { __order: string[] }).__order = order;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLScriptElement && node.src.includes('target-script-min')) order.push('inspector');
+          }
+          if (record.type === 'attributes' && record.attributeName === 'data-sign-in-mode') order.push('login start');
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openClient(page);
+    await expect(signInDecision(page)).toBeAttached();
+    await expect(page.locator(inspector)).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['inspector', 'login start']);
+  });
+
+  test('is never added otherwise', async ({ page, server }) => {
+    setClientSetting(server, 'demo', 'mobile_debug_mode_addr', 'localhost:9');
+    await openClient(page);
+    await expect(signInDecision(page)).toBeAttached();
+    await expect(page.locator('script[src*="target-script-min"]')).toHaveCount(0);
+  });
+});
+
+test('the exception box and the start screen pass an accessibility check', async ({ page, server }) => {
+  server.velmora.faults.set(bootstrapEvent, { status: 503, times: 1 });
+  await openClient(page);
+  await expect(messageBox(page)).toBeVisible();
+  const withBox = await new AxeBuilder({ page }).analyze();
+  expect(withBox.violations).toEqual([]);
+  await boxButton(page, 'ok').click();
+  await expect(signInDecision(page)).toBeAttached();
+  const afterwards = await new AxeBuilder({ page }).analyze();
+  expect(afterwards.violations).toEqual([]);
+});
