@@ -26,7 +26,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const startup = await startupBenchmarks(browser, origin);
   print({ bench: 'startup-bundle', unit: 'bytes', ...startup.bundle, goal_js_gzip_max: 60 * 1024 });
-  print({ bench: 'startup-bootstrap-request', unit: 'ms after navigation', ...startup.bootstrap, goal_ratio_max: 1.5 });
+  print({ bench: 'startup-bootstrap-request-cold', unit: 'ms after navigation', ...startup.coldBootstrap, goal_ratio_max: 1.5 });
+  print({ bench: 'startup-bootstrap-request-warm', unit: 'ms after navigation', ...startup.warmBootstrap, goal_ratio_max: 1.5 });
 } finally {
   await browser.close();
   await server.close();

@@ -5,23 +5,32 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 
+interface BootstrapFigure {
+  client_ms: number;
+  blank_ms: number;
+  ratio: number;
+  runs: number;
+}
+
 export interface StartupFigures {
   bundle: { js_raw: number; js_gzip: number; css_raw: number; css_gzip: number; files: string[] };
-  bootstrap: { client_ms: number; blank_ms: number; ratio: number; runs: number };
+  /** A first start in a new browser profile: nothing cached, no stored data. */
+  coldBootstrap: BootstrapFigure;
+  /** A returning user's start: the profile of an earlier start, its cache and stores. */
+  warmBootstrap: BootstrapFigure;
 }
 
 const bootstrapEvent = 'event=mobile.action.getDownLoadFileList';
 
 /** The start time of the bootstrap request, in ms after the navigation began. */
 async function bootstrapStart(page: Page, url: string): Promise<number> {
-  const sent = page.waitForRequest((request) => request.url().includes(bootstrapEvent));
   await page.goto(url);
-  await sent;
-  return page.evaluate((event) => {
+  // The timing entry appears once the reply is in.
+  const start = await page.waitForFunction((event) => {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(event));
-    if (!entry) throw new Error('The bootstrap request left no timing entry.');
-    return entry.startTime;
+    return entry ? entry.startTime : false;
   }, bootstrapEvent);
+  return (await start.jsonValue()) as number;
 }
 
 function median(values: number[]): number {
@@ -56,7 +65,7 @@ async function measureBundle(browser: Browser, origin: string): Promise<StartupF
   };
 }
 
-async function measureBootstrap(browser: Browser, origin: string, runs: number): Promise<StartupFigures['bootstrap']> {
+async function measureBootstrap(browser: Browser, origin: string, runs: number, warm: boolean): Promise<BootstrapFigure> {
   const client: number[] = [];
   const blank: number[] = [];
   for (let run = 0; run < runs; run += 1) {
@@ -64,6 +73,7 @@ async function measureBootstrap(browser: Browser, origin: string, runs: number):
     for (const [url, results] of [[`${origin}/`, client], [`${origin}/bench/blank.html`, blank]] as const) {
       const context = await browser.newContext();
       const page = await context.newPage();
+      if (warm) await bootstrapStart(page, url);
       results.push(await bootstrapStart(page, url));
       await context.close();
     }
@@ -78,7 +88,11 @@ function round(value: number): number {
 }
 
 export async function startupBenchmarks(browser: Browser, origin: string, runs = 15): Promise<StartupFigures> {
-  return { bundle: await measureBundle(browser, origin), bootstrap: await measureBootstrap(browser, origin, runs) };
+  return {
+    bundle: await measureBundle(browser, origin),
+    coldBootstrap: await measureBootstrap(browser, origin, runs, false),
+    warmBootstrap: await measureBootstrap(browser, origin, runs, true),
+  };
 }
 
 /** The reference page: nothing but the same bootstrap request, sent as early as a page can. */

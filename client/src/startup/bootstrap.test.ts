@@ -9,7 +9,7 @@ import { buildTextTable } from './localisation';
 import { defaultServerAddr } from '../build-settings';
 
 let device: MemoryPlatform;
-let loginStart: ReturnType<typeof vi.fn>;
+let loginStart: ReturnType<typeof vi.fn<() => void>>;
 
 const settingsReply = (settings: unknown, languages: unknown = '[{"lang_id":"100"}]') =>
   JSON.stringify({ success_msg: 'a.js', external_params_1: 'r1', external_params_2: JSON.stringify(settings), external_params_3: languages });
@@ -34,7 +34,7 @@ beforeEach(() => {
   setPlatform(device.platform);
   buildTextTable('100');
   messageBox.setAnimated(false);
-  loginStart = vi.fn();
+  loginStart = vi.fn<() => void>();
   setLoginStart(loginStart);
 });
 
@@ -127,11 +127,12 @@ describe('loadIndexPage', () => {
     ['1', 'user@host', []],
     ['0', 'inspector.local:8080', []],
     [null, 'inspector.local:8080', []],
-  ])('in debug mode %s with the address %s adds %j before the login start', (debug, address, scripts) => {
+  ])('in debug mode %s with the address %s adds %j before the login start', async (debug, address, scripts) => {
     if (debug !== null) device.stores.persistent.set('mobile_debug_mode_velmoramobile', debug);
     device.stores.persistent.set('mobile_debug_mode_addr_velmoramobile', address);
     loginStart.mockImplementation(() => expect(device.scripts.added.map((s) => s.url)).toEqual(scripts));
     loadIndexPage();
+    await settle();
     expect(loginStart).toHaveBeenCalledTimes(1);
   });
 });

@@ -86,5 +86,6 @@ export function loadIndexPage(): void {
       console.warn(`The remote inspector address "${host}" is not a host and port; it is not attached.`);
     }
   }
-  loginStart();
+  // The sign-in reads the stored token: the protected store has finished loading by then.
+  void platform().credentials.whenLoaded().then(() => loginStart());
 }

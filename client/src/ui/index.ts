@@ -23,3 +23,4 @@ export {
   type MessageOptions,
 } from './message-box';
 export { loadMask, type LoadMask } from './load-mask';
+export { loadSanitiser } from './html-sanitiser';

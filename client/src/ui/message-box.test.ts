@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import DOMPurify from 'dompurify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSanitiser } from './html-sanitiser';
 import { messageBox, type MessageButtonId, type MessageButtons } from './message-box';
 import { fakeAnimations } from './test-animations';
 
@@ -19,6 +20,9 @@ function press(id: MessageButtonId): void {
 function message(): HTMLElement {
   return document.getElementById(dialog().getAttribute('aria-describedby')!)!;
 }
+
+// Server HTML waits for the sanitiser, which is loaded apart; these tests start with it loaded.
+beforeAll(() => loadSanitiser());
 
 beforeEach(() => {
   messageBox.setAnimated(false);
@@ -247,5 +251,23 @@ describe('messageBox', () => {
     messageBox.alert('T', 'M');
     messageBox.hide();
     expect(animations).toHaveLength(0);
+  });
+});
+
+describe('a server message shown before the sanitiser has loaded', () => {
+  it('shows nothing of it until it is sanitised, then fills the box', async () => {
+    vi.resetModules();
+    const fresh = await import('./message-box');
+    fresh.messageBox.setAnimated(false);
+    fresh.messageBox.show({ title: 'T', message: '<b>Saved</b><img src=x onerror="alert(1)">', html: true });
+    const shown = () => document.querySelector<HTMLElement>('dialog[open] .velmora-message-box-message');
+    expect(shown()?.textContent).toBe('');
+    expect(shown()?.getAttribute('aria-busy')).toBe('true');
+    await (await import('./html-sanitiser')).loadSanitiser();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown()?.textContent).toContain('Saved');
+    expect(shown()?.querySelector('img')).toBeNull();
+    expect(shown()?.hasAttribute('aria-busy')).toBe(false);
+    fresh.messageBox.hide();
   });
 });

@@ -2,9 +2,9 @@
  * The one message box of the client, on a native modal `<dialog>`. Boxes appear one at a time; a
  * box asked for while another is open waits its turn.
  */
-import DOMPurify from 'dompurify';
 import { play } from './animation';
 import { Emitter } from './emitter';
+import { loadedSanitiser, loadSanitiser } from './html-sanitiser';
 
 export type MessageButtonId = 'ok' | 'yes' | 'no' | 'cancel';
 export type MessageButtons = 'OK' | 'OKCANCEL' | 'YESNO' | 'YESNOCANCEL';
@@ -32,23 +32,6 @@ const buttonSets: Record<MessageButtons, MessageButtonId[]> = {
 };
 
 const actionButtons: ReadonlySet<MessageButtonId> = new Set(['ok', 'yes']);
-
-const allowedTags = ['br', 'b', 'i', 'strong', 'em', 'p', 'span', 'div', 'ul', 'ol', 'li'];
-
-/**
- * The message as safe formatting, or undefined when it must be shown as text. DOMPurify's result is
- * checked against the same rules, because a DOM whose tree walk it cannot trust (happy-dom is one)
- * lets scripts through without an error.
- */
-function sanitise(html: string): DocumentFragment | undefined {
-  const fragment = DOMPurify.sanitize(html, { ALLOWED_TAGS: allowedTags, ALLOWED_ATTR: ['class'], RETURN_DOM_FRAGMENT: true });
-  if (!fragment) return undefined;
-  for (const element of fragment.querySelectorAll('*')) {
-    if (!allowedTags.includes(element.localName)) return undefined;
-    if ([...element.attributes].some((attribute) => attribute.name !== 'class')) return undefined;
-  }
-  return fragment;
-}
 
 interface OpenBox {
   options: MessageOptions;
@@ -167,10 +150,7 @@ class MessageBox {
   private fill(parts: Parts, options: MessageOptions, buttonIds: MessageButtonId[]): void {
     parts.title.textContent = options.title;
     parts.title.hidden = options.title === '';
-    const fragment = options.html ? sanitise(options.message) : undefined;
-    parts.message.classList.toggle('velmora-message-box-html', fragment !== undefined);
-    if (fragment) parts.message.replaceChildren(fragment);
-    else parts.message.textContent = options.message;
+    this.fillMessage(parts, options);
     parts.buttons.replaceChildren(
       ...buttonIds.map((id) => {
         const button = document.createElement('button');
@@ -181,6 +161,24 @@ class MessageBox {
         return button;
       }),
     );
+  }
+
+  /** Server HTML waits for the sanitiser: nothing of it is shown unsanitised. */
+  private fillMessage(parts: Parts, options: MessageOptions): void {
+    const sanitise = options.html ? loadedSanitiser() : null;
+    if (options.html && !sanitise) {
+      parts.message.textContent = '';
+      parts.message.setAttribute('aria-busy', 'true');
+      void loadSanitiser().then(() => {
+        if (this.current?.options === options) this.fillMessage(parts, options);
+      });
+      return;
+    }
+    parts.message.removeAttribute('aria-busy');
+    const fragment = sanitise?.(options.message);
+    parts.message.classList.toggle('velmora-message-box-html', fragment !== undefined);
+    if (fragment) parts.message.replaceChildren(fragment);
+    else parts.message.textContent = options.message;
   }
 
   private build(): Parts {

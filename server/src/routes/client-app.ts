@@ -11,7 +11,7 @@ export const clientNotBuilt = 'The client is not built: run npm run build';
 
 /**
  * The built client at "/". Pages and the service worker are always revalidated, so a new build is
- * picked up at the next load; the company routes are more specific and are never shadowed.
+ * picked up at the next load, while hashed assets are kept; the company routes are more specific and are never shadowed.
  */
 export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app, { clientDir }) => {
   if (!existsSync(clientDir)) {
@@ -27,6 +27,8 @@ export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app,
     index: 'index.html',
     setHeaders: (reply, file) => {
       if (file.endsWith('.html') || file.endsWith('sw.js')) reply.header('cache-control', 'no-cache');
+      // Built assets carry a content hash in their names: a new build gives new names.
+      else if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
     },
   });
 };

@@ -8,4 +8,9 @@ import type { KeyValueStore } from '../kv/contract';
 export interface CredentialStore extends KeyValueStore {
   /** Resolves once every write made so far is stored; never rejects. */
   flush(): Promise<void>;
+  /**
+   * Resolves once the values stored by earlier runs are in memory; never rejects. Until then a
+   * read sees only what this run wrote, so a reader of earlier values waits for this first.
+   */
+  whenLoaded(): Promise<void>;
 }

@@ -59,8 +59,9 @@ export interface FileTransfer {
    * only then: on any failure an existing file keeps its old content and a missing one stays
    * missing. Rejects with a `TransferFailure` when the server answers with another status
    * (carried in it) or no complete reply arrives (status null), and with a `FileSystemFailure`
-   * when the path is refused or the file cannot be written. `onProgress` sees the bytes stored
-   * so far and the announced size (null when unknown); the last call has all bytes.
+   * when the path is refused or the file cannot be written. `onProgress` sees, per part of the
+   * body, the bytes received so far and the announced size (null when unknown); its last call
+   * counts all bytes (an empty body makes no call).
    */
   download(url: string, path: string, onProgress?: (loaded: number, total: number | null) => void): Promise<{ status: number }>;
   /**

@@ -6,5 +6,5 @@ import { createMemoryKeyValueStore } from './kv';
  * over the same map sees what this one wrote, as after a restart. Writes are stored at once.
  */
 export function createMemoryCredentialStore(storage: Map<string, string> = new Map()): CredentialStore {
-  return { ...createMemoryKeyValueStore(storage), flush: () => Promise.resolve() };
+  return { ...createMemoryKeyValueStore(storage), flush: () => Promise.resolve(), whenLoaded: () => Promise.resolve() };
 }

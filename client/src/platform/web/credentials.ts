@@ -94,6 +94,11 @@ class QueuedCredentialStore implements CredentialStore {
     return this.pending;
   }
 
+  /** Opened means loaded: the values were decrypted before this store was handed out. */
+  whenLoaded(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Deletes stored records that are not in memory (the undecryptable ones found at start). */
   forget(keys: string[]): void {
     this.persist((vault) => vault.delete(keys));

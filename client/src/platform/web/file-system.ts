@@ -1,6 +1,6 @@
 import { fileSystemFailure, type FileSystem } from '../files/contract';
 import { entrySegments, folderUrl, pathSegments } from '../files/paths';
-import { createFile, findFile, isAbsence, openDirectory, type Opfs } from './opfs';
+import { createFile, openDirectory, readFileAt, removeEntryAt, type Opfs } from './opfs';
 
 export interface WebFileSystemOptions {
   /**
@@ -31,10 +31,7 @@ export function createWebFileSystem(opfs: Opfs, options: WebFileSystemOptions): 
 
     async readFile(path) {
       const segments = entrySegments(path);
-      return opfs.use(`read the file "${path}"`, async (root) => {
-        const file = await findFile(root, segments);
-        return file ? file.getFile() : null;
-      });
+      return opfs.use(`read the file "${path}"`, (root) => readFileAt(root, segments));
     },
 
     async writeFile(path, data) {
@@ -44,14 +41,7 @@ export function createWebFileSystem(opfs: Opfs, options: WebFileSystemOptions): 
 
     async remove(path) {
       const segments = entrySegments(path);
-      await opfs.use(`remove "${path}"`, async (root) => {
-        try {
-          const folder = await openDirectory(root, segments.slice(0, -1), false);
-          await folder.removeEntry(segments[segments.length - 1], { recursive: true });
-        } catch (error) {
-          if (!isAbsence(error)) throw error;
-        }
-      });
+      await opfs.use(`remove "${path}"`, (root) => removeEntryAt(root, segments));
     },
   };
 }

@@ -38,6 +38,7 @@ describe('createWebPlatform', () => {
     first.perLaunch.set('launch-only', 'yes');
     await first.credentials.flush();
     const second = await createWebPlatform(win, { appName: 'restartapp' });
+    await second.credentials.whenLoaded();
     expect(second.credentials.get('_login_token_restartapp')).toBe('token-1');
     expect(second.device.uuid).toBe(first.device.uuid);
     expect([second.persistent.get('kept'), second.persistent.get('launch-only'), second.perLaunch.get('launch-only')]).toEqual(['yes', null, 'yes']);

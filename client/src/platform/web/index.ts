@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { createWebAppControl, createWebDialogs } from './app-control';
 import { createWebBrowser } from './browser';
 import { openWebCredentialStore } from './credentials';
+import { deferredCredentialStore } from './deferred-credentials';
 import { createWebDeviceEvents } from './device-events';
 import { readWebDeviceInfo } from './device-info';
 import { createWebHttpClient } from './http';
@@ -16,13 +17,14 @@ export interface WebPlatformOptions {
 }
 
 /**
- * The platform of the browser. Resolves once the stores are loaded, and device-ready follows
- * at once. The file system, file transfer, camera and SQL database are not provided yet.
+ * The platform of the browser. Device-ready follows at once: the key/value stores are ready, and
+ * the credential store is usable while it loads (see `whenLoaded`). The file system, file transfer, camera and SQL database are not provided yet.
  */
 export async function createWebPlatform(win: Window, options: WebPlatformOptions): Promise<Platform> {
   const persistent = createWebKeyValueStore(() => win.localStorage, 'persistent store');
   const perLaunch = createWebKeyValueStore(() => win.sessionStorage, 'per-launch store');
-  const credentials = await openWebCredentialStore(win, `${options.appName}-credentials`);
+  // The protected store opens and decrypts while start-up goes on; its readers wait for it.
+  const credentials = deferredCredentialStore(openWebCredentialStore(win, `${options.appName}-credentials`));
   const splash = createWebSplash(win.document);
   const events = createWebDeviceEvents(win);
   const platform: Platform = {

@@ -53,10 +53,26 @@ export async function findFile(root: FileSystemDirectoryHandle, segments: readon
   }
 }
 
+/** The content of the file at the segments, or null as for `findFile`. */
+export async function readFileAt(root: FileSystemDirectoryHandle, segments: readonly string[]): Promise<File | null> {
+  const file = await findFile(root, segments);
+  return file ? file.getFile() : null;
+}
+
 /** The file at the segments, created with its folders when missing. */
 export async function createFile(root: FileSystemDirectoryHandle, segments: readonly string[]): Promise<FileSystemFileHandle> {
   const folder = await openDirectory(root, segments.slice(0, -1), true);
   return folder.getFileHandle(segments[segments.length - 1], { create: true });
+}
+
+/** Removes the file or folder (with its content) at the segments; an absent one is no error. */
+export async function removeEntryAt(root: FileSystemDirectoryHandle, segments: readonly string[]): Promise<void> {
+  try {
+    const folder = await openDirectory(root, segments.slice(0, -1), false);
+    await folder.removeEntry(segments[segments.length - 1], { recursive: true });
+  } catch (error) {
+    if (!isAbsence(error)) throw error;
+  }
 }
 
 /** True for the errors by which the browser says that an entry is missing or of the other kind. */
