@@ -3,7 +3,9 @@ import Fastify, { type FastifyError } from 'fastify';
 import path from 'node:path';
 import { readDeploymentSettings } from '../../scripts/deployment';
 import { openDatabase } from './db/database';
+import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
+import { companiesWithoutSignIn, seedDemoStaff } from './db/seed-staff';
 import { errorReply } from './errors';
 import { registerCors } from './http/cors';
 import { FaultController } from './http/fault-injection';
@@ -11,14 +13,22 @@ import { createRequestLog } from './http/request-log';
 import { safeLoggerOptions } from './http/safe-logging';
 import { clientAppRoutes } from './routes/client-app';
 import { companyRoutes } from './routes/company';
+import { documentRoutes } from './routes/documents';
 import { serverListRoute } from './routes/server-list';
 import type { ServerOptions, VelmoraServer } from './server-options';
 import { createServices } from './services';
+import { checkPasswordCost, defaultPasswordCost } from './session/password-hash';
 import type { VelmoraControls } from './velmora-controls';
 
 export type { ServerOptions, VelmoraServer } from './server-options';
 
 const contextPathForm = /^\/[A-Za-z0-9_-]+$/;
+const defaultTokenLifetimeMs = 8 * 60 * 60 * 1000;
+
+function checkTokenLifetime(lifetimeMs: number): number {
+  if (!(Number.isFinite(lifetimeMs) && lifetimeMs > 0)) throw new Error(`The token lifetime must be a positive number of milliseconds: ${lifetimeMs}`);
+  return lifetimeMs;
+}
 
 function overlayMap(overlays: ServerOptions['resourceOverlays'] = {}): Map<string, string> {
   return new Map(Object.entries(overlays).map(([context, folder]) => [context.replace(/^\//, ''), path.resolve(folder)]));
@@ -28,18 +38,32 @@ function overlayMap(overlays: ServerOptions['resourceOverlays'] = {}): Map<strin
 export async function buildServer(options: ServerOptions = {}): Promise<VelmoraServer> {
   const deployment = options.deployment ?? readDeploymentSettings();
   const clientDir = path.resolve(options.clientDir ?? 'dist/client');
+  const passwordCost = options.passwordCost ?? defaultPasswordCost;
+  checkPasswordCost(passwordCost);
+  const policy = {
+    lifetimeMs: checkTokenLifetime(options.tokenLifetimeMs ?? defaultTokenLifetimeMs),
+    clock: options.clock ?? Date.now,
+    passwordCost,
+  };
   const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false) });
   const db = openDatabase(options.dbPath ?? ':memory:');
   app.addHook('onClose', async () => db.close());
   try {
-    seedDemo(db, new URL(deployment.defaultServer).origin);
+    const origin = new URL(deployment.defaultServer).origin;
+    seedDemo(db, origin);
+    const staff = demoStaff({
+      deployment,
+      demoUsersPassword: options.demoUsersPassword ?? readDemoUsersPassword(deployment),
+      guestCompanies: companiesWithoutSignIn(db),
+    });
+    await seedDemoStaff(db, staff, { origin, passwordCost });
     const controls: VelmoraControls = { faults: new FaultController(options.faults), requests: createRequestLog(), db };
     app.decorate('velmora', controls);
     const services = createServices(db, deployment, {
       clientDir,
       clientScriptFolder: deployment.clientScriptFolder,
       overlays: overlayMap(options.resourceOverlays),
-    });
+    }, policy);
 
     await app.register(formbody);
     await registerCors(app, options.publicOrigin, options.corsOrigins);
@@ -59,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       url: new URL(deployment.serverListAddress).pathname,
       publicOrigin: options.publicOrigin,
     });
+    await app.register(documentRoutes, { url: new URL(deployment.documentServerAddress).pathname });
     await app.register(clientAppRoutes, { clientDir });
     return app;
   } catch (error) {

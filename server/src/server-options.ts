@@ -21,6 +21,17 @@ export interface ServerOptions {
   resourceOverlays?: Readonly<Record<string, string>>;
   /** Origin of the company addresses in the server list (default: the request's protocol and host). */
   publicOrigin?: string;
+  /** How long a login token signs in after it was issued (default: 8 hours). */
+  tokenLifetimeMs?: number;
+  /** The server's clock, milliseconds since 1970-01-01 UTC (default: Date.now; tests move it on). */
+  clock?: () => number;
+  /** scrypt cost N of the password hashes this server makes, a power of two (default: 2^14). */
+  passwordCost?: number;
+  /**
+   * Password of the seeded demo staff (not the deployment's demo and guest accounts, which keep their
+   * own). Default: VELMORA_DEMO_USERS_PASSWORD, else the deployment's demo password.
+   */
+  demoUsersPassword?: string;
 }
 
 export type VelmoraServer = FastifyInstance & { velmora: VelmoraControls };

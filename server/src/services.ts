@@ -3,8 +3,12 @@ import type { DeploymentSettings } from '../../scripts/deployment';
 import { ClientSettingsStore } from './db/client-settings';
 import { CompanyStore } from './db/companies';
 import { LanguageStore } from './db/languages';
+import { MenuStore } from './db/menus';
+import { UserStore } from './db/users';
 import { ManifestStore } from './resources/manifest-store';
 import { ResourceCatalog, type ResourceLayout } from './resources/resource-catalog';
+import { LoginTokens, type TokenSettings } from './session/login-tokens';
+import { Sessions } from './session/sessions';
 
 /** What the event handlers and routes work with; one set per server. */
 export interface ServerServices {
@@ -15,16 +19,35 @@ export interface ServerServices {
   languages: LanguageStore;
   manifests: ManifestStore;
   resources: ResourceCatalog;
+  users: UserStore;
+  menus: MenuStore;
+  sessions: Sessions;
 }
 
-export function createServices(db: Database, deployment: DeploymentSettings, layout: ResourceLayout): ServerServices {
+export interface SessionPolicy extends TokenSettings {
+  /** scrypt cost of password hashes made by this server. */
+  passwordCost: number;
+}
+
+export function createServices(db: Database, deployment: DeploymentSettings, layout: ResourceLayout, policy: SessionPolicy): ServerServices {
+  const clientSettings = new ClientSettingsStore(db);
+  const users = new UserStore(db);
   return {
     db,
     deployment,
     companies: new CompanyStore(db),
-    clientSettings: new ClientSettingsStore(db),
+    clientSettings,
     languages: new LanguageStore(db),
     manifests: new ManifestStore(db),
     resources: new ResourceCatalog(layout),
+    users,
+    menus: new MenuStore(db),
+    sessions: new Sessions({
+      users,
+      tokens: new LoginTokens(db, policy),
+      clientSettings,
+      guestUserName: deployment.guestUserName,
+      passwordCost: policy.passwordCost,
+    }),
   };
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { temporaryFolder, testServer } from '../testing/server-fixture';
+import { login, staffPassword, temporaryFolder, testServer } from '../testing/server-fixture';
 import { openDatabase } from './database';
 import { migrations, schemaVersion } from './migrations';
 
@@ -21,6 +21,23 @@ describe('database', () => {
       { code: 'harbor', name: 'Harborline Shipping Ltd.' },
     ]);
     expect((await second.inject({ method: 'POST', url: '/kiosk/cb_hrms/index.cfm' })).statusCode).toBe(404);
+  });
+
+  it('seeds the staff once: a removed user stays removed, and a database seeded before staff existed gets them', async () => {
+    const dbPath = path.join(await temporaryFolder(), 'velmora.sqlite');
+    const first = await testServer({ dbPath });
+    first.velmora.db.prepare("DELETE FROM users WHERE user_name = 'alice.chen'").run();
+    await first.close();
+
+    const second = await testServer({ dbPath });
+    expect((await login(second, 'demo', { username: 'alice.chen', password: staffPassword })).flag).toBe('E');
+    expect((await login(second, 'demo', { username: 'david.wong', password: staffPassword })).flag).toBe('S');
+    // As a database from before the staff: no roles, users or menus, and no record of their seed.
+    second.velmora.db.exec("DELETE FROM users; DELETE FROM roles; DELETE FROM menu_entries; DELETE FROM seed_runs WHERE name = 'demo-staff'");
+    await second.close();
+
+    const third = await testServer({ dbPath });
+    expect((await login(third, 'demo', { username: 'alice.chen', password: staffPassword })).flag).toBe('S');
   });
 
   it('refuses a database made by a newer server', async () => {

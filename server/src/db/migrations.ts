@@ -57,6 +57,74 @@ export const migrations: readonly string[] = [
     applied_at INTEGER NOT NULL
   );
   `,
+
+  // 2: roles, users and their roles, menus and privileges per role, login tokens.
+  `
+  CREATE TABLE roles (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,          -- the key the client stores and sends back as role_name
+    display_name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (company_id, name)
+  );
+
+  -- password_hash holds the scrypt parameters, salt and hash; never the password itself.
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_name TEXT NOT NULL COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    default_role_id INTEGER NOT NULL REFERENCES roles(id),
+    display_name TEXT NOT NULL,
+    employee_no TEXT NOT NULL DEFAULT '',
+    department TEXT NOT NULL DEFAULT '',
+    job_title TEXT NOT NULL DEFAULT '',
+    UNIQUE (company_id, user_name)
+  );
+
+  CREATE TABLE user_roles (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, role_id)
+  ) WITHOUT ROWID;
+
+  -- The pages a company's menus can open. Titles and group labels come from the language texts.
+  CREATE TABLE menu_entries (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    page_name TEXT NOT NULL,               -- the page of the menu key Velmora.<page>
+    group_key TEXT NOT NULL,               -- section of the slide menu
+    icon TEXT NOT NULL,                    -- path under the client-script folder's resources/
+    is_offline INTEGER NOT NULL DEFAULT 0 CHECK (is_offline IN (0, 1)),
+    report_address TEXT NOT NULL DEFAULT '', -- a report the grid menu opens in the report viewer
+    UNIQUE (company_id, page_name)
+  );
+
+  CREATE TABLE role_menu_entries (
+    role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+    menu_entry_id INTEGER NOT NULL REFERENCES menu_entries(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    shortcut_position INTEGER,             -- place on the shortcut bar; NULL when not on it
+    PRIMARY KEY (role_id, menu_entry_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE role_privileges (
+    role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+    panel_name TEXT NOT NULL,
+    event_name TEXT NOT NULL,
+    PRIMARY KEY (role_id, panel_name, event_name)
+  ) WITHOUT ROWID;
+
+  -- Only the sha256 of a token is kept, so the table cannot be used to sign in.
+  CREATE TABLE login_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX login_tokens_by_expiry ON login_tokens (expires_at);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

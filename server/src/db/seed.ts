@@ -10,7 +10,7 @@ function settingType(value: SettingValue): 'number' | 'text' {
 /**
  * Fills a fresh database with the demo companies, their client settings and the languages. Runs once
  * per database: a later start leaves what an operator changed (or removed) alone.
- * Users, roles and menus of the demo companies are seeded here too once they exist.
+ * Their staff, roles and menus are seeded by seedDemoStaff, once per database too.
  */
 export function seedDemo(db: Database, origin: string): void {
   const done = db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(demoSeed);

@@ -1,10 +1,14 @@
 import { errorReply, type ErrorReply } from '../errors';
 import type { EventContext, EventHandler, EventReply } from './event-handler';
 import { resourceEvents } from './resources';
+import { sessionEvents } from './session';
+import { settingsEvents } from './settings';
 
 /** Every `index.cfm` event the server answers, by name; each group of events has its module. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   ...resourceEvents,
+  ...sessionEvents,
+  ...settingsEvents,
 };
 
 export function isKnownEvent(event: string): boolean {

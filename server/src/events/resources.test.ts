@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { bootstrapMarker, fileList, temporaryFolder, testServer } from '../testing/server-fixture';
 
 const icons = ['/velmora_client/resources/icons/back.png', '/velmora_client/resources/icons/home.png', '/velmora_client/resources/icons/settings.png'];
+/** What every company publishes without an overlay: the client folder and the language modules. */
+const isPackaged = (file: string) => file.startsWith('/velmora_client/') || file.startsWith('/cb_hrms/includes/mobileI18n/');
 
 /** An overlay folder for harbor with one script, and a server publishing it. */
 async function harborWithOverlay(dbPath?: string) {
@@ -19,7 +21,8 @@ describe('mobile.action.getDownLoadFileList', () => {
     const app = await testServer();
     const first = await fileList(app, 'demo', bootstrapMarker);
     expect(first.files).toEqual(expect.arrayContaining([...icons, '/velmora_client/resources/styles/velmora.css']));
-    expect(first.files.every((file) => file.startsWith('/velmora_client/'))).toBe(true);
+    expect(first.files).toEqual(expect.arrayContaining(['/cb_hrms/includes/mobileI18n/i18n_100_jsFile.js']));
+    expect(first.files.every(isPackaged)).toBe(true);
     expect(first.external_params_1).toMatch(/^r\d+-[0-9a-f]{8}$/);
   });
 
@@ -124,7 +127,7 @@ describe('mobile.action.getDownLoadFileList', () => {
     await symlink(outside, path.join(overlay, 'linked-folder'));
     const app = await testServer({ resourceOverlays: { harbor: overlay } });
     const files = (await fileList(app, 'harbor', '')).files;
-    expect(files.filter((file) => !file.startsWith('/velmora_client/'))).toEqual([]);
+    expect(files.filter((file) => !isPackaged(file))).toEqual([]);
     for (const url of ['/harbor/.env', '/harbor/linked.txt', '/harbor/linked-folder/secret.txt']) {
       expect((await app.inject({ url })).statusCode, url).toBe(404);
     }

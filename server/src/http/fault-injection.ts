@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { errorReply } from '../errors';
+import { errorReply, sessionTimeOutReply } from '../errors';
 
 /**
  * A failure to inject into the replies of one event (tests only). `delayMs` waits before anything
@@ -76,7 +76,7 @@ export async function injectFault(fault: Fault, reply: FastifyReply): Promise<bo
       await reply.send(errorReply('injectedFailure'));
       break;
     case 'session-timeout':
-      await reply.send({ success_msg: 'sessionTimeOut' });
+      await reply.send(sessionTimeOutReply);
       break;
     case 'unreadable':
       await reply.type('text/html; charset=utf-8').send(unreadablePage);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Company } from '../db/companies';
+import { LanguageModules } from './language-modules';
 import { PublishedResources } from './published-resources';
 import { ResourceFolder } from './resource-folder';
 import type { ResourceSource } from './resource-source';
@@ -24,10 +25,10 @@ export class ResourceCatalog {
 
   constructor(private readonly layout: ResourceLayout) {
     const folder = `/${layout.clientScriptFolder}`;
-    // Language modules join this list once they are generated.
     this.shared = [
       new ResourceFolder(`${folder}/ux`, path.join(layout.clientDir, 'ux')),
       new ResourceFolder(`${folder}/resources`, assetsDir),
+      new LanguageModules(),
     ];
   }
 

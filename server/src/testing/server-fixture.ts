@@ -5,6 +5,7 @@ import path from 'node:path';
 import { onTestFinished } from 'vitest';
 import { readDeploymentSettings } from '../../../scripts/deployment';
 import { buildServer, type ServerOptions, type VelmoraServer } from '../app';
+import { readDemoUsersPassword } from '../db/demo-staff';
 
 /** An empty folder that is removed when the test ends. */
 export async function temporaryFolder(): Promise<string> {
@@ -13,11 +14,22 @@ export async function temporaryFolder(): Promise<string> {
   return folder;
 }
 
-/** A server with the checked-in deployment defaults and, unless given, no built client. */
+/** The checked-in deployment defaults, whatever the environment says. */
+export const testDeployment = readDeploymentSettings({});
+
+/** The demo staff's password in test servers: the deployment's demo password. */
+export const staffPassword = readDemoUsersPassword(testDeployment, {});
+
+/**
+ * A server with the checked-in deployment defaults and, unless given, no built client. Password
+ * hashes use the lowest cost, so that seeding the demo staff stays quick.
+ */
 export async function testServer(options: ServerOptions = {}): Promise<VelmoraServer> {
   const app = await buildServer({
-    deployment: readDeploymentSettings({}),
+    deployment: testDeployment,
     clientDir: path.join(tmpdir(), 'velmora-no-client-here'),
+    passwordCost: 2 ** 10,
+    demoUsersPassword: staffPassword,
     ...options,
   });
   onTestFinished(() => app.close());
@@ -51,3 +63,13 @@ export async function fileList(app: VelmoraServer, context: string, marker: stri
 }
 
 export const bootstrapMarker = '2099-12-31 11:11';
+
+/** The login request as the client sends it, with the device fields of a browser. */
+export async function login(app: VelmoraServer, context: string, fields: Record<string, string>) {
+  const reply = await postEvent(app, context, 'mobile.login', {
+    language: '100', device_type: 'other', notification_token: '', is_mobile_app: '0', is_auto_login: '0', role_name: '',
+    device_cordova: '', device_model: '', device_platform: '', device_uuid: '', device_version: '',
+    ...fields,
+  });
+  return reply.json() as Record<string, string>;
+}

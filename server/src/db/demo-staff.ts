@@ -1,0 +1,167 @@
+/** The roles, menus, privileges and users that the demo companies start with. */
+import type { DeploymentSettings } from '../../../scripts/deployment';
+
+export interface DemoPage {
+  groupKey: string;
+  /** Path under the client-script folder's resources/. */
+  icon: string;
+  isOffline?: 0 | 1;
+  /** Path and query of a report under the server's origin; a page has none. */
+  report?: string;
+  /** Events of the page's panels that every role with the page in its menu may use. */
+  events: Readonly<Record<string, readonly string[]>>;
+}
+
+export interface DemoRole {
+  name: string;
+  displayName: string;
+  /** Page names in menu order. */
+  menu: readonly string[];
+  /** Page names in shortcut-bar order; reports open only from the grid menu, so none is here. */
+  shortcuts: readonly string[];
+  /** Events granted beyond those of the role's pages, as [panel, event]. */
+  extraPrivileges?: readonly (readonly [string, string])[];
+}
+
+export interface DemoUser {
+  userName: string;
+  password: string;
+  displayName: string;
+  employeeNo: string;
+  department: string;
+  jobTitle: string;
+  /** Role names; the first is the default role. */
+  roles: readonly string[];
+}
+
+export interface DemoStaff {
+  companyCode: string;
+  roles: readonly DemoRole[];
+  users: readonly DemoUser[];
+}
+
+export const demoPages: Readonly<Record<string, DemoPage>> = {
+  leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', events: { leave_application_form: ['submit', 'save_draft'] } },
+  leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['view', 'approve', 'reject'] } },
+  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['view', 'request_correction'] } },
+  clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
+  my_payslip: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { payslip_list: ['view', 'download'] } },
+  public_holidays: { groupKey: 'company', icon: 'icons/public_holidays.png', isOffline: 1, events: { holiday_list: ['view'] } },
+  employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', events: { employee_list: ['view', 'call'] } },
+  headcount_report: {
+    groupKey: 'reports',
+    icon: 'icons/headcount_report.png',
+    report: '/WebReport/ReportServer?reportlet=hr/headcount_by_department.cpt&op=view',
+    events: {},
+  },
+};
+
+const officeRoles: readonly DemoRole[] = [
+  {
+    name: 'EMPLOYEE',
+    displayName: 'Employee',
+    menu: ['leave_application', 'attendance_records', 'my_payslip', 'public_holidays', 'employee_directory'],
+    shortcuts: ['leave_application', 'my_payslip', 'attendance_records'],
+  },
+  {
+    name: 'MANAGER',
+    displayName: 'Manager',
+    menu: ['leave_approval', 'leave_application', 'attendance_records', 'my_payslip', 'employee_directory', 'public_holidays', 'headcount_report'],
+    shortcuts: ['leave_approval', 'leave_application', 'attendance_records', 'employee_directory'],
+  },
+  {
+    name: 'HR_ADMIN',
+    displayName: 'HR Admin',
+    menu: ['leave_approval', 'attendance_records', 'employee_directory', 'public_holidays', 'my_payslip', 'headcount_report'],
+    shortcuts: ['leave_approval', 'employee_directory', 'public_holidays'],
+    extraPrivileges: [
+      ['holiday_list', 'add'], ['holiday_list', 'edit'], ['holiday_list', 'delete'],
+      ['employee_list', 'edit'], ['attendance_list', 'approve_correction'],
+    ],
+  },
+];
+
+// The kiosk's home is its shortcut bar, so every entry of a kiosk role is on it.
+const kioskRoles: readonly DemoRole[] = [
+  { name: 'KIOSK', displayName: 'Shared Kiosk', menu: ['clock_in', 'public_holidays', 'employee_directory'], shortcuts: ['clock_in', 'public_holidays', 'employee_directory'] },
+  {
+    name: 'EMPLOYEE',
+    displayName: 'Store Staff',
+    menu: ['clock_in', 'leave_application', 'attendance_records', 'my_payslip', 'public_holidays'],
+    shortcuts: ['clock_in', 'leave_application', 'attendance_records', 'my_payslip', 'public_holidays'],
+  },
+  {
+    name: 'MANAGER',
+    displayName: 'Store Manager',
+    menu: ['clock_in', 'leave_approval', 'attendance_records', 'employee_directory'],
+    shortcuts: ['clock_in', 'leave_approval', 'attendance_records', 'employee_directory'],
+  },
+];
+
+/** The shared password of the demo users: VELMORA_DEMO_USERS_PASSWORD, else the deployment's demo password. */
+export function readDemoUsersPassword(deployment: DeploymentSettings, env: NodeJS.ProcessEnv = process.env): string {
+  const value = env.VELMORA_DEMO_USERS_PASSWORD;
+  return value !== undefined && value !== '' ? value : deployment.demoPassword;
+}
+
+type Person = Omit<DemoUser, 'password'>;
+
+export interface DemoStaffSettings {
+  deployment: DeploymentSettings;
+  demoUsersPassword: string;
+  /** Company codes that need no sign-in; only they get the guest account. */
+  guestCompanies: ReadonlySet<string>;
+}
+
+/**
+ * The staff of each demo company. The deployment's demo account joins the company of its company
+ * code, holding every role there; the guest account joins the companies that need no sign-in.
+ */
+export function demoStaff({ deployment, demoUsersPassword, guestCompanies }: DemoStaffSettings): DemoStaff[] {
+  const people: { companyCode: string; roles: readonly DemoRole[]; people: Person[] }[] = [
+    {
+      companyCode: 'demo',
+      roles: officeRoles,
+      people: [
+        { userName: 'alice.chen', displayName: 'Alice Chen', employeeNo: 'E1023', department: 'Sales', jobTitle: 'Sales Executive', roles: ['EMPLOYEE'] },
+        { userName: 'david.wong', displayName: 'David Wong', employeeNo: 'E0871', department: 'Sales', jobTitle: 'Sales Manager', roles: ['MANAGER', 'EMPLOYEE'] },
+        { userName: 'grace.lin', displayName: 'Grace Lin', employeeNo: 'E0412', department: 'Human Resources', jobTitle: 'HR Officer', roles: ['HR_ADMIN', 'EMPLOYEE'] },
+      ],
+    },
+    {
+      companyCode: 'harbor',
+      roles: officeRoles,
+      people: [
+        { userName: 'michael.tan', displayName: 'Michael Tan', employeeNo: 'H2207', department: 'Port Operations', jobTitle: 'Deck Officer', roles: ['EMPLOYEE'] },
+        { userName: 'sarah.lim', displayName: 'Sarah Lim', employeeNo: 'H1045', department: 'Fleet Operations', jobTitle: 'Operations Manager', roles: ['MANAGER', 'EMPLOYEE'] },
+        { userName: 'kevin.ho', displayName: 'Kevin Ho', employeeNo: 'H0318', department: 'Human Resources', jobTitle: 'HR Officer', roles: ['HR_ADMIN', 'EMPLOYEE'] },
+      ],
+    },
+    {
+      companyCode: 'kiosk',
+      roles: kioskRoles,
+      people: [
+        { userName: 'emma.lee', displayName: 'Emma Lee', employeeNo: 'K3310', department: 'Store 12', jobTitle: 'Sales Associate', roles: ['EMPLOYEE'] },
+        { userName: 'ryan.ng', displayName: 'Ryan Ng', employeeNo: 'K1102', department: 'Store 12', jobTitle: 'Store Manager', roles: ['MANAGER', 'EMPLOYEE'] },
+      ],
+    },
+  ];
+
+  return people.map(({ companyCode, roles, people: staff }) => {
+    const users: DemoUser[] = staff.map((person) => ({ ...person, password: demoUsersPassword }));
+    if (guestCompanies.has(companyCode)) {
+      users.unshift({
+        userName: deployment.guestUserName, password: deployment.guestPasswordDigest, displayName: 'Guest',
+        employeeNo: '', department: '', jobTitle: 'Kiosk Guest', roles: [roles[0].name],
+      });
+    }
+    if (companyCode === deployment.demoCompanyCode.toLowerCase()) {
+      // First, so that a staff member of the same name cannot take the demo account's place.
+      users.unshift({
+        userName: deployment.demoUserName, password: deployment.demoPassword, displayName: 'Demo User',
+        employeeNo: 'D0001', department: 'Demonstration', jobTitle: 'Trial User', roles: roles.map((role) => role.name),
+      });
+    }
+    return { companyCode, roles, users };
+  });
+}

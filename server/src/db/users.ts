@@ -1,0 +1,72 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Role {
+  id: number;
+  /** The key the client stores as its role and sends back as `role_name`. */
+  name: string;
+  displayName: string;
+}
+
+export interface User {
+  id: number;
+  companyId: number;
+  userName: string;
+  passwordHash: string;
+  defaultRoleId: number;
+  displayName: string;
+  employeeNo: string;
+  department: string;
+  jobTitle: string;
+}
+
+interface UserRow {
+  id: number;
+  company_id: number;
+  user_name: string;
+  password_hash: string;
+  default_role_id: number;
+  display_name: string;
+  employee_no: string;
+  department: string;
+  job_title: string;
+}
+
+const toUser = (row: UserRow): User => ({
+  id: row.id,
+  companyId: row.company_id,
+  userName: row.user_name,
+  passwordHash: row.password_hash,
+  defaultRoleId: row.default_role_id,
+  displayName: row.display_name,
+  employeeNo: row.employee_no,
+  department: row.department,
+  jobTitle: row.job_title,
+});
+
+export class UserStore {
+  private readonly byName;
+  private readonly roles;
+
+  constructor(db: Database) {
+    this.byName = db.prepare<[number, string], UserRow>(
+      `SELECT id, company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title
+       FROM users WHERE company_id = ? AND user_name = ?`,
+    );
+    this.roles = db.prepare<[number], Role>(
+      `SELECT roles.id, roles.name, roles.display_name AS displayName
+       FROM user_roles JOIN roles ON roles.id = user_roles.role_id
+       WHERE user_roles.user_id = ? ORDER BY roles.position, roles.id`,
+    );
+  }
+
+  /** The company's user of this name, in any letter case; undefined when there is none. */
+  find(companyId: number, userName: string): User | undefined {
+    const row = this.byName.get(companyId, userName);
+    return row && toUser(row);
+  }
+
+  /** The roles the user holds, in the company's role order. */
+  rolesOf(userId: number): Role[] {
+    return this.roles.all(userId);
+  }
+}

@@ -1,0 +1,199 @@
+import JSON5 from 'json5';
+import { describe, expect, it } from 'vitest';
+import { serverErrors } from '../errors';
+import { sessionFieldSeparator } from '../session/session-texts';
+import { login, postEvent, staffPassword, testDeployment, testServer } from '../testing/server-fixture';
+
+const hour = 60 * 60 * 1000;
+
+/** A server whose clock the test moves on. */
+async function serverWithClock(options: { tokenLifetimeMs?: number } = {}) {
+  const clock = { now: Date.parse('2025-03-03T08:30:00Z') };
+  const app = await testServer({ clock: () => clock.now, ...options });
+  return { app, clock };
+}
+
+const guest = { username: testDeployment.guestUserName, password: testDeployment.guestPasswordDigest };
+
+describe('mobile.login with a password', () => {
+  it('grants the whole session to alice.chen', async () => {
+    const app = await testServer();
+    const reply = await login(app, 'demo', { username: 'alice.chen', password: staffPassword });
+    expect(reply).toMatchObject({ flag: 'S', success_msg: '', external_params_2: 'EMPLOYEE' });
+    expect(reply.external_params_1).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply).not.toHaveProperty('error_msg');
+
+    const tree = JSON5.parse(reply.external_params_3);
+    expect(tree.items.map((item: { menu_key: string }) => item.menu_key)).toEqual([
+      'Velmora.leave_application', 'Velmora.attendance_records', 'Velmora.my_payslip', 'Velmora.public_holidays', 'Velmora.employee_directory',
+    ]);
+    expect(JSON5.parse(reply.external_params_4).datas.map((entry: { menu_key: string }) => entry.menu_key))
+      .toEqual(['leave_application', 'my_payslip', 'attendance_records']);
+    expect(JSON.parse(reply.external_params_5)).toEqual([{ key: 'EMPLOYEE', value: 'Employee' }]);
+    expect(JSON.parse(reply.external_params_6)).toMatchObject({ submit_leave_application_form: 1, view_payslip_list: 1 });
+    expect(JSON.parse(reply.external_params_6)).not.toHaveProperty('approve_leave_approval_list');
+
+    const names = reply.external_params_7.split(sessionFieldSeparator);
+    const values = reply.external_params_8.split(sessionFieldSeparator);
+    expect(Object.fromEntries(names.map((name, index) => [name, values[index]]))).toEqual({
+      employee_no: 'E1023', display_name: 'Alice Chen', department: 'Sales', job_title: 'Sales Executive',
+    });
+  });
+
+  it('issues a different token at every sign-in', async () => {
+    const app = await testServer();
+    const tokens = new Set<string>();
+    for (let i = 0; i < 3; i++) tokens.add((await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1);
+    expect(tokens.size).toBe(3);
+  });
+
+  it.each([
+    ['the role asked for, which the user holds', 'EMPLOYEE', 'EMPLOYEE'],
+    ['the default role when none is asked for', '', 'MANAGER'],
+    ['the default role for a role the user does not hold', 'HR_ADMIN', 'MANAGER'],
+    ['the default role for a role name in other letter case', 'employee', 'MANAGER'],
+  ])('puts in force %s', async (_case, roleName, expected) => {
+    const app = await testServer();
+    const reply = await login(app, 'demo', { username: 'david.wong', password: staffPassword, role_name: roleName });
+    expect(reply.external_params_2).toBe(expected);
+    expect(JSON.parse(reply.external_params_5)).toEqual([{ key: 'EMPLOYEE', value: 'Employee' }, { key: 'MANAGER', value: 'Manager' }]);
+    const approvals = JSON.parse(reply.external_params_6).approve_leave_approval_list;
+    expect(approvals).toBe(expected === 'MANAGER' ? 1 : undefined);
+  });
+
+  it('signs in whatever the letter case of the user name', async () => {
+    const app = await testServer();
+    expect((await login(app, 'harbor', { username: 'Sarah.Lim', password: staffPassword })).flag).toBe('S');
+  });
+
+  it.each([
+    ['an unknown user', 'demo', { username: 'nobody', password: staffPassword }],
+    ['a wrong password', 'demo', { username: 'alice.chen', password: 'wrong-password' }],
+    ['an empty password', 'demo', { username: 'alice.chen', password: '' }],
+    ['no user name', 'demo', { username: '', password: staffPassword }],
+    ['a user of another company', 'harbor', { username: 'alice.chen', password: staffPassword }],
+    ['the guest where sign-in is required', 'demo', guest],
+    ['the guest where sign-in is required, in capitals', 'harbor', { ...guest, username: guest.username.toUpperCase() }],
+  ])('refuses %s with the same handled refusal', async (_case, context, fields) => {
+    const app = await testServer();
+    const reply = await login(app, context, fields);
+    expect(reply).toEqual({
+      success_msg: '', flag: 'E', error_code: serverErrors.loginRefused.code, error_msg: serverErrors.loginRefused.text,
+    });
+  });
+
+  it.each([
+    ['100', 'The user name or password is incorrect.'],
+    ['101', '用户名或密码不正确。'],
+    ['102', '用戶名或密碼不正確。'],
+    ['', 'The user name or password is incorrect.'],
+    ['999', 'The user name or password is incorrect.'],
+  ])('words a refusal for the language %j', async (language, text) => {
+    const app = await testServer();
+    expect((await login(app, 'demo', { username: 'alice.chen', password: 'nope', language })).error_msg).toBe(text);
+  });
+
+  it('takes the demo account’s password from the deployment and the staff’s from the demo-users setting', async () => {
+    const app = await testServer({ demoUsersPassword: 'Harbor-Staff-2025' });
+    const { demoUserName, demoPassword } = testDeployment;
+    expect((await login(app, 'demo', { username: demoUserName, password: demoPassword })).flag).toBe('S');
+    expect((await login(app, 'demo', { username: 'grace.lin', password: 'Harbor-Staff-2025' })).external_params_2).toBe('HR_ADMIN');
+    expect((await login(app, 'demo', { username: 'grace.lin', password: demoPassword })).flag).toBe('E');
+    expect((await login(app, 'demo', { username: 'grace.lin', password: 'harbor-staff-2025' })).flag).toBe('E');
+    // The demo account lives in the demo company only.
+    expect((await login(app, 'harbor', { username: demoUserName, password: demoPassword })).flag).toBe('E');
+  });
+
+  it('gives the demo account every role of its company', async () => {
+    const app = await testServer();
+    const reply = await login(app, 'demo', { username: testDeployment.demoUserName, password: testDeployment.demoPassword });
+    expect(JSON.parse(reply.external_params_5).map((role: { key: string }) => role.key)).toEqual(['EMPLOYEE', 'MANAGER', 'HR_ADMIN']);
+  });
+});
+
+describe('mobile.login with the guest account', () => {
+  it('signs in to the kiosk, which needs no sign-in, with the kiosk role', async () => {
+    const app = await testServer();
+    const reply = await login(app, 'kiosk', { ...guest, is_auto_login: '1' });
+    expect(reply).toMatchObject({ flag: 'S', external_params_2: 'KIOSK' });
+    expect(JSON5.parse(reply.external_params_4).datas).toHaveLength(3);
+  });
+
+  it('stops signing in once the company requires sign-in, and never reaches a company with it seeded', async () => {
+    const app = await testServer();
+    app.velmora.db.prepare(
+      "UPDATE client_settings SET value = '1' WHERE name = 'is_mobile_require_login' AND company_id = (SELECT id FROM companies WHERE code = 'kiosk')",
+    ).run();
+    expect((await login(app, 'kiosk', guest)).flag).toBe('E');
+    const guests = app.velmora.db.prepare('SELECT company_id FROM users WHERE user_name = ?').all(guest.username);
+    expect(guests).toHaveLength(1);
+  });
+});
+
+describe('mobile.login with a login token', () => {
+  it('signs in with a live token, hands out a fresh one and revokes the old one', async () => {
+    const app = await testServer();
+    const first = await login(app, 'harbor', { username: 'kevin.ho', password: staffPassword });
+    const second = await login(app, 'harbor', { username: 'kevin.ho', password: first.external_params_1, role_name: 'EMPLOYEE', is_auto_login: '1' });
+    expect(second).toMatchObject({ flag: 'S', external_params_2: 'EMPLOYEE' });
+    expect(second.external_params_1).not.toBe(first.external_params_1);
+
+    expect((await login(app, 'harbor', { username: 'kevin.ho', password: first.external_params_1, is_auto_login: '1' })).flag).toBe('E');
+    expect((await login(app, 'harbor', { username: 'kevin.ho', password: second.external_params_1, is_auto_login: '1' })).flag).toBe('S');
+  });
+
+  it('refuses a token presented for another user', async () => {
+    const app = await testServer();
+    const token = (await login(app, 'harbor', { username: 'kevin.ho', password: staffPassword })).external_params_1;
+    expect((await login(app, 'harbor', { username: 'sarah.lim', password: token })).flag).toBe('E');
+    expect((await login(app, 'harbor', { username: 'kevin.ho', password: token })).flag).toBe('S');
+  });
+
+  it('answers exactly the session time-out for a token past its lifetime, and keeps answering it', async () => {
+    const { app, clock } = await serverWithClock({ tokenLifetimeMs: 2 * hour });
+    const token = (await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1;
+
+    clock.now += 2 * hour - 1;
+    const stillLive = await login(app, 'demo', { username: 'alice.chen', password: token });
+    expect(stillLive.flag).toBe('S');
+
+    clock.now += 2 * hour;
+    for (let i = 0; i < 2; i++) {
+      const reply = await postEvent(app, 'demo', 'mobile.login', { username: 'alice.chen', password: stillLive.external_params_1, language: '101' });
+      expect(reply.body).toBe('{"success_msg":"sessionTimeOut"}');
+    }
+    // The password still signs in.
+    expect((await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).flag).toBe('S');
+  });
+
+  it('lasts eight hours unless told otherwise', async () => {
+    const { app, clock } = await serverWithClock();
+    const token = (await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1;
+    clock.now += 8 * hour;
+    expect((await postEvent(app, 'demo', 'mobile.login', { username: 'alice.chen', password: token })).json()).toEqual({ success_msg: 'sessionTimeOut' });
+  });
+
+  it.each([0, -1, Number.NaN])('refuses the token lifetime %s', async (tokenLifetimeMs) => {
+    await expect(testServer({ tokenLifetimeMs })).rejects.toThrow(/token lifetime/);
+  });
+});
+
+describe('secrets at rest', () => {
+  it('keeps no password or token in the clear anywhere in the database', async () => {
+    const app = await testServer({ demoUsersPassword: 'Velmora-Staff-Secret-7' });
+    const { db } = app.velmora;
+    const tokens = [
+      (await login(app, 'demo', { username: 'alice.chen', password: 'Velmora-Staff-Secret-7' })).external_params_1,
+      (await login(app, 'kiosk', guest)).external_params_1,
+    ];
+    const secrets = ['Velmora-Staff-Secret-7', testDeployment.demoPassword, testDeployment.guestPasswordDigest, ...tokens];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    const everything = tables.map((table) => JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).all())).join('\n');
+    for (const secret of secrets) expect(everything).not.toContain(secret);
+
+    const hashes = db.prepare('SELECT password_hash FROM users').pluck().all() as string[];
+    expect(hashes.every((hash) => /^\$scrypt\$ln=10,r=8,p=1\$[A-Za-z0-9+/]{22}\$[A-Za-z0-9+/]{43}$/.test(hash))).toBe(true);
+    expect(new Set(hashes).size).toBe(hashes.length);
+    expect(db.prepare('SELECT token_hash FROM login_tokens').pluck().all()).toHaveLength(2);
+  });
+});

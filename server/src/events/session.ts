@@ -1,0 +1,48 @@
+import type { Role } from '../db/users';
+import { errorReply, sessionTimeOutReply } from '../errors';
+import { languageOf } from '../language-id';
+import { menuTreeText, shortcutText } from '../session/menu-texts';
+import { privilegeTableText, roleListText, sessionFieldTexts } from '../session/session-texts';
+import type { EventHandler } from './event-handler';
+
+/** The role asked for when the user holds it, else the user's default role (else the first held). */
+function roleInForce(held: readonly Role[], asked: string, defaultRoleId: number): Role | undefined {
+  return held.find((role) => role.name === asked) ?? held.find((role) => role.id === defaultRoleId) ?? held[0];
+}
+
+/**
+ * Signs in with a password or a login token and grants the session: a new token, the role in force,
+ * its menu tree, shortcut data, the role list, the privileges and the user-defined session fields.
+ * A refusal is still a handled login, so it carries `success_msg` and says only that it was refused.
+ */
+export const login: EventHandler = async ({ company, params, services }) => {
+  const language = languageOf(params.language);
+  const refused = { success_msg: '', ...errorReply('loginRefused', language) };
+  const outcome = await services.sessions.signIn(company, params.username ?? '', params.password ?? '');
+  if (outcome.kind === 'expired') return sessionTimeOutReply;
+  if (outcome.kind === 'refused') return refused;
+
+  const { user, token } = outcome;
+  const roles = services.users.rolesOf(user.id);
+  const role = roleInForce(roles, params.role_name ?? '', user.defaultRoleId);
+  if (!role) return refused;
+  const entries = services.menus.entriesOf(role.id);
+  const menuOptions = { language, clientScriptFolder: services.deployment.clientScriptFolder };
+  const fields = sessionFieldTexts(user);
+  return {
+    flag: 'S',
+    success_msg: '',
+    external_params_1: token,
+    external_params_2: role.name,
+    external_params_3: menuTreeText(entries, menuOptions),
+    external_params_4: shortcutText(entries, menuOptions),
+    external_params_5: roleListText(roles),
+    external_params_6: privilegeTableText(services.menus.privilegesOf(role.id)),
+    external_params_7: fields.names,
+    external_params_8: fields.values,
+  };
+};
+
+export const sessionEvents = {
+  'mobile.login': login,
+} satisfies Record<string, EventHandler>;

@@ -1,0 +1,43 @@
+import { errorReply } from '../errors';
+import { languageOf } from '../language-id';
+import type { CredentialCheck } from '../session/sessions';
+import type { EventHandler, EventReply } from './event-handler';
+
+/**
+ * A refused change is still a handled request, so it carries `success_msg`; an expired token answers
+ * the time-out as a done request, which the client leaves to its time-out handling.
+ */
+function refusal(check: Extract<CredentialCheck, { ok: false }>): EventReply {
+  return 'success_msg' in check.reply ? { flag: 'S', ...check.reply } : { success_msg: '', ...check.reply };
+}
+
+const accepted: EventReply = { flag: 'S', success_msg: '' };
+
+/**
+ * The language change of the settings panel. The client signs in again after it, with the new
+ * language, so the server only checks that the user is signed in and the language is offered.
+ */
+export const changeLocale: EventHandler = ({ company, params, services }) => {
+  const check = services.sessions.checkCredentials(company, params);
+  if (!check.ok) return refusal(check);
+  const offered = services.languages.list().some((language) => language.lang_id === params.language);
+  return offered ? accepted : { success_msg: '', ...errorReply('languageNotOffered', languageOf(params.language)) };
+};
+
+/** The role change: `role_name` is the new role, which the user must hold. */
+export const changeRole: EventHandler = ({ company, params, services }) => {
+  const check = services.sessions.checkCredentials(company, params);
+  return check.ok ? accepted : refusal(check);
+};
+
+/**
+ * The logout of the settings panel. The client sends no field with it, so the server cannot tell
+ * whose token to revoke; the token lapses at its expiry.
+ */
+export const logout: EventHandler = () => accepted;
+
+export const settingsEvents = {
+  'mobile.doChangeLocale': changeLocale,
+  'mobile.doChangeRole': changeRole,
+  'mobile.doLogout': logout,
+} satisfies Record<string, EventHandler>;

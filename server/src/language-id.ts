@@ -1,0 +1,12 @@
+/** The languages the client offers: 100 English, 101 simplified Chinese, 102 traditional Chinese. */
+export const languageIds = ['100', '101', '102'] as const;
+
+export type LanguageId = (typeof languageIds)[number];
+
+/** A text in each language. */
+export type Localised = Readonly<Record<LanguageId, string>>;
+
+/** The language a request names in its `language` field; English when it names none we know. */
+export function languageOf(value: string | undefined): LanguageId {
+  return (languageIds as readonly string[]).includes(value ?? '') ? (value as LanguageId) : '100';
+}

@@ -1,0 +1,124 @@
+/**
+ * The texts of the signed-in client, in the three languages: the source of the language modules and
+ * of the localised menu titles. Entry names are those of the client's text table: `<panel>_<key>`
+ * for a panel's text, `_<key>` for a general one, lower case and without blanks.
+ */
+import type { LanguageId, Localised } from '../language-id';
+
+const text = (en: string, cn: string, tw: string): Localised => ({ '100': en, '101': cn, '102': tw });
+
+const signOut = text('Sign Out', '退出登录', '退出登錄');
+const signOutQuestion = text('Do you want to sign out?', '确定要退出登录吗？', '確定要退出登錄嗎？');
+const warning = text('Warning', '提示', '提示');
+
+const general: Record<string, Localised> = {
+  _loading: text('Loading...', '正在加载...', '正在加載...'),
+  _exception: text('Exception', '系统异常', '系統異常'),
+  _exception_msg: text(
+    'An error occurred while connecting to the server. Please check your network and try again.',
+    '请求服务器出错，请确认服务器以及网络连接正常。',
+    '請求服務器出錯，請確認服務器以及網絡連接正常。',
+  ),
+  _exception_title: text('Exception', '系统异常', '系統異常'),
+  // The client puts the exception code right after this text.
+  _system_exception: text('A system error occurred, code ', '系统出现异常，代码：', '系統出現異常，代碼：'),
+  home_timeout_title: text('Session Expired', '登录已过期', '登錄已過期'),
+  home_timeout_msg: text('Your session has expired. Please sign in again.', '您的登录已过期，请重新登录。', '您的登錄已過期，請重新登錄。'),
+  home_logout_title: signOut,
+  home_logout_msg: signOutQuestion,
+  _logout_title: signOut,
+  _logout_msg: signOutQuestion,
+  _setting: text('Settings', '设置', '設置'),
+  _change_language: text('Language', '切换语言', '切換語言'),
+  _change_role: text('Role', '切换角色', '切換角色'),
+  _modify_pwd: text('Change Password', '修改密码', '修改密碼'),
+  _app_update: text('Restart to Update', '重启以更新', '重啟以更新'),
+  _logout: signOut,
+  _file_option_win: text('Add Attachment', '添加附件', '添加附件'),
+  _take_photo: text('Take Photo', '拍照', '拍照'),
+  _choose_exist: text('Choose from Library', '从相册选择', '從相冊選擇'),
+  _cancel_option: text('Cancel', '取消', '取消'),
+  _menu: text('Menu', '菜单', '菜單'),
+  main_menu_menu_title: text('Velmora HR', 'Velmora 人事', 'Velmora 人事'),
+  _update_version: text('Update Available', '发现新版本', '發現新版本'),
+  _update_version_msg: text(
+    'New resources have been downloaded. Restart now to use them?',
+    '新的资源已下载完成，是否立即重启使用？',
+    '新的資源已下載完成，是否立即重啟使用？',
+  ),
+  _warning: warning,
+  home_warning: warning,
+  home_web_offline_msg: text(
+    'This page works with data kept on the phone and opens only in the mobile app.',
+    '此页面使用手机上的离线数据，只能在手机应用中打开。',
+    '此頁面使用手機上的離線數據，只能在手機應用中打開。',
+  ),
+  _confirm: text('Confirm', '确认', '確認'),
+  _error: text('Error', '错误', '錯誤'),
+  _success: text('Success', '成功', '成功'),
+  _save_success: text('Saved successfully.', '保存成功。', '保存成功。'),
+  _no_data: text('No data', '暂无数据', '暫無數據'),
+  _norecordselected: text('Please select a record first.', '请先选择一条记录。', '請先選擇一條記錄。'),
+  messagebox_done: text('Done', '完成', '完成'),
+};
+
+const monthNames = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const chineseMonths = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+const months: Record<string, Localised> = Object.fromEntries(monthNames.map((month, index) => [
+  `home_${month}`,
+  text(month[0].toUpperCase() + month.slice(1), chineseMonths[index], chineseMonths[index]),
+]));
+
+/** The client's exception codes, each with its message key and the message shown for it. */
+const exceptionMessages: readonly { code: string; key: string; message: Localised }[] = [
+  { code: 'M10000', key: 'open_page_error', message: text('The page could not be opened.', '页面打开失败。', '頁面打開失敗。') },
+  { code: 'M10001', key: 'after_success_js_error', message: text('The step after saving failed.', '保存后的后续处理失败。', '保存後的後續處理失敗。') },
+  { code: 'M10002', key: 'javascript_event_error', message: text('The action could not be run.', '操作执行失败。', '操作執行失敗。') },
+  { code: 'M10003', key: 'dyn_default_error', message: text('Default values could not be loaded.', '默认值加载失败。', '默認值加載失敗。') },
+  { code: 'M10004', key: 'header_js_error', message: text('The page could not be prepared.', '页面初始化失败。', '頁面初始化失敗。') },
+  { code: 'M10005', key: 'footer_js_error', message: text('The page could not be completed.', '页面收尾处理失败。', '頁面收尾處理失敗。') },
+  { code: 'M10006', key: 'client_valid_error', message: text('Please check what you entered.', '请检查填写的内容。', '請檢查填寫的內容。') },
+  {
+    code: 'M10007',
+    key: 'network_error',
+    message: text('The server could not be reached. Please check your network and try again.', '无法连接服务器，请检查网络后重试。', '無法連接服務器，請檢查網絡後重試。'),
+  },
+  { code: 'M10008', key: 'load_combdata_error', message: text('The choices could not be loaded.', '选项加载失败。', '選項加載失敗。') },
+  { code: 'M10009', key: 'load_formdata_error', message: text('The form could not be loaded.', '表单数据加载失败。', '表單數據加載失敗。') },
+  { code: 'M10010', key: 'picklist_filter_error', message: text('The list could not be filtered.', '列表筛选失败。', '列表篩選失敗。') },
+  { code: 'M10011', key: 'background_event_error', message: text('The request could not be completed.', '请求处理失败。', '請求處理失敗。') },
+  { code: 'M10012', key: 'workflow_event_error', message: text('The approval step could not be completed.', '审批流程处理失败。', '審批流程處理失敗。') },
+  { code: 'M10013', key: 'set_lanuage_error', message: text('The language could not be changed.', '语言切换失败。', '語言切換失敗。') },
+  { code: 'M10014', key: 'set_role_error', message: text('The role could not be changed.', '角色切换失败。', '角色切換失敗。') },
+  { code: 'M10015', key: 'load_grid_data_error', message: text('The list could not be loaded.', '列表数据加载失败。', '列表數據加載失敗。') },
+];
+
+/** The message key names the failure (shown in debug mode); the code's own text adds the code for support. */
+const exceptions: Record<string, Localised> = Object.fromEntries(exceptionMessages.flatMap(({ code, key, message }) => [
+  [`_${key}`, message],
+  [`_${code.toLowerCase()}`, text(`${message['100']} (${code})`, `${message['101']}（${code}）`, `${message['102']}（${code}）`)],
+]));
+
+/** Titles of the menu entries, under their page names, and the labels of the menu sections. */
+const pages: Record<string, Localised> = {
+  _leave_application: text('Leave Application', '请假申请', '請假申請'),
+  _leave_approval: text('Leave Approval', '请假审批', '請假審批'),
+  _attendance_records: text('Attendance Records', '考勤记录', '考勤記錄'),
+  _clock_in: text('Clock In / Out', '上下班打卡', '上下班打卡'),
+  _my_payslip: text('My Payslip', '我的工资单', '我的工資單'),
+  _public_holidays: text('Public Holidays', '公众假期', '公眾假期'),
+  _employee_directory: text('Employee Directory', '员工通讯录', '員工通訊錄'),
+  _headcount_report: text('Headcount Report', '人员编制报表', '人員編制報表'),
+  main_menu_group_leave: text('Leave', '假期', '假期'),
+  main_menu_group_time: text('Time & Attendance', '考勤', '考勤'),
+  main_menu_group_pay: text('Pay', '薪酬', '薪酬'),
+  main_menu_group_company: text('Company', '公司', '公司'),
+  main_menu_group_reports: text('Reports', '报表', '報表'),
+};
+
+export const mobileTexts: Readonly<Record<string, Localised>> = { ...general, ...months, ...exceptions, ...pages };
+
+/** The entry's text in the language; undefined when the table has no such entry. */
+export function mobileText(name: string, language: LanguageId): string | undefined {
+  return Object.hasOwn(mobileTexts, name) ? mobileTexts[name][language] : undefined;
+}

@@ -1,0 +1,111 @@
+import JSON5 from 'json5';
+import { describe, expect, it } from 'vitest';
+import type { MenuEntry } from '../db/menus';
+import type { VelmoraServer } from '../app';
+import { login, staffPassword, testDeployment, testServer } from '../testing/server-fixture';
+import { menuTreeText, shortcutText } from './menu-texts';
+import { relaxedObjectText } from './relaxed-object-text';
+
+interface TreeItem { menu_key: string; title: string; shortcut_icon: string; is_offline: number; group: string; order: number; menu_id: string; index: number; eventName: string }
+interface Shortcut { menu_key: string; menu_name: string; icon: string; is_offline: number }
+
+async function menusOf(app: VelmoraServer, context: string, username: string, fields: Record<string, string> = {}) {
+  const reply = await login(app, context, { username, password: staffPassword, ...fields });
+  return {
+    tree: JSON5.parse(reply.external_params_3) as { groups: Record<string, number>; items: TreeItem[] },
+    shortcuts: (JSON5.parse(reply.external_params_4) as { datas: Shortcut[] }).datas,
+  };
+}
+
+const entry = (pageName: string, more: Partial<MenuEntry> = {}): MenuEntry =>
+  ({ pageName, groupKey: 'leave', icon: `icons/${pageName}.png`, isOffline: 0, reportAddress: '', ...more });
+const options = { language: '100', clientScriptFolder: 'velmora_client' } as const;
+
+describe('menu tree and shortcut texts', () => {
+  it('writes the empty menus in exactly the texts the client tests for', () => {
+    expect(menuTreeText([], options)).toBe('{groups:{},items:[]}');
+    expect(shortcutText([entry('leave_application')], options)).toBe('{datas:[]}');
+  });
+
+  it('writes member names bare and every text as a string the reader gets back unchanged', () => {
+    const tricky = 'He said "hi",\n}{ \\ \u2028 done';
+    const text = relaxedObjectText({ plain: tricky, 'two words': 1, nested: [{ a: 0 }] });
+    expect(text.startsWith('{plain:"')).toBe(true);
+    expect(text).not.toMatch(/[\n\u2028\u2029]/);
+    expect(JSON5.parse(text)).toEqual({ plain: tricky, 'two words': 1, nested: [{ a: 0 }] });
+  });
+
+  it('numbers the sections in order of appearance and the entries within each section', () => {
+    const tree = JSON5.parse(menuTreeText([
+      entry('leave_application'), entry('clock_in', { groupKey: 'time' }), entry('leave_approval'), entry('my_payslip', { groupKey: 'pay' }),
+    ], options));
+    expect(tree.groups).toEqual({ Leave: 1, 'Time & Attendance': 2, Pay: 3 });
+    expect(tree.items.map((item: TreeItem) => [item.menu_id, item.group, item.order, item.index])).toEqual([
+      ['leave_application', 'Leave', 1, 0], ['clock_in', 'Time & Attendance', 1, 1], ['leave_approval', 'Leave', 2, 2], ['my_payslip', 'Pay', 1, 3],
+    ]);
+  });
+
+  it('orders the shortcut bar by its own places, not the menu’s', () => {
+    const datas = JSON5.parse(shortcutText([
+      entry('leave_application', { shortcutPosition: 1 }), entry('clock_in'), entry('my_payslip', { shortcutPosition: 0, isOffline: 1 }),
+    ], options)).datas;
+    expect(datas).toEqual([
+      { menu_key: 'my_payslip', menu_name: 'My Payslip', icon: 'velmora_client/resources/icons/my_payslip.png', is_offline: 1 },
+      { menu_key: 'leave_application', menu_name: 'Leave Application', icon: 'velmora_client/resources/icons/leave_application.png', is_offline: 0 },
+    ]);
+  });
+
+  it.each([
+    ['100', 'Leave Application', 'Leave'],
+    ['101', '请假申请', '假期'],
+    ['102', '請假申請', '假期'],
+  ])('titles the entries and sections in the login language %s', async (language, title, group) => {
+    const app = await testServer();
+    const { tree, shortcuts } = await menusOf(app, 'demo', 'alice.chen', { language });
+    expect(tree.items[0]).toMatchObject({ title, group });
+    expect(tree.groups[group]).toBe(1);
+    expect(shortcuts[0].menu_name).toBe(title);
+  });
+
+  it('gives the grid menu’s managers a report entry that opens in the report viewer', async () => {
+    const app = await testServer();
+    const { tree, shortcuts } = await menusOf(app, 'demo', 'david.wong');
+    const reports = tree.items.filter((item) => item.eventName !== '');
+    expect(reports).toEqual([expect.objectContaining({
+      menu_key: 'Velmora.headcount_report',
+      eventName: `${new URL(testDeployment.defaultServer).origin}/WebReport/ReportServer?reportlet=hr/headcount_by_department.cpt&op=view`,
+    })]);
+    expect(shortcuts.map((shortcut) => shortcut.menu_key)).not.toContain('headcount_report');
+  });
+
+  it.each([
+    ['emma.lee', staffPassword, 5],
+    ['ryan.ng', staffPassword, 4],
+    [testDeployment.guestUserName, testDeployment.guestPasswordDigest, 3],
+  ])('puts every entry of the kiosk’s %s on the shortcut bar, the only navigation there', async (username, password, count) => {
+    const app = await testServer();
+    const { tree, shortcuts } = await menusOf(app, 'kiosk', username, { password });
+    expect(shortcuts).toHaveLength(count);
+    expect(shortcuts.map((shortcut) => shortcut.menu_key)).toEqual(tree.items.map((item) => item.menu_id));
+  });
+
+  it.each([
+    ['demo', 'grace.lin'],
+    ['harbor', 'sarah.lim'],
+    ['kiosk', 'ryan.ng'],
+  ])('points every icon of %s’s %s at a published picture', async (context, username) => {
+    const app = await testServer();
+    const { tree, shortcuts } = await menusOf(app, context, username);
+    const icons = new Set([...tree.items.map((item) => item.shortcut_icon), ...shortcuts.map((shortcut) => shortcut.icon)]);
+    for (const icon of icons) {
+      const reply = await app.inject({ url: `/${context}/${icon}` });
+      expect([reply.statusCode, reply.headers['content-type']], icon).toEqual([200, 'image/png']);
+    }
+  });
+
+  it('marks the public holidays, kept on the phone, as the one offline page', async () => {
+    const app = await testServer();
+    const { tree } = await menusOf(app, 'harbor', 'michael.tan');
+    expect(tree.items.filter((item) => item.is_offline === 1).map((item) => item.menu_id)).toEqual(['public_holidays']);
+  });
+});

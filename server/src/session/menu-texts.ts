@@ -1,0 +1,56 @@
+import type { MenuEntry } from '../db/menus';
+import type { LanguageId } from '../language-id';
+import { mobileText } from '../resources/mobile-texts';
+import { relaxedObjectText, type RelaxedValue } from './relaxed-object-text';
+
+export interface MenuTextOptions {
+  language: LanguageId;
+  /** Folder of the client's own scripts and pictures, where the menu icons are published. */
+  clientScriptFolder: string;
+}
+
+const titleOf = (entry: MenuEntry, language: LanguageId) => mobileText(`_${entry.pageName}`, language) ?? entry.pageName;
+const groupLabelOf = (groupKey: string, language: LanguageId) => mobileText(`main_menu_group_${groupKey}`, language) ?? groupKey;
+// Relative to the resource base address, which ends with "/".
+const iconPath = (entry: MenuEntry, folder: string) => `${folder}/resources/${entry.icon}`;
+
+/**
+ * The menu tree: `groups` maps each section label to its place (sections in the order their first
+ * entry appears), `items` holds the entries in menu order, each numbered within its section.
+ */
+export function menuTreeText(entries: readonly MenuEntry[], { language, clientScriptFolder }: MenuTextOptions): string {
+  const groups: Record<string, number> = {};
+  const inGroup = new Map<string, number>();
+  const items = entries.map((entry, index): RelaxedValue => {
+    const group = groupLabelOf(entry.groupKey, language);
+    groups[group] ??= Object.keys(groups).length + 1;
+    const order = (inGroup.get(group) ?? 0) + 1;
+    inGroup.set(group, order);
+    return {
+      menu_key: `Velmora.${entry.pageName}`,
+      title: titleOf(entry, language),
+      shortcut_icon: iconPath(entry, clientScriptFolder),
+      is_offline: entry.isOffline,
+      group,
+      order,
+      menu_id: entry.pageName,
+      index,
+      eventName: entry.reportAddress,
+    };
+  });
+  return relaxedObjectText({ groups, items });
+}
+
+/** The shortcut data: the entries on the role's shortcut bar, in bar order, named by page alone. */
+export function shortcutText(entries: readonly MenuEntry[], { language, clientScriptFolder }: MenuTextOptions): string {
+  const datas = entries
+    .filter((entry) => entry.shortcutPosition !== undefined)
+    .sort((a, b) => (a.shortcutPosition as number) - (b.shortcutPosition as number))
+    .map((entry): RelaxedValue => ({
+      menu_key: entry.pageName,
+      menu_name: titleOf(entry, language),
+      icon: iconPath(entry, clientScriptFolder),
+      is_offline: entry.isOffline,
+    }));
+  return relaxedObjectText({ datas });
+}

@@ -1,0 +1,22 @@
+import { scriptStringLiteral } from '../resources/script-literal';
+
+/**
+ * The relaxed object notation of the menu texts, in which member names may stand without quotes:
+ * `{groups:{},items:[]}`. The client reads these texts as data; names that are not plain identifiers
+ * are quoted, and every text is an escaped string literal, so no value can end its string early.
+ */
+export type RelaxedValue = string | number | readonly RelaxedValue[] | { readonly [name: string]: RelaxedValue };
+
+const bareName = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+export function relaxedObjectText(value: RelaxedValue): string {
+  if (typeof value === 'string') return scriptStringLiteral(value);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error(`Not a finite number: ${value}`);
+    return String(value);
+  }
+  if (Array.isArray(value)) return `[${value.map(relaxedObjectText).join(',')}]`;
+  const members = Object.entries(value as Record<string, RelaxedValue>)
+    .map(([name, member]) => `${bareName.test(name) ? name : scriptStringLiteral(name)}:${relaxedObjectText(member)}`);
+  return `{${members.join(',')}}`;
+}

@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import type { ClientSettingsStore } from '../db/client-settings';
+import type { Company } from '../db/companies';
+import type { Role, User, UserStore } from '../db/users';
+import { errorReply, sessionTimeOutReply, type ErrorReply } from '../errors';
+import { languageOf } from '../language-id';
+import type { LoginTokens } from './login-tokens';
+import { hashPassword, verifyPassword } from './password-hash';
+
+export type SignInOutcome =
+  | { kind: 'signedIn'; user: User; token: string }
+  /** The password was a token of the user that has expired. */
+  | { kind: 'expired' }
+  | { kind: 'refused' };
+
+/** Who sends a request, or the reply that refuses it. */
+export type CredentialCheck =
+  | { ok: true; user: User; role: Role }
+  | { ok: false; reply: ErrorReply | typeof sessionTimeOutReply };
+
+export interface SessionSettings {
+  users: UserStore;
+  tokens: LoginTokens;
+  clientSettings: ClientSettingsStore;
+  guestUserName: string;
+  /** scrypt cost of the stand-in hash checked for unknown users. */
+  passwordCost: number;
+}
+
+/** Sign-in with a password or a login token, and the credential check of every later request. */
+export class Sessions {
+  private standInHash: Promise<string> | undefined;
+
+  constructor(private readonly settings: SessionSettings) {}
+
+  /**
+   * Signs the company's user in. A live token of the user as password is exchanged for a fresh one;
+   * otherwise the password must match. The guest account signs in only where no sign-in is required.
+   */
+  async signIn(company: Company, userName: string, password: string): Promise<SignInOutcome> {
+    if (userName === '' || password === '' || this.isRefusedGuest(company, userName)) return { kind: 'refused' };
+    const user = this.settings.users.find(company.id, userName);
+    if (!user) {
+      // As slow as a wrong password, so the reply time does not tell which user names exist.
+      await verifyPassword(password, await this.standIn());
+      return { kind: 'refused' };
+    }
+    // A user without a role has no menu to sign in to.
+    const hasRole = this.settings.users.rolesOf(user.id).length > 0;
+    const holder = this.settings.tokens.holderOf(password);
+    if (holder?.userId === user.id) {
+      if (holder.expired) return { kind: 'expired' };
+      const token = hasRole ? this.settings.tokens.exchange(password, user.id) : undefined;
+      return token === undefined ? { kind: 'refused' } : { kind: 'signedIn', user, token };
+    }
+    if (!(await verifyPassword(password, user.passwordHash)) || !hasRole) return { kind: 'refused' };
+    return { kind: 'signedIn', user, token: this.settings.tokens.issue(user.id) };
+  }
+
+  /**
+   * The credentials of a request after sign-in: `username`, the login token as `password`, and
+   * `role_name`, a role the user holds. An expired token answers the session time-out.
+   */
+  checkCredentials(company: Company, params: Readonly<Record<string, string>>): CredentialCheck {
+    const language = languageOf(params.language);
+    const userName = params.username ?? '';
+    const user = this.isRefusedGuest(company, userName) ? undefined : this.settings.users.find(company.id, userName);
+    const holder = this.settings.tokens.holderOf(params.password ?? '');
+    if (!user || holder?.userId !== user.id) return { ok: false, reply: errorReply('notSignedIn', language) };
+    if (holder.expired) return { ok: false, reply: sessionTimeOutReply };
+    const role = this.settings.users.rolesOf(user.id).find((held) => held.name === params.role_name);
+    return role ? { ok: true, user, role } : { ok: false, reply: errorReply('roleNotHeld', language) };
+  }
+
+  private isRefusedGuest(company: Company, userName: string): boolean {
+    if (userName.toLowerCase() !== this.settings.guestUserName.toLowerCase()) return false;
+    const requireLogin = this.settings.clientSettings.forCompany(company.id).is_mobile_require_login;
+    // A company without the setting requires sign-in.
+    return requireLogin === undefined || Number(requireLogin) !== 0;
+  }
+
+  private standIn(): Promise<string> {
+    this.standInHash ??= hashPassword(randomBytes(16).toString('hex'), this.settings.passwordCost);
+    return this.standInHash;
+  }
+}
