@@ -17,7 +17,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
   server: async ({ serverOptions }, use) => {
-    const server = await buildServer({ clientDir: e2eClientDir, deployment, ...serverOptions });
+    const server = await buildServer({ clientDir: e2eClientDir, deployment, recordRequests: true, ...serverOptions });
     await server.listen({ port: e2ePort, host: '127.0.0.1' });
     await use(server);
     // A page may still hold a connection open (a delayed reply); it must not hold the port.

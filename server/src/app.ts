@@ -57,7 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       guestCompanies: companiesWithoutSignIn(db),
     });
     await seedDemoStaff(db, staff, { origin, passwordCost });
-    const controls: VelmoraControls = { faults: new FaultController(options.faults), requests: createRequestLog(), db };
+    const controls: VelmoraControls = { faults: new FaultController(options.faults), requests: createRequestLog(options.recordRequests ?? false), db };
     app.decorate('velmora', controls);
     const services = createServices(db, deployment, {
       clientDir,

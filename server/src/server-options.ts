@@ -13,6 +13,8 @@ export interface ServerOptions {
   deployment?: DeploymentSettings;
   /** Fastify logger: true, or its options (a `stream` captures the output). Default: no logging. */
   logger?: LoggerOption;
+  /** Keep every `index.cfm` request in `velmora.requests` (tests only: it holds what was sent). Default false. */
+  recordRequests?: boolean;
   /** Faults injected from the start, by event name (tests only). */
   faults?: FaultPlan;
   /** Origins allowed to read replies besides the server's own and the native shells'. */

@@ -16,8 +16,13 @@ export type RequestLog = RecordedRequest[] & { clear(): void };
 /** A long-running demo server keeps only the most recent requests. */
 const requestLogLimit = 10_000;
 
-export function createRequestLog(): RequestLog {
+/**
+ * The log holds passwords and tokens as sent, so only a server built for tests keeps one; the
+ * log of any other server stays empty.
+ */
+export function createRequestLog(enabled: boolean): RequestLog {
   const log: RecordedRequest[] = [];
+  if (!enabled) Object.defineProperty(log, 'push', { value: () => log.length });
   // Not enumerable, so the log compares equal to a plain list of the same requests.
   return Object.defineProperty(log, 'clear', { value: () => void log.splice(0) }) as RequestLog;
 }

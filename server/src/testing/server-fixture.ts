@@ -26,6 +26,7 @@ export const staffPassword = readDemoUsersPassword(testDeployment, {});
  */
 export async function testServer(options: ServerOptions = {}): Promise<VelmoraServer> {
   const app = await buildServer({
+    recordRequests: true,
     deployment: testDeployment,
     clientDir: path.join(tmpdir(), 'velmora-no-client-here'),
     passwordCost: 2 ** 10,
