@@ -63,6 +63,14 @@ export function storedPerLaunch(page: Page, name: string): Promise<string | null
 export const maskText = (page: Page) => page.locator('#velmora-load-mask .velmora-load-mask-text');
 export const messageBox = (page: Page) => page.locator('dialog[open]');
 export const boxButton = (page: Page, id: 'ok' | 'yes' | 'no' | 'cancel') => page.locator(`dialog[open] [data-button-id="${id}"]`);
-export const signInDecision = (page: Page) => page.locator('body[data-sign-in-mode]');
+/** The login screen, shown once the start has reached the sign-in decision without a session. */
+export const loginScreen = (page: Page) => page.locator('#loginFormPanel #sign_wrap');
 
 export { e2eOrigin, e2eDefaultServer };
+
+/** Waits until no animation or transition is under way (spinners aside), so what is checked is what the user sees. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}

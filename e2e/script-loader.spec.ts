@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { e2eDefaultServer, e2eOrigin, expect, openClient, signInDecision, test } from './fixtures';
+import { e2eDefaultServer, e2eOrigin, expect, openClient, loginScreen, test } from './fixtures';
 
 const overlay = mkdtempSync(path.join(tmpdir(), 'velmora-loader-'));
 mkdirSync(path.join(overlay, 'velmora_client', 'ux'), { recursive: true });
@@ -34,7 +34,7 @@ function load(page: Page, urls: string[]) {
 
 test.beforeEach(async ({ page }) => {
   await openClient(page);
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
 });
 
 test('loads a script once: the first callback follows its run, a second request calls back at once', async ({ page }) => {

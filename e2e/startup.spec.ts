@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
-  bootstrapEvent, boxButton, e2eDefaultServer, expect, maskText, messageBox, openClient, requestsOf,
-  setClientSetting, signInDecision, stored, storedPerLaunch, test,
+  animationsDone, bootstrapEvent, boxButton, e2eDefaultServer, expect, maskText, messageBox, openClient, requestsOf,
+  setClientSetting, loginScreen, stored, storedPerLaunch, test,
 } from './fixtures';
 
 const exceptionMessage =
@@ -16,13 +16,13 @@ test.describe('first start in traditional Chinese', () => {
     await openClient(page);
     await expect(maskText(page)).toHaveText('正在加載...');
     expect(await stored(page, '_default_lang_id_')).toBe('102');
-    await expect(signInDecision(page)).toHaveAttribute('data-sign-in-mode', 'manual');
+    await expect(loginScreen(page)).toBeVisible();
   });
 });
 
 test('a stored language stays in force whatever the browser language', async ({ page, server }) => {
   await openClient(page);
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
   expect(await stored(page, '_default_lang_id_')).toBe('100');
   await page.evaluate(() => localStorage.setItem('_default_lang_id_velmoramobile', '101'));
   server.velmora.faults.set(bootstrapEvent, { delayMs: 1500, times: 1 });
@@ -43,7 +43,7 @@ test('the bootstrap request goes to the default server with exactly its two para
   expect([...params.keys()]).toEqual(['fileList', 'app_version']);
   expect(params.get('fileList')).toBe('2099-12-31 11:11');
   expect(params.get('app_version')).toBe('2015-10-10 13:37:00');
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
   expect(requestsOf(server, bootstrapEvent)).toHaveLength(1);
 });
 
@@ -57,7 +57,7 @@ test('each confirmation of a failed bootstrap sends exactly one new request', as
     expect(requestsOf(server, bootstrapEvent)).toHaveLength(attempt);
     await boxButton(page, 'ok').click();
   }
-  await expect(signInDecision(page)).toHaveAttribute('data-sign-in-mode', 'manual');
+  await expect(loginScreen(page)).toBeVisible();
   expect(requestsOf(server, bootstrapEvent)).toHaveLength(3);
   expect(await stored(page, 'mobile_menu_model_')).toBe('2');
 });
@@ -67,7 +67,7 @@ test('a bootstrap request that the server drops shows the exception box', async 
   await openClient(page);
   await expect(messageBox(page)).toContainText(exceptionMessage);
   await boxButton(page, 'ok').click();
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
 });
 
 test('a bootstrap request times out after ten seconds', async ({ page, server }) => {
@@ -100,13 +100,13 @@ test('settings that are not JSON show the decoding error, then the box, and stor
   expect(await stored(page, 'mobile_menu_model_')).toBeNull();
   expect(await stored(page, 'langArray_')).toBeNull();
   await boxButton(page, 'ok').click();
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
   expect(await stored(page, 'mobile_menu_model_')).toBe('2');
 });
 
 test('client settings are stored as text, and settings a reply leaves out keep their values', async ({ page, server }) => {
   await openClient(page);
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
   expect(await stored(page, 'mobile_menu_model_')).toBe('2');
   expect(await stored(page, 'mobile_session_enable_')).toBe('0');
   expect(JSON.parse((await stored(page, 'langArray_')) ?? '[]')).toHaveLength(3);
@@ -116,7 +116,7 @@ test('client settings are stored as text, and settings a reply leaves out keep t
     times: 1,
   });
   await page.reload();
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
   expect(await stored(page, 'mobile_menu_model_')).toBe('2');
   expect(await stored(page, 'mobile_session_enable_')).toBe('1');
 });
@@ -130,7 +130,7 @@ test.describe('the session time-out hook', () => {
 
   test('fires on the marker in any reply; its confirmation resets the session and reloads', async ({ page, server }) => {
     await openClient(page);
-    await expect(signInDecision(page)).toBeAttached();
+    await expect(loginScreen(page)).toBeVisible();
     server.velmora.faults.set(bootstrapEvent, { body: reply('"success_msg":"sessionTimeOut"'), times: 1 });
     await sendListRequest(page);
     await expect(messageBox(page)).toContainText('timeout_msg');
@@ -138,14 +138,14 @@ test.describe('the session time-out hook', () => {
     const reloaded = page.waitForEvent('framenavigated');
     await boxButton(page, 'ok').click();
     await reloaded;
-    await expect(signInDecision(page)).toBeAttached();
+    await expect(loginScreen(page)).toBeVisible();
     expect(await storedPerLaunch(page, 'session_timeout_flag_')).toBe('0');
     expect(await storedPerLaunch(page, 'do_setting_')).toBe('0');
   });
 
   test('does not fire when a blank follows the colon', async ({ page, server }) => {
     await openClient(page);
-    await expect(signInDecision(page)).toBeAttached();
+    await expect(loginScreen(page)).toBeVisible();
     server.velmora.faults.set(bootstrapEvent, { body: reply('"success_msg": "sessionTimeOut"'), times: 1 });
     await sendListRequest(page);
     await expect.poll(() => requestsOf(server, bootstrapEvent).length).toBe(2);
@@ -167,13 +167,13 @@ test.describe('the remote inspector', () => {
         for (const record of records) {
           for (const node of record.addedNodes) {
             if (node instanceof HTMLScriptElement && node.src.includes('target-script-min')) order.push('inspector');
+            if (node instanceof HTMLElement && node.querySelector?.('#sign_wrap')) order.push('login start');
           }
-          if (record.type === 'attributes' && record.attributeName === 'data-sign-in-mode') order.push('login start');
         }
-      }).observe(document, { subtree: true, childList: true, attributes: true });
+      }).observe(document, { subtree: true, childList: true });
     });
     await openClient(page);
-    await expect(signInDecision(page)).toBeAttached();
+    await expect(loginScreen(page)).toBeVisible();
     await expect(page.locator(inspector)).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['inspector', 'login start']);
   });
@@ -181,7 +181,7 @@ test.describe('the remote inspector', () => {
   test('is never added otherwise', async ({ page, server }) => {
     setClientSetting(server, 'demo', 'mobile_debug_mode_addr', 'localhost:9');
     await openClient(page);
-    await expect(signInDecision(page)).toBeAttached();
+    await expect(loginScreen(page)).toBeVisible();
     await expect(page.locator('script[src*="target-script-min"]')).toHaveCount(0);
   });
 });
@@ -190,10 +190,12 @@ test('the exception box and the start screen pass an accessibility check', async
   server.velmora.faults.set(bootstrapEvent, { status: 503, times: 1 });
   await openClient(page);
   await expect(messageBox(page)).toBeVisible();
+  await animationsDone(page);
   const withBox = await new AxeBuilder({ page }).analyze();
   expect(withBox.violations).toEqual([]);
   await boxButton(page, 'ok').click();
-  await expect(signInDecision(page)).toBeAttached();
+  await expect(loginScreen(page)).toBeVisible();
+  await animationsDone(page);
   const afterwards = await new AxeBuilder({ page }).analyze();
   expect(afterwards.violations).toEqual([]);
 });

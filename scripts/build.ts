@@ -1,6 +1,7 @@
 /**
- * Builds the client: the page with its start-up bundle into <out>/, ready to be served by the
- * reference server. Usage: tsx scripts/build.ts [--out dist/client]
+ * Builds the client: the page with its start-up bundle, the app folder's service worker
+ * (sw.js, beside the page) and the served scripts (ux/) into <out>/, ready to be served by the reference server.
+ * Usage: tsx scripts/build.ts [--out dist/client]
  * Deployment values come from config/deployment.json or the VELMORA_* environment variables.
  */
 import { build, type InlineConfig } from 'vite';
@@ -10,22 +11,83 @@ import { readDeploymentSettings, type DeploymentSettings } from './deployment';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-export async function buildClient(outDir: string, settings: DeploymentSettings = readDeploymentSettings()): Promise<void> {
-  const config: InlineConfig = {
-    root: path.join(root, 'client'),
+export interface ClientBuildOptions {
+  /** Adds the page test-harness.html that runs the device contract suites in the browser (browser tests only). */
+  testHarness?: boolean;
+}
+
+const clientRoot = path.join(root, 'client');
+
+export async function buildClient(
+  outDir: string,
+  settings: DeploymentSettings = readDeploymentSettings(),
+  options: ClientBuildOptions = {},
+): Promise<void> {
+  const out = path.resolve(root, outDir);
+  const pages = { index: path.join(clientRoot, 'index.html') };
+  const shared = {
+    root: clientRoot,
     base: './',
     logLevel: 'warn',
     configFile: false,
     define: { __VELMORA_DEPLOYMENT__: JSON.stringify(settings) },
+  } satisfies InlineConfig;
+  await build({
+    ...shared,
     build: {
-      outDir: path.resolve(root, outDir),
+      outDir: out,
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: true,
       reportCompressedSize: false,
+      rolldownOptions: {
+        input: options.testHarness ? { ...pages, 'test-harness': path.join(clientRoot, 'test-harness.html') } : pages,
+      },
     },
-  };
-  await build(config);
+  });
+  await buildServiceWorker(shared, out);
+  for (const script of servedScripts) await buildServedScript(shared, out, script);
+}
+
+/**
+ * The scripts that the HR server publishes as resources and the client loads from its app folder
+ * after sign-in. Each is one classic script that binds to the page's runtime through the global
+ * API, so it bundles no second copy of it.
+ */
+const servedScripts = [{ entry: 'src/home/ux/home.ts', file: 'home.js', name: 'velmoraHomeModule' }];
+
+async function buildServedScript(shared: InlineConfig, out: string, script: (typeof servedScripts)[number]): Promise<void> {
+  await build({
+    ...shared,
+    publicDir: false,
+    build: {
+      outDir: path.join(out, 'ux'),
+      emptyOutDir: false,
+      target: 'es2022',
+      sourcemap: false,
+      reportCompressedSize: false,
+      lib: { entry: path.join(clientRoot, script.entry), formats: ['iife'], name: script.name, fileName: () => script.file },
+    },
+  });
+}
+
+/**
+ * The worker is one classic script at a fixed address beside the page: a worker's scope is its
+ * folder, and the page registers it by that name.
+ */
+async function buildServiceWorker(shared: InlineConfig, out: string): Promise<void> {
+  await build({
+    ...shared,
+    publicDir: false,
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      target: 'es2022',
+      sourcemap: true,
+      reportCompressedSize: false,
+      lib: { entry: path.join(clientRoot, 'src', 'sw.ts'), formats: ['iife'], name: 'velmoraAppFolderWorker', fileName: () => 'sw.js' },
+    },
+  });
 }
 
 function argument(name: string): string | undefined {

@@ -3,14 +3,30 @@
  * each name; state is exposed through accessors so a script sees and changes the live value.
  */
 import * as build from './build-settings';
-import { getAnimateFlagEnd, getPreventTouch, setAnimateFlagEnd, setPreventTouch } from './home/page-stack';
+import { backState } from './home/back-state';
+import {
+  getAllowClickMenu, getAnimateFlagEnd, getPreventTouch, isScreenLocked, lockScreen, lockScreenNoMask,
+  setAnimateFlagEnd, setPreventTouch, unlockScreen,
+} from './home/page-stack';
+import { runtime } from './home/runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
+import { forgetPwd } from './session/forget-password';
+import { loginAction } from './session/login-flow';
+import { createLoginUI, runWindowOpen } from './session/login-screen';
+import { showLogOutMessage } from './session/logout-confirmation';
+import { getDeviceType, sessionState } from './session/session-state';
+import { loadHomePageMetadata, redirectToHome } from './session/signed-in-code';
+import { generateMixed, replaceAllIn } from './session/text-helpers';
 import { downloadFileAjax, loadIndexPage, onDeviceReady } from './startup/bootstrap';
 import { getDefaultLangId, getResource, i18n_object } from './startup/localisation';
 import { Velmora } from './startup/namespaces';
 import { getMiniSite } from './startup/script-loader';
 import { getRemoteServerAddr, setRemoteServerAddr } from './startup/server-address';
 import { getAjaxTimeOut, setAjaxTimeOut } from './startup/server-request';
+import { backImgSuffix, pictureNameSettings, updateImgSuffix } from './update/picture-names';
+import {
+  doloadRemoteFiles, downloadRemoteEntry, downloadRemoteFile, downloadRemoteFileAjax, downloadState, download_fail,
+} from './update/resource-download';
 
 type Accessor = { get: () => unknown; set?: (value: never) => void };
 
@@ -25,6 +41,26 @@ const functions = {
   overWriteFramework,
   pauseFunction,
   resumeFunction,
+  loginAction,
+  loadHomePageMetadata,
+  redirectToHome,
+  showLogOutMessage,
+  getDeviceType,
+  generateMixed,
+  createLoginUI,
+  runWindowOpen,
+  forgetPwd,
+  doloadRemoteFiles,
+  downloadRemoteFileAjax,
+  downloadRemoteFile,
+  downloadRemoteEntry,
+  download_fail,
+  updateImgSuffix,
+  backImgSuffix,
+  lockScreen,
+  lockScreenNoMask,
+  unlockScreen,
+  isScreenLocked,
 };
 
 const constants = {
@@ -37,13 +73,43 @@ const constants = {
   Velmora,
 };
 
+const readOnly = (get: () => unknown): Accessor => ({ get });
+
 const accessors: Record<string, Accessor> = {
   remoteServerAddr: { get: getRemoteServerAddr, set: (value: string) => setRemoteServerAddr(String(value)) },
   ajaxTimeOut: { get: getAjaxTimeOut, set: (value: number) => setAjaxTimeOut(Number(value)) },
   animate_flag_end: { get: getAnimateFlagEnd, set: (value: number) => setAnimateFlagEnd(Number(value)) },
   is_prevent_touch: { get: getPreventTouch, set: (value: number) => setPreventTouch(Number(value)) },
-  MiniSite: { get: getMiniSite },
+  isAllowClickMenu: readOnly(getAllowClickMenu),
+  MiniSite: readOnly(getMiniSite),
+  device_type: readOnly(getDeviceType),
+  is_auto_login: readOnly(sessionState.getAutoLogin),
+  user_defined_session: readOnly(sessionState.getUserDefinedSession),
+  __prevent_scroll_event: { get: sessionState.getPreventScroll, set: (value: number) => sessionState.setPreventScroll(Number(value)) },
+  __global_fold_button: { get: sessionState.getFoldButton, set: (value: unknown) => sessionState.setFoldButton(value) },
+  backFlag: { get: backState.getBackFlag, set: (value: number) => backState.setBackFlag(Number(value)) },
+  backHome: { get: backState.getBackHome, set: (value: boolean) => backState.setBackHome(Boolean(value)) },
+  dCounter: readOnly(() => downloadState().dCounter),
+  totalCounter: readOnly(() => downloadState().totalCounter),
+  tempFileList: readOnly(() => downloadState().tempFileList),
+  requireDownload: readOnly(() => downloadState().requireDownload),
+  sysImgAllType: { get: pictureNameSettings.getTypeList, set: (value: unknown) => pictureNameSettings.setTypeList(value) },
+  sysImgPrefix: { get: pictureNameSettings.getPrefix, set: (value: unknown) => pictureNameSettings.setPrefix(value) },
 };
+
+/**
+ * Server scripts call `replaceAll` on texts with a pattern read as a regular expression and an
+ * ignore-case flag, which the standard method does not take.
+ */
+function installReplaceAll(): void {
+  Object.defineProperty(String.prototype, 'replaceAll', {
+    value: function replaceAll(this: string, pattern: string | RegExp, replacement: string, ignoreCase?: boolean) {
+      return replaceAllIn(String(this), pattern, replacement, ignoreCase);
+    },
+    writable: true,
+    configurable: true,
+  });
+}
 
 let installed = false;
 
@@ -58,4 +124,6 @@ export function installGlobals(target: Window = window): void {
   for (const [name, accessor] of Object.entries(accessors)) {
     Object.defineProperty(globalObject, name, { ...accessor, configurable: false, enumerable: true });
   }
+  Velmora.runtime = runtime;
+  installReplaceAll();
 }

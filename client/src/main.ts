@@ -6,7 +6,11 @@ import { velmora_app_name } from './build-settings';
 import { installGlobals } from './globals';
 import { setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
+import { initBackState } from './home/back-state';
+import { setLoginRestart } from './session/login-flow';
 import { loadLoginHomePage } from './session/login-start';
+import { loadHomePageMetadata } from './session/signed-in-code';
+import { setCompletionStep } from './update/resource-download';
 import { launchApplication } from './startup/app-launch';
 import { onDeviceReady, setLoginStart } from './startup/bootstrap';
 import { buildTextTable, getDefaultLangId } from './startup/localisation';
@@ -19,6 +23,11 @@ async function start(): Promise<void> {
 
   // The built-in texts; their language-independent entries follow the language of this start.
   buildTextTable(getDefaultLangId());
+
+  // The login flow's state: on the grid menu the back button starts at home.
+  initBackState();
+  setLoginRestart(loadLoginHomePage);
+  setCompletionStep(loadHomePageMetadata);
 
   // The start-up state of this run: the once-only script list, the start time that versions
   // script addresses, and the language, which a first start fixes.

@@ -4,16 +4,19 @@
  */
 import { clientScriptFolder } from '../build-settings';
 import { platform } from '../platform/current';
-import { loadMask } from '../ui';
+import { loadMask, loadSanitiser } from '../ui';
 import { setAnimateFlagEnd } from '../home/page-stack';
 import { registerClassPaths } from '../startup/class-paths';
 import { builtInText, getResource, monthKeys, setMonthNames } from '../startup/localisation';
 import { getRemoteServerAddr } from '../startup/server-address';
 import { setAjaxTimeOut } from '../startup/server-request';
 import { installSessionTimeoutHook } from '../startup/session-timeout';
-import { writeLoginToken } from '../startup/settings-store';
-import { decideSignInMode, type SignInMode } from './sign-in-mode';
-import { showSignInPending } from './sign-in-pending';
+import { readSetting, writeLoginToken } from '../startup/settings-store';
+import { forgetPwd } from './forget-password';
+import { loginAction } from './login-flow';
+import { createLoginUI, isLoginScreenHidden, loginScreenExists, type LanguageChoice } from './login-screen';
+import { sessionState } from './session-state';
+import { decideSignInMode, isAutomatic, type SignInMode } from './sign-in-mode';
 
 export const commonTimeOut = 30000;
 
@@ -21,18 +24,32 @@ export function pauseFunction(): void {
   loadMask.show(builtInText('loading'));
 }
 
+let resumeSync: () => void = () => undefined;
+
+/** The home screen gives the resource check that runs on resume once the user is signed in. */
+export function setResumeSync(sync: () => void): void {
+  resumeSync = sync;
+}
+
 export function resumeFunction(): void {
+  if (!loginScreenExists() || isLoginScreenHidden()) resumeSync();
   loadMask.hide();
+}
+
+/** Cancels a touch's scrolling while an action list is shown. */
+function touchStartBlocker(event: TouchEvent): void {
+  if (sessionState.getPreventScroll() === 1) event.preventDefault();
 }
 
 let handlersRegistered = false;
 
-/** Registers the pause and resume handlers once per run; a later login start keeps them. */
+/** Registers the device handlers once per run; a later login start keeps them. */
 function registerDeviceHandlers(): void {
   if (handlersRegistered) return;
   handlersRegistered = true;
   platform().events.onPause(pauseFunction);
   platform().events.onResume(resumeFunction);
+  document.addEventListener('touchstart', touchStartBlocker, { passive: false });
 }
 
 /** The framework extensions that the signed-in client relies on. */
@@ -43,16 +60,33 @@ export function overWriteFramework(): void {
     Velmora: `${server}/cb_hrms/views/mobile/dynamicGenerateScript`,
     'Velmora.ux': `${server}/${clientScriptFolder}/ux`,
   });
+  // The signed-in client shows server messages: their sanitiser loads while the user signs in.
+  void loadSanitiser();
+}
+
+/** The language choices of the login screen, from the stored language list. */
+export function languageChoices(): LanguageChoice[] {
+  try {
+    const list: unknown = JSON.parse(readSetting('langArray_') ?? '[]');
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object')
+      .map((entry) => ({ description: String(entry.description ?? ''), value: String(entry.value ?? ''), lang_id: String(entry.lang_id ?? '') }));
+  } catch {
+    return [];
+  }
 }
 
 /** The sign-in decision; returns the mode it took. */
 export function initSystem(): SignInMode {
   const mode = decideSignInMode();
-  if (mode === 'manual') {
-    writeLoginToken('');
-    loadMask.hide();
+  if (isAutomatic(mode)) {
+    loginAction();
+    return mode;
   }
-  showSignInPending(mode);
+  writeLoginToken('');
+  loadMask.hide();
+  createLoginUI(languageChoices(), { loginAction, forgetPwd });
   return mode;
 }
 

@@ -4,9 +4,11 @@
  * is typed as the picture it holds.
  */
 
+import { defaultPicturePrefix, defaultPictureTypeList } from '../files/picture-names';
+
 /** The extensions that the resource download stores under the picture prefix. */
-export const pictureTypes = 'bmp,jpg,png,gif,tiff,pcx,tga,exif,fpx,svg,psd,cdr,pcd,dxf,ufo,eps,ai,raw'.split(',');
-const picturePrefix = 'c';
+export const pictureTypes = defaultPictureTypeList.split(',');
+const picturePrefix = defaultPicturePrefix;
 
 const byExtension: Record<string, string> = {
   js: 'text/javascript; charset=utf-8',

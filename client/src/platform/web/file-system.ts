@@ -1,5 +1,6 @@
 import { fileSystemFailure, type FileSystem } from '../files/contract';
 import { entrySegments, folderUrl, pathSegments } from '../files/paths';
+import { appFolderPrefix } from './app-folder-address';
 import { createFile, openDirectory, readFileAt, removeEntryAt, type Opfs } from './opfs';
 
 export interface WebFileSystemOptions {
@@ -17,7 +18,9 @@ export interface WebFileSystemOptions {
 
 /** The file system of the browser: real folders and files in the Origin Private File System. */
 export function createWebFileSystem(opfs: Opfs, options: WebFileSystemOptions): FileSystem {
-  const rootUrl = new URL('appfs/', options.baseUri).href;
+  const rootUrl = new URL(appFolderPrefix, options.baseUri).href;
+  // The failure is reported by each getDirectory, not as a rejection nobody handled.
+  options.served?.catch(() => undefined);
 
   return {
     async getDirectory(path, { create = false } = {}) {

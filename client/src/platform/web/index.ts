@@ -4,6 +4,10 @@ import { createWebBrowser } from './browser';
 import { openWebCredentialStore } from './credentials';
 import { deferredCredentialStore } from './deferred-credentials';
 import { createWebDeviceEvents } from './device-events';
+import { createWebFileSystem } from './file-system';
+import { createWebFileTransfer } from './file-transfer';
+import { Opfs } from './opfs';
+import { registerAppFolderWorker } from './service-worker';
 import { readWebDeviceInfo } from './device-info';
 import { createWebHttpClient } from './http';
 import { createWebKeyValueStore } from './kv';
@@ -18,7 +22,8 @@ export interface WebPlatformOptions {
 
 /**
  * The platform of the browser. Device-ready follows at once: the key/value stores are ready, and
- * the credential store is usable while it loads (see `whenLoaded`). The file system, file transfer, camera and SQL database are not provided yet.
+ * the credential store is usable while it loads (see `whenLoaded`). The camera and the SQL
+ * database are not provided yet.
  */
 export async function createWebPlatform(win: Window, options: WebPlatformOptions): Promise<Platform> {
   const persistent = createWebKeyValueStore(() => win.localStorage, 'persistent store');
@@ -26,6 +31,9 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
   // The protected store opens and decrypts while start-up goes on; its readers wait for it.
   const credentials = deferredCredentialStore(openWebCredentialStore(win, `${options.appName}-credentials`));
   const splash = createWebSplash(win.document);
+  // The app folder is served to the page by the worker; the folder's users wait for it.
+  const opfs = new Opfs(win.navigator.storage);
+  const served = registerAppFolderWorker(win);
   const events = createWebDeviceEvents(win);
   const platform: Platform = {
     persistent,
@@ -40,6 +48,8 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     scripts: createWebScriptHost(win.document),
     push: createWebPush(),
     browser: createWebBrowser(win),
+    fileSystem: createWebFileSystem(opfs, { baseUri: win.document.baseURI, served }),
+    fileTransfer: createWebFileTransfer(opfs, win.fetch.bind(win)),
   };
   events.announceReady();
   return platform;

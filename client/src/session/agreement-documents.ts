@@ -1,0 +1,21 @@
+/** The service agreement and the privacy policy, kept on the document server in each language. */
+import { document_server_address } from '../build-settings';
+import { platform } from '../platform/current';
+import { getDefaultLangId } from '../startup/localisation';
+
+/** English and traditional Chinese have their own documents; every other language reads the simplified Chinese one. */
+const languageSuffixes = new Map([
+  ['100', 'en'],
+  ['102', 'cntr'],
+]);
+
+/** The address of the document: "user" is the service agreement, any other type the privacy policy. */
+export function documentAddress(type: string, languageId: string): string {
+  const name = type === 'user' ? 'Velmora_treaty_' : 'Velmora_privacy_policy_';
+  return `${document_server_address}/appdoc/${name}${languageSuffixes.get(languageId) ?? 'cn'}.html`;
+}
+
+/** Opens the document of the current language in the in-app browser, over the client. */
+export function runWindowOpen(type: string): void {
+  platform().browser.openPage(documentAddress(type, getDefaultLangId()));
+}

@@ -1,0 +1,234 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultServerAddr, guest_password_digest, guest_user_name, server_list_address } from '../build-settings';
+import { setPlatform } from '../platform/current';
+import { httpFailure } from '../platform/http/contract';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { loadMask, messageBox, ui } from '../ui';
+import { buildTextTable } from '../startup/localisation';
+import { getRemoteServerAddr, setRemoteServerAddr } from '../startup/server-address';
+import { setAjaxTimeOut } from '../startup/server-request';
+import { loginAction, setLoginRestart } from './login-flow';
+import { createLoginUI } from './login-screen';
+import { sessionState } from './session-state';
+
+const downloads = vi.hoisted(() => ({ doloadRemoteFiles: vi.fn() }));
+vi.mock('../update/resource-download', () => downloads);
+
+const suffix = 'velmoramobile';
+const separator = '%%%///***';
+let device: MemoryPlatform;
+let restart: ReturnType<typeof vi.fn<() => void>>;
+
+function persistent(name: string): string | undefined {
+  return device.stores.persistent.get(name + suffix);
+}
+
+function token(): string | undefined {
+  return device.stores.credentials.get(`_login_token_${suffix}`);
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function openBox(): string | null {
+  return document.querySelector('dialog[open]')?.textContent ?? null;
+}
+
+function confirmBox(): void {
+  const button = document.querySelector<HTMLButtonElement>('dialog[open] [data-button-id="ok"]');
+  if (!button) throw new Error('No box is open');
+  button.click();
+}
+
+function start(stored: Record<string, string>, credentials: Record<string, string> = {}): void {
+  device = createMemoryPlatform({
+    persistent: Object.fromEntries(Object.entries(stored).map(([name, value]) => [name + suffix, value])),
+    credentials: Object.fromEntries(Object.entries(credentials).map(([name, value]) => [name + suffix, value])),
+  });
+  setPlatform(device.platform);
+  buildTextTable('100');
+}
+
+/** Answers the login request with the given reply text, or failure. */
+function answerLogin(answer: string | ReturnType<typeof httpFailure>): void {
+  device.http.handler = (request) => {
+    if (request.url === server_list_address) return { text: '{"totalcount":0,"query":{"data":[]}}' };
+    if (request.url.includes('event=mobile.login')) return typeof answer === 'string' ? { text: answer } : answer;
+    return undefined;
+  };
+}
+
+const success = JSON.stringify({
+  success_msg: '', flag: 'S', external_params_1: 'token-2', external_params_2: 'MANAGER', external_params_3: '{groups:{},items:[]}',
+  external_params_4: '{datas:[]}', external_params_5: '[{"key":"MANAGER","value":"Manager"}]', external_params_6: '{"a":1}',
+  external_params_7: `employee_no${separator}department`, external_params_8: `E001${separator}Sales`,
+});
+
+beforeEach(() => {
+  messageBox.setAnimated(false);
+  setRemoteServerAddr(defaultServerAddr);
+  setAjaxTimeOut(30000);
+  restart = vi.fn<() => void>();
+  setLoginRestart(restart);
+  downloads.doloadRemoteFiles.mockClear();
+});
+
+afterEach(async () => {
+  ui.get('loginFormPanel')?.destroy();
+  if (device) device.http.handler = null;
+  while (messageBox.isShown()) {
+    messageBox.hide();
+    await settle();
+  }
+  loadMask.hide();
+});
+
+describe('an automatic sign-in', () => {
+  it('signs in as the guest where no sign-in is required, to the stored server, with the sign-in parameters', async () => {
+    start({ is_mobile_require_login_: '0', _default_server_addr_: 'http://hr.kiosk.test/kiosk', _default_role_name_: 'KIOSK' });
+    answerLogin(success);
+    loginAction();
+    await settle();
+    const [request] = device.http.requests;
+    expect(request.url).toMatch(/^http:\/\/hr\.kiosk\.test\/kiosk\/cb_hrms\/index\.cfm\?event=mobile\.login&_dc=\d{13}$/);
+    expect(request.timeoutMs).toBe(30000);
+    expect(request.form).toMatchObject({
+      username: guest_user_name, password: guest_password_digest, is_auto_login: '1', is_mobile_app: '1', role_name: 'KIOSK',
+      device_type: 'android', notification_token: '', device_platform: 'Android',
+    });
+    expect(Object.keys(request.form ?? {}).sort()).toEqual([
+      'device_cordova', 'device_model', 'device_platform', 'device_type', 'device_uuid', 'device_version', 'is_auto_login',
+      'is_mobile_app', 'language', 'notification_token', 'password', 'role_name', 'username',
+    ]);
+    expect(sessionState.getAutoLogin()).toBe(1);
+  });
+
+  it('stores the whole session of a successful reply, then goes to the resource download', async () => {
+    start({ mobile_session_enable_: '0', _user_name_: 'alice.chen', _company_code: 'demo' }, { _login_token_: 'token-1' });
+    answerLogin(success);
+    loginAction();
+    await settle();
+    expect(device.http.requests[0].form).toMatchObject({ username: 'alice.chen', password: 'token-1' });
+    expect({
+      company: persistent('_company_code'), user: persistent('_user_name_'), role: persistent('_default_role_name_'),
+      menu: persistent('_menu_tree_list_'), shortcut: persistent('_menu_short_cut_'), roles: persistent('roleArray_'),
+      privileges: persistent('_apppriv_object_'), auto: persistent('is_auto_login_'), token: token(),
+    }).toEqual({
+      company: 'demo', user: 'alice.chen', role: 'MANAGER', menu: '{groups:{},items:[]}', shortcut: '{datas:[]}',
+      roles: '[{"key":"MANAGER","value":"Manager"}]', privileges: '{"a":1}', auto: '1', token: 'token-2',
+    });
+    expect(device.stores.perLaunch.get(`do_setting_${suffix}`)).toBe('0');
+    expect(sessionState.getUserDefinedSession()).toEqual({ employee_no: 'E001', department: 'Sales' });
+    expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1);
+    expect([...device.stores.persistent.keys()].some((key) => key.includes('token'))).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', JSON.stringify({ success_msg: '', flag: 'E', error_msg: 'Account locked' }), 'Account locked', true],
+    ['an unknown flag', JSON.stringify({ success_msg: '', flag: 'X' }), 'Login Error', false],
+  ])('after %s shows the box and, once confirmed, runs the login start again', async (_case, reply, shown, tokenRemoved) => {
+    start({ is_mobile_require_login_: '1', mobile_session_enable_: '0', _user_name_: 'alice.chen' }, { _login_token_: 'token-1' });
+    answerLogin(reply);
+    loginAction();
+    await settle();
+    expect(loadMask.isShown()).toBe(false);
+    expect(openBox()).toContain(shown);
+    confirmBox();
+    await settle();
+    expect(token() === undefined).toBe(tokenRemoved);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on with the stored session when the reply is unreadable and sessions are remembered', async () => {
+    start({ mobile_session_enable_: '0', _user_name_: 'alice.chen' }, { _login_token_: 'token-1' });
+    answerLogin('<html>502</html>');
+    loginAction();
+    await settle();
+    expect(openBox()).toBeNull();
+    expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1);
+    expect(token()).toBe('token-1');
+  });
+
+  it('shows only the raw reply in debug mode', async () => {
+    start({ mobile_debug_mode_: '1', mobile_session_enable_: '0', _user_name_: 'alice.chen' }, { _login_token_: 'token-1' });
+    answerLogin('<html>502</html>');
+    loginAction();
+    await settle();
+    expect(device.dialogs.alerts).toEqual(['<html>502</html>']);
+    expect(downloads.doloadRemoteFiles).not.toHaveBeenCalled();
+    expect(openBox()).toBeNull();
+  });
+
+  it('asks after an unreadable reply it cannot fall back from, removes the token and starts again', async () => {
+    start({ is_mobile_require_login_: '0', mobile_session_enable_: '1' }, { _login_token_: 'token-1' });
+    answerLogin('{"flag":"S"}');
+    loginAction();
+    await settle();
+    expect(openBox()).toContain('Exception');
+    confirmBox();
+    await settle();
+    expect(token()).toBeUndefined();
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads without the splash, the token removed and the per-launch store emptied, when the request fails', async () => {
+    start({ is_mobile_require_login_: '0' }, { _login_token_: 'token-1' });
+    device.stores.perLaunch.set(`do_setting_${suffix}`, '1');
+    answerLogin(httpFailure('network', 'down'));
+    loginAction();
+    await settle();
+    expect(openBox()).toContain('Error');
+    confirmBox();
+    await settle();
+    expect(token()).toBeUndefined();
+    expect(device.stores.perLaunch.size).toBe(0);
+    expect(device.app.reloads).toEqual([{ splash: false }]);
+  });
+});
+
+describe('a sign-in from the login screen', () => {
+  async function signInFromScreen(company: string): Promise<void> {
+    createLoginUI([], { loginAction, forgetPwd: () => undefined });
+    await settle();
+    (document.getElementById('sign_input_company') as HTMLInputElement).value = company;
+    (document.getElementById('sign_input_username') as HTMLInputElement).value = 'alice.chen';
+    (document.getElementById('sign_input_password') as HTMLInputElement).value = 'pass';
+    document.getElementById('agree_option')?.click();
+    document.getElementById('sign_login_button')?.click();
+    await settle();
+  }
+
+  it('empties the file-list marker for another server, and keeps the chosen server and the old company when refused', async () => {
+    start({ _default_server_addr_: 'http://hr.old.test/old', fileList_: 'r5', _company_code: 'old' });
+    answerLogin(JSON.stringify({ success_msg: '', flag: 'E', error_msg: 'Wrong' }));
+    let markerWhenSent: string | undefined;
+    const handler = device.http.handler!;
+    device.http.handler = (request) => {
+      if (request.url.includes('mobile.login')) markerWhenSent = persistent('fileList_');
+      return handler(request);
+    };
+    await signInFromScreen('https://hr.new.test/new');
+    expect(markerWhenSent).toBe('');
+    expect(device.http.requests.at(-1)?.form).toMatchObject({ username: 'alice.chen', password: 'pass', is_auto_login: '0' });
+    expect(getRemoteServerAddr()).toBe('https://hr.new.test/new');
+    expect(persistent('_default_server_addr_')).toBe('https://hr.new.test/new');
+    expect(persistent('_company_code')).toBe('old');
+    expect(openBox()).toContain('Wrong');
+    confirmBox();
+    await settle();
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('stays on the login screen with the mask hidden when the request fails', async () => {
+    start({});
+    answerLogin(httpFailure('timeout', 'slow'));
+    await signInFromScreen('https://hr.new.test/new');
+    confirmBox();
+    await settle();
+    expect(loadMask.isShown()).toBe(false);
+    expect(device.app.reloads).toEqual([]);
+    expect(ui.get('loginFormPanel')?.isHidden()).toBe(false);
+  });
+});

@@ -1,0 +1,175 @@
+/**
+ * Signing in: the login request with the credentials of the sign-in mode, the session that a
+ * successful reply grants, and every other outcome of the reply.
+ */
+import { guest_password_digest, guest_user_name } from '../build-settings';
+import { platform } from '../platform/current';
+import { loadMask, messageBox } from '../ui';
+import { doloadRemoteFiles } from '../update/resource-download';
+import { builtInText } from '../startup/localisation';
+import { setRemoteServerAddr } from '../startup/server-address';
+import { decodeReply, isHandled, postEvent, signInParams, type ReplyEnvelope } from '../startup/server-request';
+import {
+  clearPerLaunch, isFilled, readLoginToken, readSetting, removeLoginToken, settingEquals, writeLoginToken,
+  writePerLaunch, writeSetting,
+} from '../startup/settings-store';
+import { loginScreenExists, loginScreenFields } from './login-screen';
+import { applyUserDefinedSession, sessionState } from './session-state';
+import { decideSignInMode } from './sign-in-mode';
+
+interface Credentials {
+  username: string;
+  password: string;
+  company: string;
+  is_auto_login: number;
+}
+
+let loginStart: () => void = () => undefined;
+
+/** A refused or failed automatic sign-in runs the login start again. */
+export function setLoginRestart(start: () => void): void {
+  loginStart = start;
+}
+
+function alertError(error: unknown): void {
+  platform().dialogs.alert(error instanceof Error ? error.message : String(error));
+}
+
+function chooseServer(): void {
+  if (loginScreenExists()) {
+    const chosen = loginScreenFields().server_addr;
+    if (readSetting('_default_server_addr_') !== chosen) writeSetting('fileList_', '');
+    writeSetting('_default_server_addr_', chosen);
+    setRemoteServerAddr(chosen);
+    return;
+  }
+  const stored = readSetting('_default_server_addr_');
+  if (isFilled(stored)) setRemoteServerAddr(stored);
+}
+
+function credentialsOfMode(): Credentials {
+  if (loginScreenExists()) {
+    const fields = loginScreenFields();
+    return { username: fields.username, password: fields.password, company: fields.company, is_auto_login: 0 };
+  }
+  if (decideSignInMode() === 'guest') {
+    // A guest sign-in names no company: the stored company code stays as it was.
+    return { username: guest_user_name, password: guest_password_digest, company: readSetting('_company_code') ?? '', is_auto_login: 1 };
+  }
+  return {
+    username: readSetting('_user_name_') ?? '',
+    password: readLoginToken() ?? '',
+    company: readSetting('_company_code') ?? '',
+    is_auto_login: 1,
+  };
+}
+
+/** Sends the login request of the current sign-in mode. */
+export function loginAction(): void {
+  try {
+    chooseServer();
+    loadMask.hide();
+    loadMask.show(builtInText('loading'));
+    const credentials = credentialsOfMode();
+    sessionState.setAutoLogin(credentials.is_auto_login);
+    const params = signInParams({
+      username: credentials.username,
+      password: credentials.password,
+      is_auto_login: String(credentials.is_auto_login),
+      role_name: readSetting('_default_role_name_') ?? '',
+    });
+    postEvent('mobile.login', params, { timeout: 'common' }).then(
+      (reply) => onLoginReply(reply.text, credentials),
+      () => onLoginFailure(),
+    );
+  } catch (error) {
+    loadMask.hide();
+    alertError(error);
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The session of a successful login, stored in this order. */
+function storeSession(reply: ReplyEnvelope, credentials: Credentials): void {
+  writeSetting('_company_code', credentials.company);
+  writeSetting('_user_name_', credentials.username);
+  writeLoginToken(text(reply.external_params_1));
+  writeSetting('_default_role_name_', text(reply.external_params_2));
+  writeSetting('_menu_tree_list_', text(reply.external_params_3));
+  writeSetting('_menu_short_cut_', text(reply.external_params_4));
+  writeSetting('roleArray_', text(reply.external_params_5));
+  writeSetting('_apppriv_object_', text(reply.external_params_6));
+  applyUserDefinedSession(reply.external_params_7, reply.external_params_8);
+}
+
+function onLoginReply(replyText: string, credentials: Credentials): void {
+  writeSetting('is_auto_login_', '1');
+  let reply: ReplyEnvelope;
+  try {
+    reply = decodeReply(replyText);
+    if (!isHandled(reply)) throw new Error('The login reply has no success_msg.');
+    if (reply.flag === 'S') {
+      storeSession(reply, credentials);
+      writePerLaunch('do_setting_', '0');
+    }
+  } catch {
+    onUnreadableReply(replyText);
+    return;
+  }
+  if (reply.flag === 'S') doloadRemoteFiles();
+  else if (reply.flag === 'E') onRefused(text(reply.error_msg));
+  else onUnexpectedFlag();
+}
+
+function retryIfAutomatic(): void {
+  if (sessionState.getAutoLogin() === 1) loginStart();
+}
+
+function onRefused(errorMessage: string): void {
+  loadMask.hide();
+  messageBox.alert(builtInText('login_error'), errorMessage, () => {
+    if (settingEquals('is_mobile_require_login_', 1)) removeLoginToken();
+    retryIfAutomatic();
+  });
+}
+
+/**
+ * A flag that is neither "S" nor "E" answers nothing the client can act on; rather than leave the
+ * mask up for good, say so and let the user try again.
+ */
+function onUnexpectedFlag(): void {
+  loadMask.hide();
+  messageBox.alert(builtInText('login_error'), builtInText('exception_msg'), retryIfAutomatic);
+}
+
+function onUnreadableReply(replyText: string): void {
+  if (settingEquals('mobile_debug_mode_', 1) && replyText !== '') {
+    loadMask.hide();
+    platform().dialogs.alert(replyText);
+    return;
+  }
+  if (settingEquals('mobile_session_enable_', 0) && isFilled(readSetting('_user_name_')) && isFilled(readLoginToken())) {
+    doloadRemoteFiles();
+    return;
+  }
+  loadMask.hide();
+  messageBox.alert(builtInText('exception'), builtInText('exception_msg'), () => {
+    removeLoginToken();
+    retryIfAutomatic();
+  });
+}
+
+function onLoginFailure(): void {
+  messageBox.alert(builtInText('app_error'), builtInText('exception_msg'), () => {
+    if (loginScreenExists()) {
+      loadMask.hide();
+      return;
+    }
+    removeLoginToken();
+    clearPerLaunch();
+    void platform().app.reload({ splash: false });
+  });
+}

@@ -1,0 +1,161 @@
+/**
+ * The markup of the login screen: real inputs with labels, the agreement box with its two
+ * document links, the buttons and links, and the language links. Texts that depend on the
+ * language are set when the screen is painted; this file builds the structure only.
+ */
+
+export interface LanguageLink {
+  /** The language id the link switches to. */
+  langId: string;
+  element: HTMLButtonElement;
+}
+
+export interface LoginForm {
+  /** The whole form; hidden until the panel is painted. */
+  wrap: HTMLElement;
+  titleImage: HTMLImageElement;
+  form: HTMLFormElement;
+  /** The company input with its label, hidden and shown as one. */
+  companyField: HTMLElement;
+  company: HTMLInputElement;
+  companyLabel: HTMLLabelElement;
+  username: HTMLInputElement;
+  usernameLabel: HTMLLabelElement;
+  password: HTMLInputElement;
+  passwordLabel: HTMLLabelElement;
+  agree: HTMLInputElement;
+  agreeText: HTMLLabelElement;
+  userAgreement: HTMLAnchorElement;
+  privPolicy: HTMLAnchorElement;
+  loginButton: HTMLButtonElement;
+  demoButton: HTMLButtonElement;
+  changeCompany: HTMLButtonElement;
+  forgetPassword: HTMLButtonElement;
+  languageGroup: HTMLElement;
+  languageLinks: LanguageLink[];
+}
+
+/** The language links in their order, with their fixed names and the language tag of each name. */
+const languages = [
+  { id: 'lang_zh_cn', langId: '101', name: '简体中文', lang: 'zh-Hans' },
+  { id: 'lang_zh_hk', langId: '102', name: '繁體中文', lang: 'zh-Hant' },
+  { id: 'lang_en_us', langId: '100', name: 'English', lang: 'en' },
+];
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, id = ''): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  if (id) made.id = id;
+  return made;
+}
+
+function textButton(id: string, className: string): HTMLButtonElement {
+  const button = element('button', className, id);
+  button.type = 'button';
+  return button;
+}
+
+interface InputSpec {
+  id: string;
+  type: 'text' | 'password';
+  autocomplete: string;
+  enterKeyHint: 'next' | 'go';
+  icon: string;
+}
+
+function inputField(spec: InputSpec): { field: HTMLElement; input: HTMLInputElement; label: HTMLLabelElement } {
+  const field = element('div', `velmora-login-field velmora-login-field-${spec.icon}`);
+  const label = element('label', 'velmora-login-visually-hidden');
+  label.htmlFor = spec.id;
+  const input = element('input', 'velmora-login-input', spec.id);
+  input.type = spec.type;
+  input.name = spec.id;
+  input.autocomplete = spec.autocomplete as AutoFill;
+  input.setAttribute('enterkeyhint', spec.enterKeyHint);
+  if (spec.type === 'text') {
+    // Codes and account names are typed as they are: no capitals or corrections of the keyboard's own.
+    input.setAttribute('autocapitalize', 'none');
+    input.setAttribute('autocorrect', 'off');
+    input.spellcheck = false;
+  }
+  field.append(label, input);
+  return { field, input, label };
+}
+
+function agreementRow(): Pick<LoginForm, 'agree' | 'agreeText' | 'userAgreement' | 'privPolicy'> & { row: HTMLElement } {
+  const row = element('div', 'velmora-login-agree');
+  const agree = element('input', 'velmora-login-checkbox', 'agree_option');
+  agree.type = 'checkbox';
+  const agreeText = element('label', '', 'agree_text');
+  agreeText.htmlFor = agree.id;
+  const userAgreement = element('a', 'velmora-login-document', 'user_agreement');
+  const privPolicy = element('a', 'velmora-login-document', 'priv_policy');
+  // The box's name is the whole sentence, so a screen reader says what is agreed to.
+  agree.setAttribute('aria-labelledby', `${agreeText.id} ${userAgreement.id} ${privPolicy.id}`);
+  const sentence = element('span', 'velmora-login-agree-text');
+  sentence.append(agreeText, userAgreement, privPolicy);
+  row.append(agree, sentence);
+  return { row, agree, agreeText, userAgreement, privPolicy };
+}
+
+function languageBar(): { group: HTMLElement; links: LanguageLink[] } {
+  const group = element('div', 'velmora-login-languages');
+  group.setAttribute('role', 'group');
+  const links = languages.map(({ id, langId, name, lang }, index) => {
+    if (index > 0) {
+      const bar = element('span', 'velmora-login-language-bar');
+      bar.setAttribute('aria-hidden', 'true');
+      bar.textContent = '|';
+      group.append(bar);
+    }
+    const link = textButton(id, 'velmora-login-language');
+    link.lang = lang;
+    link.textContent = name;
+    group.append(link);
+    return { langId, element: link };
+  });
+  return { group, links };
+}
+
+export function buildLoginForm(): LoginForm {
+  const wrap = element('div', 'velmora-login-wrap', 'sign_wrap');
+  wrap.hidden = true;
+
+  const header = element('header', 'velmora-login-header');
+  const titleImage = element('img', '', 'sign_title_img');
+  titleImage.src = './sign_title.svg';
+  titleImage.alt = 'Velmora Mobile';
+  titleImage.width = 160;
+  header.append(titleImage);
+
+  const card = element('div', 'velmora-login-card');
+  const form = element('form', 'velmora-login-form');
+  form.noValidate = true;
+  const company = inputField({ id: 'sign_input_company', type: 'text', autocomplete: 'organization', enterKeyHint: 'next', icon: 'company' });
+  const username = inputField({ id: 'sign_input_username', type: 'text', autocomplete: 'username', enterKeyHint: 'next', icon: 'user' });
+  const password = inputField({ id: 'sign_input_password', type: 'password', autocomplete: 'current-password', enterKeyHint: 'go', icon: 'password' });
+  const { row: agreeRow, ...agreement } = agreementRow();
+  const loginButton = element('button', 'velmora-button velmora-button-action velmora-login-submit', 'sign_login_button');
+  loginButton.type = 'submit';
+  form.append(company.field, username.field, password.field, agreeRow, loginButton);
+
+  const demoButton = textButton('sign_demo_button', 'velmora-login-link velmora-login-demo');
+  const links = element('div', 'velmora-login-links');
+  const changeCompany = textButton('sign_change_company', 'velmora-login-link');
+  const forgetPassword = textButton('sign_forget_password', 'velmora-login-link');
+  links.append(changeCompany, forgetPassword);
+  card.append(form, demoButton, links);
+
+  const languageLinks = languageBar();
+  wrap.append(header, card, languageLinks.group);
+
+  return {
+    wrap, titleImage, form,
+    companyField: company.field, company: company.input, companyLabel: company.label,
+    username: username.input, usernameLabel: username.label,
+    password: password.input, passwordLabel: password.label,
+    ...agreement,
+    loginButton, demoButton, changeCompany, forgetPassword,
+    languageGroup: languageLinks.group, languageLinks: languageLinks.links,
+  };
+}

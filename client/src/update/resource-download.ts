@@ -1,0 +1,209 @@
+/**
+ * The resource download: the server lists the resource files that changed since the marker we
+ * send, all of them are downloaded into the app folder at once, and the marker is stored once the
+ * whole batch is in. This module owns the batch counters.
+ */
+import { app_version, velmora_app_name } from '../build-settings';
+import { platform } from '../platform/current';
+import type { DirectoryEntry } from '../platform/files/contract';
+import { loadMask, messageBox } from '../ui';
+import { builtInText } from '../startup/localisation';
+import { getRemoteServerAddr } from '../startup/server-address';
+import { decodeObjectField, decodeReply, isHandled, postEvent } from '../startup/server-request';
+import { isFilled, readSetting, storeClientSettings, writeSetting } from '../startup/settings-store';
+import { updateImgSuffix } from './picture-names';
+import { resourceBaseAddress } from './resource-base';
+
+export const fileListTimeOut = 10000;
+
+/** Files of the batch not yet finished (downloaded or skipped). */
+let dCounter = 0;
+let totalCounter = 0;
+/** The marker to store when the batch completes. */
+let tempFileList = '';
+/** 1 once a batch with at least one file has started. */
+let requireDownload = 0;
+/**
+ * Which batch is current. Downloads of an abandoned batch may still end after a restart; their
+ * events carry the old number and are ignored.
+ */
+let batchNumber = 0;
+
+let completionStep: () => void = () => {
+  throw new Error('The completion step of the resource download is not wired.');
+};
+
+/** The sign-in flow gives its completion step, run after every finished file and an empty list. */
+export function setCompletionStep(step: () => void): void {
+  completionStep = step;
+}
+
+export function downloadState(): { dCounter: number; totalCounter: number; tempFileList: string; requireDownload: number } {
+  return { dCounter, totalCounter, tempFileList, requireDownload };
+}
+
+function resetBatch(): void {
+  dCounter = 0;
+  totalCounter = 0;
+  tempFileList = '';
+  requireDownload = 0;
+}
+
+function fileSystem() {
+  const { fileSystem: files, fileTransfer: transfer } = platform();
+  if (!files || !transfer) throw new Error('This device offers no file system for the app folder.');
+  return { files, transfer };
+}
+
+function showDownloadFailure(onConfirm: () => void): void {
+  messageBox.alert(builtInText('exception'), builtInText('exception_msg'), onConfirm);
+}
+
+/** Prepares the app folder, stores the resource base address and sends the list request. */
+export function doloadRemoteFiles(): void {
+  const batch = batchNumber;
+  let files;
+  try {
+    files = fileSystem().files;
+  } catch (error) {
+    download_fail(error, batch);
+    return;
+  }
+  files.getDirectory(velmora_app_name, { create: true }).then(
+    (appFolder) => {
+      writeSetting('sysImagePath_', resourceBaseAddress(platform().device.platform, appFolder));
+      downloadRemoteFileAjax();
+    },
+    (error: unknown) => download_fail(error, batch),
+  );
+}
+
+/** Sends the list request with the stored marker and starts the batch of its reply. */
+export function downloadRemoteFileAjax(): void {
+  postEvent('mobile.action.getDownLoadFileList', { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut }).then(
+    (reply) => onFileList(reply.text),
+    () => onListUnavailable(),
+  );
+}
+
+function onFileList(text: string): void {
+  let list: string;
+  let marker: unknown;
+  try {
+    const reply = decodeReply(text);
+    // The settings are stored before the list is looked at, whatever it holds.
+    storeClientSettings(decodeObjectField(reply, 'external_params_2'));
+    if (!isHandled(reply)) throw new Error('The file list reply has no success_msg.');
+    list = String(reply.success_msg ?? '');
+    marker = reply.external_params_1;
+  } catch {
+    onListUnavailable();
+    return;
+  }
+  if (list === '') {
+    completionStep();
+    return;
+  }
+  startBatch(list, marker === undefined || marker === null ? '' : String(marker));
+}
+
+/** With a stored marker the client goes on with what it holds; without one it asks and repeats. */
+function onListUnavailable(): void {
+  if (isFilled(readSetting('fileList_'))) {
+    completionStep();
+    return;
+  }
+  showDownloadFailure(() => downloadRemoteFileAjax());
+}
+
+function startBatch(list: string, marker: string): void {
+  // An empty entry (a doubled or trailing ",") names no file; counting it would fail the batch.
+  const entries = list.split(',').filter((entry) => entry !== '');
+  batchNumber += 1;
+  const batch = batchNumber;
+  requireDownload = 1;
+  tempFileList = marker;
+  dCounter = entries.length;
+  totalCounter = entries.length;
+  if (entries.length === 0) {
+    completionStep();
+    return;
+  }
+  const server = getRemoteServerAddr();
+  for (const entry of entries) downloadRemoteFile(server + entry, entry, batch);
+}
+
+/** Downloads one listed file into the app folder at its relative path. */
+export function downloadRemoteFile(remoteAddress: string, relativePath: string, batch = batchNumber): void {
+  const encoded = encodeURI(remoteAddress);
+  let files;
+  try {
+    files = fileSystem().files;
+  } catch (error) {
+    download_fail(error, batch);
+    return;
+  }
+  files.getDirectory(velmora_app_name, { create: true }).then(
+    (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch),
+    (error: unknown) => download_fail(error, batch),
+  );
+}
+
+/** Walks one folder of the relative path per call, creating it, then downloads the file. */
+export function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch = batchNumber): void {
+  const { files, transfer } = fileSystem();
+  const slash = rest.indexOf('/');
+  if (slash >= 0) {
+    const name = rest.slice(0, slash);
+    const remaining = rest.slice(slash + 1);
+    // An empty name (a leading or doubled "/") stays in the current folder.
+    if (name === '') {
+      downloadRemoteEntry(folder, remaining, encodedRemote, batch);
+      return;
+    }
+    files.getDirectory(`${folder.path}/${name}`, { create: true }).then(
+      (child) => downloadRemoteEntry(child, remaining, encodedRemote, batch),
+      (error: unknown) => download_fail(error, batch),
+    );
+    return;
+  }
+  transfer.download(encodedRemote, `${folder.path}/${updateImgSuffix(rest)}`).then(
+    () => onFileDownloaded(batch),
+    (error: unknown) => download_fail(error, batch),
+  );
+}
+
+function onFileDownloaded(batch: number): void {
+  if (batch !== batchNumber) return;
+  const progress = Math.floor(((totalCounter - dCounter + 1) / totalCounter) * 100);
+  loadMask.setText(`${builtInText('load')} ${progress}%...`);
+  dCounter -= 1;
+  completionStep();
+}
+
+function statusOf(error: unknown): number | null {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : null;
+}
+
+/**
+ * A file the server does not have (404) counts as finished. Any other failure abandons the batch
+ * with one alert; its confirmation restarts the list from the beginning.
+ */
+export function download_fail(error: unknown, batch = batchNumber): void {
+  try {
+    if (batch !== batchNumber) return;
+    if (statusOf(error) === 404) {
+      dCounter -= 1;
+      completionStep();
+      return;
+    }
+    batchNumber += 1;
+    showDownloadFailure(() => {
+      resetBatch();
+      downloadRemoteFileAjax();
+    });
+  } catch (failure) {
+    platform().dialogs.alert(failure instanceof Error ? failure.message : String(failure));
+  }
+}

@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Request } from '@playwright/test';
+import type { ContractResult, HarnessWindow } from '../client/test-harness/contracts';
+import { e2eDefaultServer, e2eOrigin, expect, test } from './fixtures';
+
+const overlay = mkdtempSync(path.join(tmpdir(), 'velmora-contracts-'));
+mkdirSync(path.join(overlay, 'transfer'));
+// Large enough to arrive in several parts.
+writeFileSync(path.join(overlay, 'transfer', 'sample.bin'), Buffer.from(Array.from({ length: 300_000 }, (_, index) => (index * 7919) % 256)));
+
+test.use({ serverOptions: { resourceOverlays: { demo: overlay } } });
+
+const transferBase = `${e2eDefaultServer}/transfer/`;
+
+/** Sends half of the body it announces, then drops the connection. */
+let breaking: Server;
+test.beforeAll(async () => {
+  breaking = createServer((_request, response) => {
+    response.writeHead(200, { 'content-length': '200000', 'access-control-allow-origin': '*' });
+    response.write(Buffer.alloc(100_000, 1), () => setTimeout(() => response.destroy(), 100));
+  });
+  await new Promise<void>((resolve) => breaking.listen(0, '127.0.0.1', resolve));
+});
+test.afterAll(async () => {
+  breaking.closeAllConnections();
+  await new Promise((resolve) => breaking.close(resolve));
+});
+
+/** Answers an upload with what it carried, as the transfer suite expects of its echo address. */
+async function echo(request: Request): Promise<string> {
+  const headers = request.headers();
+  const body = new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0));
+  const form = await new Response(body, { headers: { 'content-type': headers['content-type'] } }).formData();
+  const fields: Record<string, string> = {};
+  let file: { key: string; name: string; type: string; text: string } | null = null;
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') fields[key] = value;
+    else file = { key, name: value.name, type: value.type, text: await value.text() };
+  }
+  return JSON.stringify({ fields, file, headers });
+}
+
+test('every device contract case passes in Chromium', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.route(`${transferBase}echo`, async (route) => route.fulfill({ contentType: 'application/json', body: await echo(route.request()) }));
+  const brokenUrl = `http://127.0.0.1:${(breaking.address() as AddressInfo).port}/broken`;
+  const query = new URLSearchParams({ transferBase, brokenUrl });
+  await page.goto(`${e2eOrigin}/test-harness.html?contracts&${query}`);
+  const results = (await (
+    await page.waitForFunction(() => (window as unknown as HarnessWindow).__contractResults, null, { timeout: 50_000 })
+  ).jsonValue()) as ContractResult[];
+  expect(results.filter((result) => result.error !== null)).toEqual([]);
+  const suites = new Set(results.map((result) => result.suite));
+  expect([...suites].sort()).toEqual(
+    ['credential store', 'file system', 'file transfer', 'per-launch store (sessionStorage)', 'persistent store (localStorage)'],
+  );
+  expect(results.length).toBeGreaterThan(40);
+});
