@@ -1,0 +1,184 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import {
+  bootstrapEvent, boxButton, deployment, e2eOrigin, expect, loginScreen, messageBox, openClient, requestsOf, setClientSetting,
+  stored, test,
+} from './fixtures';
+
+const overlay = mkdtempSync(path.join(tmpdir(), 'velmora-sign-in-'));
+const overlayFolder = path.join(overlay, 'velmora_client', 'extra');
+mkdirSync(overlayFolder, { recursive: true });
+const overlayFiles = ['one.js', 'two.js', 'three.css'];
+function writeOverlay(version: string): void {
+  for (const name of overlayFiles) writeFileSync(path.join(overlayFolder, name), `/* ${name} ${version} */\n`);
+}
+writeOverlay('first');
+
+test.use({ serverOptions: { resourceOverlays: { demo: overlay } } });
+test.beforeEach(() => writeOverlay('first'));
+
+const homeLoaded = (page: Page) => page.locator('body[data-home-loaded="true"]');
+
+/** Records every text the load mask shows, from the first moment of the page. */
+async function recordMaskTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const texts: string[] = [];
+    (window as unknown as { __maskTexts: string[] }).__maskTexts = texts;
+    new MutationObserver(() => {
+      const text = document.querySelector('#velmora-load-mask .velmora-load-mask-text')?.textContent ?? '';
+      if (text && texts.at(-1) !== text) texts.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const maskTexts = (page: Page) => page.evaluate(() => (window as unknown as { __maskTexts: string[] }).__maskTexts);
+const progressTexts = async (page: Page) => (await maskTexts(page)).filter((text) => /^Loading \d+%\.\.\.$/.test(text));
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#agree_option').check();
+  await page.locator('#sign_demo_button').click();
+}
+
+test('the demo sign-in downloads the resources into the app folder and hands over to the home module', async ({ page, server }) => {
+  await recordMaskTexts(page);
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#sign_demo_button').click({ force: true });
+  await page.waitForTimeout(200);
+  expect(requestsOf(server, 'mobile.login')).toHaveLength(0);
+  await page.locator('#agree_option').check();
+  const loginReply = page.waitForResponse((response) => response.url().includes('event=mobile.login'));
+  await page.locator('#sign_demo_button').click();
+  const token = JSON.parse(await (await loginReply).text()).external_params_1 as string;
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+
+  // Neither the password nor the token is kept anywhere but the protected store.
+  const kept = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, location.href]));
+  expect(token.length).toBeGreaterThan(20);
+  expect(kept).not.toContain(token);
+  expect(kept).not.toContain(deployment.demoPassword);
+  expect(server.velmora.requests.some((request) => JSON.stringify(request.query).includes(deployment.demoPassword))).toBe(false);
+
+  const [login] = requestsOf(server, 'mobile.login');
+  expect(login.params).toMatchObject({ username: deployment.demoUserName, password: deployment.demoPassword, is_auto_login: '0' });
+  const [, list] = requestsOf(server, bootstrapEvent);
+  expect(list.params).toEqual({ fileList: '', app_version: '2015-10-10 13:37:00' });
+  const progress = await progressTexts(page);
+  expect(progress.at(-1)).toBe('Loading 100%...');
+  const percents = progress.map((text) => Number(/\d+/.exec(text)?.[0]));
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+
+  const base = await stored(page, 'sysImagePath_');
+  expect(base).toBe(`${e2eOrigin}/appfs/velmoramobile/`);
+  expect(await stored(page, 'fileList_')).toMatch(/^r\d+-/);
+  const loaded = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((script) => (script as HTMLScriptElement).src));
+  expect(loaded.some((src) => src.startsWith(`${base}velmora_client/ux/home.js?`))).toBe(true);
+  expect(loaded.some((src) => src.startsWith(`${base}cb_hrms/includes/mobileI18n/i18n_100_jsFile.js?`))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { getResource(k: string, p: string): string }).getResource('timeout_title', 'home'))).toBe('Session Expired');
+
+  // A picture is stored under its rewritten name and found again through the same rewrite.
+  const picture = await page.evaluate(async (folder) => {
+    const name = (window as unknown as { backImgSuffix(n: string): string }).backImgSuffix('back.png');
+    const reply = await fetch(`${folder}velmora_client/resources/icons/${name}`);
+    return { name, status: reply.status, type: reply.headers.get('content-type') };
+  }, base);
+  expect(picture).toEqual({ name: 'back.cpng', status: 200, type: 'image/png' });
+});
+
+test('a returning user signs in by itself, and only changed files are downloaded, in completion order', async ({ page, server }) => {
+  await recordMaskTexts(page);
+  await signInAsDemo(page);
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+
+  await page.reload();
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+  expect(requestsOf(server, 'mobile.login').at(-1)?.params).toMatchObject({ username: deployment.demoUserName, is_auto_login: '1' });
+  expect(await progressTexts(page)).toEqual([]);
+
+  writeOverlay('second');
+  await page.reload();
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+  expect(await progressTexts(page)).toEqual(['Loading 33%...', 'Loading 66%...', 'Loading 100%...']);
+});
+
+test('a file missing on the server is skipped, and the batch completes', async ({ page }) => {
+  let asked = 0;
+  await page.route('**/demo/velmora_client/extra/two.js', (route) => {
+    asked += 1;
+    return route.fulfill({ status: 404, body: 'gone' });
+  });
+  await signInAsDemo(page);
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+  expect(asked).toBe(1);
+  await expect(messageBox(page)).toHaveCount(0);
+  expect(await stored(page, 'fileList_')).toMatch(/^r\d+-/);
+});
+
+test('a failed download asks once, then downloads the whole list again', async ({ page, server }) => {
+  let failures = 0;
+  await page.route('**/demo/velmora_client/extra/*.js', (route) => {
+    if (failures < 2) {
+      failures += 1;
+      return route.fulfill({ status: 500, body: 'broken' });
+    }
+    return route.continue();
+  });
+  await signInAsDemo(page);
+  await expect(messageBox(page)).toContainText('Exception');
+  await expect(messageBox(page)).toHaveCount(1);
+  expect(await stored(page, 'fileList_')).toBe('');
+  await boxButton(page, 'ok').click();
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+  const lists = requestsOf(server, bootstrapEvent).slice(1);
+  expect(lists.map((request) => request.params.fileList)).toEqual(['', '']);
+});
+
+test('a refused sign-in shows the server\'s text and stays on the login screen', async ({ page, server }) => {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#sign_input_company').fill('DEMO');
+  await page.locator('#sign_input_username').fill('alice.chen');
+  await page.locator('#sign_input_password').fill('wrong-password');
+  await page.locator('#agree_option').check();
+  await page.locator('#sign_login_button').click();
+  await expect(messageBox(page)).toContainText('Login Error');
+  await boxButton(page, 'ok').click();
+  await expect(loginScreen(page)).toBeVisible();
+  expect(requestsOf(server, 'mobile.login')).toHaveLength(1);
+  expect(await stored(page, '_default_server_addr_')).toBe(`${e2eOrigin}/demo`);
+  expect(await stored(page, '_company_code')).toBeNull();
+});
+
+test('a guest sign-in that the server refuses shows its text and tries again once confirmed', async ({ page, server }) => {
+  setClientSetting(server, 'demo', 'is_mobile_require_login', 0);
+  await openClient(page);
+  await expect(messageBox(page)).toContainText('Login Error');
+  await expect(loginScreen(page)).toHaveCount(0);
+  expect(requestsOf(server, 'mobile.login')[0].params).toMatchObject({ username: deployment.guestUserName, is_auto_login: '1' });
+  await boxButton(page, 'ok').click();
+  await expect.poll(() => requestsOf(server, 'mobile.login').length).toBe(2);
+});
+
+test('a language link stores the language and rebuilds the client in it', async ({ page }) => {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#lang_zh_cn').click();
+  await expect(page.locator('#sign_login_button')).toHaveText('登录');
+  expect(await stored(page, '_default_lang_id_')).toBe('101');
+});
+
+test('the agreement opens in the language of the client', async ({ page, context }) => {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#lang_zh_hk').click();
+  await expect(page.locator('#sign_login_button')).toHaveText('登錄');
+  const opened = context.waitForEvent('page');
+  await page.locator('#user_agreement').click();
+  const documentPage = await opened;
+  await documentPage.waitForLoadState();
+  expect(documentPage.url()).toBe(`${deployment.documentServerAddress}/appdoc/Velmora_treaty_cntr.html`);
+});
