@@ -4,6 +4,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { median, round } from './figures';
 
 interface BootstrapFigure {
   client_ms: number;
@@ -20,7 +21,7 @@ export interface StartupFigures {
   warmBootstrap: BootstrapFigure;
 }
 
-const bootstrapEvent = 'event=mobile.action.getDownLoadFileList';
+export const bootstrapEvent = 'event=mobile.action.getDownLoadFileList';
 
 /** The start time of the bootstrap request, in ms after the navigation began. */
 async function bootstrapStart(page: Page, url: string): Promise<number> {
@@ -31,12 +32,6 @@ async function bootstrapStart(page: Page, url: string): Promise<number> {
     return entry ? entry.startTime : false;
   }, bootstrapEvent);
   return (await start.jsonValue()) as number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function measureBundle(browser: Browser, origin: string): Promise<StartupFigures['bundle']> {
@@ -81,10 +76,6 @@ async function measureBootstrap(browser: Browser, origin: string, runs: number, 
   const clientMs = median(client);
   const blankMs = median(blank);
   return { client_ms: round(clientMs), blank_ms: round(blankMs), ratio: round(clientMs / blankMs), runs };
-}
-
-function round(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 export async function startupBenchmarks(browser: Browser, origin: string, runs = 15): Promise<StartupFigures> {

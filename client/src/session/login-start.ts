@@ -41,18 +41,23 @@ function touchStartBlocker(event: TouchEvent): void {
   if (sessionState.getPreventScroll() === 1) event.preventDefault();
 }
 
-let handlersRegistered = false;
+const registeredOn = new WeakSet<object>();
 
 /** Registers the device handlers once per run; a later login start keeps them. */
 function registerDeviceHandlers(): void {
-  if (handlersRegistered) return;
-  handlersRegistered = true;
-  platform().events.onPause(pauseFunction);
-  platform().events.onResume(resumeFunction);
+  const events = platform().events;
+  if (registeredOn.has(events)) return;
+  registeredOn.add(events);
+  events.onPause(pauseFunction);
+  events.onResume(resumeFunction);
   document.addEventListener('touchstart', touchStartBlocker, { passive: false });
 }
 
-/** The framework extensions that the signed-in client relies on. */
+/**
+ * The framework extensions that the signed-in client relies on, in this order: the session
+ * time-out hook, the class-to-address mapping, then the image component, the two action-list
+ * panels and the time and date-time pickers, which join here as the page runtime brings them.
+ */
 export function overWriteFramework(): void {
   installSessionTimeoutHook();
   const server = getRemoteServerAddr();

@@ -5,15 +5,13 @@ const mixedCharacters = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** A text of n characters, each drawn with equal chance from "0"–"9" and "A"–"Z". */
 export function generateMixed(n: number): string {
   const count = Math.max(0, Math.floor(Number(n) || 0));
-  const draws = new Uint32Array(count);
-  crypto.getRandomValues(draws);
   // 2^32 is not a multiple of 36: redraw the few values above the last whole multiple.
   const limit = Math.floor(0x100000000 / 36) * 36;
   let text = '';
-  for (let i = 0; i < count; i += 1) {
-    let draw = draws[i];
-    while (draw >= limit) draw = crypto.getRandomValues(new Uint32Array(1))[0];
-    text += mixedCharacters[draw % 36];
+  while (text.length < count) {
+    // The random source gives at most 64 KiB at a time.
+    const draws = crypto.getRandomValues(new Uint32Array(Math.min(count - text.length, 16384)));
+    for (const draw of draws) if (draw < limit) text += mixedCharacters[draw % 36];
   }
   return text;
 }
