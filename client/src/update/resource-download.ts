@@ -59,9 +59,8 @@ function showDownloadFailure(onConfirm: () => void): void {
   messageBox.alert(builtInText('exception'), builtInText('exception_msg'), onConfirm);
 }
 
-/** Prepares the app folder, stores the resource base address and sends the list request. */
-export function doloadRemoteFiles(): void {
-  const batch = batchNumber;
+/** Opens the app folder, creating it when missing; any failure goes to `download_fail`. */
+function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void): void {
   let files;
   try {
     files = fileSystem().files;
@@ -69,13 +68,15 @@ export function doloadRemoteFiles(): void {
     download_fail(error, batch);
     return;
   }
-  files.getDirectory(velmora_app_name, { create: true }).then(
-    (appFolder) => {
-      writeSetting('sysImagePath_', resourceBaseAddress(platform().device.platform, appFolder));
-      downloadRemoteFileAjax();
-    },
-    (error: unknown) => download_fail(error, batch),
-  );
+  files.getDirectory(velmora_app_name, { create: true }).then(next, (error: unknown) => download_fail(error, batch));
+}
+
+/** Prepares the app folder, stores the resource base address and sends the list request. */
+export function doloadRemoteFiles(): void {
+  withAppFolder(batchNumber, (appFolder) => {
+    writeSetting('sysImagePath_', resourceBaseAddress(platform().device.platform, appFolder));
+    downloadRemoteFileAjax();
+  });
 }
 
 /** Sends the list request with the stored marker and starts the batch of its reply. */
@@ -136,17 +137,7 @@ function startBatch(list: string, marker: string): void {
 /** Downloads one listed file into the app folder at its relative path. */
 export function downloadRemoteFile(remoteAddress: string, relativePath: string, batch = batchNumber): void {
   const encoded = encodeURI(remoteAddress);
-  let files;
-  try {
-    files = fileSystem().files;
-  } catch (error) {
-    download_fail(error, batch);
-    return;
-  }
-  files.getDirectory(velmora_app_name, { create: true }).then(
-    (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch),
-    (error: unknown) => download_fail(error, batch),
-  );
+  withAppFolder(batch, (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch));
 }
 
 /** Walks one folder of the relative path per call, creating it, then downloads the file. */
