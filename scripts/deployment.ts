@@ -31,9 +31,14 @@ const overrides: Record<keyof DeploymentSettings, string> = {
   documentServerAddress: 'VELMORA_DOCUMENT_SERVER',
 };
 
-/** Reads config/deployment.json, with each value replaceable by its environment variable. */
+/**
+ * Reads config/deployment.json, with each value replaceable by its environment variable; without
+ * VELMORA_DEFAULT_SERVER, a PORT moves the default server to that port.
+ */
 export function readDeploymentSettings(env: NodeJS.ProcessEnv = process.env): DeploymentSettings {
   const settings = JSON.parse(readFileSync(defaultsFile, 'utf8')) as DeploymentSettings;
+  // `PORT=8800 npm start` builds a client that talks to the server it is served by.
+  if (!env.VELMORA_DEFAULT_SERVER && env.PORT) settings.defaultServer = settings.defaultServer.replace(/:\d+\//, `:${env.PORT}/`);
   for (const [name, variable] of Object.entries(overrides) as [keyof DeploymentSettings, string][]) {
     const value = env[variable];
     if (value !== undefined && value !== '') settings[name] = value;

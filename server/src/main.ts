@@ -17,4 +17,4 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ port: Number(process.env.PORT ?? 8700), host: process.env.HOST ?? '0.0.0.0' });
-console.log(`Velmora reference HR server at ${address}`);
+console.log(`Velmora reference HR server at ${address}; open http://localhost:${new URL(address).port}/ in a browser`);
