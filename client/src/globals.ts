@@ -3,6 +3,7 @@
  * each name; state is exposed through accessors so a script sees and changes the live value.
  */
 import * as build from './build-settings';
+import { exceptionHandling, saveErrorLog } from './errors/exception-handling';
 import { backState } from './home/back-state';
 import {
   getAllowClickMenu, getAnimateFlagEnd, getPreventTouch, isScreenLocked, lockScreen, lockScreenNoMask,
@@ -61,6 +62,8 @@ const functions = {
   lockScreenNoMask,
   unlockScreen,
   isScreenLocked,
+  exceptionHandling,
+  saveErrorLog,
 };
 
 const constants = {

@@ -5,6 +5,7 @@ import { CompanyStore } from './db/companies';
 import { LanguageStore } from './db/languages';
 import { MenuStore } from './db/menus';
 import { UserStore } from './db/users';
+import { ErrorLogStore } from './events/error-log-store';
 import { ManifestStore } from './resources/manifest-store';
 import { ResourceCatalog, type ResourceLayout } from './resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from './session/login-tokens';
@@ -22,6 +23,7 @@ export interface ServerServices {
   users: UserStore;
   menus: MenuStore;
   sessions: Sessions;
+  errorLogs: ErrorLogStore;
 }
 
 export interface SessionPolicy extends TokenSettings {
@@ -49,5 +51,6 @@ export function createServices(db: Database, deployment: DeploymentSettings, lay
       guestUserName: deployment.guestUserName,
       passwordCost: policy.passwordCost,
     }),
+    errorLogs: new ErrorLogStore(db, policy.clock),
   };
 }

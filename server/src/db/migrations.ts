@@ -125,6 +125,32 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX login_tokens_by_expiry ON login_tokens (expires_at);
   `,
+
+  // 3: the error logs that clients send after a failure.
+  `
+  -- user_id and user_name are set only when the sender's token proved who it is; role_name only
+  -- when the role was one the user holds. The login token itself is never kept.
+  CREATE TABLE error_logs (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    credentials TEXT NOT NULL CHECK (credentials IN ('signedIn', 'expired', 'refused', 'none')),
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    user_name TEXT,
+    role_name TEXT,
+    language TEXT NOT NULL,
+    message_key TEXT NOT NULL,             -- as sent; 'system_exception' for a code the client does not know
+    message TEXT NOT NULL,                 -- the key's text in the sender's language; empty when there is none
+    detail TEXT NOT NULL,
+    device_cordova TEXT NOT NULL,
+    device_model TEXT NOT NULL,
+    device_platform TEXT NOT NULL,
+    device_uuid TEXT NOT NULL,
+    device_version TEXT NOT NULL,
+    client_time TEXT,                      -- the client's own time text, when it sent one
+    received_at INTEGER NOT NULL           -- milliseconds since 1970-01-01 UTC
+  );
+  CREATE INDEX error_logs_by_company ON error_logs (company_id, received_at);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -1,4 +1,5 @@
 import { errorReply, type ErrorReply } from '../errors';
+import { errorLogEvents } from './error-log';
 import type { EventContext, EventHandler, EventReply } from './event-handler';
 import { resourceEvents } from './resources';
 import { sessionEvents } from './session';
@@ -6,6 +7,7 @@ import { settingsEvents } from './settings';
 
 /** Every `index.cfm` event the server answers, by name; each group of events has its module. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
+  ...errorLogEvents,
   ...resourceEvents,
   ...sessionEvents,
   ...settingsEvents,
