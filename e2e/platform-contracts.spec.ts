@@ -56,7 +56,29 @@ test('every device contract case passes in Chromium', async ({ page }) => {
   expect(results.filter((result) => result.error !== null)).toEqual([]);
   const suites = new Set(results.map((result) => result.suite));
   expect([...suites].sort()).toEqual(
-    ['credential store', 'file system', 'file transfer', 'per-launch store (sessionStorage)', 'persistent store (localStorage)'],
+    ['SQL database (sqlite-wasm in OPFS)', 'credential store', 'file system', 'file transfer', 'per-launch store (sessionStorage)', 'persistent store (localStorage)'],
   );
   expect(results.length).toBeGreaterThan(40);
+});
+
+test('a SQL database keeps its rows across a reload of the page', async ({ page }) => {
+  const run = (sql: string) =>
+    page.evaluate(
+      (statement) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          const rows: unknown[] = [];
+          const database = (window as unknown as HarnessWindow).__harness.sql().openDatabase('Manager', '1.0', 'Manager', 10 * 1024 * 1024);
+          database.transaction(
+            (tx) => tx.executeSql(statement, [], (_tx, result) => rows.push(...Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index)))),
+            (error) => reject(new Error(error.message)),
+            () => resolve(rows),
+          );
+        }),
+      sql,
+    );
+  await page.goto(`${e2eOrigin}/test-harness.html`);
+  await run('CREATE TABLE leave_types (name TEXT)');
+  await run("INSERT INTO leave_types VALUES ('annual')");
+  await page.reload();
+  expect(await run('SELECT name FROM leave_types')).toEqual([{ name: 'annual' }]);
 });

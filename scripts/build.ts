@@ -31,6 +31,9 @@ export async function buildClient(
     logLevel: 'warn',
     configFile: false,
     define: { __VELMORA_DEPLOYMENT__: JSON.stringify(settings) },
+    // SQLite's worker is a module worker that finds its wasm file beside itself.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
   } satisfies InlineConfig;
   await build({
     ...shared,

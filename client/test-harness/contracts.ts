@@ -13,6 +13,7 @@ import type { FileSystem, FileTransfer } from '../src/platform/files/contract';
 import { fileSystemSuite } from '../src/platform/files/contract-suite';
 import { fileTransferSuite } from '../src/platform/files/transfer-suite';
 import { keyValueStoreSuite } from '../src/platform/kv/contract-suite';
+import { sqlDatabaseSuite } from '../src/platform/sql/contract-suite';
 import { openWebCredentialStore } from '../src/platform/web/credentials';
 import { createWebFileSystem } from '../src/platform/web/file-system';
 import { createWebFileTransfer } from '../src/platform/web/file-transfer';
@@ -20,6 +21,7 @@ import { openDatabase, requestResult, transactionDone } from '../src/platform/we
 import { createWebKeyValueStore } from '../src/platform/web/kv';
 import { Opfs } from '../src/platform/web/opfs';
 import { registerAppFolderWorker } from '../src/platform/web/service-worker';
+import { createWebSqlFactory, type WebSqlDatabaseFactory } from '../src/platform/web/sql/web-sql';
 
 export interface ContractResult {
   suite: string;
@@ -29,7 +31,7 @@ export interface ContractResult {
 }
 
 export interface HarnessWindow {
-  __harness: { files: FileSystem; transfer: FileTransfer; served: Promise<void> };
+  __harness: { files: FileSystem; transfer: FileTransfer; served: Promise<void>; sql: () => WebSqlDatabaseFactory };
   __contractResults?: ContractResult[];
 }
 
@@ -38,7 +40,9 @@ const opfs = new Opfs(navigator.storage);
 const served = registerAppFolderWorker(window);
 const files = createWebFileSystem(opfs, { baseUri: document.baseURI, served });
 const transfer = createWebFileTransfer(opfs, window.fetch.bind(window));
-harnessWindow.__harness = { files, transfer, served };
+/** The SQL databases the page has open; the suite's reopen replaces them. */
+let sql = createWebSqlFactory({ storage: navigator.storage });
+harnessWindow.__harness = { files, transfer, served, sql: () => sql };
 
 let caseCount = 0;
 const nextName = (prefix: string) => `${prefix}-${(caseCount += 1)}`;
@@ -108,6 +112,15 @@ async function suites(query: URLSearchParams): Promise<Record<string, ContractCa
       return createWebKeyValueStore(() => sessionStorage, 'per-launch store');
     }),
     'credential store': credentialStoreSuite(credentialStorage),
+    'SQL database (sqlite-wasm in OPFS)': sqlDatabaseSuite(() => ({
+      factory: sql,
+      freshName: () => nextName('contract-sql'),
+      reopen: async () => {
+        await sql.close();
+        sql = createWebSqlFactory({ storage: navigator.storage });
+        return sql;
+      },
+    })),
   };
 }
 

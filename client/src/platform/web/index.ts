@@ -14,6 +14,7 @@ import { createWebKeyValueStore } from './kv';
 import { createWebPush } from './push';
 import { createWebScriptHost } from './script-host';
 import { createWebSplash } from './splash';
+import { createWebSqlFactory } from './sql/web-sql';
 
 export interface WebPlatformOptions {
   /** The build's application name: it names the credential database and the device id key. */
@@ -22,8 +23,8 @@ export interface WebPlatformOptions {
 
 /**
  * The platform of the browser. Device-ready follows at once: the key/value stores are ready, and
- * the credential store is usable while it loads (see `whenLoaded`). The camera and the SQL
- * database are not provided yet.
+ * the credential store is usable while it loads (see `whenLoaded`). The camera is not provided
+ * yet.
  */
 export async function createWebPlatform(win: Window, options: WebPlatformOptions): Promise<Platform> {
   const persistent = createWebKeyValueStore(() => win.localStorage, 'persistent store');
@@ -50,6 +51,7 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     browser: createWebBrowser(win),
     fileSystem: createWebFileSystem(opfs, { baseUri: win.document.baseURI, served }),
     fileTransfer: createWebFileTransfer(opfs, win.fetch.bind(win)),
+    sql: createWebSqlFactory({ storage: win.navigator.storage }),
   };
   events.announceReady();
   return platform;

@@ -1,0 +1,52 @@
+/**
+ * The dedicated worker that holds the databases: SQLite in wasm over the OPFS pool of
+ * synchronous access handles, which keeps the data across reloads and needs no cross-origin
+ * isolation. Requests are answered one at a time, in the order they came.
+ */
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { SqlErrorCode } from '../../sql/contract';
+import type { WorkerReply, WorkerRequest } from './protocol';
+import { sqlError } from './sqlite-error';
+import { createSqlEngine, type SqlEngine } from './sql-engine';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** A page that reloads may still hold the pool's handles for a moment: try again a few times. */
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ directory: '.velmora-sql', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (error) {
+      if (attempt >= 8) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    }
+  }
+}
+
+async function startEngine(): Promise<SqlEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  return createSqlEngine({
+    sqlite3,
+    openFile: async (fileName) => {
+      // Each database needs room for its file and its journal.
+      await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
+      return new pool.OpfsSAHPoolDb(fileName);
+    },
+    release: () => void pool.pauseVfs(),
+  });
+}
+
+const engine = startEngine();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  // Handed to the engine in arrival order: it answers in that order.
+  engine
+    .then((started) => started.handle(request), (error: unknown) => failedStart(request, error))
+    .then((reply) => self.postMessage(reply));
+};
+
+function failedStart(request: WorkerRequest, error: unknown): WorkerReply {
+  return { id: request.id, type: 'failed', error: sqlError(SqlErrorCode.database, `The database could not start: ${error instanceof Error ? error.message : String(error)}`) };
+}
