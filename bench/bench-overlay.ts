@@ -6,13 +6,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export interface BenchOverlay {
-  /** The folder to publish over the company's resources. */
-  folder: string;
+export interface BenchFiles {
   /** The published paths of the files, as the file list names them ("/velmora_client/bench/…"). */
   paths: string[];
   bytes: number;
-  remove(): void;
 }
 
 const smallest = 1024;
@@ -54,10 +51,15 @@ function picture(random: () => number, size: number): Buffer {
   return Buffer.concat([pngSignature, randomBytes(random, Math.max(0, size - pngSignature.length))]);
 }
 
-/** Writes `count` files under `<clientScriptFolder>/bench/` of a new temporary folder. */
-export function createBenchOverlay(clientScriptFolder: string, count = 200, seed = 0x5eed): BenchOverlay {
-  const random = seededRandom(seed);
+/** A new empty temporary folder to publish over a company's resources; the server reads it at every file list. */
+export function createOverlayFolder(): { folder: string; remove(): void } {
   const folder = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
+  return { folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+/** Writes `count` files under `<clientScriptFolder>/bench/` of the overlay folder. */
+export function writeBenchFiles(folder: string, clientScriptFolder: string, count: number, seed = 0x5eed): BenchFiles {
+  const random = seededRandom(seed);
   const benchFolder = path.join(folder, clientScriptFolder, 'bench');
   mkdirSync(benchFolder, { recursive: true });
   const paths: string[] = [];
@@ -71,5 +73,5 @@ export function createBenchOverlay(clientScriptFolder: string, count = 200, seed
     paths.push(`/${clientScriptFolder}/bench/${name}`);
     bytes += content.length;
   }
-  return { folder, paths, bytes, remove: () => rmSync(folder, { recursive: true, force: true }) };
+  return { paths, bytes };
 }

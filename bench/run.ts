@@ -7,19 +7,24 @@ import { buildClient } from '../scripts/build';
 import { readDeploymentSettings } from '../scripts/deployment';
 import { buildServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { createOverlayFolder, writeBenchFiles } from './bench-overlay';
+import { signInBenchmarks } from './download';
 import { blankPage, startupBenchmarks } from './startup';
 
 const port = Number(process.env.BENCH_PORT ?? 8791);
 const origin = `http://localhost:${port}`;
 const deployment = readDeploymentSettings({ ...process.env, VELMORA_DEFAULT_SERVER: `${origin}/demo` });
 const clientDir = 'dist-bench';
+const benchFiles = 200;
 
 function print(figure: Record<string, unknown>): void {
   console.log(JSON.stringify(figure));
 }
 
 await buildClient(clientDir, deployment);
-const server = await buildServer({ clientDir, deployment });
+// Empty until the start-up figures are in, so that they are measured against the company's own resources.
+const overlay = createOverlayFolder();
+const server = await buildServer({ clientDir, deployment, resourceOverlays: { [deployment.demoCompanyCode]: overlay.folder } });
 server.get('/bench/blank.html', async (_request, reply) => reply.type('text/html').send(blankPage(deployment.defaultServer)));
 await server.listen({ port, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -28,7 +33,21 @@ try {
   print({ bench: 'startup-bundle', unit: 'bytes', ...startup.bundle, goal_js_gzip_max: 60 * 1024 });
   print({ bench: 'startup-bootstrap-request-cold', unit: 'ms after navigation', ...startup.coldBootstrap, goal_ratio_max: 1.5 });
   print({ bench: 'startup-bootstrap-request-warm', unit: 'ms after navigation', ...startup.warmBootstrap, goal_ratio_max: 1.5 });
+  const files = writeBenchFiles(overlay.folder, deployment.clientScriptFolder, benchFiles);
+  const signIn = await signInBenchmarks(browser, {
+    origin,
+    defaultServer: deployment.defaultServer,
+    demoUserName: deployment.demoUserName,
+    demoPassword: deployment.demoPassword,
+  });
+  const { client_ms, plain_fetch_ms, ratio, runs, ...download } = signIn.download;
+  print({
+    bench: `resource-download-${benchFiles}`, unit: 'ms', client_ms, plain_fetch_ms, ratio,
+    files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.5,
+  });
+  print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn });
 } finally {
   await browser.close();
   await server.close();
+  overlay.remove();
 }

@@ -5,7 +5,7 @@
  */
 import { app_version, velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
-import type { DirectoryEntry } from '../platform/files/contract';
+import type { DirectoryEntry, FileSystem } from '../platform/files/contract';
 import { loadMask, messageBox } from '../ui';
 import { builtInText } from '../startup/localisation';
 import { getRemoteServerAddr } from '../startup/server-address';
@@ -28,6 +28,12 @@ let requireDownload = 0;
  * events carry the old number and are ignored.
  */
 let batchNumber = 0;
+/**
+ * The folders the current batch has opened, by path. Each is created once for all its files: a
+ * few hundred files that each open their folders again from the root queue up in the device's
+ * file system before the first download can start. Emptied when a sign-in or a batch starts.
+ */
+let batchFolders = new Map<string, Promise<DirectoryEntry>>();
 
 let completionStep: () => void = () => {
   throw new Error('The completion step of the resource download is not wired.');
@@ -59,6 +65,16 @@ function showDownloadFailure(onConfirm: () => void): void {
   messageBox.alert(builtInText('exception'), builtInText('exception_msg'), onConfirm);
 }
 
+/** Opens a folder of the app folder for the current batch, creating it when missing. */
+function batchFolder(files: FileSystem, path: string): Promise<DirectoryEntry> {
+  let folder = batchFolders.get(path);
+  if (!folder) {
+    folder = files.getDirectory(path, { create: true });
+    batchFolders.set(path, folder);
+  }
+  return folder;
+}
+
 /** Opens the app folder, creating it when missing; any failure goes to `download_fail`. */
 function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void): void {
   let files;
@@ -68,11 +84,13 @@ function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void)
     download_fail(error, batch);
     return;
   }
-  files.getDirectory(velmora_app_name, { create: true }).then(next, (error: unknown) => download_fail(error, batch));
+  batchFolder(files, velmora_app_name).then(next, (error: unknown) => download_fail(error, batch));
 }
 
 /** Prepares the app folder, stores the resource base address and sends the list request. */
 export function doloadRemoteFiles(): void {
+  // A folder that failed to open before is tried again.
+  batchFolders = new Map();
   withAppFolder(batchNumber, (appFolder) => {
     writeSetting('sysImagePath_', resourceBaseAddress(platform().device.platform, appFolder));
     downloadRemoteFileAjax();
@@ -122,6 +140,7 @@ function startBatch(list: string, marker: string): void {
   const entries = list.split(',').filter((entry) => entry !== '');
   batchNumber += 1;
   const batch = batchNumber;
+  batchFolders = new Map();
   requireDownload = 1;
   tempFileList = marker;
   dCounter = entries.length;
@@ -152,7 +171,7 @@ export function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encode
       downloadRemoteEntry(folder, remaining, encodedRemote, batch);
       return;
     }
-    files.getDirectory(`${folder.path}/${name}`, { create: true }).then(
+    batchFolder(files, `${folder.path}/${name}`).then(
       (child) => downloadRemoteEntry(child, remaining, encodedRemote, batch),
       (error: unknown) => download_fail(error, batch),
     );

@@ -1,6 +1,6 @@
 import { fileSystemFailure, transferFailure, type FileSystemFailure, type FileTransfer, type TransferFailure } from '../files/contract';
 import { entrySegments } from '../files/paths';
-import { asFileSystemFailure, createFile, findFile, readFileAt, removeEntryAt, type Opfs } from './opfs';
+import { asFileSystemFailure, isAbsence, readFileAt, removeEntryAt, type Opfs } from './opfs';
 
 /**
  * Downloads stream the reply body through a counter into the file's writable, whose swap file
@@ -8,8 +8,9 @@ import { asFileSystemFailure, createFile, findFile, readFileAt, removeEntryAt, t
  * and a failed one leaves the old file as it was. Uploads post a multipart form.
  */
 export function createWebFileTransfer(opfs: Opfs, send: typeof fetch): FileTransfer {
+  const folders = new SharedFolders();
   return {
-    async download(url, path, onProgress) {
+    download: (url, path, onProgress) => folders.during(async () => {
       const segments = entrySegments(path);
       const response = await fetchOrFail(send, url, { credentials: 'omit', cache: 'no-store' });
       if (!response.ok) {
@@ -17,9 +18,8 @@ export function createWebFileTransfer(opfs: Opfs, send: typeof fetch): FileTrans
         throw transferFailure(response.status, `The download of ${url} was answered with the status ${response.status}.`);
       }
       const target = await opfs.use(`open "${path}" for the download of ${url}`, async (root) => {
-        const existing = await findFile(root, segments);
-        const file = existing ?? (await createFile(root, segments));
-        return { root, writable: await file.createWritable(), created: !existing };
+        const { file, created } = await openTarget(await folders.open(root, segments.slice(0, -1)), segments[segments.length - 1]);
+        return { root, writable: await file.createWritable(), created };
       });
       try {
         // pipeTo closes the writable when the body is complete and aborts it otherwise.
@@ -30,7 +30,7 @@ export function createWebFileTransfer(opfs: Opfs, send: typeof fetch): FileTrans
         throw bodyFailure(error, url, path);
       }
       return { status: response.status };
-    },
+    }),
 
     async upload(path, url, { fileKey, fileName, mimeType, params, headers = {} }) {
       const segments = entrySegments(path);
@@ -52,6 +52,47 @@ export function createWebFileTransfer(opfs: Opfs, send: typeof fetch): FileTrans
       return { status: response.status, text };
     },
   };
+}
+
+/**
+ * The folders of the downloads under way, opened once each and created when missing: every step
+ * of a walk from the root waits its turn in the browser's file system, behind the steps of the
+ * other downloads of a batch. The handles are let go once no download is under way, so that a
+ * folder removed later is looked up afresh.
+ */
+class SharedFolders {
+  private folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  private underWay = 0;
+
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    this.underWay += 1;
+    try {
+      return await work();
+    } finally {
+      this.underWay -= 1;
+      if (this.underWay === 0) this.folders = new Map();
+    }
+  }
+
+  open(root: FileSystemDirectoryHandle, segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+    if (segments.length === 0) return Promise.resolve(root);
+    const key = segments.join('/');
+    let folder = this.folders.get(key);
+    if (!folder) {
+      folder = this.open(root, segments.slice(0, -1)).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1], { create: true }));
+      this.folders.set(key, folder);
+    }
+    return folder;
+  }
+}
+
+/** The file to download into, created when missing. */
+async function openTarget(folder: FileSystemDirectoryHandle, name: string): Promise<{ file: FileSystemFileHandle; created: boolean }> {
+  const existing = await folder.getFileHandle(name).catch((error: unknown) => {
+    if (isAbsence(error)) return null;
+    throw error;
+  });
+  return existing ? { file: existing, created: false } : { file: await folder.getFileHandle(name, { create: true }), created: true };
 }
 
 async function fetchOrFail(send: typeof fetch, url: string, init: RequestInit): Promise<Response> {
