@@ -10,8 +10,13 @@ import {
   setAnimateFlagEnd, setPreventTouch, unlockScreen,
 } from './home/page-stack';
 import { runtime } from './home/runtime';
+import { offlineRunTimeSql, swapThisVariable } from './offline/query-runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
 import { forgetPwd } from './session/forget-password';
+import { getWebDbObj, openOfflineDatabase } from './offline/offline-database';
+import { downloadEntry, downloadFile, downloadImage, downloadImageEntry } from './offline/picture-cache';
+import { syncAllDataByPage, syncPageData } from './offline/synchronisation';
+import { syncState, type SyncStateName } from './offline/sync-state';
 import { loginAction } from './session/login-flow';
 import { createLoginUI, runWindowOpen } from './session/login-screen';
 import { showLogOutMessage } from './session/logout-confirmation';
@@ -64,6 +69,15 @@ const functions = {
   isScreenLocked,
   exceptionHandling,
   saveErrorLog,
+  offlineRunTimeSql,
+  swapThisVariable,
+  openOfflineDatabase,
+  syncAllDataByPage,
+  syncPageData,
+  downloadImage,
+  downloadImageEntry,
+  downloadFile,
+  downloadEntry,
 };
 
 const constants = {
@@ -77,6 +91,14 @@ const constants = {
 };
 
 const readOnly = (get: () => unknown): Accessor => ({ get });
+
+/** The synchronisation flags and counters, read and set by the home module and server scripts. */
+const syncStateAccessor = (name: SyncStateName): Accessor => ({
+  get: () => syncState[name],
+  set: (value: number) => {
+    syncState[name] = Number(value);
+  },
+});
 
 const accessors: Record<string, Accessor> = {
   remoteServerAddr: { get: getRemoteServerAddr, set: (value: string) => setRemoteServerAddr(String(value)) },
@@ -98,6 +120,12 @@ const accessors: Record<string, Accessor> = {
   requireDownload: readOnly(() => downloadState().requireDownload),
   sysImgAllType: { get: pictureNameSettings.getTypeList, set: (value: unknown) => pictureNameSettings.setTypeList(value) },
   sysImgPrefix: { get: pictureNameSettings.getPrefix, set: (value: unknown) => pictureNameSettings.setPrefix(value) },
+  webDbObj: readOnly(getWebDbObj),
+  sync_all_data_flag1: syncStateAccessor('sync_all_data_flag1'),
+  sync_all_image_flag1: syncStateAccessor('sync_all_image_flag1'),
+  load_data_end: syncStateAccessor('load_data_end'),
+  imageCounter: syncStateAccessor('imageCounter'),
+  image_download_success_flag: syncStateAccessor('image_download_success_flag'),
 };
 
 /**

@@ -1,0 +1,56 @@
+/**
+ * The end of a page synchronisation: a list page reloads its list from the fresh data and then
+ * finishes the action (its after-success script, closing the page where asked); a form page only
+ * gets its screen back.
+ */
+import { exceptionHandling } from '../errors/exception-handling';
+import type { ExceptionCode } from '../errors/exception-codes';
+import { unlockScreen } from '../home/page-stack';
+import { platform } from '../platform/current';
+import { loadMask } from '../ui';
+import { closeTopPage, isListComponent, type PageComponent } from './page-component';
+
+const afterSuccessScriptFailed: ExceptionCode = 'M10001';
+
+/** The page a page synchronisation runs for, as the action hands it over. */
+export interface PageSyncTarget {
+  /** The page's name: the second segment of its menu key. */
+  menukey: string;
+  panelObj: PageComponent;
+  /** The action's after-success script, a function body; empty for forms. */
+  afterSuccessJs: string;
+  /** "1" to close the page afterwards. */
+  isCloseWindowAfterAction: string;
+  /** "DATAVIEW" for a list, "FORMPANEL" for a form. */
+  panelType: string;
+}
+
+export function runPageFinalStep(target: PageSyncTarget): void {
+  if (String(target.panelType) !== 'DATAVIEW') {
+    loadMask.hide();
+    unlockScreen();
+    return;
+  }
+  // A script that hands over something other than a list still gets its screen back.
+  if (!isListComponent(target.panelObj)) {
+    finishListAction(target);
+    return;
+  }
+  target.panelObj.store.loadPage(1, () => finishListAction(target));
+}
+
+/** Runs once, after the reload that the synchronisation asked for, and for no later load. */
+function finishListAction(target: PageSyncTarget): void {
+  runAfterSuccessScript(target.afterSuccessJs);
+  // Closing the page steps back, and the page below releases the screen.
+  if (String(target.isCloseWindowAfterAction) !== '1' || !closeTopPage()) unlockScreen();
+  loadMask.hide();
+}
+
+function runAfterSuccessScript(script: unknown): void {
+  try {
+    platform().scripts.runFunctionBody(String(script ?? ''));
+  } catch (error) {
+    exceptionHandling(error, afterSuccessScriptFailed);
+  }
+}

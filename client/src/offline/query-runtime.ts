@@ -1,0 +1,194 @@
+/**
+ * Queries of offline pages: the page's parameters are filled into the query text, the query runs
+ * in the page's transaction on the role's database, and its rows go into the picklist or form that
+ * asked for them. Nothing of it leaves the device.
+ */
+import { exceptionHandling } from '../errors/exception-handling';
+import type { SqlResultSet, SqlRow, SqlTransaction } from '../platform/sql/contract';
+import type { OfflineFormPanel, OfflinePageStack, OfflinePicklist, OfflineQueryTarget } from './query-targets';
+
+type ParamList = Record<string, unknown>;
+
+const placeholderPattern = /this\.([A-Za-z0-9_]+)/g;
+
+/** The condition a page adds to its query; it is SQL written by the page, not a value. */
+const conditionName = 'sql_where';
+
+/** A null or missing value has no text of its own: it fills in as the empty text. */
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** What one placeholder becomes: the value with single quotes doubled, the page's condition, or nothing. */
+function fillingOf(name: string, rc: ParamList | null | undefined): string {
+  if (!rc || !Object.hasOwn(rc, name)) return '';
+  const text = textOf(rc[name]);
+  if (name === conditionName) return text === '' ? '' : ` and ${text}`;
+  return text.replaceAll("'", "''");
+}
+
+interface Filled {
+  text: string;
+  /** The placeholder at which `refuses` stopped the filling. */
+  refused?: string;
+}
+
+/**
+ * Reads the text once from the left, so a value that itself holds "this.<name>" is never filled
+ * again. `refuses` sees each filling before it is used and can stop there.
+ */
+function fill(text: string, rc: ParamList | null | undefined, refuses?: (name: string, filling: string, at: number) => boolean): Filled {
+  let filled = '';
+  let readTo = 0;
+  for (const match of text.matchAll(placeholderPattern)) {
+    let filling: string;
+    try {
+      filling = fillingOf(match[1], rc);
+    } catch (error) {
+      console.error(`Could not fill in the placeholder ${match[0]}.`, error);
+      return { text: filled + text.slice(readTo) };
+    }
+    if (refuses?.(match[1], filling, match.index)) return { text: filled + text.slice(readTo), refused: match[0] };
+    filled += text.slice(readTo, match.index) + filling;
+    readTo = match.index + match[0].length;
+  }
+  return { text: filled + text.slice(readTo) };
+}
+
+/**
+ * Fills every placeholder "this.<name>" of `inputString` from `rc`: a value with its single quotes
+ * doubled, `sql_where` as " and <condition>" or nothing when empty, and a name `rc` lacks by nothing.
+ * A value holding a placeholder is not filled again. An empty or missing text is returned
+ * unchanged; when a value has no text form, the error is logged and the text is returned filled
+ * up to that placeholder.
+ */
+export function swapThisVariable<T extends string | null | undefined>(inputString: T, rc?: ParamList | null): T | string {
+  if (inputString === null || inputString === undefined || inputString === '') return inputString;
+  return fill(String(inputString), rc).text;
+}
+
+type Context = 'quoted value' | 'code' | 'name or comment';
+
+interface Span {
+  start: number;
+  end: number;
+  context: Context;
+}
+
+/** Index just past `token` from `from`; the text's end when it never comes. */
+function indexAfter(sql: string, token: string, from: number): number {
+  const at = sql.indexOf(token, from);
+  return at < 0 ? sql.length : at + token.length;
+}
+
+/** Index just past the quote opened at `at`, a doubled quote staying inside. */
+function quoteEnd(sql: string, at: number, quote: string): number {
+  let from = at + 1;
+  for (;;) {
+    const end = indexAfter(sql, quote, from);
+    if (sql[end] !== quote) return end;
+    from = end + 1;
+  }
+}
+
+/** The parts of a query that are not plain code, read the way SQLite reads quotes and comments. */
+function spansOf(sql: string): Span[] {
+  const spans: Span[] = [];
+  let at = 0;
+  while (at < sql.length) {
+    const char = sql[at];
+    let span: Span | undefined;
+    if (char === "'") span = { start: at, end: quoteEnd(sql, at, "'"), context: 'quoted value' };
+    else if (char === '"' || char === '`') span = { start: at, end: quoteEnd(sql, at, char), context: 'name or comment' };
+    else if (char === '[') span = { start: at, end: indexAfter(sql, ']', at + 1), context: 'name or comment' };
+    else if (sql.startsWith('--', at)) span = { start: at, end: indexAfter(sql, '\n', at + 2), context: 'name or comment' };
+    else if (sql.startsWith('/*', at)) span = { start: at, end: indexAfter(sql, '*/', at + 2), context: 'name or comment' };
+    if (span) spans.push(span);
+    at = span ? span.end : at + 1;
+  }
+  return spans;
+}
+
+function contextAt(spans: Span[], at: number): Context {
+  return spans.find((span) => span.start < at && at < span.end)?.context ?? 'code';
+}
+
+const plainNumber = /^-?\d+(\.\d+)?$/;
+
+/**
+ * Fills a query, refusing any value that would be read as SQL: doubled quotes keep a value inside
+ * a quoted text only, so elsewhere a value may only be a plain number, and the page's condition
+ * may only stand in plain code.
+ */
+function fillQuery(sql: string, rc: ParamList | null | undefined): Filled {
+  const spans = spansOf(sql);
+  return fill(sql, rc, (name, filling, at) => {
+    if (filling === '') return false;
+    const context = contextAt(spans, at);
+    return name === conditionName ? context !== 'code' : context !== 'quoted value' && !plainNumber.test(filling);
+  });
+}
+
+/** The code of a failed offline query: the picklist's for a picklist, the form data's otherwise. */
+function failureCode(objType: string): string {
+  return objType === 'COMBOBOX' ? 'M10008' : 'M10009';
+}
+
+let pageStack: OfflinePageStack | undefined;
+
+/** Connects the page stack that forms filled from offline data report to; until then they report to none. */
+export function setOfflinePageStack(stack: OfflinePageStack | undefined): void {
+  pageStack = stack;
+}
+
+function rowsOf(result: SqlResultSet): SqlRow[] {
+  return Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index));
+}
+
+function fillForm(form: OfflineFormPanel, result: SqlResultSet, paramList: ParamList | null | undefined): void {
+  form.reset();
+  if (result.rows.length > 0) form.setValues(result.rows.item(0));
+  const container = form.getParent();
+  if (container && pageStack) pageStack.showAnimatePage(pageStack.pageContainer(), container, paramList?.redirect_mode);
+}
+
+function applyResult(objType: string, target: OfflineQueryTarget | undefined, result: SqlResultSet, paramList: ParamList | null | undefined): void {
+  if (objType === 'COMBOBOX') (target as OfflinePicklist).setData(rowsOf(result));
+  else if (objType === 'FORMPANEL') fillForm(target as OfflineFormPanel, result, paramList);
+}
+
+/**
+ * Runs an offline page's query in `tx` and, when it has run, puts its rows into `targetObj`:
+ * "COMBOBOX" sets every row as the picklist's options, "FORMPANEL" resets the form and fills it
+ * from the first row (a form inside a container then tells the page stack it is shown); any
+ * other `objType` uses no result. Returns at once. A query that fails, or whose parameters would
+ * be read as SQL, fills nothing and is reported with its code; a failed statement also rolls back
+ * `tx`.
+ */
+export function offlineRunTimeSql(
+  tx: SqlTransaction,
+  runtime_sql: string,
+  paramList?: ParamList | null,
+  objType = '',
+  targetObj?: OfflineQueryTarget,
+): void {
+  const query = runtime_sql ? fillQuery(String(runtime_sql), paramList) : { text: runtime_sql };
+  if (query.refused) {
+    exceptionHandling(new Error(`The value of ${query.refused} would be read as SQL outside a quoted text; the query was not run.`), failureCode(objType));
+    return;
+  }
+  tx.executeSql(
+    query.text,
+    [],
+    (_tx, result) => {
+      try {
+        applyResult(objType, targetObj, result, paramList);
+      } catch (error) {
+        exceptionHandling(error, failureCode(objType));
+      }
+    },
+    (_tx, error) => {
+      exceptionHandling(error, failureCode(objType));
+    },
+  );
+}

@@ -1,0 +1,434 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isScreenLocked, lockScreen } from '../home/page-stack';
+import { httpFailure, type HttpFailure } from '../platform/http/contract';
+import { loadMask, messageBox } from '../ui';
+import { getWebDbObj, openOfflineDatabase } from './offline-database';
+import { readOfflineKeys, type OfflineKeys } from './offline-keys';
+import { usePageHistory, type ListComponent } from './page-component';
+import { syncAllDataByPage, syncPageData } from './synchronisation';
+import { setBranchFlags, syncState } from './sync-state';
+import { freshRole, rowsOf, settle, startDevice, syncReply, tableNames, until, type DeviceOptions, type SyncDevice } from './sync-test-fixture';
+
+let device: SyncDevice;
+let role: string;
+let createHomeUI: ReturnType<typeof vi.fn>;
+
+const storedVersion: OfflineKeys = { dataVersion: 'v0', dataSources: 'employee', dataFields: 'fields-0', securityVersionList: 's0' };
+const noKeys: OfflineKeys = { dataVersion: '', dataSources: '', dataFields: '', securityVersionList: '' };
+
+function start(options: Partial<DeviceOptions> = {}): void {
+  role = options.role ?? freshRole();
+  device = startDevice({ ...options, role });
+  openOfflineDatabase();
+}
+
+function database() {
+  const handle = getWebDbObj();
+  if (!handle) throw new Error('No database is open.');
+  return handle;
+}
+
+const form = (request: { form?: Record<string, string> }) => request.form ?? {};
+
+function openBox(): { title: string; text: string } | null {
+  const dialog = document.querySelector('dialog[open]');
+  if (!dialog) return null;
+  return { title: dialog.querySelector('h2')?.textContent ?? '', text: dialog.querySelector('.velmora-message-box-message')?.textContent ?? '' };
+}
+
+async function pressOk(): Promise<void> {
+  await until(() => openBox() !== null, 'a message box');
+  document.querySelector<HTMLButtonElement>('dialog[open] [data-button-id="ok"]')!.click();
+  await settle(5);
+}
+
+/** A list page's list: each load records its parameters and ends on the next turn. */
+function fakeList(): ListComponent & { loads: Array<Record<string, unknown>> } {
+  const loads: Array<Record<string, unknown>> = [];
+  const list = {
+    loads,
+    store: {
+      queryParams: { status: 'open' } as Record<string, unknown>,
+      loadPage(page: number, onLoaded: () => void) {
+        loads.push({ page, ...list.store.queryParams });
+        setTimeout(onLoaded);
+      },
+    },
+  };
+  return list;
+}
+
+function pageSync(panel: unknown, options: { type?: string; close?: string; script?: string } = {}): void {
+  setBranchFlags(0);
+  syncPageData(0, 'LeaveList', panel as ListComponent, options.script ?? '', options.close ?? '0', options.type ?? 'DATAVIEW', 1, 1000);
+}
+
+const failures: Array<[string, HttpFailure | string]> = [
+  ['a network failure', httpFailure('network', 'offline')],
+  ['a time-out', httpFailure('timeout', 'too slow')],
+  ['an HTTP error', httpFailure('status', 'server error', { status: 500, text: 'Internal error', url: 'x' })],
+  ['an unreadable reply', '<html>not json</html>'],
+  ['a reply without success_msg', JSON.stringify({ flag: 'E' })],
+];
+
+beforeEach(() => {
+  messageBox.setAnimated(false);
+  setBranchFlags(0);
+  syncState.load_data_end = 0;
+  syncState.imageCounter = 0;
+  createHomeUI = vi.fn();
+  (globalThis as Record<string, unknown>).createHomeUI = createHomeUI;
+  usePageHistory({ closeTopPage: () => false });
+  loadMask.show('Loading...');
+});
+
+afterEach(async () => {
+  while (messageBox.isShown()) {
+    messageBox.hide();
+    await settle(5);
+  }
+  loadMask.hide();
+});
+
+describe('applying a reply', () => {
+  it('runs the structure statements, then each listed table’s statements in list order, and stores all four keys', async () => {
+    start();
+    device.answers.push(
+      syncReply({
+        structure: ['CREATE TABLE log (what TEXT)', 'CREATE TABLE employee (name TEXT)'],
+        // The members come in the other order: the table list decides.
+        tableList: 'employee;holiday',
+        tables: { holiday: ["INSERT INTO log VALUES ('holiday')"], employee: ["INSERT INTO log VALUES ('employee; first')"] },
+        fields: 'fields-1',
+        version: 'v1',
+        security: 's1',
+      }),
+    );
+    syncAllDataByPage(0, 1, 50);
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    expect((await rowsOf(database(), 'SELECT what FROM log ORDER BY rowid')).map((row) => row.what)).toEqual(['employee; first', 'holiday']);
+    expect(readOfflineKeys(role)).toEqual({ dataVersion: 'v1', dataSources: 'employee;holiday', dataFields: 'fields-1', securityVersionList: 's1' });
+    const [request] = device.syncRequests();
+    expect(request!.url).toContain('event=mobile.action.syncOffLineData&datenow=');
+    expect(form(request!)).toMatchObject({
+      offline_data_version: '',
+      offline_data_sources: '',
+      offline_data_fields: '',
+      offline_security_version_list: '',
+      current_page: '1',
+      page_size: '1000',
+      role_name: role,
+      username: 'david.wong',
+    });
+    expect(form(request!)).not.toHaveProperty('menu_key');
+    expect([syncState.sync_all_data_flag1, syncState.sync_all_image_flag1, syncState.load_data_end]).toEqual([1, 1, 1]);
+    expect(loadMask.isShown()).toBe(false);
+  });
+
+  it.each([
+    ['the full synchronisation builds the home screen', 'full'],
+    ['the page synchronisation of a form runs its final step', 'page'],
+  ])('with an empty table list nothing is built and the keys stay: %s', async (_name, kind) => {
+    start({ keys: storedVersion });
+    device.answers.push(syncReply({ tableList: '', structure: ['CREATE TABLE never (v)'], version: 'v9' }));
+    if (kind === 'full') {
+      syncAllDataByPage(0, 1, 1000);
+      await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+      expect(syncState.load_data_end).toBe(1);
+    } else {
+      lockScreen();
+      pageSync({ reset: () => undefined }, { type: 'FORMPANEL' });
+      await until(() => !isScreenLocked(), 'the screen to be unlocked');
+      expect(form(device.syncRequests()[0]!)).toMatchObject({ menu_key: 'LeaveList', offline_data_version: 'v0' });
+      expect(createHomeUI).not.toHaveBeenCalled();
+    }
+    expect(await tableNames(database())).toEqual([]);
+    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(loadMask.isShown()).toBe(false);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    ['the statements end first', 'pictures'],
+    ['the pictures end first', 'statements'],
+  ] as const)('asks for page 2 once, after both branches of page 1, when %s', async (_name, later) => {
+    start();
+    device.answers.push(
+      syncReply({ structure: ['CREATE TABLE employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')"] }, pictures: ['/photos/ann.jpg'], version: 'v1', security: 's1', next: 2 }),
+      syncReply({ tables: { employee: ["INSERT INTO employee VALUES ('bob')"] }, version: 'v2', security: 's2', fields: 'fields-2', next: 0 }),
+    );
+    if (later === 'pictures') device.holdPictures = true;
+    else device.sql.hold();
+    syncAllDataByPage(0, 1, 1000);
+    const earlierFlag = later === 'pictures' ? 'sync_all_data_flag1' : 'sync_all_image_flag1';
+    await until(() => syncState[earlierFlag] === 1, 'the earlier branch');
+    await settle();
+    expect(device.syncRequests()).toHaveLength(1);
+    expect(readOfflineKeys(role).dataVersion).toBe('');
+    if (later === 'pictures') device.releasePictures();
+    else device.sql.release();
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    await settle();
+    const requests = device.syncRequests();
+    expect(requests.map((request) => form(request).current_page)).toEqual(['1', '2']);
+    expect(form(requests[1]!)).toMatchObject({ offline_data_version: 'v1', offline_data_sources: 'employee', offline_data_fields: 'fields-1', offline_security_version_list: 's1', page_size: '1000' });
+    expect((await rowsOf(database(), 'SELECT name FROM employee ORDER BY rowid')).map((row) => row.name)).toEqual(['ann', 'bob']);
+    expect(readOfflineKeys(role)).toMatchObject({ dataVersion: 'v2', securityVersionList: 's2' });
+  });
+
+  it('holds back a continuation until both branches of the current reply are done', () => {
+    start();
+    syncState.sync_all_data_flag1 = 1;
+    syncAllDataByPage(1, 2, 1000);
+    expect(device.syncRequests()).toHaveLength(0);
+  });
+});
+
+describe('failures', () => {
+  it.each(failures)('without a stored version, %s shows the exception alert and each confirmation sends the same request again', async (_name, failure) => {
+    start();
+    device.answers.push(failure, failure, syncReply({ tableList: '' }));
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => openBox() !== null, 'the exception alert');
+    expect(openBox()).toEqual({ title: 'Exception', text: expect.stringContaining('error occured while connecting') });
+    expect(createHomeUI).not.toHaveBeenCalled();
+    await pressOk();
+    await until(() => device.syncRequests().length === 2, 'the second request');
+    await pressOk();
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    const [first, ...again] = device.syncRequests().map(form);
+    expect(again).toEqual([first, first]);
+  });
+
+  it('repeats a page synchronisation with the same page arguments', async () => {
+    start();
+    const list = fakeList();
+    device.answers.push(httpFailure('network', 'offline'), syncReply({ tableList: '' }));
+    pageSync(list);
+    await pressOk();
+    await until(() => list.loads.length > 0, 'the list reload');
+    expect(device.syncRequests().map((request) => form(request).menu_key)).toEqual(['LeaveList', 'LeaveList']);
+  });
+
+  it.each(failures)('with a stored version, %s goes on with the stored data', async (_name, failure) => {
+    start({ keys: storedVersion });
+    device.answers.push(failure);
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    expect([syncState.sync_all_data_flag1, syncState.sync_all_image_flag1, syncState.load_data_end]).toEqual([1, 1, 1]);
+    expect(openBox()).toBeNull();
+    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(loadMask.isShown()).toBe(false);
+  });
+
+  it.each([
+    ['a failed request runs the final step', httpFailure('network', 'offline'), 1],
+    ['an unusable reply only unlocks the screen', '<html>', 0],
+  ] as const)('a page synchronisation with a stored version: %s', async (_name, failure, reloads) => {
+    start({ keys: storedVersion });
+    const list = fakeList();
+    device.answers.push(failure);
+    lockScreen();
+    pageSync(list);
+    await until(() => !isScreenLocked(), 'the screen to be unlocked');
+    await settle();
+    expect(list.loads).toHaveLength(reloads);
+  });
+
+  it.each([
+    ['full', 'an HTTP error', httpFailure('status', 'server error', { status: 500, text: 'Stack trace: boom', url: 'x' }), 'Stack trace: boom'],
+    ['full', 'an unreadable reply', '<html>boom</html>', '<html>boom</html>'],
+    ['page', 'an unreadable reply', '<html>boom</html>', '<html>boom</html>'],
+  ] as const)('debug mode shows the raw reply of %s synchronisation after %s and stops', async (kind, _name, failure, raw) => {
+    start({ keys: storedVersion, debug: true });
+    const list = fakeList();
+    device.answers.push(failure);
+    lockScreen();
+    if (kind === 'full') syncAllDataByPage(0, 1, 1000);
+    else pageSync(list);
+    await until(() => device.memory.dialogs.alerts.length > 0, 'the plain alert');
+    await settle();
+    expect(device.memory.dialogs.alerts).toEqual([raw]);
+    expect(createHomeUI).not.toHaveBeenCalled();
+    expect(list.loads).toHaveLength(0);
+    expect(loadMask.isShown()).toBe(false);
+    expect(isScreenLocked()).toBe(kind === 'full');
+  });
+
+  it('leaves a session time-out reply to the time-out message: nothing is applied or stored', async () => {
+    start({ keys: storedVersion });
+    device.answers.push(JSON.stringify({ success_msg: 'sessionTimeOut' }));
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => device.syncRequests().length === 1, 'the request');
+    await settle();
+    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(createHomeUI).not.toHaveBeenCalled();
+    expect(await tableNames(database())).toEqual([]);
+  });
+
+  it('debug mode without a reply text goes on as without debug mode', async () => {
+    start({ keys: storedVersion, debug: true });
+    device.answers.push(httpFailure('timeout', 'too slow'));
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    expect(device.memory.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('a failing statement', () => {
+  const failingReply = (pictures: string[]) =>
+    syncReply({
+      structure: ['CREATE TABLE employee (name TEXT)'],
+      tables: { employee: ["INSERT INTO employee VALUES ('ann')", 'INSERT INTO missing VALUES (1)'] },
+      pictures,
+      version: 'v1',
+      security: 's1',
+      fields: 'fields-1',
+    });
+
+  it.each([
+    ['without pictures', []],
+    ['with a picture', ['/photos/ann.jpg']],
+  ])('rolls the reply back %s, keeps the old keys, reports it, and the next synchronisation brings the data again', async (_name, pictures) => {
+    start({ keys: storedVersion });
+    device.answers.push(failingReply(pictures));
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    expect(await tableNames(database())).toEqual([]);
+    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    const logs = device.memory.http.requests.filter((request) => request.url.includes('saveErrorLog'));
+    expect(logs.map((request) => form(request).error_msg_key)).toEqual(['background_event_error']);
+
+    createHomeUI.mockClear();
+    device.answers.push(syncReply({ structure: ['CREATE TABLE employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')"] }, version: 'v1' }));
+    setBranchFlags(0);
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen again');
+    expect(form(device.syncRequests()[1]!).offline_data_version).toBe('v0');
+    expect(await rowsOf(database(), 'SELECT name FROM employee')).toEqual([{ name: 'ann' }]);
+    expect(readOfflineKeys(role).dataVersion).toBe('v1');
+  });
+
+  it('without a stored version reports it, then asks and sends the same request again', async () => {
+    start();
+    device.answers.push(failingReply([]), syncReply({ tableList: '' }));
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => openBox() !== null, 'the report');
+    // The report comes first, the question to try again after it.
+    await pressOk();
+    expect(openBox()?.text).toContain('error occured while connecting');
+    await pressOk();
+    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    const [first, again] = device.syncRequests().map(form);
+    expect(again).toEqual(first);
+    expect(readOfflineKeys(role)).toEqual(noKeys);
+  });
+});
+
+describe('roles', () => {
+  it('keeps a database and a set of keys per role', async () => {
+    const first = freshRole();
+    const second = freshRole();
+    start({ role: first, otherKeys: { [second]: {} } });
+    device.answers.push(syncReply({ structure: ['CREATE TABLE first_only (v)'], tables: { first_only: ['INSERT INTO first_only VALUES (1)'] }, version: 'first-v1' }));
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => createHomeUI.mock.calls.length > 0, 'the first role’s home screen');
+
+    device.memory.platform.persistent.set('_default_role_name_velmoramobile', second);
+    openOfflineDatabase();
+    device.answers.push(syncReply({ structure: ['CREATE TABLE second_only (v)'], tables: { second_only: ['INSERT INTO second_only VALUES (2)'] }, version: 'second-v1' }));
+    setBranchFlags(0);
+    syncAllDataByPage(0, 1, 1000);
+    await until(() => createHomeUI.mock.calls.length > 1, 'the second role’s home screen');
+
+    expect(form(device.syncRequests()[1]!)).toMatchObject({ role_name: second, offline_data_version: '', offline_data_sources: '' });
+    expect(await tableNames(database())).toEqual(['second_only']);
+    expect(readOfflineKeys(first).dataVersion).toBe('first-v1');
+    expect(readOfflineKeys(second).dataVersion).toBe('second-v1');
+    device.memory.platform.persistent.set('_default_role_name_velmoramobile', first);
+    openOfflineDatabase();
+    expect(await tableNames(database())).toEqual(['first_only']);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['full', ['/photos/a.jpg', '/photos/b.jpg', '/photos/c.jpg'], '/photos/b.jpg', ['0%', '33%', '66%', '100%']],
+    ['full', ['/photos/a.jpg', '/photos/b.jpg'], null, ['0%', '50%', '100%']],
+    ['page', ['/photos/a.jpg', '/photos/b.jpg'], null, ['0%', '33%', '66%']],
+  ] as const)('a %s synchronisation fetches %j one after another (missing: %s), shows the progress, and stores the version', async (kind, pictures, missing, progress) => {
+    start();
+    if (missing) device.pictureStatus.set(missing, 404);
+    const shown: string[] = [];
+    const setText = loadMask.setText.bind(loadMask);
+    vi.spyOn(loadMask, 'setText').mockImplementation((text) => {
+      shown.push(text);
+      setText(text);
+    });
+    device.answers.push(syncReply({ structure: ['CREATE TABLE employee (photo TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('a.jpg')"] }, pictures: [...pictures], version: 'v1' }));
+    const list = fakeList();
+    if (kind === 'full') syncAllDataByPage(0, 1, 1000);
+    else pageSync(list);
+    await until(() => readOfflineKeys(role).dataVersion === 'v1', 'the stored version');
+    await settle();
+    expect(shown).toEqual(progress.map((percent) => `Loading... ${percent}`));
+    expect(device.transfers).toEqual(pictures.map((path) => `https://hr.example.com${path}`));
+    expect(device.mostAtOnce).toBe(1);
+    const stored = pictures.filter((path) => path !== missing).map((path) => `velmoramobile${path}`);
+    expect([...device.disk.files.keys()].sort()).toEqual(stored);
+    expect(syncState.imageCounter).toBe(0);
+    expect(syncState.image_download_success_flag).toBe(1);
+    if (kind === 'full') expect(createHomeUI).toHaveBeenCalled();
+    else expect(list.loads).toHaveLength(1);
+  });
+});
+
+describe('the final step of a list page', () => {
+  it.each([
+    ['closes the page when asked and the history has one', '1', true, { closed: 1, locked: true }],
+    ['unlocks when asked to close but the history is empty', '1', false, { closed: 0, locked: false }],
+    ['unlocks and leaves the page open when not asked to close', '0', true, { closed: 0, locked: false }],
+  ] as const)('reloads the first page, runs the after-success script once, and %s', async (_name, close, hasHistory, outcome) => {
+    start({ keys: storedVersion });
+    let closed = 0;
+    usePageHistory({ closeTopPage: () => hasHistory && (closed += 1) > 0 });
+    const list = fakeList();
+    const scriptRuns = { count: 0 };
+    (globalThis as Record<string, unknown>).scriptRuns = scriptRuns;
+    device.answers.push(syncReply({ structure: ['CREATE TABLE leave (v)'], tables: { leave: ['INSERT INTO leave VALUES (1)'] } }));
+    lockScreen();
+    pageSync(list, { close, script: 'globalThis.scriptRuns.count += 1;' });
+    await until(() => scriptRuns.count > 0, 'the after-success script');
+    await settle();
+    expect(list.loads).toEqual([{ page: 1, status: 'open' }]);
+    expect(scriptRuns.count).toBe(1);
+    expect(closed).toBe(outcome.closed);
+    expect(isScreenLocked()).toBe(outcome.locked);
+    expect(loadMask.isShown()).toBe(false);
+  });
+
+  it('reports a failing after-success script as M10001 and still finishes', async () => {
+    start({ keys: storedVersion });
+    const list = fakeList();
+    device.answers.push(syncReply({ tableList: '' }));
+    lockScreen();
+    pageSync(list, { script: 'throw new Error("broken script")' });
+    await until(() => device.memory.http.requests.some((request) => request.url.includes('saveErrorLog')), 'the error log');
+    const log = device.memory.http.requests.find((request) => request.url.includes('saveErrorLog'))!;
+    expect(form(log)).toMatchObject({ error_msg_key: 'after_success_js_error', error_detail: expect.stringContaining('broken script') });
+    expect(isScreenLocked()).toBe(false);
+  });
+
+  it('ends a page synchronisation whose last table brought no statements, whatever the next page', async () => {
+    start();
+    const list = fakeList();
+    device.answers.push(syncReply({ structure: ['CREATE TABLE leave (v)'], tableList: 'leave;holiday', tables: { leave: ['INSERT INTO leave VALUES (1)'] }, next: 2 }));
+    pageSync(list);
+    await until(() => list.loads.length > 0, 'the list reload');
+    await settle();
+    expect(device.syncRequests()).toHaveLength(1);
+    expect(await rowsOf(database(), 'SELECT v FROM leave')).toEqual([{ v: 1 }]);
+  });
+});

@@ -1,0 +1,238 @@
+/**
+ * The offline synchronisation: the client sends what it last received for the role, runs the
+ * statements of the reply in one transaction while its pictures are fetched, and asks for the
+ * next page once both are done, until the server says there is none. The full synchronisation
+ * ends in the home screen; the page synchronisation in its page's final step.
+ *
+ * A reply's versions are stored only once its transaction has committed and its pictures are
+ * handled: a version stored earlier would name data that a rollback threw away, and the next
+ * synchronisation would never ask for that data again.
+ */
+import { exceptionHandling } from '../errors/exception-handling';
+import type { ExceptionCode } from '../errors/exception-codes';
+import { unlockScreen } from '../home/page-stack';
+import { platform } from '../platform/current';
+import { isHttpFailure } from '../platform/http/contract';
+import { SqlErrorCode, type SqlError } from '../platform/sql/contract';
+import { callLateBound } from '../startup/late-binding';
+import { pageRequestParams, postEvent } from '../startup/server-request';
+import { settingEquals } from '../startup/settings-store';
+import { loadMask, messageBox } from '../ui';
+import { currentRole, offlineDatabase } from './offline-database';
+import { hasStoredDataVersion, readOfflineKeys, writeOfflineKeys } from './offline-keys';
+import { offlineText } from './offline-texts';
+import type { PageComponent } from './page-component';
+import { runPageFinalStep, type PageSyncTarget } from './page-sync-final-step';
+import { startPictureChain } from './picture-cache';
+import { fullSyncEvent, isSessionTimeOutReply, pageSyncEvent, parseSyncReply, syncPageSize, syncRequestParams, type SyncReply } from './sync-protocol';
+import { bothBranchesDone, setBranchFlags, syncState } from './sync-state';
+
+/** A reply whose statements could not be applied: its request could not be completed. */
+export const rolledBackExceptionCode: ExceptionCode = 'M10011';
+
+type SyncTarget = { kind: 'full' } | ({ kind: 'page' } & PageSyncTarget);
+
+/** One request as its caller made it, so that a failure can send it again unchanged. */
+interface SyncRequest {
+  loadFlag: unknown;
+  currentPage: unknown;
+  pageSize: unknown;
+  target: SyncTarget;
+}
+
+/** One reply being applied: its transaction and its picture chain end apart and meet in `joinBranches`. */
+interface ReplyRun {
+  request: SyncRequest;
+  role: string;
+  reply: SyncReply;
+  rolledBack: SqlError | null;
+}
+
+type Unavailable = 'request' | 'reply' | 'rolled back';
+
+/** The first call of a synchronisation passes; a continuation only once both branches of the previous reply are done. */
+function gateOpen(loadFlag: unknown): boolean {
+  return Number(loadFlag) === 0 || bothBranchesDone();
+}
+
+/** The full synchronisation, page by page; the home screen is built when it ends or falls back to the stored data. */
+export function syncAllDataByPage(load_flag: unknown, current_page: unknown, page_size: unknown): void {
+  if (!gateOpen(load_flag)) return;
+  send({ loadFlag: load_flag, currentPage: current_page, pageSize: page_size, target: { kind: 'full' } });
+}
+
+/** The synchronisation after a successful action on an offline page; it ends in that page's final step. */
+export function syncPageData(
+  load_flag: unknown,
+  menukey: string,
+  panelObj: PageComponent,
+  afterSuccessJs: string,
+  isCloseWindowAfterAction: string,
+  panelType: string,
+  current_page: unknown,
+  page_size: unknown,
+): void {
+  if (!gateOpen(load_flag)) return;
+  const target: SyncTarget = { kind: 'page', menukey, panelObj, afterSuccessJs, isCloseWindowAfterAction, panelType };
+  send({ loadFlag: load_flag, currentPage: current_page, pageSize: page_size, target });
+}
+
+function resend(request: SyncRequest, loadFlag: unknown, currentPage: unknown, pageSize: unknown): void {
+  const { target } = request;
+  if (target.kind === 'full') syncAllDataByPage(loadFlag, currentPage, pageSize);
+  else syncPageData(loadFlag, target.menukey, target.panelObj, target.afterSuccessJs, target.isCloseWindowAfterAction, target.panelType, currentPage, pageSize);
+}
+
+/** The keys are read afresh for every request, so a next page carries what the previous one stored. */
+function send(request: SyncRequest): void {
+  const role = currentRole();
+  const { target } = request;
+  const params = { ...pageRequestParams(), ...syncRequestParams(readOfflineKeys(role), Number(request.currentPage), target.kind === 'page' ? String(target.menukey) : undefined) };
+  postEvent(target.kind === 'full' ? fullSyncEvent : pageSyncEvent, params, { timeout: 'common' }).then(
+    (reply) => onReply(request, role, reply.text),
+    (error: unknown) => onUnavailable(request, role, 'request', isHttpFailure(error) ? (error.reply?.text ?? '') : ''),
+  );
+}
+
+function onReply(request: SyncRequest, role: string, text: string): void {
+  // The session time-out hook answers this one: its confirmation reloads the client.
+  if (isSessionTimeOutReply(text)) return;
+  let reply: SyncReply;
+  try {
+    reply = parseSyncReply(text);
+  } catch {
+    onUnavailable(request, role, 'reply', text);
+    return;
+  }
+  if (reply.tables.length === 0) nothingToApply(request.target);
+  else applyReply({ request, role, reply, rolledBack: null });
+}
+
+/** Nothing changed on the server: the stored keys stay as they are. */
+function nothingToApply(target: SyncTarget): void {
+  if (target.kind === 'page') {
+    runPageFinalStep(target);
+    return;
+  }
+  setBranchFlags(1);
+  showHome();
+}
+
+function applyReply(run: ReplyRun): void {
+  const { reply, request } = run;
+  syncState.imageCounter = 0;
+  setBranchFlags(0);
+  if (reply.pictures.length > 0) {
+    loadMask.setText(`${offlineText('loading')} 0%`);
+    // A page synchronisation keeps its progress below 100 %: the list reload is still to come.
+    const divisor = reply.pictures.length + (request.target.kind === 'page' ? 1 : 0);
+    startPictureChain({ remaining: [...reply.pictures], divisor, complete: () => branchDone(run, 'sync_all_image_flag1') });
+  } else {
+    syncState.sync_all_image_flag1 = 1;
+  }
+  runStatements(run);
+}
+
+/** Structure statements first, then each listed table's data statements in list order, all in one transaction. */
+function runStatements(run: ReplyRun): void {
+  const { reply } = run;
+  const committed = () => {
+    writeOfflineKeys(run.role, { dataSources: reply.tableList, dataFields: reply.fieldList });
+    branchDone(run, 'sync_all_data_flag1');
+  };
+  const rolledBack = (error: SqlError) => {
+    run.rolledBack = error;
+    branchDone(run, 'sync_all_data_flag1');
+  };
+  let database;
+  try {
+    database = offlineDatabase();
+  } catch (error) {
+    rolledBack({ name: 'SqlError', code: SqlErrorCode.unknown, message: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  database.transaction(
+    (tx) => {
+      for (const statement of reply.structureStatements) tx.executeSql(statement);
+      for (const table of reply.tables) {
+        for (const statement of reply.dataStatements.get(table) ?? []) tx.executeSql(statement);
+      }
+    },
+    rolledBack,
+    committed,
+  );
+}
+
+function branchDone(run: ReplyRun, flag: 'sync_all_data_flag1' | 'sync_all_image_flag1'): void {
+  syncState[flag] = 1;
+  joinBranches(run);
+}
+
+/** The later of the two branches of a reply goes on; the earlier one only sets its flag. */
+function joinBranches(run: ReplyRun): void {
+  if (!bothBranchesDone()) return;
+  if (run.rolledBack) {
+    exceptionHandling(run.rolledBack, rolledBackExceptionCode);
+    onUnavailable(run.request, run.role, 'rolled back', '');
+    return;
+  }
+  writeOfflineKeys(run.role, { dataVersion: run.reply.dataVersion, securityVersionList: run.reply.securityVersionList });
+  goOn(run);
+}
+
+function goOn({ request, reply }: ReplyRun): void {
+  const { target } = request;
+  const lastTable = reply.tables[reply.tables.length - 1]!;
+  // A page synchronisation whose last table brought no statements ends here, whatever the next page.
+  if (target.kind === 'page' && !reply.dataStatements.has(lastTable)) {
+    runPageFinalStep(target);
+    return;
+  }
+  if (reply.nextPage !== 0) {
+    resend(request, 1, reply.nextPage, syncPageSize);
+    return;
+  }
+  if (target.kind === 'page') runPageFinalStep(target);
+  else showHome();
+}
+
+/** The full synchronisation is over: the home screen waits for this flag and both branch flags. */
+function showHome(): void {
+  syncState.load_data_end = 1;
+  try {
+    callLateBound('createHomeUI');
+  } catch (error) {
+    platform().dialogs.alert(error instanceof Error ? error.message : String(error));
+  }
+  loadMask.hide();
+}
+
+/**
+ * A failed request, an unusable reply, or a reply whose transaction rolled back. Debug mode shows
+ * the raw reply; a role with a stored data version goes on with the data on the device; a role
+ * without one cannot, so the user is asked and the same request is sent again.
+ */
+function onUnavailable(request: SyncRequest, role: string, what: Unavailable, text: string): void {
+  const { target } = request;
+  if (what !== 'rolled back' && text !== '' && settingEquals('mobile_debug_mode_', 1)) {
+    platform().dialogs.alert(text);
+    loadMask.hide();
+    if (target.kind === 'page') unlockScreen();
+    return;
+  }
+  if (hasStoredDataVersion(role)) {
+    if (target.kind === 'full') {
+      loadMask.hide();
+      setBranchFlags(1);
+      showHome();
+    } else if (what === 'reply') {
+      unlockScreen();
+    } else {
+      runPageFinalStep(target);
+    }
+    return;
+  }
+  messageBox.alert(offlineText('exception_title', 'exception'), offlineText('exception_msg'), () =>
+    resend(request, request.loadFlag, request.currentPage, request.pageSize),
+  );
+}
