@@ -11,6 +11,8 @@ import { registerCors } from './http/cors';
 import { FaultController } from './http/fault-injection';
 import { createRequestLog } from './http/request-log';
 import { safeLoggerOptions } from './http/safe-logging';
+import { seedDemoOffline } from './offline/offline-seed';
+import { seedOfflineScale } from './offline/scale-seed';
 import { clientAppRoutes } from './routes/client-app';
 import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
@@ -64,6 +66,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       clientScriptFolder: deployment.clientScriptFolder,
       overlays: overlayMap(options.resourceOverlays),
     }, policy);
+    seedDemoOffline(db, services.offline, new Date(policy.clock()).getUTCFullYear());
+    if (options.offlineScale) {
+      seedOfflineScale(db, services.offline, options.offlineScale, { companyCode: deployment.demoCompanyCode, userName: deployment.demoUserName });
+    }
 
     await app.register(formbody);
     await registerCors(app, options.publicOrigin, options.corsOrigins);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DeploymentSettings } from '../../scripts/deployment';
 import type { FaultPlan } from './http/fault-injection';
 import type { LoggerOption } from './http/safe-logging';
+import type { OfflineScale } from './offline/scale-seed';
 import type { VelmoraControls } from './velmora-controls';
 
 export interface ServerOptions {
@@ -34,6 +35,12 @@ export interface ServerOptions {
    * own). Default: VELMORA_DEMO_USERS_PASSWORD, else the deployment's demo password.
    */
   demoUsersPassword?: string;
+  /**
+   * Benchmarks: one offline table of `rows` attendance records for the role OFFLINE_BENCH of the
+   * deployment's demo company, held by the demo account and reading nothing else offline, so its full
+   * synchronisation is rows / 1000 pages of INSERT statements without pictures.
+   */
+  offlineScale?: OfflineScale;
 }
 
 export type VelmoraServer = FastifyInstance & { velmora: VelmoraControls };

@@ -6,6 +6,7 @@ import { LanguageStore } from './db/languages';
 import { MenuStore } from './db/menus';
 import { UserStore } from './db/users';
 import { ErrorLogStore } from './events/error-log-store';
+import { OfflineStore } from './offline/offline-store';
 import { ManifestStore } from './resources/manifest-store';
 import { ResourceCatalog, type ResourceLayout } from './resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from './session/login-tokens';
@@ -24,6 +25,7 @@ export interface ServerServices {
   menus: MenuStore;
   sessions: Sessions;
   errorLogs: ErrorLogStore;
+  offline: OfflineStore;
 }
 
 export interface SessionPolicy extends TokenSettings {
@@ -52,5 +54,6 @@ export function createServices(db: Database, deployment: DeploymentSettings, lay
       passwordCost: policy.passwordCost,
     }),
     errorLogs: new ErrorLogStore(db, policy.clock),
+    offline: new OfflineStore(db),
   };
 }

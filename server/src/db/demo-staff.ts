@@ -41,13 +41,13 @@ export interface DemoStaff {
 }
 
 export const demoPages: Readonly<Record<string, DemoPage>> = {
-  leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', events: { leave_application_form: ['submit', 'save_draft'] } },
+  leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', isOffline: 1, events: { leave_application_form: ['submit', 'save_draft'] } },
   leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['view', 'approve', 'reject'] } },
   attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['view', 'request_correction'] } },
   clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
   my_payslip: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { payslip_list: ['view', 'download'] } },
   public_holidays: { groupKey: 'company', icon: 'icons/public_holidays.png', isOffline: 1, events: { holiday_list: ['view'] } },
-  employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', events: { employee_list: ['view', 'call'] } },
+  employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', isOffline: 1, events: { employee_list: ['view', 'call'] } },
   headcount_report: {
     groupKey: 'reports',
     icon: 'icons/headcount_report.png',

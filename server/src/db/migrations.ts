@@ -151,6 +151,45 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX error_logs_by_company ON error_logs (company_id, received_at);
   `,
+
+  // 4: offline tables, the rows that phones mirror, every change to them, and their pictures.
+  `
+  -- A table that phones keep for offline pages. Roles that hold page_name as an offline menu entry
+  -- get it. revision is raised when its structure or who may read it changes: phones then get it anew.
+  CREATE TABLE offline_tables (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,                    -- the table's name on the phone
+    page_name TEXT NOT NULL,
+    columns TEXT NOT NULL,                 -- JSON [{"name", "type"}]; the first column is the key
+    picture_column TEXT,                   -- a column holding the path of a picture phones fetch
+    per_user INTEGER NOT NULL DEFAULT 0 CHECK (per_user IN (0, 1)), -- 1: a user gets only own rows
+    revision INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL,
+    UNIQUE (company_id, name)
+  );
+
+  -- One row per key, as last changed: row_values is the JSON array of column values, NULL once the
+  -- row is deleted (kept, so that phones learn of it). seq numbers the change that last touched the
+  -- row, unique over the server; the data version phones send back is a position in this order.
+  CREATE TABLE offline_rows (
+    table_id INTEGER NOT NULL REFERENCES offline_tables(id) ON DELETE CASCADE,
+    owner_user_id INTEGER NOT NULL DEFAULT 0,  -- 0: a row of every reader; else the one user's
+    row_key TEXT NOT NULL,
+    row_values TEXT,
+    seq INTEGER NOT NULL UNIQUE,
+    PRIMARY KEY (table_id, owner_user_id, row_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX offline_rows_by_table ON offline_rows (table_id, seq);
+
+  -- Pictures of offline rows; the file name holds a random part, since phones fetch them unsigned.
+  CREATE TABLE offline_pictures (
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    content BLOB NOT NULL,
+    PRIMARY KEY (company_id, file_name)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

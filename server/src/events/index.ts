@@ -1,6 +1,7 @@
 import { errorReply, type ErrorReply } from '../errors';
 import { errorLogEvents } from './error-log';
 import type { EventContext, EventHandler, EventReply } from './event-handler';
+import { offlineEvents } from './offline';
 import { resourceEvents } from './resources';
 import { sessionEvents } from './session';
 import { settingsEvents } from './settings';
@@ -8,6 +9,7 @@ import { settingsEvents } from './settings';
 /** Every `index.cfm` event the server answers, by name; each group of events has its module. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   ...errorLogEvents,
+  ...offlineEvents,
   ...resourceEvents,
   ...sessionEvents,
   ...settingsEvents,

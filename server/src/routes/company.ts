@@ -4,6 +4,7 @@ import { errorReply } from '../errors';
 import { dispatchEvent } from '../events';
 import { injectFault } from '../http/fault-injection';
 import { recordRequest } from '../http/request-log';
+import { offlinePictureRoutes } from '../offline/picture-route';
 import type { ServerServices } from '../services';
 import type { VelmoraControls } from '../velmora-controls';
 
@@ -51,6 +52,7 @@ export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (ap
   }
 
   app.route<IndexRoute>({ method: ['GET', 'POST'], url: '/cb_hrms/index.cfm', handler: handleIndex });
+  await app.register(offlinePictureRoutes, { company, services });
 
   app.get<ResourceRoute>('/*', async (request, reply) => {
     const file = await services.resources.forCompany(company).open(`/${request.params['*']}`);

@@ -103,9 +103,10 @@ describe('menu tree and shortcut texts', () => {
     }
   });
 
-  it('marks the public holidays, kept on the phone, as the one offline page', async () => {
+  it('marks the pages whose tables are kept on the phone as offline, and no other', async () => {
     const app = await testServer();
     const { tree } = await menusOf(app, 'harbor', 'michael.tan');
-    expect(tree.items.filter((item) => item.is_offline === 1).map((item) => item.menu_id)).toEqual(['public_holidays']);
+    expect(tree.items.filter((item) => item.is_offline === 1).map((item) => item.menu_id))
+      .toEqual(['leave_application', 'public_holidays', 'employee_directory']);
   });
 });
