@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, loginScreen, openClient, requestsOf, test } from './fixtures';
+
+type OfflineWindow = Window & {
+  createHomeUI?: () => void;
+  __homeCreated?: number;
+  openOfflineDatabase(): void;
+  syncAllDataByPage(loadFlag: number, page: number, size: number): void;
+  load_data_end: number;
+  webDbObj: {
+    transaction(callback: (tx: { executeSql(sql: string, args: unknown[], ok: (tx: unknown, rs: { rows: { length: number; item(i: number): Record<string, unknown> } }) => void): void }) => void, error?: (e: unknown) => void): void;
+  };
+};
+
+async function signIn(page: Page): Promise<void> {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#agree_option').check();
+  await page.locator('#sign_demo_button').click();
+  await expect(page.locator('body[data-home-loaded="true"]')).toBeAttached({ timeout: 15_000 });
+}
+
+/** Runs the full synchronisation as the home assembly does, with a stand-in for the home widget. */
+async function synchronise(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as OfflineWindow;
+    w.__homeCreated = 0;
+    w.createHomeUI = () => void (w.__homeCreated = (w.__homeCreated ?? 0) + 1);
+    w.openOfflineDatabase();
+    w.syncAllDataByPage(0, 1, 1000);
+  });
+  await page.waitForFunction(() => (window as unknown as OfflineWindow).__homeCreated === 1, undefined, { timeout: 20_000 });
+}
+
+function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (statement) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const w = window as unknown as OfflineWindow;
+        w.openOfflineDatabase();
+        w.webDbObj.transaction((tx) => {
+          tx.executeSql(statement, [], (_tx, result) => resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))));
+        }, reject);
+      }),
+    sql,
+  );
+}
+
+test('the full synchronisation fills the role\'s database in the browser, and the data survives a reload', async ({ page, server }) => {
+  await signIn(page);
+  await synchronise(page);
+  expect(await page.evaluate(() => (window as unknown as OfflineWindow).load_data_end)).toBe(1);
+  expect(requestsOf(server, 'mobile.action.syncOffLineData')[0].params).toMatchObject({ current_page: '1', page_size: '1000' });
+  const [{ n }] = await query(page, 'select count(*) as n from employee_directory');
+  expect(Number(n)).toBeGreaterThan(10);
+  expect(await query(page, "select display_name from employee_directory where display_name like '%O''Brien%'")).toHaveLength(1);
+  // The photos of the directory lie in the app folder under their own names.
+  const [{ photo }] = await query(page, "select photo from employee_directory where photo is not null and photo <> '' limit 1");
+  const photoStatus = await page.evaluate(async (path) => {
+    const base = localStorage.getItem('sysImagePath_velmoramobile') ?? '';
+    return (await fetch(base + String(path).replace(/^\//, ''))).status;
+  }, photo);
+  expect(photoStatus).toBe(200);
+  const versionKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('_offline_data_version_')));
+  expect(versionKeys).toHaveLength(1);
+
+  // A later start finds the data on the device, and the next synchronisation brings nothing new.
+  await page.reload();
+  await expect(page.locator('body[data-home-loaded="true"]')).toBeAttached({ timeout: 15_000 });
+  const [{ n: again }] = await query(page, 'select count(*) as n from employee_directory');
+  expect(again).toBe(n);
+  await synchronise(page);
+  const [first, second] = requestsOf(server, 'mobile.action.syncOffLineData');
+  expect(second.params.offline_data_version).not.toBe('');
+  expect(second.params.offline_data_version).not.toBe(first.params.offline_data_version);
+});
