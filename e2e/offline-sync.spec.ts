@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginScreen, openClient, requestsOf, test } from './fixtures';
+import { boxButton, expect, loginScreen, messageBox, openClient, requestsOf, test } from './fixtures';
 
 type OfflineWindow = Window & {
   createHomeUI?: () => void;
@@ -73,4 +73,51 @@ test('the full synchronisation fills the role\'s database in the browser, and th
   const [first, second] = requestsOf(server, 'mobile.action.syncOffLineData');
   expect(second.params.offline_data_version).not.toBe('');
   expect(second.params.offline_data_version).not.toBe(first.params.offline_data_version);
+});
+
+test.describe('a synchronisation of two pages', () => {
+  test.use({ serverOptions: { offlineScale: { rows: 1500 } } });
+
+  test('asks for page 2 exactly once, with the keys stored from page 1, and brings every row', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('_default_role_name_velmoramobile', 'OFFLINE_BENCH'));
+    await signIn(page);
+    await synchronise(page);
+    const requests = requestsOf(server, 'mobile.action.syncOffLineData');
+    expect(requests.map((request) => request.params.current_page)).toEqual(['1', '2']);
+    expect(requests[0].params.offline_data_version).toBe('');
+    expect(requests[1].params.offline_data_version).not.toBe('');
+    const [{ n }] = await query(page, 'select count(*) as n from attendance_records');
+    expect(Number(n)).toBe(1500);
+  });
+});
+
+test('a reply whose statements fail rolls back, keeps the stored keys, reports, and asks again', async ({ page, server }) => {
+  await signIn(page);
+  server.velmora.faults.set('mobile.action.syncOffLineData', {
+    times: 1,
+    body: JSON.stringify({
+      success_msg: 'probe', external_params_1: 'probe:a', external_params_3: 'CREATE TABLE IF NOT EXISTS probe (a)',
+      external_params_4: 'v-never', external_params_5: 'probe:1', external_params_6: '', external_params_8: '0',
+      jsonObject: { probe: 'INSERT INTO probe VALUES (1)(~@~@~@~)INSERT INTO no_such_table VALUES (2)(~@~@~@~)' },
+    }),
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as OfflineWindow;
+    w.__homeCreated = 0;
+    w.createHomeUI = () => void (w.__homeCreated = (w.__homeCreated ?? 0) + 1);
+    w.openOfflineDatabase();
+    w.syncAllDataByPage(0, 1, 1000);
+  });
+  // The failure report, then the question whose confirmation sends the same request again.
+  await expect(messageBox(page)).toBeVisible();
+  await boxButton(page, 'ok').click();
+  await expect(messageBox(page)).toBeVisible();
+  await boxButton(page, 'ok').click();
+  await page.waitForFunction(() => (window as unknown as OfflineWindow).__homeCreated === 1, undefined, { timeout: 20_000 });
+  expect(await query(page, "select name from sqlite_master where name = 'probe'")).toEqual([]);
+  const versions = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('_offline_data_version_')));
+  expect(versions.map(([, value]) => value)).not.toContain('v-never');
+  const [{ n }] = await query(page, 'select count(*) as n from employee_directory');
+  expect(Number(n)).toBeGreaterThan(10);
+  expect(requestsOf(server, 'mobile.action.syncOffLineData')).toHaveLength(2);
 });
