@@ -20,8 +20,8 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('body[data-home-loaded="true"]')).toBeAttached({ timeout: 15_000 });
 }
 
-/** Runs the full synchronisation as the home assembly does, with a stand-in for the home widget. */
-async function synchronise(page: Page): Promise<void> {
+/** Starts the full synchronisation as the home assembly does, with a stand-in for the home widget. */
+async function startSynchronisation(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as OfflineWindow;
     w.__homeCreated = 0;
@@ -29,7 +29,16 @@ async function synchronise(page: Page): Promise<void> {
     w.openOfflineDatabase();
     w.syncAllDataByPage(0, 1, 1000);
   });
+}
+
+/** Waits until the synchronisation has handed over to the home widget, once. */
+async function homeCreated(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as OfflineWindow).__homeCreated === 1, undefined, { timeout: 20_000 });
+}
+
+async function synchronise(page: Page): Promise<void> {
+  await startSynchronisation(page);
+  await homeCreated(page);
 }
 
 function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
@@ -101,19 +110,13 @@ test('a reply whose statements fail rolls back, keeps the stored keys, reports, 
       jsonObject: { probe: 'INSERT INTO probe VALUES (1)(~@~@~@~)INSERT INTO no_such_table VALUES (2)(~@~@~@~)' },
     }),
   });
-  await page.evaluate(() => {
-    const w = window as unknown as OfflineWindow;
-    w.__homeCreated = 0;
-    w.createHomeUI = () => void (w.__homeCreated = (w.__homeCreated ?? 0) + 1);
-    w.openOfflineDatabase();
-    w.syncAllDataByPage(0, 1, 1000);
-  });
+  await startSynchronisation(page);
   // The failure report, then the question whose confirmation sends the same request again.
   await expect(messageBox(page)).toBeVisible();
   await boxButton(page, 'ok').click();
   await expect(messageBox(page)).toBeVisible();
   await boxButton(page, 'ok').click();
-  await page.waitForFunction(() => (window as unknown as OfflineWindow).__homeCreated === 1, undefined, { timeout: 20_000 });
+  await homeCreated(page);
   expect(await query(page, "select name from sqlite_master where name = 'probe'")).toEqual([]);
   const versions = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('_offline_data_version_')));
   expect(versions.map(([, value]) => value)).not.toContain('v-never');
