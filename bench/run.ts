@@ -1,7 +1,10 @@
 /**
  * `npm run bench`: builds the client for a server of its own, starts the reference server in this
  * process and prints each figure, with its reference measured in the same run, as a JSON line.
+ * The offline synchronisation gets a second server, with its large table, once the first is closed.
  */
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { buildClient } from '../scripts/build';
 import { readDeploymentSettings } from '../scripts/deployment';
@@ -9,6 +12,7 @@ import { buildServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createOverlayFolder, writeBenchFiles } from './bench-overlay';
 import { signInBenchmarks } from './download';
+import { buildReferenceWorker, offlineSyncBenchmark } from './offline-sync';
 import { blankPage, startupBenchmarks } from './startup';
 
 const port = Number(process.env.BENCH_PORT ?? 8791);
@@ -16,12 +20,14 @@ const origin = `http://localhost:${port}`;
 const deployment = readDeploymentSettings({ ...process.env, VELMORA_DEFAULT_SERVER: `${origin}/demo` });
 const clientDir = 'dist-bench';
 const benchFiles = 200;
+const offlineRows = 100_000;
 
 function print(figure: Record<string, unknown>): void {
   console.log(JSON.stringify(figure));
 }
 
 await buildClient(clientDir, deployment);
+const referenceWorker = await buildReferenceWorker(clientDir);
 // Empty until the start-up figures are in, so that they are measured against the company's own resources.
 const overlay = createOverlayFolder();
 const server = await buildServer({ clientDir, deployment, resourceOverlays: { [deployment.demoCompanyCode]: overlay.folder } });
@@ -29,25 +35,43 @@ server.get('/bench/blank.html', async (_request, reply) => reply.type('text/html
 await server.listen({ port, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const startup = await startupBenchmarks(browser, origin);
-  print({ bench: 'startup-bundle', unit: 'bytes', ...startup.bundle, goal_js_gzip_max: 60 * 1024 });
-  print({ bench: 'startup-bootstrap-request-cold', unit: 'ms after navigation', ...startup.coldBootstrap, goal_ratio_max: 1.5 });
-  print({ bench: 'startup-bootstrap-request-warm', unit: 'ms after navigation', ...startup.warmBootstrap, goal_ratio_max: 1.5 });
-  const files = writeBenchFiles(overlay.folder, deployment.clientScriptFolder, benchFiles);
-  const signIn = await signInBenchmarks(browser, {
-    origin,
-    defaultServer: deployment.defaultServer,
-    demoUserName: deployment.demoUserName,
-    demoPassword: deployment.demoPassword,
-  });
-  const { client_ms, plain_fetch_ms, ratio, runs, ...download } = signIn.download;
-  print({
-    bench: `resource-download-${benchFiles}`, unit: 'ms', client_ms, plain_fetch_ms, ratio,
-    files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.5,
-  });
-  print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn });
+  try {
+    const startup = await startupBenchmarks(browser, origin);
+    print({ bench: 'startup-bundle', unit: 'bytes', ...startup.bundle, goal_js_gzip_max: 60 * 1024 });
+    print({ bench: 'startup-bootstrap-request-cold', unit: 'ms after navigation', ...startup.coldBootstrap, goal_ratio_max: 1.5 });
+    print({ bench: 'startup-bootstrap-request-warm', unit: 'ms after navigation', ...startup.warmBootstrap, goal_ratio_max: 1.5 });
+    const files = writeBenchFiles(overlay.folder, deployment.clientScriptFolder, benchFiles);
+    const signIn = await signInBenchmarks(browser, {
+      origin,
+      defaultServer: deployment.defaultServer,
+      demoUserName: deployment.demoUserName,
+      demoPassword: deployment.demoPassword,
+    });
+    const { client_ms, plain_fetch_ms, ratio, runs, ...download } = signIn.download;
+    print({
+      bench: `resource-download-${benchFiles}`, unit: 'ms', client_ms, plain_fetch_ms, ratio,
+      files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.5,
+    });
+    print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn });
+  } finally {
+    await server.close();
+    overlay.remove();
+  }
+
+  // The large offline table needs a server of its own, built once for every run, on the same port.
+  const scaled = await buildServer({ clientDir, deployment, offlineScale: { rows: offlineRows } });
+  await scaled.listen({ port, host: '127.0.0.1' });
+  try {
+    const offline = await offlineSyncBenchmark(browser, { origin, rows: offlineRows }, referenceWorker);
+    print({ bench: `offline-sync-${offlineRows / 1000}k`, unit: 'ms', ...offline, goal_ratio_max: 1.3 });
+  } finally {
+    await scaled.close();
+  }
 } finally {
   await browser.close();
-  await server.close();
-  overlay.remove();
 }
+
+// sqlite-wasm in a Node process of its own: the batch API against one exec, without the worker's round trip.
+const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'bench/sql-batch.ts']);
+const { bench, ...batch } = JSON.parse(stdout.trim().split('\n').pop() ?? '') as Record<string, unknown>;
+print({ bench, unit: 'ms', ...batch });

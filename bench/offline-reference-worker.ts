@@ -1,0 +1,90 @@
+/**
+ * The reference of the offline synchronisation benchmark: a plain worker that fetches the replies
+ * the client received and runs each one's statements in sqlite-wasm directly, one exec of
+ * "BEGIN; …; COMMIT" per page, over the same OPFS pool VFS the client uses (a pool of its own).
+ * Built into the bench's client folder by bench/offline-sync.ts; it is no part of the client.
+ */
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+export interface ReplayRequest {
+  url: string;
+  body: string;
+}
+
+export type ReferenceMessage = { type: 'run'; requests: ReplayRequest[]; countTable: string };
+
+export type ReferenceReply =
+  | { type: 'ready' }
+  | { type: 'ran'; fetchMs: number; execMs: number; statements: number; rows: number }
+  | { type: 'failed'; message: string };
+
+/** The terminator after each data statement of a reply, and the separator of its structure statements. */
+const itemTerminator = '(~@~@~@~)';
+const listSeparator = ';';
+
+interface Reply {
+  success_msg?: string;
+  external_params_3?: string;
+  jsonObject?: string | Record<string, string>;
+}
+
+/** Structure statements first, then each listed table's data statements, as the client runs them. */
+function statementsOf(text: string): string[] {
+  const reply = JSON.parse(text) as Reply;
+  const tables = reply.success_msg ? reply.success_msg.split(listSeparator) : [];
+  const members = typeof reply.jsonObject === 'string' ? (JSON.parse(reply.jsonObject) as Record<string, string>) : (reply.jsonObject ?? {});
+  const statements = (reply.external_params_3 ?? '').split(listSeparator).filter((statement) => statement.trim() !== '');
+  for (const table of tables) {
+    const pieces = (members[table] ?? '').split(itemTerminator);
+    pieces.pop();
+    statements.push(...pieces);
+  }
+  return statements;
+}
+
+async function openDatabase(): Promise<{ sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>; db: Database }> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.bench-reference-sql' });
+  return { sqlite3, db: new pool.OpfsSAHPoolDb('/reference.sqlite3') };
+}
+
+const opened = openDatabase();
+
+async function run(requests: ReplayRequest[], countTable: string): Promise<ReferenceReply> {
+  const { sqlite3, db } = await opened;
+  const exec = (sql: string) => {
+    const rc = sqlite3.capi.sqlite3_exec(db.pointer!, sql, 0, 0, 0);
+    if (rc !== 0) throw new Error(`SQLite ${rc}: ${sqlite3.capi.sqlite3_errmsg(db.pointer!)}`);
+  };
+  let fetchMs = 0;
+  let execMs = 0;
+  let statements = 0;
+  for (const request of requests) {
+    const fetched = performance.now();
+    const response = await fetch(request.url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: request.body });
+    const text = await response.text();
+    const started = performance.now();
+    const page = statementsOf(text);
+    exec(`BEGIN;\n${page.join('\n;\n')}\n;\nCOMMIT`);
+    const ended = performance.now();
+    fetchMs += started - fetched;
+    execMs += ended - started;
+    statements += page.length;
+  }
+  const rows = Number(db.selectValue(`SELECT COUNT(*) FROM "${countTable.replaceAll('"', '""')}"`));
+  return { type: 'ran', fetchMs, execMs, statements, rows };
+}
+
+self.onmessage = (event: MessageEvent<ReferenceMessage>) => {
+  run(event.data.requests, event.data.countTable).then(
+    (reply) => self.postMessage(reply),
+    (error: unknown) => self.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) } satisfies ReferenceReply),
+  );
+};
+
+opened.then(
+  () => self.postMessage({ type: 'ready' } satisfies ReferenceReply),
+  (error: unknown) => self.postMessage({ type: 'failed', message: `The reference database could not open: ${error instanceof Error ? error.message : String(error)}` } satisfies ReferenceReply),
+);

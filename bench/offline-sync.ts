@@ -1,0 +1,253 @@
+/**
+ * The offline synchronisation benchmark: a full synchronisation of a role with one large table,
+ * started from the page as the home assembly starts it, against the same replies fetched again in
+ * the same page and run straight into sqlite-wasm by a plain worker, one transaction per page.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession, Page, Request } from '@playwright/test';
+import { build } from 'vite';
+import type { ReferenceReply, ReplayRequest } from './offline-reference-worker';
+import { median, round } from './figures';
+
+const benchDir = fileURLToPath(new URL('.', import.meta.url));
+/** Where the reference worker lies in the bench's client folder, and so on the server. */
+const referenceFolder = 'bench-sql';
+const referenceWorkerFile = 'reference-worker.js';
+
+const fullSyncEvent = 'mobile.action.syncOffLineData';
+const roleKey = '_default_role_name_velmoramobile';
+/** The benchmark role of the server's scale option, and its one table. */
+const benchRole = 'OFFLINE_BENCH';
+const benchTable = 'attendance_records';
+const heapSampleMs = 50;
+
+export interface OfflineSyncOptions {
+  origin: string;
+  rows: number;
+  runs?: number;
+}
+
+export interface OfflineSyncFigure {
+  client_ms: number;
+  reference_ms: number;
+  ratio: number;
+  rows: number;
+  pages: number;
+  statements_per_second: number;
+  peak_page_memory_mb: number;
+  reference_vfs: string;
+  /** Where the time goes (medians): the requests themselves, and the rest of each side. */
+  client_requests_ms: number;
+  client_between_requests_ms: number;
+  reference_fetch_ms: number;
+  reference_exec_ms: number;
+  runs: number;
+}
+
+/** Builds the reference worker into the bench's client folder, beside the client; returns its address path. */
+export async function buildReferenceWorker(clientDir: string): Promise<string> {
+  await build({
+    root: benchDir,
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    publicDir: false,
+    // SQLite's module finds its wasm file beside itself.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir: path.resolve(clientDir, referenceFolder),
+      emptyOutDir: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+      rolldownOptions: {
+        input: path.join(benchDir, 'offline-reference-worker.ts'),
+        output: { format: 'es', entryFileNames: referenceWorkerFile },
+      },
+    },
+  });
+  return `/${referenceFolder}/${referenceWorkerFile}`;
+}
+
+/** Samples the page's used JS heap until stopped; resolves with the largest sample in bytes. */
+function sampleHeap(cdp: CDPSession): { stop(): Promise<number> } {
+  let peak = 0;
+  let running = true;
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    peak = Math.max(peak, metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0);
+  };
+  const loop = (async () => {
+    while (running) {
+      await read();
+      await new Promise((resolve) => setTimeout(resolve, heapSampleMs));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      await read();
+      return peak;
+    },
+  };
+}
+
+/** Before the client's scripts: the benchmark role for the sign-in, and room for every timing entry. */
+function prepareProfile([key, role]: [string, string]): void {
+  performance.setResourceTimingBufferSize(5000);
+  try {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, role);
+  } catch {
+    // about:blank has no storage
+  }
+}
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.locator('#agree_option').check();
+  await page.locator('#sign_demo_button').click();
+  await page.waitForFunction(() => document.body?.dataset.homeLoaded === 'true', undefined, { timeout: 60_000 });
+  const role = await page.evaluate((key) => localStorage.getItem(key), roleKey);
+  if (role !== benchRole) throw new Error(`The client signed in with the role ${String(role)}, not ${benchRole}.`);
+}
+
+interface ClientTimes {
+  /** The synchronisation requests, in the order they started. */
+  requests: Array<{ start: number; end: number }>;
+  home: number;
+}
+
+/** The full synchronisation as the home assembly starts it, with a stand-in for the home widget that notes the time. */
+async function synchronise(page: Page): Promise<ClientTimes> {
+  // No named functions in the page code: the page has none of the helpers the bench's compiler names them with.
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown> & { openOfflineDatabase(): void; syncAllDataByPage(a: number, b: number, c: number): void };
+    w.__homeCreated = 0;
+    w.createHomeUI = () => {
+      w.__homeCreatedAt = performance.now();
+      w.__homeCreated = Number(w.__homeCreated) + 1;
+    };
+    w.openOfflineDatabase();
+    w.syncAllDataByPage(0, 1, 1000);
+  });
+  await page.waitForFunction(() => (window as unknown as { __homeCreated?: number }).__homeCreated === 1, undefined, { timeout: 300_000, polling: 20 });
+  return page.evaluate((event) => {
+    const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.includes(event))
+      .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
+    return { requests, home: Number((window as unknown as { __homeCreatedAt?: number }).__homeCreatedAt) };
+  }, `event=${fullSyncEvent}`);
+}
+
+function countRows(page: Page, table: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const db = (window as unknown as { webDbObj: { transaction(cb: (tx: { executeSql(sql: string, args: unknown[], ok: (tx: unknown, rs: { rows: { item(i: number): { n: number } } }) => void): void }) => void, error: (e: unknown) => void): void } }).webDbObj;
+        db.transaction((tx) => tx.executeSql(`SELECT COUNT(*) AS n FROM ${name}`, [], (_tx, rs) => resolve(Number(rs.rows.item(0).n))), reject);
+      }),
+    table,
+  );
+}
+
+/** Runs the reference worker in the page over the replayed requests; timed in the page from its start to its answer. */
+function runReference(page: Page, workerUrl: string, requests: ReplayRequest[]): Promise<ReferenceReply & { ms: number }> {
+  return page.evaluate(
+    async ([url, replay, table]) => {
+      const worker = new Worker(url, { type: 'module', name: 'bench-reference-sql' });
+      try {
+        const ready = await new Promise<ReferenceReply>((resolve, reject) => {
+          worker.onmessage = (event: MessageEvent<ReferenceReply>) => resolve(event.data);
+          worker.onerror = (event) => reject(new Error(`The reference worker failed: ${event.message}`));
+        });
+        if (ready.type !== 'ready') return { ...ready, ms: 0 };
+        const started = performance.now();
+        const ran = await new Promise<ReferenceReply>((resolve) => {
+          worker.onmessage = (event: MessageEvent<ReferenceReply>) => resolve(event.data);
+          worker.postMessage({ type: 'run', requests: replay, countTable: table });
+        });
+        return { ...ran, ms: performance.now() - started };
+      } finally {
+        worker.terminate();
+      }
+    },
+    [workerUrl, requests, benchTable] as const,
+  );
+}
+
+interface Run {
+  client: number;
+  reference: number;
+  peakHeap: number;
+  pages: number;
+  requestsMs: number;
+  referenceFetchMs: number;
+  referenceExecMs: number;
+}
+
+async function measureRun(browser: Browser, options: OfflineSyncOptions, workerUrl: string): Promise<Run> {
+  const context = await browser.newContext();
+  try {
+    await context.addInitScript(prepareProfile, [roleKey, benchRole] as [string, string]);
+    const page = await context.newPage();
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`event=${fullSyncEvent}`)) sent.push(request);
+    });
+    await signIn(page, options.origin);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heap = sampleHeap(cdp);
+    const times = await synchronise(page);
+    const peakHeap = await heap.stop();
+
+    const pages = Math.ceil(options.rows / 1000);
+    if (sent.length !== pages || times.requests.length !== pages) {
+      throw new Error(`The synchronisation sent ${sent.length} requests (${times.requests.length} timed), not ${pages}.`);
+    }
+    const stored = await countRows(page, benchTable);
+    if (stored !== options.rows) throw new Error(`The client's database holds ${stored} rows of ${benchTable}, not ${options.rows}.`);
+
+    const reference = await runReference(page, workerUrl, sent.map((request) => ({ url: request.url(), body: request.postData() ?? '' })));
+    if (reference.type !== 'ran') throw new Error(reference.type === 'failed' ? reference.message : 'The reference worker did not run.');
+    if (reference.rows !== options.rows) throw new Error(`The reference database holds ${reference.rows} rows, not ${options.rows}.`);
+    return {
+      client: times.home - times.requests[0].start,
+      reference: reference.ms,
+      peakHeap,
+      pages,
+      requestsMs: times.requests.reduce((total, request) => total + request.end - request.start, 0),
+      referenceFetchMs: reference.fetchMs,
+      referenceExecMs: reference.execMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each run is a new profile: sign in with the benchmark role, synchronise, then the reference in the same page. */
+export async function offlineSyncBenchmark(browser: Browser, options: OfflineSyncOptions, workerUrl: string): Promise<OfflineSyncFigure> {
+  const runs = options.runs ?? 3;
+  const results: Run[] = [];
+  for (let run = 0; run < runs; run += 1) results.push(await measureRun(browser, options, workerUrl));
+  const of = (pick: (run: Run) => number) => median(results.map(pick));
+  const client = of((r) => r.client);
+  const reference = of((r) => r.reference);
+  return {
+    client_ms: round(client),
+    reference_ms: round(reference),
+    ratio: round(client / reference),
+    rows: options.rows,
+    pages: results[0].pages,
+    statements_per_second: Math.round((options.rows / client) * 1000),
+    peak_page_memory_mb: round(Math.max(...results.map((r) => r.peakHeap)) / (1024 * 1024)),
+    reference_vfs: 'opfs-sahpool',
+    client_requests_ms: round(of((r) => r.requestsMs)),
+    client_between_requests_ms: round(of((r) => r.client - r.requestsMs)),
+    reference_fetch_ms: round(of((r) => r.referenceFetchMs)),
+    reference_exec_ms: round(of((r) => r.referenceExecMs)),
+    runs,
+  };
+}
