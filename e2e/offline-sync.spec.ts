@@ -124,3 +124,60 @@ test('a reply whose statements fail rolls back, keeps the stored keys, reports, 
   expect(Number(n)).toBeGreaterThan(10);
   expect(requestsOf(server, 'mobile.action.syncOffLineData')).toHaveLength(2);
 });
+
+test.describe('synchronisation replies and failures', () => {
+  const reply = (fields: Record<string, unknown>) =>
+    JSON.stringify({ flag: 'S', external_params_1: '', external_params_3: '', external_params_5: '', external_params_6: '', external_params_8: '0', jsonObject: {}, ...fields });
+  const offlineKeys = (page: Page) =>
+    page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('_offline_'))));
+
+  test('an empty table list builds nothing and leaves every key as it was', async ({ page, server }) => {
+    await signIn(page);
+    server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, body: reply({ success_msg: '', external_params_4: 'v1' }) });
+    await synchronise(page);
+    expect(await offlineKeys(page)).toEqual({});
+    expect(await query(page, "select name from sqlite_master where type = 'table'")).toEqual([]);
+  });
+
+  test('a failed first request asks and sends the same request again; with stored data it goes on', async ({ page, server }) => {
+    await signIn(page);
+    server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, status: 500 });
+    await startSynchronisation(page);
+    await expect(messageBox(page)).toBeVisible();
+    await boxButton(page, 'ok').click();
+    await homeCreated(page);
+    const [failed, repeated] = requestsOf(server, 'mobile.action.syncOffLineData');
+    expect(repeated.params).toEqual(failed.params);
+
+    // Now a version is stored: a failure goes on with the data on the device, without asking.
+    server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, status: 503 });
+    await synchronise(page);
+    await expect(messageBox(page)).toHaveCount(0);
+    expect(requestsOf(server, 'mobile.action.syncOffLineData')).toHaveLength(3);
+  });
+
+  test('three pictures with the second missing are all handled, and the version is stored', async ({ page, server }) => {
+    await signIn(page);
+    const picture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    await page.route('**/demo/offline/test/*.png', (route) =>
+      route.request().url().endsWith('missing.png') ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, body: picture, contentType: 'image/png' }),
+    );
+    const terminator = '(~@~@~@~)';
+    server.velmora.faults.set('mobile.action.syncOffLineData', {
+      times: 1,
+      body: reply({
+        success_msg: 'snapshots', external_params_1: 'snapshots:a', external_params_3: 'CREATE TABLE IF NOT EXISTS snapshots (a)',
+        external_params_4: 'v3', external_params_5: 'snapshots:1',
+        external_params_6: ['/offline/test/first.png', '/offline/test/missing.png', '/offline/test/third.png'].map((path) => path + terminator).join(''),
+        jsonObject: { snapshots: `INSERT INTO snapshots VALUES (1)${terminator}` },
+      }),
+    });
+    await synchronise(page);
+    expect(Object.values(await offlineKeys(page))).toContain('v3');
+    const statuses = await page.evaluate(async () => {
+      const base = localStorage.getItem('sysImagePath_velmoramobile') ?? '';
+      return Promise.all(['first', 'missing', 'third'].map(async (name) => (await fetch(`${base}offline/test/${name}.png`)).status));
+    });
+    expect(statuses).toEqual([200, 404, 200]);
+  });
+});

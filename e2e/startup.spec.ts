@@ -63,9 +63,12 @@ test('each confirmation of a failed bootstrap sends exactly one new request', as
 });
 
 test('a bootstrap request that the server drops shows the exception box', async ({ page, server }) => {
-  server.velmora.faults.set(bootstrapEvent, { drop: true, times: 1 });
+  // Chromium itself may send a request again once when a reused connection drops: keep dropping
+  // until the box is up.
+  server.velmora.faults.set(bootstrapEvent, { drop: true });
   await openClient(page);
   await expect(messageBox(page)).toContainText(exceptionMessage);
+  server.velmora.faults.clear(bootstrapEvent);
   await boxButton(page, 'ok').click();
   await expect(loginScreen(page)).toBeVisible();
 });
