@@ -181,3 +181,39 @@ test.describe('synchronisation replies and failures', () => {
     expect(statuses).toEqual([200, 404, 200]);
   });
 });
+
+test('offline queries read the synchronised data, with a quoted value kept inside its literal', async ({ page }) => {
+  await signIn(page);
+  await synchronise(page);
+  const picked = await page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const w = window as unknown as OfflineWindow & {
+          offlineRunTimeSql(tx: unknown, sql: string, params: Record<string, unknown>, type: string, target: unknown): void;
+        };
+        w.webDbObj.transaction((tx) => {
+          w.offlineRunTimeSql(
+            tx,
+            "select display_name from employee_directory where display_name like '%' || 'this.name' || '%' this.sql_where",
+            { name: "O'Brien", sql_where: "display_name <> ''" },
+            'COMBOBOX',
+            { setData: (records: unknown[]) => resolve(records) },
+          );
+        }, reject);
+      }),
+  );
+  expect(picked).toEqual([{ display_name: expect.stringContaining("O'Brien") }]);
+});
+
+test('each role has its own database and keys', async ({ page }) => {
+  await signIn(page);
+  await synchronise(page);
+  await page.evaluate(() => localStorage.setItem('_default_role_name_velmoramobile', 'MANAGER'));
+  await page.reload();
+  await expect(page.locator('body[data-home-loaded="true"]')).toBeAttached({ timeout: 15_000 });
+  expect(await page.evaluate(() => localStorage.getItem('_default_role_name_velmoramobile'))).toBe('MANAGER');
+  expect(await query(page, "select name from sqlite_master where type = 'table'")).toEqual([]);
+  await synchronise(page);
+  const versionKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('_offline_data_version_')).sort());
+  expect(versionKeys).toEqual(['_offline_data_version_EMPLOYEE', '_offline_data_version_MANAGER']);
+});
