@@ -16,6 +16,7 @@ import { onDeviceReady, setLoginStart } from './startup/bootstrap';
 import { buildTextTable, getDefaultLangId } from './startup/localisation';
 import { resetMiniSite } from './startup/script-loader';
 import { writeSetting } from './startup/settings-store';
+import { applyReadOnlyStyle } from './widgets/read-only-style';
 
 async function start(): Promise<void> {
   const platform = await createWebPlatform(window, { appName: velmora_app_name });
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
 
   // The login flow's state: on the grid menu the back button starts at home.
   initBackState();
+  applyReadOnlyStyle();
   setLoginRestart(loadLoginHomePage);
   setCompletionStep(loadHomePageMetadata);
 

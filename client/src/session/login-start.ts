@@ -12,6 +12,7 @@ import { getRemoteServerAddr } from '../startup/server-address';
 import { setAjaxTimeOut } from '../startup/server-request';
 import { installSessionTimeoutHook } from '../startup/session-timeout';
 import { readSetting, writeLoginToken } from '../startup/settings-store';
+import { installImageComponent } from '../widgets/image-component';
 import { forgetPwd } from './forget-password';
 import { loginAction } from './login-flow';
 import { createLoginUI, isLoginScreenHidden, loginScreenExists, type LanguageChoice } from './login-screen';
@@ -55,7 +56,7 @@ function registerDeviceHandlers(): void {
 
 /**
  * The framework extensions that the signed-in client relies on, in this order: the session
- * time-out hook, the class-to-address mapping, then the image component, the two action-list
+ * time-out hook, the class-to-address mapping, the image component, then the two action-list
  * panels and the time and date-time pickers, which join here as the page runtime brings them.
  */
 export function overWriteFramework(): void {
@@ -65,6 +66,7 @@ export function overWriteFramework(): void {
     Velmora: `${server}/cb_hrms/views/mobile/dynamicGenerateScript`,
     'Velmora.ux': `${server}/${clientScriptFolder}/ux`,
   });
+  installImageComponent();
   // The signed-in client shows server messages: their sanitiser loads while the user signs in.
   void loadSanitiser();
 }
