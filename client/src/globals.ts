@@ -29,10 +29,13 @@ import { Velmora } from './startup/namespaces';
 import { getMiniSite } from './startup/script-loader';
 import { getRemoteServerAddr, setRemoteServerAddr } from './startup/server-address';
 import { getAjaxTimeOut, setAjaxTimeOut } from './startup/server-request';
+import { downloadApkAndroid, downloadAppError } from './update/application-update';
 import { backImgSuffix, pictureNameSettings, updateImgSuffix } from './update/picture-names';
+import { showImagePanel } from './update/picture-panel';
 import {
   doloadRemoteFiles, downloadRemoteEntry, downloadRemoteFile, downloadRemoteFileAjax, downloadState, download_fail,
 } from './update/resource-download';
+import { _syncOfflineResource } from './update/resume-sync';
 
 type Accessor = { get: () => unknown; set?: (value: never) => void };
 
@@ -63,6 +66,10 @@ const functions = {
   download_fail,
   updateImgSuffix,
   backImgSuffix,
+  _syncOfflineResource,
+  downloadApkAndroid,
+  downloadAppError,
+  showImagePanel,
   lockScreen,
   lockScreenNoMask,
   unlockScreen,

@@ -8,9 +8,10 @@ import { setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
 import { initBackState } from './home/back-state';
 import { setLoginRestart } from './session/login-flow';
-import { loadLoginHomePage } from './session/login-start';
+import { loadLoginHomePage, setResumeSync } from './session/login-start';
 import { loadHomePageMetadata } from './session/signed-in-code';
 import { setCompletionStep } from './update/resource-download';
+import { _syncOfflineResource } from './update/resume-sync';
 import { launchApplication } from './startup/app-launch';
 import { onDeviceReady, setLoginStart } from './startup/bootstrap';
 import { buildTextTable, getDefaultLangId } from './startup/localisation';
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
   applyReadOnlyStyle();
   setLoginRestart(loadLoginHomePage);
   setCompletionStep(loadHomePageMetadata);
+  setResumeSync(_syncOfflineResource);
 
   // The start-up state of this run: the once-only script list, the start time that versions
   // script addresses, and the language, which a first start fixes.

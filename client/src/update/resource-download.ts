@@ -6,6 +6,7 @@
 import { app_version, velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
 import type { DirectoryEntry, FileSystem } from '../platform/files/contract';
+import type { HttpReply } from '../platform/http/contract';
 import { loadMask, messageBox } from '../ui';
 import { builtInText } from '../startup/localisation';
 import { getRemoteServerAddr } from '../startup/server-address';
@@ -97,9 +98,17 @@ export function doloadRemoteFiles(): void {
   });
 }
 
+/**
+ * The list request: the server answers with the resource files changed since the stored marker
+ * (none stored: since nothing). Rejects as `postEvent` does.
+ */
+export function requestFileList(): Promise<HttpReply> {
+  return postEvent('mobile.action.getDownLoadFileList', { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
+}
+
 /** Sends the list request with the stored marker and starts the batch of its reply. */
 export function downloadRemoteFileAjax(): void {
-  postEvent('mobile.action.getDownLoadFileList', { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut }).then(
+  requestFileList().then(
     (reply) => onFileList(reply.text),
     () => onListUnavailable(),
   );
