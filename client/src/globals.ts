@@ -10,6 +10,7 @@ import {
   setAnimateFlagEnd, setPreventTouch, unlockScreen,
 } from './home/page-stack';
 import { runtime } from './home/runtime';
+import { doLogout, doSetting } from './home/settings-actions';
 import { offlineRunTimeSql, swapThisVariable } from './offline/query-runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
 import { forgetPwd } from './session/forget-password';
@@ -74,6 +75,8 @@ const functions = {
   lockScreenNoMask,
   unlockScreen,
   isScreenLocked,
+  doSetting,
+  doLogout,
   exceptionHandling,
   saveErrorLog,
   offlineRunTimeSql,

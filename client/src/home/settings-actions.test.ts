@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultServerAddr } from '../build-settings';
+import { setPlatform } from '../platform/current';
+import { httpFailure, type HttpFailure, type HttpRequest } from '../platform/http/contract';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { buildTextTable } from '../startup/localisation';
+import { setRemoteServerAddr } from '../startup/server-address';
+import { setAjaxTimeOut } from '../startup/server-request';
+import { writeSetting } from '../startup/settings-store';
+import { loadMask, messageBox } from '../ui';
+import { isScreenLocked, lockScreenNoMask, unlockScreen } from './page-stack';
+import { doLogout, doSetting } from './settings-actions';
+
+const suffix = 'velmoramobile';
+const tokenKey = `_login_token_${suffix}`;
+let device: MemoryPlatform;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function openBox(): { title: string; message: string } | null {
+  const dialog = document.querySelector('dialog[open]');
+  if (!dialog) return null;
+  return {
+    title: dialog.querySelector('.velmora-message-box-title')?.textContent ?? '',
+    message: dialog.querySelector('.velmora-message-box-message')?.textContent ?? '',
+  };
+}
+
+function press(buttonId: 'ok' | 'yes' | 'no'): void {
+  const button = document.querySelector<HTMLButtonElement>(`dialog[open] [data-button-id="${buttonId}"]`);
+  if (!button) throw new Error(`No open box has the button ${buttonId}`);
+  button.click();
+}
+
+function stored(name: string): string | undefined {
+  return device.stores.persistent.get(name + suffix);
+}
+
+function doSettingFlag(): string | undefined {
+  return device.stores.perLaunch.get(`do_setting_${suffix}`);
+}
+
+function start(requireLogin: '0' | '1'): void {
+  device = createMemoryPlatform({
+    persistent: Object.fromEntries(Object.entries({
+      is_mobile_require_login_: requireLogin, _user_name_: 'alice.chen', _default_lang_id_: '100', _default_role_name_: 'EMPLOYEE',
+    }).map(([name, value]) => [name + suffix, value])),
+    perLaunch: { [`other_${suffix}`]: 'kept until logout' },
+    credentials: { [tokenKey]: 'token-1' },
+  });
+  setPlatform(device.platform);
+  buildTextTable('100');
+}
+
+/** Answers the request of `event` with a reply text or a failure; the error log with an empty reply. */
+function answer(event: string, given: string | HttpFailure): void {
+  device.http.handler = (request) => {
+    if (request.url.includes('event=mobile.action.saveErrorLog')) return { text: '' };
+    if (request.url.includes(`event=${event}&`)) return typeof given === 'string' ? { text: given } : given;
+    return undefined;
+  };
+}
+
+function requestOf(event: string): HttpRequest | undefined {
+  return device.http.requests.find((request) => request.url.includes(`event=${event}&`));
+}
+
+function errorLogKey(): string | undefined {
+  return device.http.requests.find((request) => request.url.includes('event=mobile.action.saveErrorLog'))?.form?.error_msg_key;
+}
+
+/** What the panel does on a change of value: the lock of the selector's focus, the new value stored, then the action. */
+function choose(fieldName: '_default_lang_id' | '_default_role_name', newValue: string, oldValue: string): void {
+  lockScreenNoMask();
+  writeSetting(`${fieldName}_`, newValue);
+  doSetting(null, newValue, oldValue, fieldName);
+}
+
+const changes = [
+  { setting: 'language', fieldName: '_default_lang_id', event: 'mobile.doChangeLocale', oldValue: '100', newValue: '101', unreadable: 'm10013', unreadableKey: 'set_lanuage_error' },
+  { setting: 'role', fieldName: '_default_role_name', event: 'mobile.doChangeRole', oldValue: 'EMPLOYEE', newValue: 'MANAGER', unreadable: 'm10014', unreadableKey: 'set_role_error' },
+] as const;
+
+beforeEach(() => {
+  messageBox.setAnimated(false);
+  setRemoteServerAddr(defaultServerAddr);
+  setAjaxTimeOut(30000);
+});
+
+afterEach(async () => {
+  if (device) device.http.handler = null;
+  while (messageBox.isShown()) {
+    messageBox.hide();
+    await settle();
+  }
+  unlockScreen();
+});
+
+describe.each(changes)('doSetting for the $setting', ({ fieldName, event, oldValue, newValue, unreadable, unreadableKey }) => {
+  it('sends the sign-in parameters with the stored values and the token, under a date cache-buster', async () => {
+    start('1');
+    answer(event, JSON.stringify({ success_msg: '', flag: 'S' }));
+    choose(fieldName, newValue, oldValue);
+    await settle();
+    const request = requestOf(event);
+    expect(request?.url).toMatch(new RegExp(`/cb_hrms/index\\.cfm\\?event=${event.replace('.', '\\.')}&_dc=\\w{3} \\w{3} \\d{2} \\d{4} \\d{2}:\\d{2}:\\d{2} GMT[+-]\\d{4}`));
+    expect(request?.method).toBe('POST');
+    expect(request?.timeoutMs).toBe(30000);
+    expect(request?.form).toMatchObject({
+      username: 'alice.chen', password: 'token-1', is_auto_login: '1', is_mobile_app: '1', device_type: 'android',
+      language: fieldName === '_default_lang_id' ? newValue : '100',
+      role_name: fieldName === '_default_role_name' ? newValue : 'EMPLOYEE',
+    });
+  });
+
+  const failure = httpFailure('timeout', 'no answer in time');
+  const outcomes: Array<{ outcome: string; reply: string | HttpFailure; value: string; flag: string; code: string; key: string }> = [
+    { outcome: 'a failed request', reply: failure, value: oldValue, flag: '0', code: 'm10007', key: 'network_error' },
+    { outcome: 'a reply that is not JSON', reply: '<html>502 Bad Gateway</html>', value: oldValue, flag: '0', code: unreadable, key: unreadableKey },
+    { outcome: 'a reply without success_msg', reply: JSON.stringify({ flag: 'S' }), value: oldValue, flag: '0', code: unreadable, key: unreadableKey },
+    { outcome: 'a flag other than S and E', reply: JSON.stringify({ success_msg: '', flag: 'C' }), value: oldValue, flag: '0', code: unreadable, key: unreadableKey },
+  ];
+
+  it.each(outcomes)('after $outcome reports the code, stores the old value again and releases the screen', async ({ reply, value, flag, code, key }) => {
+    start('1');
+    answer(event, reply);
+    choose(fieldName, newValue, oldValue);
+    await settle();
+    expect(stored(`${fieldName}_`)).toBe(value);
+    expect(doSettingFlag()).toBe(flag);
+    expect(openBox()?.message).toBe(code);
+    expect(errorLogKey()).toBe(key);
+    expect({ locked: isScreenLocked(), mask: loadMask.isShown(), reloads: device.app.reloads.length }).toEqual({ locked: false, mask: false, reloads: 0 });
+    expect(device.stores.credentials.get(tokenKey)).toBe('token-1');
+  });
+
+  it('after an accepted change keeps the new value, marks the reload for an automatic sign-in and reloads', async () => {
+    start('1');
+    answer(event, JSON.stringify({ success_msg: '', flag: 'S' }));
+    choose(fieldName, newValue, oldValue);
+    await settle();
+    expect(stored(`${fieldName}_`)).toBe(newValue);
+    expect(doSettingFlag()).toBe('1');
+    expect(openBox()).toBeNull();
+    expect(device.app.reloads).toEqual([{ splash: true }]);
+    expect(device.stores.credentials.get(tokenKey)).toBe('token-1');
+    // Nothing may be tapped while the client reloads.
+    expect(isScreenLocked()).toBe(true);
+  });
+
+  it('leaves an expired session to the time-out handling', async () => {
+    start('1');
+    answer(event, JSON.stringify({ success_msg: 'sessionTimeOut', flag: 'S' }));
+    choose(fieldName, newValue, oldValue);
+    await settle();
+    expect({ value: stored(`${fieldName}_`), flag: doSettingFlag(), box: openBox(), reloads: device.app.reloads.length })
+      .toEqual({ value: newValue, flag: undefined, box: null, reloads: 0 });
+  });
+
+  it.each([
+    { mode: 'sign-in required', requireLogin: '1', token: undefined, flag: '0', reloads: [{ splash: true }] },
+    { mode: 'guest mode', requireLogin: '0', token: 'token-1', flag: undefined, reloads: [] },
+  ] as const)('after a refusal in $mode shows the server text, keeps the new value and then acts on the mode', async ({ requireLogin, token, flag, reloads }) => {
+    start(requireLogin);
+    answer(event, JSON.stringify({ success_msg: '', flag: 'E', error_msg: 'Not offered to your company' }));
+    choose(fieldName, newValue, oldValue);
+    await settle();
+    expect(openBox()).toEqual({ title: 'Error', message: 'Not offered to your company' });
+    expect({ locked: isScreenLocked(), mask: loadMask.isShown() }).toEqual({ locked: false, mask: false });
+    expect(device.app.reloads).toEqual([]);
+    press('ok');
+    await settle();
+    expect(stored(`${fieldName}_`)).toBe(newValue);
+    expect(device.stores.credentials.get(tokenKey)).toBe(token);
+    expect(doSettingFlag()).toBe(flag);
+    expect(device.app.reloads).toEqual(reloads);
+  });
+});
+
+describe('doSetting', () => {
+  it('refuses a field that the server does not change, before sending anything', () => {
+    start('1');
+    expect(() => doSetting(null, 'x', 'y', '_company_code')).toThrow(TypeError);
+    expect(device.http.requests).toEqual([]);
+  });
+});
+
+describe('doLogout', () => {
+  it.each([
+    { case: 'the server answers', reply: JSON.stringify({ success_msg: '', flag: 'S' }) as string | HttpFailure },
+    { case: 'the server is unreachable', reply: httpFailure('network', 'connection refused') },
+  ])('after "yes" ends the session and reloads when $case', async ({ reply }) => {
+    start('1');
+    answer('mobile.doLogout', reply);
+    doLogout();
+    expect(openBox()).toEqual({ title: 'logout_title', message: 'logout_msg' });
+    press('yes');
+    expect(loadMask.isShown()).toBe(true);
+    await settle();
+    const request = requestOf('mobile.doLogout');
+    expect(request?.url).toMatch(/\/cb_hrms\/index\.cfm\?event=mobile\.doLogout&_dc=\d{13}$/);
+    expect(request?.method).toBe('POST');
+    expect(request?.timeoutMs).toBe(30000);
+    expect(request?.form ?? {}).toEqual({});
+    expect(device.stores.credentials.get(tokenKey)).toBeUndefined();
+    expect(device.stores.perLaunch.size).toBe(0);
+    expect(device.app.reloads).toEqual([{ splash: true }]);
+  });
+
+  it('sends nothing and releases the screen when the user says no', async () => {
+    start('1');
+    answer('mobile.doLogout', '{}');
+    doLogout();
+    expect(isScreenLocked()).toBe(true);
+    press('no');
+    await settle();
+    expect(device.http.requests).toEqual([]);
+    expect(isScreenLocked()).toBe(false);
+    expect(device.stores.credentials.get(tokenKey)).toBe('token-1');
+    expect(device.app.reloads).toEqual([]);
+  });
+
+  it('does nothing while the screen is locked', () => {
+    start('1');
+    lockScreenNoMask();
+    doLogout();
+    expect(openBox()).toBeNull();
+    expect(device.http.requests).toEqual([]);
+  });
+});
