@@ -1,20 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Component } from './component';
 import { Container } from './container';
 import { get } from './registry';
+import { track } from './test-components';
 import { fakeAnimations, preferReducedMotion, removeAnimate } from './test-animations';
 
-const made: Component[] = [];
-function track<T extends Component>(component: T): T {
-  made.push(component);
-  return component;
-}
-
-afterEach(() => {
-  made.splice(0).forEach((component) => component.destroy());
-  document.body.replaceChildren();
-});
 
 /** Records every event of the component as "name" or "name:animation:phase". */
 function recordEvents(component: Component): string[] {

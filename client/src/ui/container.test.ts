@@ -1,21 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Component } from './component';
 import { Container } from './container';
 import { Toolbar } from './toolbar';
 import { Viewport } from './viewport';
+import { track } from './test-components';
 import { fakeAnimations } from './test-animations';
 
-const made: Component[] = [];
-function track<T extends Component>(component: T): T {
-  made.push(component);
-  return component;
-}
-
-afterEach(() => {
-  made.splice(0).forEach((component) => component.destroy());
-  document.body.replaceChildren();
-});
 
 function ids(components: Component[]): string[] {
   return components.map((component) => component.id);
