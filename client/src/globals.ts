@@ -6,10 +6,17 @@ import * as build from './build-settings';
 import { exceptionHandling, saveErrorLog } from './errors/exception-handling';
 import { backState } from './home/back-state';
 import {
-  getAllowClickMenu, getAnimateFlagEnd, getPreventTouch, isScreenLocked, lockScreen, lockScreenNoMask,
-  setAnimateFlagEnd, setPreventTouch, unlockScreen,
+  getAllowClickMenu, getAnimateFlagEnd, getHistoryArr, getPageMenuKeyList, getPreventTouch, getTempOldPage, isScreenLocked, lockScreen,
+  lockScreenNoMask, setAnimateFlagEnd, setPreventTouch, setTempOldPage, unlockScreen,
 } from './home/page-stack';
 import { runtime } from './home/runtime';
+import { backButtonFunction, homeBackButtonFunction } from './home/back-button';
+import { homeState } from './home/home-state';
+import {
+  activeMainContainnerItem, backMenuButtonAction, createPageLayout, doRemove, listMenuButtonAction, menuSelect, redirectExceptionRollback,
+  removeNavItems, showAnimatePage,
+} from './home/navigation';
+import { getPicklistPickerList } from './home/picker-registry';
 import { doLogout, doSetting } from './home/settings-actions';
 import { offlineRunTimeSql, swapThisVariable } from './offline/query-runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
@@ -77,6 +84,17 @@ const functions = {
   isScreenLocked,
   doSetting,
   doLogout,
+  menuSelect,
+  createPageLayout,
+  activeMainContainnerItem,
+  showAnimatePage,
+  backMenuButtonAction,
+  listMenuButtonAction,
+  removeNavItems,
+  doRemove,
+  redirectExceptionRollback,
+  backButtonFunction,
+  homeBackButtonFunction,
   exceptionHandling,
   saveErrorLog,
   offlineRunTimeSql,
@@ -131,6 +149,15 @@ const accessors: Record<string, Accessor> = {
   sysImgAllType: { get: pictureNameSettings.getTypeList, set: (value: unknown) => pictureNameSettings.setTypeList(value) },
   sysImgPrefix: { get: pictureNameSettings.getPrefix, set: (value: unknown) => pictureNameSettings.setPrefix(value) },
   webDbObj: readOnly(getWebDbObj),
+  historyArr: readOnly(getHistoryArr),
+  pageMenuKeyList: readOnly(getPageMenuKeyList),
+  tempOldPage: { get: getTempOldPage, set: (value: unknown) => setTempOldPage(value) },
+  slideNav: readOnly(homeState.getSlideNav),
+  operationForm: readOnly(homeState.getOperationForm),
+  overlay: readOnly(homeState.getOverlay),
+  appPriv_object: readOnly(homeState.getAppPriv),
+  is_create_ui: readOnly(homeState.getCreateUi),
+  picklistPickerList: readOnly(getPicklistPickerList),
   sync_all_data_flag1: syncStateAccessor('sync_all_data_flag1'),
   sync_all_image_flag1: syncStateAccessor('sync_all_image_flag1'),
   load_data_end: syncStateAccessor('load_data_end'),

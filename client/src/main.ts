@@ -8,7 +8,8 @@ import { setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
 import { initBackState } from './home/back-state';
 import { setLoginRestart } from './session/login-flow';
-import { loadLoginHomePage, setResumeSync } from './session/login-start';
+import { backButtonFunction } from './home/back-button';
+import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
 import { loadHomePageMetadata } from './session/signed-in-code';
 import { setCompletionStep } from './update/resource-download';
 import { _syncOfflineResource } from './update/resume-sync';
@@ -32,6 +33,7 @@ async function start(): Promise<void> {
   setLoginRestart(loadLoginHomePage);
   setCompletionStep(loadHomePageMetadata);
   setResumeSync(_syncOfflineResource);
+  setBackButtonHandler(backButtonFunction);
 
   // The start-up state of this run: the once-only script list, the start time that versions
   // script addresses, and the language, which a first start fixes.

@@ -2,8 +2,8 @@ import { builtInText } from '../startup/localisation';
 import { loadMask } from '../ui';
 
 /**
- * The page stack's own state. The history, the screen lock and the page steps join it when the
- * home screen is built; what is here now is the screen lock and what the login start sets.
+ * The page stack's own state: the screen lock, the history of the pages opened since the last
+ * menu choice with its parallel list of page names, and the flags that page animations read.
  */
 
 /** 1 while no page animation is running. */
@@ -52,4 +52,72 @@ export function isScreenLocked(): boolean {
 
 export function getAllowClickMenu(): number {
   return isAllowClickMenu;
+}
+
+/** The parameter list a page was opened with (name → value). */
+export type ParamList = Record<string, unknown>;
+
+/** One page of the history. */
+export interface HistoryEntry {
+  /** `Velmora.<page>` */
+  menuKey: string;
+  /** Present in entries made by a menu choice only. */
+  is_offline?: number;
+  paramList: ParamList;
+}
+
+// The two lists always change together: one page name per history entry.
+const historyArr: HistoryEntry[] = [];
+const pageMenuKeyList: string[] = [];
+/** The page component that the latest redirect left, held for page modules. */
+let tempOldPage: unknown;
+
+/** The page name of a menu key: the text after its first ".". */
+export function pageNameOf(menuKey: string): string {
+  const dot = menuKey.indexOf('.');
+  return dot < 0 ? menuKey : menuKey.slice(dot + 1);
+}
+
+/** The live history (server scripts read and change it). */
+export function getHistoryArr(): HistoryEntry[] {
+  return historyArr;
+}
+
+export function getPageMenuKeyList(): string[] {
+  return pageMenuKeyList;
+}
+
+export function historyLength(): number {
+  return historyArr.length;
+}
+
+/** A menu choice starts the history again with its one page. */
+export function resetHistory(entry: HistoryEntry): void {
+  historyArr.splice(0, historyArr.length, entry);
+  pageMenuKeyList.splice(0, pageMenuKeyList.length, pageNameOf(entry.menuKey));
+}
+
+/** A redirect puts its page on top. */
+export function pushHistory(entry: HistoryEntry): void {
+  historyArr.push(entry);
+  pageMenuKeyList.push(pageNameOf(entry.menuKey));
+}
+
+/** Drops the top entry of both lists. */
+export function popHistory(): void {
+  historyArr.pop();
+  pageMenuKeyList.pop();
+}
+
+/** The page name `back` entries below the top (0: the top), or undefined. */
+export function pageNameBelowTop(back: number): string | undefined {
+  return pageMenuKeyList[pageMenuKeyList.length - 1 - back];
+}
+
+export function getTempOldPage(): unknown {
+  return tempOldPage;
+}
+
+export function setTempOldPage(page: unknown): void {
+  tempOldPage = page;
 }

@@ -32,6 +32,13 @@ export function setResumeSync(sync: () => void): void {
   resumeSync = sync;
 }
 
+let backButton: () => void = () => undefined;
+
+/** The home screen's back-button handling, which also covers the login screen. */
+export function setBackButtonHandler(handler: () => void): void {
+  backButton = handler;
+}
+
 export function resumeFunction(): void {
   if (!loginScreenExists() || isLoginScreenHidden()) resumeSync();
   loadMask.hide();
@@ -51,6 +58,7 @@ function registerDeviceHandlers(): void {
   registeredOn.add(events);
   events.onPause(pauseFunction);
   events.onResume(resumeFunction);
+  events.onBackButton(() => backButton());
   document.addEventListener('touchstart', touchStartBlocker, { passive: false });
 }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isUnder } from './script-loader';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { setRemoteServerAddr } from './server-address';
+import { isUnder, resetMiniSite, type MiniSiteState } from './script-loader';
 
 describe('isUnder', () => {
   const server = 'http://localhost:8700/demo';
@@ -21,5 +24,36 @@ describe('isUnder', () => {
   it('keeps a host-only base from admitting a longer host name', () => {
     expect(isUnder('http://hr.example.evil.org/x.js', 'http://hr.example')).toBe(false);
     expect(isUnder('http://hr.example/x.js', 'http://hr.example')).toBe(true);
+  });
+});
+
+describe('ScriptLoader.load', () => {
+  const address = 'http://localhost:8700/demo/velmora_client/ux/MainNavigation.js?1';
+
+  function loader(): { scripts: MemoryPlatform['scripts']; load: MiniSiteState['ScriptLoader']['load'] } {
+    const device = createMemoryPlatform();
+    setPlatform(device.platform);
+    setRemoteServerAddr('http://localhost:8700/demo');
+    return { scripts: device.scripts, load: resetMiniSite().ScriptLoader.load };
+  }
+
+  it('reports a failed script and fetches it again on the next request', async () => {
+    const { scripts, load } = loader();
+    const calls: string[] = [];
+    load(address, () => calls.push('loaded'), (error) => calls.push(`failed: ${error.message}`));
+    (await scripts.next()).fail('offline');
+    expect(calls).toEqual(['failed: offline']);
+    load(address, () => calls.push('loaded'));
+    (await scripts.next()).load();
+    expect(calls).toEqual(['failed: offline', 'loaded']);
+    expect(scripts.added.map((script) => script.url)).toEqual([address, address]);
+  });
+
+  it('reports a refused address without adding anything', () => {
+    const { scripts, load } = loader();
+    const failures: string[] = [];
+    load('http://elsewhere.example/x.js', () => failures.push('loaded'), (error) => failures.push(error.message));
+    expect(failures).toEqual([expect.stringContaining('not from the signed-in server')]);
+    expect(scripts.added).toEqual([]);
   });
 });

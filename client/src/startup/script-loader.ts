@@ -19,7 +19,7 @@ export interface MiniSiteState {
   loadFiles: string[];
   contains(url: string): boolean;
   Browser: BrowserFlags;
-  ScriptLoader: { load(url: string, callback: () => void): void };
+  ScriptLoader: { load(url: string, callback: () => void, onError?: (error: Error) => void): void };
 }
 
 function browserFlags(userAgent: string): BrowserFlags {
@@ -60,21 +60,33 @@ export function createMiniSite(): MiniSiteState {
   const loadFiles: string[] = [];
   const Browser = browserFlags(platform().device.userAgent);
 
-  function load(url: string, callback: () => void): void {
+  /**
+   * `onError`, when given, hears of a refused address and of a load that failed; without it such a
+   * load only leaves a console message, and the callback never comes.
+   */
+  function load(url: string, callback: () => void, failed?: (error: Error) => void): void {
     if (loadFiles.includes(url)) {
       callback();
       return;
     }
     if (!isAllowedOrigin(url)) {
-      console.warn(`Refused to load ${url}: it is not from the signed-in server.`);
+      const refusal = new Error(`Refused to load ${url}: it is not from the signed-in server.`);
+      console.warn(refusal.message);
+      failed?.(refusal);
       return;
     }
     loadFiles.push(url);
     const extension = extensionPart(url);
     const scripts = platform().scripts;
     const waits = Browser.ie || Browser.moz;
-    // A failed load never calls back: the caller's next step does not happen.
-    const onError = (error: Error) => console.error(`Could not load ${url}: ${error.message}`);
+    // A failed load leaves the list, so that a later request fetches the script again instead of
+    // calling back at once for a script that never ran.
+    const onError = (error: Error) => {
+      console.error(`Could not load ${url}: ${error.message}`);
+      const index = loadFiles.indexOf(url);
+      if (index >= 0) loadFiles.splice(index, 1);
+      failed?.(error);
+    };
     if (extension.includes('js')) {
       scripts.addScript(url, waits ? callback : () => undefined, onError);
       if (!waits) callback();

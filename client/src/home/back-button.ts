@@ -1,0 +1,137 @@
+/**
+ * The hardware back button (in a browser: history back and the Escape key). One press closes the
+ * most transient thing on screen, else steps back through the history, else opens the menu, else
+ * asks to sign out; on the login screen it offers to leave the application.
+ */
+import { platform } from '../platform/current';
+import { isLoginScreenHidden, loginScreenExists } from '../session/login-screen';
+import { showLogOutMessage } from '../session/logout-confirmation';
+import { builtInText } from '../startup/localisation';
+import { perLaunchEquals } from '../startup/settings-store';
+import { messageBox, ui, type Component } from '../ui';
+import { hideImagePanel, isImagePanelShown } from '../update/picture-panel';
+import { backState } from './back-state';
+import { homeState, menuModel, releaseShortcutButton, slideNavigation } from './home-state';
+import { pageHideAnimation } from './navigation';
+import { getPicklistPickerList } from './picker-registry';
+import { historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageNameBelowTop, setAnimateFlagEnd, unlockScreen } from './page-stack';
+
+function shown(component: Component | undefined): component is Component {
+  return component !== undefined && !component.isDestroyed() && !component.isHidden();
+}
+
+/** A page that is not on the history closes like a box: the message box over it first. */
+function closeLoosePage(page: Component): void {
+  if (messageBox.isShown()) messageBox.hide();
+  else page.hide(pageHideAnimation);
+}
+
+export function backButtonFunction(): void {
+  try {
+    if (perLaunchEquals('session_timeout_flag_', 1)) return;
+    const forgetPassword = ui.get('forget_password');
+    if (shown(forgetPassword)) {
+      closeLoosePage(forgetPassword);
+      return;
+    }
+    if (loginScreenExists() && !isLoginScreenHidden()) {
+      askToLeave();
+      return;
+    }
+    if (homeState.getOperationForm()) homeBackButtonFunction();
+  } catch (error) {
+    platform().dialogs.alert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function askToLeave(): void {
+  if (backState.getBackFlag() !== 0) return;
+  backState.setBackFlag(1);
+  messageBox.confirm(builtInText('exit_program'), builtInText('exit_confirm'), (buttonId) => {
+    backState.setBackFlag(0);
+    if (buttonId === 'yes') void platform().app.exit().catch(() => undefined);
+  });
+}
+
+/** The home side of a press: the first case that applies is handled. */
+export function homeBackButtonFunction(): void {
+  if (isScreenLocked()) return;
+  const vertical = ui.get('__panel_event_control_list_v');
+  if (shown(vertical)) return void vertical.hide();
+  const horizontal = ui.get('__panel_event_control_list_h');
+  if (shown(horizontal)) return void horizontal.hide();
+  const pickers = getPicklistPickerList();
+  if (pickers.length > 0) {
+    lockScreenNoMask();
+    pickers[0]?.hide();
+    return;
+  }
+  if (isImagePanelShown()) return void hideImagePanel();
+  const overlay = homeState.getOverlay();
+  if (shown(overlay)) return closeOverlay(overlay);
+  const passwordPage = ui.get('modify_password');
+  if (shown(passwordPage)) return closeLoosePage(passwordPage);
+  if (messageBox.isShown()) return closeMessageBox();
+  const settingsPanel = homeState.getOperationForm();
+  if (shown(settingsPanel)) {
+    lockScreenNoMask();
+    settingsPanel.hide('slide-right');
+    return;
+  }
+  if (historyLength() > 1) return closeTopPageByBack();
+  lockScreenNoMask();
+  atTheBottom();
+}
+
+function closeOverlay(overlay: Component): void {
+  lockScreenNoMask();
+  const off = overlay.on('hide', () => {
+    off();
+    unlockScreen();
+  });
+  overlay.hide();
+}
+
+function closeMessageBox(): void {
+  lockScreenNoMask();
+  messageBox.hide();
+  const model = menuModel();
+  if (model === 1) backState.setBackHome(slideNavigation()?.isOpened() ?? false);
+  else if (model === 2) backState.setBackHome(homeState.getSlideNav()?.menuContainer?.element.style.display !== 'none');
+}
+
+/** The top page hides with the flag at 0, so its own animations free the screen and step back. */
+function hideTopPage(): boolean {
+  const top = ui.get(pageNameBelowTop(0) ?? '');
+  if (!top) return false;
+  setAnimateFlagEnd(0);
+  top.hide(pageHideAnimation);
+  return true;
+}
+
+function closeTopPageByBack(): void {
+  lockScreen();
+  if (!hideTopPage()) unlockScreen();
+  backState.setBackHome(false);
+}
+
+/** One history entry or none: open the slide menu, close the grid menu's page, or ask to sign out. */
+function atTheBottom(): void {
+  const model = menuModel();
+  if (backState.getBackHome() || model === 0) {
+    showLogOutMessage();
+    unlockScreen();
+    return;
+  }
+  if (model === 1) {
+    // The toggle frees the screen; the empty-menu screen has no slide menu to open.
+    const slide = slideNavigation();
+    if (slide) slide.toggleContainer();
+    else unlockScreen();
+    backState.setBackHome(true);
+    return;
+  }
+  if (!hideTopPage()) unlockScreen();
+  releaseShortcutButton();
+  backState.setBackHome(true);
+}
