@@ -10,6 +10,8 @@ import {
   lockScreenNoMask, setAnimateFlagEnd, setPreventTouch, setTempOldPage, unlockScreen,
 } from './home/page-stack';
 import { runtime } from './home/runtime';
+import { definePage } from './pages/define-page';
+import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues } from './pages/form-values';
 import { backButtonFunction, homeBackButtonFunction } from './home/back-button';
 import { homeState } from './home/home-state';
 import {
@@ -95,6 +97,10 @@ const functions = {
   redirectExceptionRollback,
   backButtonFunction,
   homeBackButtonFunction,
+  getFormValues,
+  setFormValues,
+  deleteParamListPro,
+  HTMLEncode,
   exceptionHandling,
   saveErrorLog,
   offlineRunTimeSql,
@@ -193,5 +199,6 @@ export function installGlobals(target: Window = window): void {
     Object.defineProperty(globalObject, name, { ...accessor, configurable: false, enumerable: true });
   }
   Velmora.runtime = runtime;
+  Velmora.definePage = definePage;
   installReplaceAll();
 }

@@ -141,7 +141,7 @@ export function setOfflinePageStack(stack: OfflinePageStack | undefined): void {
   pageStack = stack;
 }
 
-function rowsOf(result: SqlResultSet): SqlRow[] {
+export function rowsOf(result: SqlResultSet): SqlRow[] {
   return Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index));
 }
 
@@ -172,9 +172,24 @@ export function offlineRunTimeSql(
   objType = '',
   targetObj?: OfflineQueryTarget,
 ): void {
+  runOfflineQuery(tx, runtime_sql, paramList, failureCode(objType), (result) => applyResult(objType, targetObj, result, paramList));
+}
+
+/**
+ * Runs an offline page's query in `tx` with its placeholders filled and hands the result to
+ * `use`. A query whose parameters would be read as SQL, a failing statement and a throwing `use`
+ * are reported with `code`; a failed statement also rolls back `tx`.
+ */
+export function runOfflineQuery(
+  tx: SqlTransaction,
+  runtime_sql: string,
+  paramList: ParamList | null | undefined,
+  code: string,
+  use: (result: SqlResultSet) => void,
+): void {
   const query = runtime_sql ? fillQuery(String(runtime_sql), paramList) : { text: runtime_sql };
   if (query.refused) {
-    exceptionHandling(new Error(`The value of ${query.refused} would be read as SQL outside a quoted text; the query was not run.`), failureCode(objType));
+    exceptionHandling(new Error(`The value of ${query.refused} would be read as SQL outside a quoted text; the query was not run.`), code);
     return;
   }
   tx.executeSql(
@@ -182,13 +197,13 @@ export function offlineRunTimeSql(
     [],
     (_tx, result) => {
       try {
-        applyResult(objType, targetObj, result, paramList);
+        use(result);
       } catch (error) {
-        exceptionHandling(error, failureCode(objType));
+        exceptionHandling(error, code);
       }
     },
     (_tx, error) => {
-      exceptionHandling(error, failureCode(objType));
+      exceptionHandling(error, code);
     },
   );
 }

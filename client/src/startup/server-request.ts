@@ -113,6 +113,7 @@ const fixedTimeOuts: Record<string, number | 'common'> = {
   'mobile.login': 'common',
   'mobile.action.doResourceBundle': 'common',
   'mobile.action.dynamicGetAdvFormData': 'common',
+  'mobile.action.dynamicGetListData': 'common',
   'mobile.action.syncOffLineData': 'common',
   'mobile.action.syncPageOffLineData': 'common',
   'mobile.action.dynamicPicklistFilter': 'common',

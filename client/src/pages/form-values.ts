@@ -1,0 +1,109 @@
+/**
+ * The value routines that the client and the page modules share: reading a form panel's values,
+ * loading values into one, and the small text helpers of the page actions.
+ */
+import { clientScriptFolder } from '../build-settings';
+import { getRemoteServerAddr } from '../startup/server-address';
+import { ui, type Component } from '../ui';
+import { CheckField, RadioField } from '../ui/fields/check-field';
+import { toChecked, type Field } from '../ui/fields/field';
+import type { FormPanel } from '../ui/form-panel';
+import { ImageComponent } from '../widgets/image-component';
+import type { ParamList } from '../home/page-stack';
+
+/** Shown by an image field whose value is empty. */
+export const noPicture = `./${clientScriptFolder}/resources/icons/no_picture.jpg`;
+
+function formPanel(panel: string | FormPanel): FormPanel | undefined {
+  return typeof panel === 'string' ? ui.get<FormPanel>(panel) : panel;
+}
+
+/** A field's value as a form submits it: a check box its value when checked, else empty. */
+function submittedValue(field: Field): unknown {
+  return field instanceof CheckField ? field.getSubmitValue() : field.getValue();
+}
+
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+}
+
+/**
+ * The panel's values by name. Fields that share a name give a list of their values; a radio
+ * button counts only when checked. The client always passes both flags on.
+ */
+export function getFormValues(enabledOnly: boolean, allNames: boolean, panel: string | FormPanel): ParamList {
+  const values: ParamList = {};
+  for (const field of formPanel(panel)?.getFields() ?? []) {
+    const name = field.getName();
+    if (!allNames && (name === '' || name === 'null')) continue;
+    if (enabledOnly && field.isDisabled()) continue;
+    if (field instanceof RadioField) {
+      if (field.isChecked()) values[name] = field.getValue();
+      continue;
+    }
+    const value = submittedValue(field);
+    const held = values[name];
+    if (isEmptyValue(held)) values[name] = value;
+    else values[name] = [...(Array.isArray(held) ? held : [held]), ...(Array.isArray(value) ? value : [value])];
+  }
+  return values;
+}
+
+function setImage(image: ImageComponent, value: unknown): void {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text === '') image.setSrc(noPicture);
+  else image.setSrc(image.isAbsolutePath() ? text : getRemoteServerAddr() + text);
+}
+
+function setSharedName(fields: Field[], value: unknown): void {
+  const radio = fields.find((field): field is RadioField => field instanceof RadioField);
+  if (radio) {
+    radio.setGroupValue(value);
+    return;
+  }
+  const list = Array.isArray(value) ? value : undefined;
+  fields.forEach((field, position) => {
+    if (field instanceof CheckField) field.setChecked(list ? list.some((item) => String(item) === String(field.getValue())) : String(value) === String(field.getValue()));
+    else if (list) field.setValue(list[position]);
+  });
+}
+
+function setSingle(field: Field, value: unknown): void {
+  if (field instanceof CheckField) field.setChecked(toChecked(value));
+  else field.setValue(value);
+}
+
+/** Loads values into a panel: images by their component id, fields by their name. */
+export function setFormValues(panel_name: string | FormPanel, values: ParamList | null | undefined): void {
+  const panel = formPanel(panel_name);
+  if (!panel || !values) return;
+  for (const [name, value] of Object.entries(values)) {
+    const image = ui.get<Component>(`${panel.id}_${name}_id`);
+    if (image instanceof ImageComponent) {
+      setImage(image, value);
+      continue;
+    }
+    const fields = panel.getFieldsByName(name);
+    if (fields.length === 0) continue;
+    if (fields.length > 1) setSharedName(fields, value);
+    else setSingle(fields[0]!, value);
+    if (panel.isTrackResetOnLoad()) fields.forEach((field) => field.setResetValue());
+  }
+}
+
+/** Removes the names of `c`, and the same names in lower case, from `o`; returns `o`. */
+export function deleteParamListPro<T extends ParamList | null | undefined>(o: T, c: ParamList | null | undefined): T {
+  if (!o || !c) return o;
+  for (const name of Object.keys(c)) {
+    delete o[name];
+    delete o[name.toLowerCase()];
+  }
+  return o;
+}
+
+/** The text as the page scripts quote it: spaces and line ends as "&nbsp;", quotes escaped twice. */
+export function HTMLEncode(s: unknown): string {
+  const text = s === null || s === undefined ? '' : String(s);
+  if (text === '') return '';
+  return text.replace(/[ \r\n]/g, '&nbsp;').replace(/'/g, "\\\\'").replace(/"/g, '\\\\"');
+}

@@ -1,0 +1,100 @@
+/**
+ * The base of every server-defined page: a full-screen panel with a top toolbar (its back button
+ * and title) that takes its part in the page stack at its own show and hide animations, and
+ * destroys itself once hidden.
+ */
+import './page.css';
+import { callLateBound } from '../startup/late-binding';
+import { exceptionHandling } from '../errors/exception-handling';
+import { pageHideAnimation, pageShowAnimation, showAnimatePage } from '../home/navigation';
+import { pageContainer } from '../home/home-state';
+import { pageBackButtonReleased, pageBackButtonTapped, pageHideEnded, pageHideStarted, pageShowEnded, pageShowStarted } from '../home/page-steps';
+import type { ParamList } from '../home/page-stack';
+import { isOnHistory, type StackPage } from '../home/stack-page';
+import { Button, Container, Toolbar } from '../ui';
+import type { PanelEventSettings } from './page-definition';
+
+export interface PageConfig {
+  /** The page name: the page component's id. */
+  id: string;
+  pageParamList?: ParamList;
+  title?: string;
+}
+
+export abstract class Page extends Container implements StackPage {
+  pageParamList: ParamList;
+  readonly toolbar: Toolbar;
+  readonly backButton: Button;
+  /** The actions of the page by event name, for `fireEventByName`. */
+  protected readonly events = new Map<string, PanelEventSettings>();
+  protected readonly onHistory: boolean;
+  /** True once the page has been shown with its data. */
+  protected opened = false;
+
+  constructor(config: PageConfig) {
+    super({ id: config.id, hidden: true, layout: 'vbox', cls: 'velmora-page' });
+    this.pageParamList = config.pageParamList ?? {};
+    this.onHistory = isOnHistory(config.id);
+    this.backButton = new Button({ ui: 'back', icon: 'back', cls: 'velmora-page-back', ariaLabel: 'Back', handler: () => this.backTapped() });
+    this.backButton.element.addEventListener('pointerup', () => {
+      if (this.onHistory) pageBackButtonReleased();
+    });
+    this.toolbar = new Toolbar({ docked: 'top', title: config.title ?? '', cls: 'velmora-page-toolbar', items: [this.backButton] });
+    this.add(this.toolbar);
+    this.on('animationstart', (_animation, phase) => {
+      if (phase === 'show') pageShowStarted(this.onHistory);
+      else if (this.onHistory) pageHideStarted();
+    });
+    this.on('animationend', (_animation, phase) => {
+      if (phase === 'show') this.showEnded();
+      else pageHideEnded(this, this.onHistory);
+    });
+  }
+
+  /** Requests the page's data; without a list the page's own parameter list. */
+  abstract loadPageData(paramList?: ParamList): void;
+
+  hasFormPanel(): boolean {
+    return false;
+  }
+
+  hasList(): boolean {
+    return false;
+  }
+
+  /** Starts the page's event of this name through the action dispatcher. */
+  fireEventByName(eventName: string): void {
+    const settings = this.events.get(eventName);
+    if (!settings) {
+      exceptionHandling(new Error(`The page ${this.id} has no event ${eventName}.`), 'M10002');
+      return;
+    }
+    try {
+      callLateBound('dynamicMobilePanelEvent', ...settings);
+    } catch (error) {
+      exceptionHandling(error, 'M10002');
+    }
+  }
+
+  /** Shows the page once its data is in; a page already on screen only settles the stack. */
+  protected presentAfterLoad(): void {
+    if (this.isDestroyed()) return;
+    this.opened = true;
+    if (this.isHidden()) this.show(pageShowAnimation);
+    else if (this.onHistory) showAnimatePage(pageContainer(), this, this.pageParamList.redirect_mode);
+  }
+
+  /** Closes the page the way its back button does. */
+  close(): void {
+    if (!this.isHidden()) this.hide(pageHideAnimation);
+  }
+
+  private showEnded(): void {
+    if (this.onHistory) pageShowEnded(this);
+  }
+
+  private backTapped(): void {
+    if (this.onHistory) pageBackButtonTapped(this);
+    else this.close();
+  }
+}
