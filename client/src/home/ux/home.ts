@@ -1,33 +1,26 @@
 /**
- * The home module, served by the HR server and loaded after sign-in from the app folder. It
- * defines the entry the sign-in flow hands over to.
+ * The home module, served by the HR server and loaded after sign-in from the app folder. It opens
+ * the role's offline database, loads the navigation widget of the menu model, prepares the
+ * settings panel and the attachment overlay, and builds the home screen once the offline data is
+ * ready.
  */
-import { sharedRuntime } from './shared-runtime';
+import type { Component } from '../../ui';
+import type { HomeWidget } from '../home-state';
+import type { VelmoraRuntime } from '../runtime';
+import { createAttachmentOverlay } from './attachment-overlay';
+import {
+  isEmptyMenuTree, parseLanguageList, parseMenuTree, parsePrivileges, parseRoleList, parseShortcutData, showsShortcutBar,
+} from './home-menu-data';
+import { homeScripts, joinScripts, type HomeScript } from './home-scripts';
 import homeStyle from './home.css?inline';
+import { defineMoreOperation } from './settings-panel';
+import { sharedRuntime } from './shared-runtime';
 
-/** Builds the home screen of the signed-in user. */
-function loadHomePage(): void {
-  const { loadMask, readSetting } = sharedRuntime();
-  addStyle();
-  loadMask.hide();
-  document.body.dataset.homeLoaded = 'true';
-  const screen = document.getElementById('velmora-home') ?? document.createElement('section');
-  screen.id = 'velmora-home';
-  screen.className = 'velmora-home';
-  screen.setAttribute('role', 'status');
-  const card = document.createElement('div');
-  card.className = 'velmora-home-card';
-  const title = document.createElement('h1');
-  title.textContent = 'Velmora Mobile';
-  const user = document.createElement('p');
-  user.className = 'velmora-home-user';
-  user.textContent = `${readSetting('_user_name_') ?? ''} · ${readSetting('_default_role_name_') ?? ''}`;
-  const detail = document.createElement('p');
-  detail.className = 'velmora-home-detail';
-  detail.textContent = 'Signed in. The home screen with the menu is not part of this build yet.';
-  card.append(title, user, detail);
-  screen.replaceChildren(card);
-  (document.getElementById('app') ?? document.body).append(screen);
+type WidgetClass = new (config: Record<string, unknown>) => HomeWidget;
+
+/** Errors of the home handlers are shown in the system's own alert, with their text. */
+function alertError(runtime: VelmoraRuntime, error: unknown): void {
+  runtime.platform().dialogs.alert(error instanceof Error ? error.message : String(error));
 }
 
 /** A served script brings its own style: it is loaded as one file from the app folder. */
@@ -39,4 +32,133 @@ function addStyle(): void {
   document.head.append(style);
 }
 
-Object.assign(globalThis, { loadHomePage });
+function scriptAddress(runtime: VelmoraRuntime, script: HomeScript): string {
+  if (script.kind === 'page') return runtime.navigation.pageModuleAddress(script.name);
+  return `${runtime.pictures.resourceAddress(`${runtime.clientScriptFolder}/ux/${script.name}.js`)}${runtime.versionQuery()}`;
+}
+
+/**
+ * Opens the role's database and requests every script of the menu model at once; `initHomeSystem`
+ * runs after the last has arrived. A script that fails, or that has not arrived in time, is
+ * reported once (the report frees the screen) and the home is not started.
+ */
+export function loadHomePage(): void {
+  const runtime = sharedRuntime();
+  try {
+    addStyle();
+    // Marks the hand-over from the sign-in for the browser tests.
+    document.body.dataset.homeLoaded = 'true';
+    runtime.offline.openOfflineDatabase();
+    const scripts = homeScripts(runtime.home.menuModel(), runtime.home.isShortcutBarEnabled());
+    const join = joinScripts(scripts.length, { onAll: initHomeSystem, onFailure: (error) => runtime.exceptionHandling(error, 'M10000') });
+    for (const script of scripts) runtime.loadScript(scriptAddress(runtime, script), join.arrived, join.failed);
+  } catch (error) {
+    alertError(runtime, error);
+  }
+}
+
+/**
+ * Starts the home once its scripts are in: every message box frees the screen, the session's
+ * lists are read, the overlay and the settings panel class are made, and the full offline
+ * synchronisation runs; it builds the home screen when it ends.
+ */
+export function initHomeSystem(): void {
+  const runtime = sharedRuntime();
+  try {
+    runtime.messageBox.on('show', runtime.unlockScreen);
+    runtime.messageBox.on('hide', runtime.unlockScreen);
+    runtime.home.state.setAppPriv(parsePrivileges(runtime.readSetting('_apppriv_object_')));
+    const choices = {
+      languages: parseLanguageList(runtime.readSetting('langArray_')),
+      roles: parseRoleList(runtime.readSetting('roleArray_')),
+    };
+    createAttachmentOverlay(runtime);
+    defineMoreOperation(runtime, choices);
+    runtime.navigation.connectOfflinePageStack();
+    // The client always runs as the device application, which keeps offline data.
+    runtime.offline.setBranchFlags(0);
+    runtime.offline.syncAllDataByPage(0, 1, 1000);
+  } catch (error) {
+    alertError(runtime, error);
+  }
+}
+
+function widgetClass(runtime: VelmoraRuntime, className: string): WidgetClass {
+  const Widget = runtime.lookupClass(className);
+  if (typeof Widget !== 'function') throw new Error(`${className} is not defined: its script has not run.`);
+  return Widget as WidgetClass;
+}
+
+/** The screen of a role without menu entries: only a toolbar with the centred title. */
+function emptyMenuScreen(runtime: VelmoraRuntime): HomeWidget {
+  const toolbar = runtime.ui.create({ type: 'toolbar', docked: 'top', title: runtime.getResource('menu') });
+  return runtime.ui.create<HomeWidget>({ type: 'container', cls: 'velmora-empty-menu', items: [toolbar] });
+}
+
+/** A stored count or type as the widget takes it; absent: the widget's own default. */
+function storedOption(runtime: VelmoraRuntime, name: string): string | undefined {
+  return runtime.readSetting(name) ?? undefined;
+}
+
+function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
+  const model = runtime.home.menuModel();
+  const mainTitle = runtime.getResource('menu_title', 'main_menu');
+  if (model === 0) return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuNavigation'))({ mainTitle });
+  const treeText = runtime.readSetting('_menu_tree_list_');
+  if (isEmptyMenuTree(model, treeText)) return emptyMenuScreen(runtime);
+  const { groups, items } = parseMenuTree(treeText);
+  if (model === 1) {
+    return new (widgetClass(runtime, 'Velmora.SlideNav'))({ groups, items, list: { maxDrag: 400, width: 250, itemHeight: 20 } });
+  }
+  return new (widgetClass(runtime, 'Velmora.ux.MainNavigation'))({
+    mainTitle,
+    pageMenuCount: storedOption(runtime, 'home_menu_page_count_'),
+    lineMenuCount: storedOption(runtime, 'home_menu_line_count_'),
+    mainAnimateType: storedOption(runtime, 'menu_animate_type_'),
+    groups,
+    items,
+  });
+}
+
+function createShortcutBar(runtime: VelmoraRuntime): Component | undefined {
+  const text = runtime.readSetting('_menu_short_cut_');
+  if (!showsShortcutBar(runtime.home.isShortcutBarEnabled(), text)) return undefined;
+  return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuUi'))({ datas: parseShortcutData(text) });
+}
+
+function isReadyToBuild(runtime: VelmoraRuntime): boolean {
+  const { sync_all_data_flag1, sync_all_image_flag1, load_data_end } = runtime.offline.syncState;
+  return runtime.home.state.getCreateUi() === 0 && [sync_all_data_flag1, sync_all_image_flag1, load_data_end].every((flag) => Number(flag) === 1);
+}
+
+function buildHome(runtime: VelmoraRuntime): void {
+  runtime.home.state.setCreateUi(1);
+  const viewport = runtime.home.viewport();
+  const widget = createHomeWidget(runtime);
+  runtime.home.state.setSlideNav(widget);
+  viewport.add(widget);
+  widget.show();
+  viewport.show();
+  const bar = createShortcutBar(runtime);
+  if (bar) viewport.add(bar);
+  runtime.settings.watchForUpdates();
+}
+
+/**
+ * Builds the home screen the first time it is called with the offline data ready; any other call
+ * only hides the load mask, which every call does, after an error too.
+ */
+export function createHomeUI(): void {
+  const runtime = sharedRuntime();
+  try {
+    if (isReadyToBuild(runtime)) buildHome(runtime);
+  } catch (error) {
+    alertError(runtime, error);
+  }
+  runtime.loadMask.hide();
+}
+
+/** The failure callback of the picture cache's file operations: nothing to do. */
+export function fail(_error?: unknown): void {}
+
+Object.assign(globalThis, { loadHomePage, initHomeSystem, createHomeUI, fail });

@@ -1,0 +1,117 @@
+/**
+ * The session texts the home screen is built from: the menu tree, the shortcut data, the
+ * privilege table and the language and role lists. The menu texts are in the relaxed object
+ * notation (member names without quotes); they are parsed as data, never run.
+ */
+import JSON5 from 'json5';
+
+export type MenuRecord = Record<string, unknown>;
+
+export interface MenuTree {
+  /** Group key → the group's sort value or label. */
+  groups: Record<string, unknown>;
+  /** The menu entries, in the order given. */
+  items: MenuRecord[];
+}
+
+export interface LanguageChoice {
+  description: string;
+  value: string;
+  lang_id: string;
+}
+
+export interface RoleChoice {
+  key: string;
+  value: string;
+}
+
+/** The menu tree of the slide menu with no entries, exactly as the server writes it. */
+export const emptySlideMenuText = '{groups:{},items:[]}';
+/**
+ * The grid menu's test for an empty tree is this text without braces. The server always writes
+ * the braces, so an empty tree there builds the grid with no pages; the literal is kept because
+ * server data is written against it.
+ */
+export const emptyGridMenuText = 'groups:{},items:[]';
+export const emptyShortcutText = '{datas:[]}';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function parseRelaxed(text: string | null, what: string): unknown {
+  if (text === null || text.trim() === '') throw new Error(`The stored ${what} is missing.`);
+  try {
+    return JSON5.parse(text);
+  } catch (error) {
+    throw new Error(`The stored ${what} cannot be read: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+/** Throws when the text is absent or is not an object with `groups` (object) and `items` (list of objects). */
+export function parseMenuTree(text: string | null): MenuTree {
+  const tree = parseRelaxed(text, 'menu tree');
+  if (!isRecord(tree)) throw new Error('The stored menu tree is not an object.');
+  const groups = tree.groups ?? {};
+  const items = tree.items ?? [];
+  if (!isRecord(groups) || !Array.isArray(items) || !items.every(isRecord)) {
+    throw new Error('The stored menu tree has no groups object or no list of entries.');
+  }
+  return { groups, items };
+}
+
+/** The `datas` of the shortcut data; throws when the text is absent or holds no list of entries. */
+export function parseShortcutData(text: string | null): MenuRecord[] {
+  const data = parseRelaxed(text, 'shortcut data');
+  const datas = isRecord(data) ? data.datas : undefined;
+  if (!Array.isArray(datas) || !datas.every(isRecord)) throw new Error('The stored shortcut data has no list of entries.');
+  return datas;
+}
+
+/**
+ * True when the stored tree is the one that gives the empty-menu screen: the exact text, compared
+ * as stored, for the slide menu (1) and the grid menu (2). The shortcut menu (0) has no such screen.
+ */
+export function isEmptyMenuTree(model: 0 | 1 | 2, text: string | null): boolean {
+  if (model === 1) return text === emptySlideMenuText;
+  if (model === 2) return text === emptyGridMenuText;
+  return false;
+}
+
+/** The shortcut bar is built when it is enabled and the stored data is not exactly the empty text. */
+export function showsShortcutBar(enabled: boolean, text: string | null): boolean {
+  return enabled && text !== emptyShortcutText;
+}
+
+/** The privilege table; an absent or empty text grants nothing. Throws when the text is not an object. */
+export function parsePrivileges(text: string | null): Record<string, unknown> {
+  if (text === null || text.trim() === '') return {};
+  const table = parseRelaxed(text, 'privilege table');
+  if (!isRecord(table)) throw new Error('The stored privilege table is not an object.');
+  return table;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The records of a stored list; an absent or unreadable list, or a member that is no record, gives nothing. */
+function recordsOf(text: string | null): Record<string, unknown>[] {
+  if (text === null || text.trim() === '') return [];
+  try {
+    const list: unknown = JSON5.parse(text);
+    return Array.isArray(list) ? list.filter(isRecord) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The language selector's choices from `langArray_`; an unreadable list gives an empty one. */
+export function parseLanguageList(text: string | null): LanguageChoice[] {
+  return recordsOf(text).map((entry) => ({ description: textOf(entry.description), value: textOf(entry.value), lang_id: textOf(entry.lang_id) }));
+}
+
+/** The role selector's choices from `roleArray_`; an unreadable list gives an empty one. */
+export function parseRoleList(text: string | null): RoleChoice[] {
+  return recordsOf(text).map((entry) => ({ key: textOf(entry.key), value: textOf(entry.value) }));
+}

@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type { Component } from '../../ui';
+import type { Field } from '../../ui/fields/field';
+import { fakeAnimations } from '../../ui/test-animations';
+import type { VelmoraRuntime } from '../runtime';
+import { requestsOf, settle, startHome, suffix, type Started } from './home-test-fixture';
+
+/** The home started as far as the settings panel class, and one panel made as a home widget makes it. */
+async function panelOf(settings: Record<string, string> = {}): Promise<Started & { panel: Component }> {
+  const started = await startHome(settings);
+  started.home.initHomeSystem();
+  await settle();
+  const panel = started.runtime.home.createOperationForm();
+  return { ...started, panel };
+}
+
+function selectors(runtime: VelmoraRuntime, panel: Component): Field[] {
+  return [...panel.element.querySelectorAll('.velmora-field-select')].map((element) => runtime.ui.get<Field>(element.id) as Field);
+}
+
+function openList(field: Field): void {
+  document.getElementById(`${field.id}-input`)?.click();
+}
+
+function listDialog(): HTMLDialogElement {
+  const dialog = document.querySelector<HTMLDialogElement>('dialog.velmora-select-list');
+  if (!dialog) throw new Error('No choice list is open.');
+  return dialog;
+}
+
+function dismissList(): void {
+  listDialog().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+}
+
+function pick(index: number): void {
+  listDialog().querySelector<HTMLElement>(`[role="option"][data-index="${index}"]`)?.click();
+}
+
+function isShown(id: string): boolean {
+  const element = document.getElementById(id);
+  return element !== null && !element.hidden;
+}
+
+describe('Velmora.MoreOperation', () => {
+  it.each([
+    ['1', { role: true, password: true, logout: true }],
+    ['0', { role: false, password: false, logout: false }],
+  ])('with is_mobile_require_login_ %s shows %j; the update button starts hidden', async (requireLogin, shown) => {
+    const { runtime, panel } = await panelOf({ is_mobile_require_login_: requireLogin });
+    const [language, role] = selectors(runtime, panel);
+    expect(panel.isHidden()).toBe(true);
+    expect(panel.hasCls('x-dynamic-card')).toBe(true);
+    expect(language.isHidden()).toBe(false);
+    expect({ role: !role.isHidden(), password: isShown('modify_pwd_btn'), logout: isShown('setting_logout_item') }).toEqual(shown);
+    expect(isShown('app_update_btn')).toBe(false);
+  });
+
+  it('lists the stored choices and starts at the stored language and role', async () => {
+    const { runtime, panel } = await panelOf({ _default_lang_id_: '101', _default_role_name_: 'MANAGER' });
+    const [language, role] = selectors(runtime, panel);
+    expect(language.getValue()).toBe('101');
+    expect(language.element.textContent).toContain('简体中文');
+    expect(role.getValue()).toBe('MANAGER');
+    expect(role.element.textContent).toContain('Manager');
+  });
+
+  it('a new panel takes the place of the one before it, and shows the update button when an update already waits', async () => {
+    const { runtime, panel } = await panelOf();
+    (await import('../../update/update-available')).markUpdateAvailable();
+    const second = runtime.home.createOperationForm();
+    expect(panel.isDestroyed()).toBe(true);
+    expect(runtime.home.state.getOperationForm()).toBe(second);
+    expect(second.element.contains(document.getElementById('setting_logout_button'))).toBe(true);
+    expect(isShown('app_update_btn')).toBe(true);
+  });
+});
+
+describe('the selectors and the screen lock', () => {
+  it.each([
+    ['the language list dismissed', 0, dismissList],
+    // The role selector starts at EMPLOYEE, the first choice.
+    ['the current role picked again', 1, () => pick(0)],
+  ])('a selector opened and closed without a change (%s) gives the lock back', async (_case, which, close) => {
+    const { runtime, panel } = await panelOf();
+    openList(selectors(runtime, panel)[which]);
+    expect(runtime.isScreenLocked()).toBe(true);
+    expect(runtime.loadMask.isShown()).toBe(false);
+    close();
+    expect(runtime.isScreenLocked()).toBe(false);
+  });
+
+  it('a selector opened while the screen is locked neither takes nor gives back the lock', async () => {
+    const { runtime, panel } = await panelOf();
+    runtime.lockScreen();
+    const [language] = selectors(runtime, panel);
+    openList(language);
+    dismissList();
+    expect(runtime.isScreenLocked()).toBe(true);
+  });
+
+  it.each([
+    ['language', 0, '_default_lang_id_', '101', 'mobile.doChangeLocale', { language: '101', role_name: 'EMPLOYEE' }],
+    ['role', 1, '_default_role_name_', 'MANAGER', 'mobile.doChangeRole', { language: '100', role_name: 'MANAGER' }],
+  ])('a change of the %s stores the new value and asks the server, and the lock stays with the request', async (
+    _name, which, key, value, event, form,
+  ) => {
+    const { device, runtime, panel } = await panelOf();
+    openList(selectors(runtime, panel)[which]);
+    pick(1);
+    expect(device.stores.persistent.get(key + suffix)).toBe(value);
+    expect(runtime.isScreenLocked()).toBe(true);
+    expect(runtime.loadMask.isShown()).toBe(true);
+    await settle();
+    expect(requestsOf(device, event)).toBe(1);
+    expect(device.http.requests.find((request) => request.url.includes(`event=${event}&`))?.form).toMatchObject(form);
+  });
+});
+
+describe('the panel toolbar and buttons', () => {
+  it('slides in and frees the screen when the slide ends; its back button slides it out and returns to the home', async () => {
+    const { runtime, panel } = await panelOf();
+    const animations = fakeAnimations();
+    runtime.home.backState.setBackHome(false);
+    runtime.home.showOperationForm();
+    expect(panel.isHidden()).toBe(false);
+    expect(runtime.isScreenLocked()).toBe(true);
+    animations[0].finish();
+    expect(runtime.isScreenLocked()).toBe(false);
+
+    const back = panel.element.querySelector<HTMLButtonElement>('.setting_and_back');
+    expect(back?.querySelector('img')?.getAttribute('src')).toMatch(/velmora_client\/resources\/icons\/back\.\w+$/);
+    runtime.lockScreen();
+    back?.click();
+    expect(animations).toHaveLength(1);
+    runtime.unlockScreen();
+    back?.click();
+    expect(runtime.isScreenLocked()).toBe(true);
+    animations[1].finish();
+    expect(panel.isHidden()).toBe(true);
+    expect(runtime.home.backState.getBackHome()).toBe(true);
+    expect(runtime.isScreenLocked()).toBe(false);
+  });
+
+  it('the password button loads the password page module; the logout button asks first', async () => {
+    const { device, panel } = await panelOf();
+    expect(panel.element.querySelector('.velmora-toolbar-title')?.textContent).toBe('Settings');
+    document.getElementById('modify_pwd_btn')?.click();
+    expect(device.scripts.added.at(-1)?.url).toMatch(/dynamicGenerateScript\/modify_password\.js\?/);
+    document.getElementById('setting_logout_button')?.click();
+    await settle();
+    expect(document.querySelector('dialog[open] .velmora-message-box-title')?.textContent).toBe('logout_title');
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * The settings panel class `Velmora.MoreOperation`: language and role selectors, the password,
+ * update and logout buttons. The home widgets make its instances when they are first shown; the
+ * settings button slides one in from the right.
+ */
+import type { VelmoraRuntime } from '../runtime';
+import type { Component, Container } from '../../ui';
+import type { Field } from '../../ui/fields/field';
+import type { LanguageChoice, RoleChoice } from './home-menu-data';
+
+export interface SettingsChoices {
+  languages: LanguageChoice[];
+  roles: RoleChoice[];
+}
+
+/** The stored key of each selector's value is its field name followed by "_". */
+type SettingFieldName = '_default_lang_id' | '_default_role_name';
+
+const panelCls = ['x-dynamic-card', 'velmora-settings-panel'];
+
+/**
+ * Wires a selector to the screen lock and the server change. Opening it takes the lock without a
+ * mask; a change stores the new value and hands the lock to the change request; closing it without
+ * a change gives the lock back, which nothing else would.
+ */
+function wireSelector(runtime: VelmoraRuntime, selector: Field, fieldName: SettingFieldName): void {
+  let holdsLock = false;
+  selector.on('focus', () => {
+    if (runtime.isScreenLocked()) return;
+    runtime.lockScreenNoMask();
+    holdsLock = true;
+  });
+  selector.on('change', (field, newValue, oldValue) => {
+    holdsLock = false;
+    const value = newValue === null || newValue === undefined ? '' : String(newValue);
+    runtime.writeSetting(`${fieldName}_`, value);
+    runtime.settings.doSetting(field, value, oldValue === null || oldValue === undefined ? '' : String(oldValue), fieldName);
+  });
+  selector.on('blur', () => {
+    if (!holdsLock) return;
+    holdsLock = false;
+    runtime.unlockScreen();
+  });
+}
+
+function settingsButton(runtime: VelmoraRuntime, id: string, textKey: string, handler: () => void, hidden: boolean): Component {
+  return runtime.ui.create({ type: 'button', id, text: runtime.getResource(textKey), cls: 'velmora-settings-button', hidden, handler });
+}
+
+function buildForm(runtime: VelmoraRuntime, { languages, roles }: SettingsChoices): Container {
+  const { getResource, readSetting, settings } = runtime;
+  const guest = runtime.settingEquals('is_mobile_require_login_', 0);
+  const language = runtime.ui.create<Field>({
+    type: 'selectfield', label: getResource('change_language'), labelAlign: 'top',
+    options: languages, displayField: 'description', valueField: 'lang_id', value: readSetting('_default_lang_id_'),
+  });
+  const role = runtime.ui.create<Field>({
+    type: 'selectfield', label: getResource('change_role'), labelAlign: 'top', hidden: guest,
+    options: roles, displayField: 'value', valueField: 'key', value: readSetting('_default_role_name_'),
+  });
+  wireSelector(runtime, language, '_default_lang_id');
+  wireSelector(runtime, role, '_default_role_name');
+  const choices = runtime.ui.create({ type: 'fieldset', cls: 'velmora-settings-group', items: [language, role] });
+  const actions = runtime.ui.create({
+    type: 'fieldset',
+    cls: 'velmora-settings-group',
+    items: [
+      settingsButton(runtime, 'modify_pwd_btn', 'modify_pwd', () => settings.openPasswordPage(), guest),
+      // A panel made after the update check replaces one that may already show the button.
+      settingsButton(runtime, 'app_update_btn', 'app_update', () => settings.confirmAppUpdate(), !settings.isUpdateAvailable()),
+    ],
+  });
+  const logout = runtime.ui.create({
+    type: 'fieldset',
+    id: 'setting_logout_item',
+    cls: ['velmora-settings-group', 'velmora-settings-logout'],
+    hidden: guest,
+    items: [settingsButton(runtime, 'setting_logout_button', 'logout', () => settings.doLogout(), false)],
+  });
+  return runtime.ui.create<Container>({ type: 'formpanel', scrollable: true, flex: 1, cls: 'velmora-settings-form', items: [choices, actions, logout] });
+}
+
+function buildToolbar(runtime: VelmoraRuntime, panel: Component): Component {
+  const back = runtime.ui.create({
+    type: 'button',
+    ui: 'back',
+    cls: 'setting_and_back',
+    icon: runtime.pictures.resourcePicture('icons/back.png'),
+    handler: () => {
+      if (runtime.isScreenLocked()) return;
+      runtime.lockScreenNoMask();
+      // The hide animation's end gives the lock back.
+      panel.hide('slide-right');
+    },
+  });
+  return runtime.ui.create({ type: 'toolbar', docked: 'top', title: runtime.getResource('setting'), cls: 'velmora-settings-toolbar', items: [back] });
+}
+
+/**
+ * Defines `Velmora.MoreOperation` for the choices of this run. Each home widget, and the shortcut
+ * bar, makes an instance; the buttons have fixed ids, so a new instance takes the place of the one
+ * before it (the client addresses only the latest).
+ */
+export function defineMoreOperation(runtime: VelmoraRuntime, choices: SettingsChoices): void {
+  const { Container } = runtime.components;
+  let latest: Component | undefined;
+  const holdAsLatest = (panel: Component): void => {
+    latest = panel;
+  };
+
+  class MoreOperation extends Container {
+    constructor() {
+      latest?.destroy();
+      super({ hidden: true, layout: 'vbox', cls: panelCls, style: { zIndex: '6' } });
+      holdAsLatest(this);
+      this.add(buildToolbar(runtime, this));
+      this.add(buildForm(runtime, choices));
+      this.on('animationend', (_animation, phase) => {
+        if (phase === 'show') runtime.unlockScreen();
+      });
+      // 'hide' comes at the end of the hide animation, and at once for a hide without one.
+      this.on('hide', () => {
+        runtime.home.backState.setBackHome(true);
+        runtime.unlockScreen();
+      });
+    }
+  }
+
+  runtime.Velmora.MoreOperation = MoreOperation;
+}
