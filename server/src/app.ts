@@ -2,10 +2,13 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError } from 'fastify';
 import path from 'node:path';
 import { readDeploymentSettings } from '../../scripts/deployment';
+import type { ClientSettings } from './db/client-settings';
+import { CompanyStore, type Company } from './db/companies';
 import { openDatabase } from './db/database';
 import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
-import { companiesWithoutSignIn, seedDemoStaff } from './db/seed-staff';
+import { seedHrRecords } from './db/hr-records-seed';
+import { companiesWithoutSignIn, seedDemoStaff, seedMenuAdditions } from './db/seed-staff';
 import { errorReply } from './errors';
 import { registerCors } from './http/cors';
 import { FaultController } from './http/fault-injection';
@@ -18,7 +21,7 @@ import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
 import { serverListRoute } from './routes/server-list';
 import type { ServerOptions, VelmoraServer } from './server-options';
-import { createServices } from './services';
+import { createServices, type ServerServices } from './services';
 import { checkPasswordCost, defaultPasswordCost } from './session/password-hash';
 import type { VelmoraControls } from './velmora-controls';
 
@@ -34,6 +37,23 @@ function checkTokenLifetime(lifetimeMs: number): number {
 
 function overlayMap(overlays: ServerOptions['resourceOverlays'] = {}): Map<string, string> {
   return new Map(Object.entries(overlays).map(([context, folder]) => [context.replace(/^\//, ''), path.resolve(folder)]));
+}
+
+/** The settings overrides by company id; a context no company has is a mistake of the caller. */
+function settingOverrides(companies: readonly Company[], overrides: ServerOptions['clientSettings'] = {}): Map<number, ClientSettings> {
+  return new Map(Object.entries(overrides).map(([context, settings]) => {
+    const company = companies.find((candidate) => candidate.contextPath === `/${context.replace(/^\//, '')}`);
+    if (!company) throw new Error(`No company has the context ${context}.`);
+    return [company.id, { ...settings }];
+  }));
+}
+
+/** The id of the company of this code; undefined for none given; throws for a code no company has. */
+function companyIdOf(services: ServerServices, companyCode: string | undefined): number | undefined {
+  if (companyCode === undefined) return undefined;
+  const company = services.companies.list().find((candidate) => candidate.code === companyCode.toLowerCase());
+  if (!company) throw new Error(`No company has the code ${companyCode}.`);
+  return company.id;
 }
 
 /** The reference HR server: every company of the database under its context path, and the client at "/". */
@@ -59,14 +79,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       guestCompanies: companiesWithoutSignIn(db),
     });
     await seedDemoStaff(db, staff, { origin, passwordCost });
-    const controls: VelmoraControls = { faults: new FaultController(options.faults), requests: createRequestLog(options.recordRequests ?? false), db };
-    app.decorate('velmora', controls);
+    seedMenuAdditions(db, staff, origin);
     const services = createServices(db, deployment, {
       clientDir,
       clientScriptFolder: deployment.clientScriptFolder,
       overlays: overlayMap(options.resourceOverlays),
-    }, policy);
+    }, policy, settingOverrides(new CompanyStore(db).list(), options.clientSettings));
+    const controls: VelmoraControls = {
+      faults: new FaultController(options.faults),
+      requests: createRequestLog(options.recordRequests ?? false),
+      db,
+      publish: (publishedPath, content, companyCode) => services.publishedFiles.publish(publishedPath, content, companyIdOf(services, companyCode)),
+    };
+    app.decorate('velmora', controls);
     seedDemoOffline(db, services.offline, new Date(policy.clock()).getUTCFullYear());
+    seedHrRecords(db, services.offline, policy.clock());
     if (options.offlineScale) {
       seedOfflineScale(db, services.offline, options.offlineScale, { companyCode: deployment.demoCompanyCode, userName: deployment.demoUserName });
     }

@@ -32,6 +32,52 @@ export const serverErrors = {
     text: 'You do not hold this role.',
     translations: { '101': '您没有此角色。', '102': '您沒有此角色。' },
   },
+  unknownPanel: { code: 'VLM_UNKNOWN_PANEL', text: 'This page has no such panel.' },
+  pageNotGranted: {
+    code: 'VLM_PAGE_NOT_GRANTED',
+    text: 'Your role may not open this page.',
+    translations: { '101': '您的角色无权打开此页面。', '102': '您的角色無權打開此頁面。' },
+  },
+  actionNotGranted: {
+    code: 'VLM_ACTION_NOT_GRANTED',
+    text: 'Your role may not do this.',
+    translations: { '101': '您的角色无权执行此操作。', '102': '您的角色無權執行此操作。' },
+  },
+  wrongPassword: {
+    code: 'VLM_WRONG_PASSWORD',
+    text: 'The current password is not correct.',
+    translations: { '101': '当前密码不正确。', '102': '當前密碼不正確。' },
+  },
+  passwordTooShort: {
+    code: 'VLM_PASSWORD_TOO_SHORT',
+    text: 'The new password must have at least 8 characters.',
+    translations: { '101': '新密码至少需要 8 个字符。', '102': '新密碼至少需要 8 個字符。' },
+  },
+  passwordMismatch: {
+    code: 'VLM_PASSWORD_MISMATCH',
+    text: 'The new password and its confirmation differ.',
+    translations: { '101': '两次输入的新密码不一致。', '102': '兩次輸入的新密碼不一致。' },
+  },
+  passwordUnchanged: {
+    code: 'VLM_PASSWORD_UNCHANGED',
+    text: 'The new password must differ from the current one.',
+    translations: { '101': '新密码不能与当前密码相同。', '102': '新密碼不能與當前密碼相同。' },
+  },
+  passwordNotChangeable: {
+    code: 'VLM_PASSWORD_NOT_CHANGEABLE',
+    text: 'The password of this account cannot be changed.',
+    translations: { '101': '此账户的密码不能修改。', '102': '此賬戶的密碼不能修改。' },
+  },
+  invalidEmail: {
+    code: 'VLM_INVALID_EMAIL',
+    text: 'Please enter a valid email address.',
+    translations: { '101': '请输入有效的电子邮箱地址。', '102': '請輸入有效的電子郵箱地址。' },
+  },
+  invalidPhone: {
+    code: 'VLM_INVALID_PHONE',
+    text: 'Please enter a valid phone number.',
+    translations: { '101': '请输入有效的电话号码。', '102': '請輸入有效的電話號碼。' },
+  },
 } as const satisfies Record<string, { code: string; text: string; translations?: Omit<Localised, '100'> }>;
 
 export type ServerErrorName = keyof typeof serverErrors;

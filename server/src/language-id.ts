@@ -10,3 +10,6 @@ export type Localised = Readonly<Record<LanguageId, string>>;
 export function languageOf(value: string | undefined): LanguageId {
   return (languageIds as readonly string[]).includes(value ?? '') ? (value as LanguageId) : '100';
 }
+
+/** A text given in English, simplified Chinese and traditional Chinese. */
+export const localised = (en: string, cn: string, tw: string): Localised => ({ '100': en, '101': cn, '102': tw });

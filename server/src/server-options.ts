@@ -22,6 +22,13 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Per company context ("harbor"): a folder whose files are published over the company's resources. */
   resourceOverlays?: Readonly<Record<string, string>>;
+  /**
+   * Per company context ("harbor"): client settings that replace the stored ones while this server
+   * runs, e.g. `{ mobile_menu_model: 1, mobile_shortcut_menu_enable: 1 }`, so a test can pick the
+   * menu model and the shortcut bar. Numbers go to the client as numbers. Not a way to change who
+   * must sign in: the demo staff (and the guest account) are seeded from the stored settings.
+   */
+  clientSettings?: Readonly<Record<string, Readonly<Record<string, number | string>>>>;
   /** Origin of the company addresses in the server list (default: the request's protocol and host). */
   publicOrigin?: string;
   /** How long a login token signs in after it was issued (default: 8 hours). */

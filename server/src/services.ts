@@ -1,13 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import type { DeploymentSettings } from '../../scripts/deployment';
-import { ClientSettingsStore } from './db/client-settings';
+import { ClientSettingsStore, type ClientSettings } from './db/client-settings';
 import { CompanyStore } from './db/companies';
+import { HrRecords } from './db/hr-records';
 import { LanguageStore } from './db/languages';
 import { MenuStore } from './db/menus';
 import { UserStore } from './db/users';
 import { ErrorLogStore } from './events/error-log-store';
 import { OfflineStore } from './offline/offline-store';
 import { ManifestStore } from './resources/manifest-store';
+import { PublishedFileStore } from './resources/published-file-store';
 import { ResourceCatalog, type ResourceLayout } from './resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from './session/login-tokens';
 import { Sessions } from './session/sessions';
@@ -21,11 +23,15 @@ export interface ServerServices {
   languages: LanguageStore;
   manifests: ManifestStore;
   resources: ResourceCatalog;
+  publishedFiles: PublishedFileStore;
   users: UserStore;
   menus: MenuStore;
   sessions: Sessions;
   errorLogs: ErrorLogStore;
   offline: OfflineStore;
+  hrRecords: HrRecords;
+  /** The server's clock, milliseconds since 1970-01-01 UTC. */
+  clock: () => number;
 }
 
 export interface SessionPolicy extends TokenSettings {
@@ -33,9 +39,16 @@ export interface SessionPolicy extends TokenSettings {
   passwordCost: number;
 }
 
-export function createServices(db: Database, deployment: DeploymentSettings, layout: ResourceLayout, policy: SessionPolicy): ServerServices {
-  const clientSettings = new ClientSettingsStore(db);
+export function createServices(
+  db: Database,
+  deployment: DeploymentSettings,
+  layout: ResourceLayout,
+  policy: SessionPolicy,
+  settingOverrides: ReadonlyMap<number, ClientSettings> = new Map(),
+): ServerServices {
+  const clientSettings = new ClientSettingsStore(db, settingOverrides);
   const users = new UserStore(db);
+  const publishedFiles = new PublishedFileStore(db, policy.clock);
   return {
     db,
     deployment,
@@ -43,7 +56,8 @@ export function createServices(db: Database, deployment: DeploymentSettings, lay
     clientSettings,
     languages: new LanguageStore(db),
     manifests: new ManifestStore(db),
-    resources: new ResourceCatalog(layout),
+    resources: new ResourceCatalog(layout, publishedFiles),
+    publishedFiles,
     users,
     menus: new MenuStore(db),
     sessions: new Sessions({
@@ -55,5 +69,7 @@ export function createServices(db: Database, deployment: DeploymentSettings, lay
     }),
     errorLogs: new ErrorLogStore(db, policy.clock),
     offline: new OfflineStore(db),
+    hrRecords: new HrRecords(db),
+    clock: policy.clock,
   };
 }

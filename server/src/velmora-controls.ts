@@ -10,6 +10,12 @@ export interface VelmoraControls {
   requests: RequestLog;
   /** The server's database, for tests that arrange or inspect data. */
   db: Database;
+  /**
+   * Adds or replaces a resource file ("/velmora_client/ux/extra.js") of the company of this code, or
+   * of every company when none is given; phones find it changed at their next resource check.
+   * Throws for a path that may not be published or a code no company has.
+   */
+  publish: (publishedPath: string, content: Buffer | string, companyCode?: string) => void;
 }
 
 declare module 'fastify' {

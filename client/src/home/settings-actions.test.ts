@@ -205,6 +205,8 @@ describe('doLogout', () => {
     expect(request?.method).toBe('POST');
     expect(request?.timeoutMs).toBe(30000);
     expect(request?.form ?? {}).toEqual({});
+    // The token goes in a header only, so the server can revoke it.
+    expect(request?.headers).toEqual({ Authorization: 'Bearer token-1' });
     expect(device.stores.credentials.get(tokenKey)).toBeUndefined();
     expect(device.stores.perLaunch.size).toBe(0);
     expect(device.app.reloads).toEqual([{ splash: true }]);

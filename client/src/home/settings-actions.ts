@@ -117,7 +117,10 @@ function endSession(): void {
 function sendLogout(): void {
   lockScreen();
   try {
-    postEvent('mobile.doLogout', {}, { timeout: 'common' }).then(endSession, endSession);
+    // The request carries no parameters; the token rides in a header so the server can revoke it.
+    const token = readLoginToken();
+    const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+    postEvent('mobile.doLogout', {}, { timeout: 'common', ...(headers ? { headers } : {}) }).then(endSession, endSession);
   } catch {
     endSession();
   }

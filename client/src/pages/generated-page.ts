@@ -125,7 +125,7 @@ export class GeneratedPage extends Page {
       label: field.label ? this.text(field.label) : '',
       readOnly: field.readOnly === true,
       required: field.required === true,
-      ...(field.options ? { options: field.options.map((option) => ({ text: this.text(option.text), value: option.value })) } : {}),
+      ...(field.options ? { options: field.options } : {}),
       ...(field.value !== undefined ? { value: field.value } : {}),
       ...(field.isAbsolutePath !== undefined ? { isAbsolutePath: field.isAbsolutePath } : {}),
     };

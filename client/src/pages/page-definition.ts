@@ -56,7 +56,7 @@ export interface FieldDefinition {
   label?: string;
   readOnly?: boolean;
   required?: boolean;
-  /** Choices of a select field. */
+  /** Choices of a select field, with their texts as shown. */
   options?: { text: string; value: string }[];
   /** The value a checkbox or radio button submits. */
   value?: string;

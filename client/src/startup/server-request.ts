@@ -128,6 +128,7 @@ export interface EventRequestOptions {
   server?: string;
   /** 'common' for the common time-out, 'none' for none; defaults to the event's own rule. */
   timeout?: number | 'common' | 'none';
+  headers?: Record<string, string>;
 }
 
 function timeOutFor(event: string, timeout: EventRequestOptions['timeout']): number | undefined {
@@ -148,6 +149,7 @@ export function postEvent(event: string, params: Record<string, string>, options
     method: 'POST',
     form: params,
     ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    ...(options.headers ? { headers: options.headers } : {}),
   });
 }
 

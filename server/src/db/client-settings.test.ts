@@ -42,4 +42,14 @@ describe('client settings in the file-list reply', () => {
       { description: '繁體中文', value: 'zh_TW', lang_id: '102' },
     ]);
   });
+
+  it('takes the settings a server is built with over the stored ones, for that company alone', async () => {
+    const app = await testServer({ clientSettings: { harbor: { mobile_menu_model: 2, mobile_shortcut_menu_enable: 1 } } });
+    const harbor = JSON.parse((await fileList(app, 'harbor', bootstrapMarker)).external_params_2);
+    const demo = JSON.parse((await fileList(app, 'demo', bootstrapMarker)).external_params_2);
+    expect(Object.keys(harbor)).toEqual(everySetting);
+    expect([harbor.mobile_menu_model, harbor.mobile_shortcut_menu_enable, harbor.mobile_session_enable]).toEqual([2, 1, 1]);
+    expect([demo.mobile_menu_model, demo.mobile_shortcut_menu_enable]).toEqual([2, 1]);
+    await expect(testServer({ clientSettings: { nowhere: { mobile_menu_model: 1 } } })).rejects.toThrow(/nowhere/);
+  });
 });

@@ -11,7 +11,8 @@ interface SettingRow {
 export class ClientSettingsStore {
   private readonly ofCompany;
 
-  constructor(db: Database) {
+  /** `overrides`: per company id, settings that replace the stored ones for as long as the server runs. */
+  constructor(db: Database, private readonly overrides: ReadonlyMap<number, ClientSettings> = new Map()) {
     this.ofCompany = db.prepare<[number], SettingRow>(
       'SELECT name, value, value_type FROM client_settings WHERE company_id = ? ORDER BY position, name',
     );
@@ -23,6 +24,6 @@ export class ClientSettingsStore {
     for (const row of this.ofCompany.all(companyId)) {
       settings[row.name] = row.value_type === 'number' ? Number(row.value) : row.value;
     }
-    return settings;
+    return { ...settings, ...this.overrides.get(companyId) };
   }
 }

@@ -1,3 +1,4 @@
+import JSON5 from 'json5';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { login, staffPassword, temporaryFolder, testServer } from '../testing/server-fixture';
@@ -46,5 +47,21 @@ describe('database', () => {
     db.pragma(`user_version = ${migrations.length + 1}`);
     db.close();
     expect(() => openDatabase(dbPath)).toThrow(/newer/);
+  });
+
+  it('brings the menus of a database seeded by an earlier server up to date, once', async () => {
+    const dbPath = path.join(await temporaryFolder(), 'velmora.sqlite');
+    const first = await testServer({ dbPath });
+    // As an earlier server left it: no profile page, the payslips without their report.
+    first.velmora.db.exec(`
+      DELETE FROM role_menu_entries WHERE menu_entry_id IN (SELECT id FROM menu_entries WHERE page_name = 'profile');
+      DELETE FROM menu_entries WHERE page_name = 'profile';
+      UPDATE menu_entries SET report_address = '' WHERE page_name = 'my_payslip';
+      DELETE FROM seed_runs WHERE name = 'demo-menus-2';`);
+    await first.close();
+    const second = await testServer({ dbPath });
+    const menu = JSON5.parse((await login(second, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_3);
+    expect(menu.items.find((item: { menu_id: string }) => item.menu_id === 'profile')).toBeDefined();
+    expect(menu.items.find((item: { menu_id: string }) => item.menu_id === 'my_payslip').eventName).toContain('/ReportServer?');
   });
 });

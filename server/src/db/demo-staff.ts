@@ -6,7 +6,10 @@ export interface DemoPage {
   /** Path under the client-script folder's resources/. */
   icon: string;
   isOffline?: 0 | 1;
-  /** Path and query of a report under the server's origin; a page has none. */
+  /**
+   * Path and query of a report under the server's origin, which the grid menu opens in the report
+   * viewer; the other menus open the page of the same name, where there is one.
+   */
   report?: string;
   /** Events of the page's panels that every role with the page in its menu may use. */
   events: Readonly<Record<string, readonly string[]>>;
@@ -17,7 +20,7 @@ export interface DemoRole {
   displayName: string;
   /** Page names in menu order. */
   menu: readonly string[];
-  /** Page names in shortcut-bar order; reports open only from the grid menu, so none is here. */
+  /** Page names in shortcut-bar order; an entry that is only a report (no page) opens only from the grid menu, so none is here. */
   shortcuts: readonly string[];
   /** Events granted beyond those of the role's pages, as [panel, event]. */
   extraPrivileges?: readonly (readonly [string, string])[];
@@ -45,7 +48,12 @@ export const demoPages: Readonly<Record<string, DemoPage>> = {
   leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['view', 'approve', 'reject'] } },
   attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['view', 'request_correction'] } },
   clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
-  my_payslip: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { payslip_list: ['view', 'download'] } },
+  my_payslip: {
+    groupKey: 'pay',
+    icon: 'icons/my_payslip.png',
+    report: '/WebReport/ReportServer?op=view&reportlet=hr/payslip.cpt&formlet=mobile_payslip.frm',
+    events: { payslip_list: ['view', 'download'] },
+  },
   public_holidays: { groupKey: 'company', icon: 'icons/public_holidays.png', isOffline: 1, events: { holiday_list: ['view'] } },
   employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', isOffline: 1, events: { employee_list: ['view', 'call'] } },
   headcount_report: {
@@ -54,25 +62,41 @@ export const demoPages: Readonly<Record<string, DemoPage>> = {
     report: '/WebReport/ReportServer?reportlet=hr/headcount_by_department.cpt&op=view',
     events: {},
   },
+  my_leave_records: { groupKey: 'leave', icon: 'icons/my_leave_records.png', events: { leave_record_list: ['view', 'cancel'] } },
+  team_leave_calendar: { groupKey: 'leave', icon: 'icons/team_leave_calendar.png', isOffline: 1, events: { team_leave_list: ['view'] } },
+  announcements: { groupKey: 'company', icon: 'icons/announcements.png', events: { announcement_list: ['view'] } },
+  profile: { groupKey: 'self', icon: 'icons/profile.png', events: { profile_form: ['save'] } },
 };
+
+/** Events every role may use whatever its menu: the password change of the settings panel. */
+export const everyRolePrivileges: readonly (readonly [string, string])[] = [['modify_password_form', 'save']];
 
 const officeRoles: readonly DemoRole[] = [
   {
     name: 'EMPLOYEE',
     displayName: 'Employee',
-    menu: ['leave_application', 'attendance_records', 'my_payslip', 'public_holidays', 'employee_directory'],
+    menu: [
+      'leave_application', 'attendance_records', 'my_payslip', 'public_holidays', 'employee_directory',
+      'my_leave_records', 'announcements', 'profile',
+    ],
     shortcuts: ['leave_application', 'my_payslip', 'attendance_records'],
   },
   {
     name: 'MANAGER',
     displayName: 'Manager',
-    menu: ['leave_approval', 'leave_application', 'attendance_records', 'my_payslip', 'employee_directory', 'public_holidays', 'headcount_report'],
+    menu: [
+      'leave_approval', 'leave_application', 'attendance_records', 'my_payslip', 'employee_directory', 'public_holidays', 'headcount_report',
+      'team_leave_calendar', 'my_leave_records', 'announcements', 'profile',
+    ],
     shortcuts: ['leave_approval', 'leave_application', 'attendance_records', 'employee_directory'],
   },
   {
     name: 'HR_ADMIN',
     displayName: 'HR Admin',
-    menu: ['leave_approval', 'attendance_records', 'employee_directory', 'public_holidays', 'my_payslip', 'headcount_report'],
+    menu: [
+      'leave_approval', 'attendance_records', 'employee_directory', 'public_holidays', 'my_payslip', 'headcount_report',
+      'announcements', 'profile',
+    ],
     shortcuts: ['leave_approval', 'employee_directory', 'public_holidays'],
     extraPrivileges: [
       ['holiday_list', 'add'], ['holiday_list', 'edit'], ['holiday_list', 'delete'],

@@ -30,6 +30,8 @@ interface EntryRow {
 export class MenuStore {
   private readonly entries;
   private readonly privileges;
+  private readonly page;
+  private readonly privilege;
 
   constructor(db: Database) {
     this.entries = db.prepare<[number], EntryRow>(
@@ -41,6 +43,21 @@ export class MenuStore {
       `SELECT panel_name AS panelName, event_name AS eventName FROM role_privileges
        WHERE role_id = ? ORDER BY panel_name, event_name`,
     );
+    this.page = db.prepare<[number, string]>(
+      `SELECT 1 FROM role_menu_entries JOIN menu_entries ON menu_entries.id = role_menu_entries.menu_entry_id
+       WHERE role_menu_entries.role_id = ? AND menu_entries.page_name = ?`,
+    );
+    this.privilege = db.prepare<[number, string, string]>('SELECT 1 FROM role_privileges WHERE role_id = ? AND panel_name = ? AND event_name = ?');
+  }
+
+  /** Whether the role's menu holds the page. */
+  holdsPage(roleId: number, pageName: string): boolean {
+    return this.page.get(roleId, pageName) !== undefined;
+  }
+
+  /** Whether the role may use the event of the panel. */
+  holdsPrivilege(roleId: number, panelName: string, eventName: string): boolean {
+    return this.privilege.get(roleId, panelName, eventName) !== undefined;
   }
 
   entriesOf(roleId: number): MenuEntry[] {

@@ -190,6 +190,72 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (company_id, file_name)
   ) WITHOUT ROWID;
   `,
+
+  // 5: the users' contact details, the HR records that pages list, and files published at run time.
+  `
+  ALTER TABLE users ADD COLUMN email TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    category TEXT NOT NULL,                -- policy, event, benefit or system
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    published_on TEXT NOT NULL             -- YYYY-MM-DD
+  );
+  CREATE INDEX announcements_by_company ON announcements (company_id, published_on);
+
+  -- employee_name and department are kept with the request, as they stood when it was made.
+  CREATE TABLE leave_requests (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,   -- NULL for staff who do not sign in
+    employee_name TEXT NOT NULL,
+    department TEXT NOT NULL,
+    leave_type_code TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    days REAL NOT NULL,
+    reason TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+    approver_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    submitted_at TEXT NOT NULL
+  );
+  CREATE INDEX leave_requests_by_user ON leave_requests (user_id, start_date);
+  CREATE INDEX leave_requests_by_approver ON leave_requests (approver_user_id, status);
+
+  CREATE TABLE attendance_records (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    work_date TEXT NOT NULL,
+    clock_in TEXT,                         -- HH:MM, NULL on a day of leave
+    clock_out TEXT,
+    status TEXT NOT NULL CHECK (status IN ('on_time', 'late', 'early_leave', 'on_leave')),
+    UNIQUE (user_id, work_date)
+  );
+
+  CREATE TABLE payslips (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    pay_period TEXT NOT NULL,              -- YYYY-MM
+    pay_date TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    gross_cents INTEGER NOT NULL,
+    net_cents INTEGER NOT NULL,
+    UNIQUE (user_id, pay_period)
+  );
+
+  -- Resource files published while the server runs; phones get them at their next resource check.
+  CREATE TABLE published_files (
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    content BLOB NOT NULL,
+    sha256 TEXT NOT NULL,
+    published_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, path)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../session/password-hash';
-import { demoPages, type DemoStaff } from './demo-staff';
+import { demoPages, everyRolePrivileges, type DemoRole, type DemoStaff } from './demo-staff';
 
 const staffSeed = 'demo-staff';
 
@@ -37,6 +37,38 @@ export async function seedDemoStaff(db: Database, staff: readonly DemoStaff[], o
   })));
 
   const companyId = db.prepare('SELECT id FROM companies WHERE code = ?').pluck();
+  const roleId = db.prepare('SELECT id FROM roles WHERE company_id = ? AND name = ?').pluck();
+  const insertUser = db.prepare(
+    `INSERT INTO users (company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+  );
+  const insertUserRole = db.prepare('INSERT INTO user_roles (user_id, role_id) VALUES (?, ?) ON CONFLICT DO NOTHING');
+  const menus = menuWriter(db, options.origin);
+
+  db.transaction(() => {
+    if (isStaffSeeded(db)) return;
+    for (const company of staff) {
+      const id = companyId.get(company.companyCode) as number | undefined;
+      if (id === undefined) continue;
+      menus.write(id, company.roles);
+      for (const user of company.users) {
+        const roleIds = user.roles.map((name) => roleId.get(id, name) as number);
+        const inserted = insertUser.run(
+          id, user.userName, hashes.get(user), roleIds[0], user.displayName, user.employeeNo, user.department, user.jobTitle,
+        );
+        if (inserted.changes === 0) continue;
+        for (const role of roleIds) insertUserRole.run(inserted.lastInsertRowid, role);
+      }
+    }
+    db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(staffSeed, Date.now());
+  })();
+}
+
+/**
+ * Writes the roles' menus, shortcut places and privileges where they are missing; what exists is
+ * left as it is, so writing the same menus again changes nothing.
+ */
+function menuWriter(db: Database, origin: string) {
   const insertEntry = db.prepare(
     `INSERT INTO menu_entries (company_id, page_name, group_key, icon, is_offline, report_address) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT DO NOTHING`,
@@ -52,40 +84,49 @@ export async function seedDemoStaff(db: Database, staff: readonly DemoStaff[], o
   const insertPrivilege = db.prepare(
     'INSERT INTO role_privileges (role_id, panel_name, event_name) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const insertUser = db.prepare(
-    `INSERT INTO users (company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-  );
-  const insertUserRole = db.prepare('INSERT INTO user_roles (user_id, role_id) VALUES (?, ?) ON CONFLICT DO NOTHING');
-
-  db.transaction(() => {
-    if (isStaffSeeded(db)) return;
-    for (const company of staff) {
-      const id = companyId.get(company.companyCode) as number | undefined;
-      if (id === undefined) continue;
-      company.roles.forEach((role, rolePosition) => {
-        insertRole.run(id, role.name, role.displayName, rolePosition);
-        const ofRole = roleId.get(id, role.name) as number;
+  return {
+    write(companyId: number, roles: readonly DemoRole[]): void {
+      roles.forEach((role, rolePosition) => {
+        insertRole.run(companyId, role.name, role.displayName, rolePosition);
+        const ofRole = roleId.get(companyId, role.name) as number;
         role.menu.forEach((pageName, position) => {
           const page = demoPages[pageName];
-          insertEntry.run(id, pageName, page.groupKey, page.icon, page.isOffline ?? 0, page.report ? `${options.origin}${page.report}` : '');
+          insertEntry.run(companyId, pageName, page.groupKey, page.icon, page.isOffline ?? 0, page.report ? `${origin}${page.report}` : '');
           const shortcut = role.shortcuts.indexOf(pageName);
-          insertRoleEntry.run(ofRole, entryId.get(id, pageName), position, shortcut < 0 ? null : shortcut);
+          insertRoleEntry.run(ofRole, entryId.get(companyId, pageName), position, shortcut < 0 ? null : shortcut);
           for (const [panel, events] of Object.entries(page.events)) {
             for (const event of events) insertPrivilege.run(ofRole, panel, event);
           }
         });
-        for (const [panel, event] of role.extraPrivileges ?? []) insertPrivilege.run(ofRole, panel, event);
+        for (const [panel, event] of [...(role.extraPrivileges ?? []), ...everyRolePrivileges]) insertPrivilege.run(ofRole, panel, event);
       });
-      for (const user of company.users) {
-        const roleIds = user.roles.map((name) => roleId.get(id, name) as number);
-        const inserted = insertUser.run(
-          id, user.userName, hashes.get(user), roleIds[0], user.displayName, user.employeeNo, user.department, user.jobTitle,
-        );
-        if (inserted.changes === 0) continue;
-        for (const role of roleIds) insertUserRole.run(inserted.lastInsertRowid, role);
+    },
+  };
+}
+
+const menuAdditionsSeed = 'demo-menus-2';
+
+/**
+ * Brings the menus of a database seeded by an earlier server up to the demo menus of this one:
+ * the entries, places and privileges added since, and the payslip report of the grid menu. Runs
+ * once per database; on a fresh one the staff seed has written them all already.
+ */
+export function seedMenuAdditions(db: Database, staff: readonly DemoStaff[], origin: string): void {
+  if (db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(menuAdditionsSeed)) return;
+  const companyId = db.prepare('SELECT id FROM companies WHERE code = ?').pluck();
+  const setReport = db.prepare("UPDATE menu_entries SET report_address = ? WHERE company_id = ? AND page_name = ? AND report_address = ''");
+  const roleExists = db.prepare('SELECT 1 FROM roles WHERE company_id = ? AND name = ?');
+  const menus = menuWriter(db, origin);
+  db.transaction(() => {
+    for (const company of staff) {
+      const id = companyId.get(company.companyCode) as number | undefined;
+      if (id === undefined) continue;
+      // A role an operator removed stays removed.
+      menus.write(id, company.roles.filter((role) => roleExists.get(id, role.name) !== undefined));
+      for (const [pageName, page] of Object.entries(demoPages)) {
+        if (page.report) setReport.run(`${origin}${page.report}`, id, pageName);
       }
     }
-    db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(staffSeed, Date.now());
+    db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(menuAdditionsSeed, Date.now());
   })();
 }

@@ -17,6 +17,8 @@ export interface User {
   employeeNo: string;
   department: string;
   jobTitle: string;
+  email: string;
+  phone: string;
 }
 
 interface UserRow {
@@ -29,6 +31,8 @@ interface UserRow {
   employee_no: string;
   department: string;
   job_title: string;
+  email: string;
+  phone: string;
 }
 
 const toUser = (row: UserRow): User => ({
@@ -41,17 +45,23 @@ const toUser = (row: UserRow): User => ({
   employeeNo: row.employee_no,
   department: row.department,
   jobTitle: row.job_title,
+  email: row.email,
+  phone: row.phone,
 });
 
 export class UserStore {
   private readonly byName;
   private readonly roles;
+  private readonly setHash;
+  private readonly setContact;
 
   constructor(db: Database) {
     this.byName = db.prepare<[number, string], UserRow>(
-      `SELECT id, company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title
+      `SELECT id, company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title, email, phone
        FROM users WHERE company_id = ? AND user_name = ?`,
     );
+    this.setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+    this.setContact = db.prepare<[string, string, number]>('UPDATE users SET email = ?, phone = ? WHERE id = ?');
     this.roles = db.prepare<[number], Role>(
       `SELECT roles.id, roles.name, roles.display_name AS displayName
        FROM user_roles JOIN roles ON roles.id = user_roles.role_id
@@ -68,5 +78,14 @@ export class UserStore {
   /** The roles the user holds, in the company's role order. */
   rolesOf(userId: number): Role[] {
     return this.roles.all(userId);
+  }
+
+  /** Stores a new password hash (never a password) for the user. */
+  setPasswordHash(userId: number, passwordHash: string): void {
+    this.setHash.run(passwordHash, userId);
+  }
+
+  setContactDetails(userId: number, email: string, phone: string): void {
+    this.setContact.run(email, phone, userId);
   }
 }

@@ -28,6 +28,8 @@ export interface EventContext {
   params: Readonly<Record<string, string>>;
   services: ServerServices;
   log: FastifyBaseLogger;
+  /** The token of an "Authorization: Bearer <token>" header; undefined without one. */
+  bearerToken?: string;
 }
 
 export type EventHandler = (context: EventContext) => EventReply | ErrorReply | Promise<EventReply | ErrorReply>;

@@ -1,15 +1,19 @@
 import { errorReply, type ErrorReply } from '../errors';
+import { accountEvents } from './account';
 import { errorLogEvents } from './error-log';
 import type { EventContext, EventHandler, EventReply } from './event-handler';
 import { offlineEvents } from './offline';
+import { pageDataEvents } from './page-data';
 import { resourceEvents } from './resources';
 import { sessionEvents } from './session';
 import { settingsEvents } from './settings';
 
 /** Every `index.cfm` event the server answers, by name; each group of events has its module. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
+  ...accountEvents,
   ...errorLogEvents,
   ...offlineEvents,
+  ...pageDataEvents,
   ...resourceEvents,
   ...sessionEvents,
   ...settingsEvents,

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { bootstrapMarker, fileList, temporaryFolder, testServer } from '../testing/server-fixture';
 
 const icons = ['/velmora_client/resources/icons/back.png', '/velmora_client/resources/icons/home.png', '/velmora_client/resources/icons/settings.png'];
-/** What every company publishes without an overlay: the client folder and the language modules. */
-const isPackaged = (file: string) => file.startsWith('/velmora_client/') || file.startsWith('/cb_hrms/includes/mobileI18n/');
+/** What every company publishes without an overlay: the client folder, the language modules and the page modules. */
+const isPackaged = (file: string) =>
+  ['/velmora_client/', '/cb_hrms/includes/mobileI18n/', '/cb_hrms/views/mobile/dynamicGenerateScript/'].some((folder) => file.startsWith(folder));
 
 /** An overlay folder for harbor with one script, and a server publishing it. */
 async function harborWithOverlay(dbPath?: string) {

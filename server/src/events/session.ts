@@ -1,7 +1,7 @@
 import type { Role } from '../db/users';
 import { errorReply, sessionTimeOutReply } from '../errors';
 import { languageOf } from '../language-id';
-import { menuTreeText, shortcutText } from '../session/menu-texts';
+import { entriesForMenuModel, menuTreeText, shortcutText } from '../session/menu-texts';
 import { privilegeTableText, roleListText, sessionFieldTexts } from '../session/session-texts';
 import type { EventHandler } from './event-handler';
 
@@ -26,7 +26,8 @@ export const login: EventHandler = async ({ company, params, services }) => {
   const roles = services.users.rolesOf(user.id);
   const role = roleInForce(roles, params.role_name ?? '', user.defaultRoleId);
   if (!role) return refused;
-  const entries = services.menus.entriesOf(role.id);
+  const menuModel = Number(services.clientSettings.forCompany(company.id).mobile_menu_model);
+  const entries = entriesForMenuModel(services.menus.entriesOf(role.id), menuModel);
   const menuOptions = { language, clientScriptFolder: services.deployment.clientScriptFolder };
   const fields = sessionFieldTexts(user);
   return {

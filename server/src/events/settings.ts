@@ -31,10 +31,14 @@ export const changeRole: EventHandler = ({ company, params, services }) => {
 };
 
 /**
- * The logout of the settings panel. The client sends no field with it, so the server cannot tell
- * whose token to revoke; the token lapses at its expiry.
+ * The logout of the settings panel. It carries no fields; the client sends its login token in the
+ * Authorization header, and a live token given there no longer signs in. The reply is the same
+ * whatever the header held, since the client signs out in any case.
  */
-export const logout: EventHandler = () => accepted;
+export const logout: EventHandler = ({ bearerToken, services }) => {
+  if (bearerToken !== undefined) services.sessions.revoke(bearerToken);
+  return accepted;
+};
 
 export const settingsEvents = {
   'mobile.doChangeLocale': changeLocale,

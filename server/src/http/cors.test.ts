@@ -24,4 +24,17 @@ describe('CORS', () => {
     const reply = await app.inject({ method: 'POST', url, headers: { origin, host: 'hr.example.test:8799' } });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each([
+    ['capacitor://localhost', 'authorization'],
+    ['http://evil.example.test', undefined],
+  ])('lets %s send the logout’s Authorization header: %s', async (origin, allowed) => {
+    const app = await testServer();
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/demo/cb_hrms/index.cfm?event=mobile.doLogout',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.headers['access-control-allow-headers']?.toString().toLowerCase()).toBe(allowed);
+  });
 });

@@ -55,6 +55,22 @@ export const publicHolidays: TableDefinition = {
   ],
 };
 
+/** The company's approved and pending leave, for managers planning who is away when. */
+export const teamLeave: TableDefinition = {
+  name: 'team_leave',
+  pageName: 'team_leave_calendar',
+  columns: [
+    { name: 'request_id', type: 'TEXT' },
+    { name: 'employee_name', type: 'TEXT' },
+    { name: 'department', type: 'TEXT' },
+    { name: 'leave_type_name', type: 'TEXT' },
+    { name: 'start_date', type: 'TEXT' },
+    { name: 'end_date', type: 'TEXT' },
+    { name: 'days', type: 'REAL' },
+    { name: 'status', type: 'TEXT' },
+  ],
+};
+
 /** In the order phones get them. */
 export const demoOfflineTables: readonly TableDefinition[] = [employeeDirectory, leaveTypes, leaveBalances, publicHolidays];
 

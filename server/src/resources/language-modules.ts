@@ -1,9 +1,7 @@
-import { createHash } from 'node:crypto';
 import { languageIds, type LanguageId, type Localised } from '../language-id';
-import { contentTypeOf } from './content-types';
+import { GeneratedFiles } from './generated-files';
 import { mobileTexts } from './mobile-texts';
 import { scriptStringLiteral } from './script-literal';
-import type { Manifest, PublishedFile, ResourceSource } from './resource-source';
 
 /** Where the client loads the language module of a language from, under a company's base address. */
 export const languageModulePath = (language: LanguageId) => `/cb_hrms/includes/mobileI18n/i18n_${language}_jsFile.js`;
@@ -18,20 +16,8 @@ export function languageModuleText(language: LanguageId, texts: Readonly<Record<
 }
 
 /** Publishes the three language modules, generated once from the text table. */
-export class LanguageModules implements ResourceSource {
-  private readonly files = new Map<string, { content: Buffer; sha256: string }>(
-    languageIds.map((language) => {
-      const content = Buffer.from(languageModuleText(language), 'utf8');
-      return [languageModulePath(language), { content, sha256: createHash('sha256').update(content).digest('hex') }];
-    }),
-  );
-
-  async manifest(): Promise<Manifest> {
-    return new Map([...this.files].map(([published, file]) => [published, file.sha256]));
-  }
-
-  async open(publishedPath: string): Promise<PublishedFile | undefined> {
-    const file = this.files.get(publishedPath);
-    return file && { content: file.content, contentType: contentTypeOf(publishedPath) };
+export class LanguageModules extends GeneratedFiles {
+  constructor() {
+    super(languageIds.map((language) => [languageModulePath(language), languageModuleText(language)] as const));
   }
 }

@@ -3,9 +3,8 @@
  * of the localised menu titles. Entry names are those of the client's text table: `<panel>_<key>`
  * for a panel's text, `_<key>` for a general one, lower case and without blanks.
  */
-import type { LanguageId, Localised } from '../language-id';
-
-const text = (en: string, cn: string, tw: string): Localised => ({ '100': en, '101': cn, '102': tw });
+import { localised as text, type LanguageId, type Localised } from '../language-id';
+import { pageTexts } from '../pages/page-texts';
 
 const signOut = text('Sign Out', '退出登录', '退出登錄');
 const signOutQuestion = text('Do you want to sign out?', '确定要退出登录吗？', '確定要退出登錄嗎？');
@@ -109,6 +108,11 @@ const pages: Record<string, Localised> = {
   _public_holidays: text('Public Holidays', '公众假期', '公眾假期'),
   _employee_directory: text('Employee Directory', '员工通讯录', '員工通訊錄'),
   _headcount_report: text('Headcount Report', '人员编制报表', '人員編制報表'),
+  _my_leave_records: text('My Leave Records', '我的请假记录', '我的請假記錄'),
+  _team_leave_calendar: text('Team Leave Calendar', '团队休假日历', '團隊休假日曆'),
+  _announcements: text('Announcements', '公司公告', '公司公告'),
+  _profile: text('My Profile', '个人资料', '個人資料'),
+  main_menu_group_self: text('My Account', '我的账户', '我的賬戶'),
   main_menu_group_leave: text('Leave', '假期', '假期'),
   main_menu_group_time: text('Time & Attendance', '考勤', '考勤'),
   main_menu_group_pay: text('Pay', '薪酬', '薪酬'),
@@ -116,7 +120,7 @@ const pages: Record<string, Localised> = {
   main_menu_group_reports: text('Reports', '报表', '報表'),
 };
 
-export const mobileTexts: Readonly<Record<string, Localised>> = { ...general, ...months, ...exceptions, ...pages };
+export const mobileTexts: Readonly<Record<string, Localised>> = { ...general, ...months, ...exceptions, ...pages, ...pageTexts };
 
 /** The entry's text in the language; undefined when the table has no such entry. */
 export function mobileText(name: string, language: LanguageId): string | undefined {

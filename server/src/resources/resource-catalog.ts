@@ -1,7 +1,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Company } from '../db/companies';
+import { pageDefinitions } from '../pages/definitions';
+import { PageModules } from '../pages/page-modules';
+import { pageModuleFolder } from '../pages/page-module';
 import { LanguageModules } from './language-modules';
+import type { PublishedFileStore } from './published-file-store';
 import { PublishedResources } from './published-resources';
 import { ResourceFolder } from './resource-folder';
 import type { ResourceSource } from './resource-source';
@@ -10,7 +14,10 @@ import type { ResourceSource } from './resource-source';
 export const assetsDir = fileURLToPath(new URL('../../assets/', import.meta.url));
 
 export interface ResourceLayout {
-  /** The client build; its ux/ folder holds the home module and the navigation widgets. */
+  /**
+   * The client build; its ux/ folder holds the home module and the navigation widgets, its
+   * page-modules/ folder the page modules built with the client (the slide menu's SlideNav).
+   */
   clientDir: string;
   /** Folder of the client's own scripts, styles and pictures under a company's base address. */
   clientScriptFolder: string;
@@ -23,12 +30,17 @@ export class ResourceCatalog {
   private readonly shared: readonly ResourceSource[];
   private readonly byCompany = new Map<number, PublishedResources>();
 
-  constructor(private readonly layout: ResourceLayout) {
+  constructor(
+    private readonly layout: ResourceLayout,
+    private readonly published: PublishedFileStore,
+  ) {
     const folder = `/${layout.clientScriptFolder}`;
     this.shared = [
       new ResourceFolder(`${folder}/ux`, path.join(layout.clientDir, 'ux')),
       new ResourceFolder(`${folder}/resources`, assetsDir),
       new LanguageModules(),
+      new ResourceFolder(pageModuleFolder, path.join(layout.clientDir, 'page-modules')),
+      new PageModules(pageDefinitions),
     ];
   }
 
@@ -36,7 +48,12 @@ export class ResourceCatalog {
     let resources = this.byCompany.get(company.id);
     if (!resources) {
       const overlay = this.layout.overlays.get(company.contextPath.slice(1));
-      resources = new PublishedResources(overlay ? [...this.shared, new ResourceFolder('', overlay)] : this.shared);
+      // What is published while the server runs comes last, so it replaces a packaged file of the same path.
+      resources = new PublishedResources([
+        ...this.shared,
+        ...(overlay ? [new ResourceFolder('', overlay)] : []),
+        this.published.sourceOf(company.id),
+      ]);
       this.byCompany.set(company.id, resources);
     }
     return resources;

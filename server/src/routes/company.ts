@@ -36,6 +36,12 @@ function eventParams(query: Fields, body: Fields): Record<string, string> {
   return params;
 }
 
+/** The token of an "Authorization: Bearer <token>" header, the scheme in any letter case. */
+function bearerTokenOf(authorization: string | undefined): string | undefined {
+  const match = /^Bearer +(\S+) *$/i.exec(authorization ?? '');
+  return match?.[1];
+}
+
 /** The routes of one company, under its context path: the `index.cfm` events and its resource files. */
 export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (app, { company, services, controls }) => {
   const context = company.contextPath.slice(1);
@@ -48,7 +54,9 @@ export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (ap
 
     const fault = controls.faults.take(event);
     if (fault && (await injectFault(fault, reply))) return reply;
-    return dispatchEvent(event, { company, params: eventParams(query, body), services, log: request.log });
+    return dispatchEvent(event, {
+      company, params: eventParams(query, body), services, log: request.log, bearerToken: bearerTokenOf(request.headers.authorization),
+    });
   }
 
   app.route<IndexRoute>({ method: ['GET', 'POST'], url: '/cb_hrms/index.cfm', handler: handleIndex });

@@ -26,6 +26,7 @@ export class LoginTokens {
   private readonly insert;
   private readonly holder;
   private readonly removeLive;
+  private readonly removeAnyLive;
   private readonly purge;
 
   constructor(
@@ -41,6 +42,7 @@ export class LoginTokens {
     this.removeLive = db.prepare<[string, number, number]>(
       'DELETE FROM login_tokens WHERE token_hash = ? AND user_id = ? AND expires_at > ?',
     );
+    this.removeAnyLive = db.prepare<[string, number]>('DELETE FROM login_tokens WHERE token_hash = ? AND expires_at > ?');
     this.purge = db.prepare<[number]>('DELETE FROM login_tokens WHERE expires_at <= ?');
   }
 
@@ -71,5 +73,11 @@ export class LoginTokens {
       if (this.removeLive.run(tokenHash(token), userId, this.settings.clock()).changes === 0) return undefined;
       return this.issue(userId);
     })();
+  }
+
+  /** Removes a live token; false when the text is no live token. An expired one is left to answer the time-out. */
+  revoke(token: string): boolean {
+    if (token === '') return false;
+    return this.removeAnyLive.run(tokenHash(token), this.settings.clock()).changes > 0;
   }
 }

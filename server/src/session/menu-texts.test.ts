@@ -67,14 +67,21 @@ describe('menu tree and shortcut texts', () => {
     expect(shortcuts[0].menu_name).toBe(title);
   });
 
-  it('gives the grid menu’s managers a report entry that opens in the report viewer', async () => {
+  it('gives the grid menu’s managers report entries that open in the report viewer', async () => {
     const app = await testServer();
     const { tree, shortcuts } = await menusOf(app, 'demo', 'david.wong');
     const reports = tree.items.filter((item) => item.eventName !== '');
-    expect(reports).toEqual([expect.objectContaining({
-      menu_key: 'Velmora.headcount_report',
-      eventName: `${new URL(testDeployment.defaultServer).origin}/WebReport/ReportServer?reportlet=hr/headcount_by_department.cpt&op=view`,
-    })]);
+    const origin = new URL(testDeployment.defaultServer).origin;
+    expect(reports).toEqual([
+      expect.objectContaining({
+        menu_key: 'Velmora.my_payslip',
+        eventName: `${origin}/WebReport/ReportServer?op=view&reportlet=hr/payslip.cpt&formlet=mobile_payslip.frm`,
+      }),
+      expect.objectContaining({
+        menu_key: 'Velmora.headcount_report',
+        eventName: `${origin}/WebReport/ReportServer?reportlet=hr/headcount_by_department.cpt&op=view`,
+      }),
+    ]);
     expect(shortcuts.map((shortcut) => shortcut.menu_key)).not.toContain('headcount_report');
   });
 
@@ -108,5 +115,17 @@ describe('menu tree and shortcut texts', () => {
     const { tree } = await menusOf(app, 'harbor', 'michael.tan');
     expect(tree.items.filter((item) => item.is_offline === 1).map((item) => item.menu_id))
       .toEqual(['leave_application', 'public_holidays', 'employee_directory']);
+  });
+
+  it.each([
+    ['the slide menu', 1, false],
+    ['the shortcut menu', 0, false],
+    ['the grid menu', 2, true],
+  ])('leaves an entry that is only a report out of %s, and keeps the payslips, which have a page too', async (_case, model, hasReport) => {
+    const app = await testServer({ clientSettings: { harbor: { mobile_menu_model: model } } });
+    const { tree } = await menusOf(app, 'harbor', 'sarah.lim');
+    const pages = tree.items.map((item) => item.menu_id);
+    expect(pages.includes('headcount_report')).toBe(hasReport);
+    expect(pages).toEqual(expect.arrayContaining(['my_payslip', 'leave_approval', 'profile']));
   });
 });

@@ -1,4 +1,5 @@
 import type { MenuEntry } from '../db/menus';
+import { pageDefinitions } from '../pages/definitions';
 import type { LanguageId } from '../language-id';
 import { mobileText } from '../resources/mobile-texts';
 import { relaxedObjectText, type RelaxedValue } from './relaxed-object-text';
@@ -13,6 +14,18 @@ const titleOf = (entry: MenuEntry, language: LanguageId) => mobileText(`_${entry
 const groupLabelOf = (groupKey: string, language: LanguageId) => mobileText(`main_menu_group_${groupKey}`, language) ?? groupKey;
 // Relative to the resource base address, which ends with "/".
 const iconPath = (entry: MenuEntry, folder: string) => `${folder}/resources/${entry.icon}`;
+
+const generatedPages = new Set(pageDefinitions.map((definition) => definition.name));
+
+/**
+ * The entries a menu model can open. Only the grid menu opens report addresses; the slide and
+ * shortcut menus open the page of an entry, so an entry that is only a report is left out there.
+ * Any model other than 0 and 1 is the grid menu.
+ */
+export function entriesForMenuModel(entries: readonly MenuEntry[], menuModel: number): MenuEntry[] {
+  const isGrid = menuModel !== 0 && menuModel !== 1;
+  return entries.filter((entry) => isGrid || entry.reportAddress === '' || generatedPages.has(entry.pageName));
+}
 
 /**
  * The menu tree: `groups` maps each section label to its place (sections in the order their first

@@ -72,6 +72,29 @@ export class Sessions {
     return role ? { ok: true, user, role } : { ok: false, reply: errorReply('roleNotHeld', language) };
   }
 
+  /**
+   * Replaces the user's password when `current` is the password now in force; false (and nothing
+   * changed) when it is not. The caller checks the new password's form.
+   */
+  async changePassword(user: User, current: string, next: string): Promise<boolean> {
+    if (!(await verifyPassword(current, user.passwordHash))) return false;
+    this.settings.users.setPasswordHash(user.id, await hashPassword(next, this.settings.passwordCost));
+    return true;
+  }
+
+  /**
+   * Ends the session of a login token: the token no longer signs in or sends requests. False when
+   * it is no live token.
+   */
+  revoke(token: string): boolean {
+    return this.settings.tokens.revoke(token);
+  }
+
+  /** The shared guest account of the companies that need no sign-in. */
+  isGuest(user: User): boolean {
+    return user.userName.toLowerCase() === this.settings.guestUserName.toLowerCase();
+  }
+
   private isRefusedGuest(company: Company, userName: string): boolean {
     if (userName.toLowerCase() !== this.settings.guestUserName.toLowerCase()) return false;
     const requireLogin = this.settings.clientSettings.forCompany(company.id).is_mobile_require_login;

@@ -142,6 +142,8 @@ function buildHome(runtime: VelmoraRuntime): void {
   const bar = createShortcutBar(runtime);
   if (bar) viewport.add(bar);
   runtime.settings.watchForUpdates();
+  // Tests and the benchmarks wait for this mark: the home screen is there.
+  document.body.dataset.homeBuilt = 'true';
 }
 
 /**

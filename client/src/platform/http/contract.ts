@@ -6,6 +6,8 @@ export interface HttpRequest {
   form?: Record<string, string>;
   /** Milliseconds before the request is abandoned; none means no time-out of our own. */
   timeoutMs?: number;
+  /** Request headers beyond those the transport sets itself. */
+  headers?: Record<string, string>;
 }
 
 /** A reply that arrived, whatever its status. */

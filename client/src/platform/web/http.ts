@@ -19,6 +19,7 @@ async function fetchReply(send: typeof fetch, request: HttpRequest): Promise<Htt
     if (request.method === 'GET') url += (url.includes('?') ? '&' : '?') + fields.toString();
     else init.body = fields;
   }
+  if (request.headers) init.headers = request.headers;
   if (request.timeoutMs !== undefined) init.signal = AbortSignal.timeout(request.timeoutMs);
   try {
     // The time-out covers the body too: reading it fails with the same abort reason.

@@ -1,0 +1,152 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { LanguageId } from '../language-id';
+import { demoLeaveTypes } from '../offline/demo-offline-tables';
+import { mobileText } from '../resources/mobile-texts';
+
+export interface Paging {
+  /** From 1. */
+  page: number;
+  limit: number;
+  /** Rows holding this text in one of the list's searched columns; '' for all rows. */
+  search: string;
+}
+
+export type Row = Record<string, string | number | null>;
+
+export interface RowPage {
+  rows: Row[];
+  /** Rows of the whole list, over every page. */
+  total: number;
+}
+
+interface ListQuery {
+  /** FROM and WHERE of the list, with one "?" per owner value. */
+  from: string;
+  select: string;
+  orderBy: string;
+  /** Columns (or expressions) the search text is looked for in. */
+  searched: readonly string[];
+}
+
+// A search text is matched as it is: its own % and _ must not act as wildcards.
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+
+// The leave type names, as a table the queries join, the names bound as values.
+const leaveTypeTable = `(SELECT column1 AS code, column2 AS name FROM (VALUES ${demoLeaveTypes.map(() => '(?, ?)').join(', ')}))`;
+const leaveTypeValues = demoLeaveTypes.flatMap(([code, name]) => [code, name]);
+
+const moneyText = (currency: string, cents: number) =>
+  `${currency} ${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** The HR records the online lists show, one page at a time, for the user who asks. */
+export class HrRecords {
+  private readonly statements = new Map<string, Statement<unknown[], Row>>();
+
+  constructor(private readonly db: Database) {}
+
+  /** The company's announcements, newest first. */
+  announcements(companyId: number, paging: Paging, language: LanguageId): RowPage {
+    const page = this.page({
+      select: 'id AS announcement_id, title, summary, published_on, category',
+      from: 'FROM announcements WHERE company_id = ?',
+      orderBy: 'published_on DESC, id DESC',
+      searched: ['title', 'summary'],
+    }, [companyId], paging);
+    return { ...page, rows: page.rows.map((row) => ({ ...row, category: textOf(`_announcement_category_${row.category}`, language) })) };
+  }
+
+  /** The user's own leave requests, latest first. */
+  leaveRecordsOf(userId: number, paging: Paging, language: LanguageId): RowPage {
+    const page = this.page({
+      select: `r.id AS request_id, r.leave_type_code, t.name AS leave_type_name, r.start_date, r.end_date, r.days, r.reason, r.status,
+        substr(r.start_date, 1, 4) AS leave_year, r.submitted_at AS submitted_on`,
+      from: `FROM leave_requests r JOIN ${leaveTypeTable} t ON t.code = r.leave_type_code WHERE r.user_id = ?`,
+      orderBy: 'r.start_date DESC, r.id DESC',
+      searched: ['t.name', 'r.reason', 'r.start_date'],
+    }, [...leaveTypeValues, userId], paging);
+    return { ...page, rows: page.rows.map((row) => withPeriod(withStatus(row, 'leave', language))) };
+  }
+
+  /** The pending requests the user is the approver of, oldest first. */
+  approvalsFor(userId: number, paging: Paging): RowPage {
+    const page = this.page({
+      select: `r.id AS request_id, r.employee_name, r.department, r.leave_type_code, t.name AS leave_type_name, r.start_date, r.end_date,
+        r.days, r.reason, r.submitted_at AS submitted_on`,
+      from: `FROM leave_requests r JOIN ${leaveTypeTable} t ON t.code = r.leave_type_code WHERE r.approver_user_id = ? AND r.status = 'pending'`,
+      orderBy: 'r.start_date, r.id',
+      searched: ['r.employee_name', 'r.department', 't.name', 'r.reason'],
+    }, [...leaveTypeValues, userId], paging);
+    return { ...page, rows: page.rows.map(withPeriod) };
+  }
+
+  /** The user's attendance, latest day first. */
+  attendanceOf(userId: number, paging: Paging, language: LanguageId): RowPage {
+    const page = this.page({
+      select: `id AS record_id, work_date, substr(work_date, 1, 7) AS work_month, COALESCE(clock_in, '') AS clock_in_time,
+        COALESCE(clock_out, '') AS clock_out_time,
+        CASE WHEN clock_in IS NULL OR clock_out IS NULL THEN ''
+          ELSE printf('%.1f', ((strftime('%s', '2000-01-01 ' || clock_out) - strftime('%s', '2000-01-01 ' || clock_in)) / 3600.0)) END AS worked_hours,
+        status`,
+      from: 'FROM attendance_records WHERE user_id = ?',
+      orderBy: 'work_date DESC',
+      searched: ['work_date', 'status'],
+    }, [userId], paging);
+    return { ...page, rows: page.rows.map((row) => withStatus(row, 'attendance', language)) };
+  }
+
+  /** The user's payslips, latest first. */
+  payslipsOf(userId: number, paging: Paging): RowPage {
+    const page = this.page({
+      select: 'id AS payslip_id, pay_period, substr(pay_period, 1, 4) AS pay_year, pay_date, currency, gross_cents, net_cents',
+      from: 'FROM payslips WHERE user_id = ?',
+      orderBy: 'pay_period DESC',
+      searched: ['pay_period'],
+    }, [userId], paging);
+    return {
+      ...page,
+      rows: page.rows.map(({ currency, gross_cents, net_cents, ...row }) => ({
+        ...row,
+        gross_pay: moneyText(String(currency), Number(gross_cents)),
+        net_pay: moneyText(String(currency), Number(net_cents)),
+      })),
+    };
+  }
+
+  /** The attendance record of one day, if the user has one. */
+  attendanceOn(userId: number, workDate: string): { clockIn: string; clockOut: string } | undefined {
+    const row = this.db.prepare<[number, string], { clock_in: string | null; clock_out: string | null }>(
+      'SELECT clock_in, clock_out FROM attendance_records WHERE user_id = ? AND work_date = ?',
+    ).get(userId, workDate);
+    return row && { clockIn: row.clock_in ?? '', clockOut: row.clock_out ?? '' };
+  }
+
+  private page(query: ListQuery, owner: readonly unknown[], { page, limit, search }: Paging): RowPage {
+    const condition = search === '' ? '' : ` AND (${query.searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+    const searchValues = search === '' ? [] : query.searched.map(() => likePattern(search));
+    const values = [...owner, ...searchValues];
+    const total = this.statement(`SELECT COUNT(*) AS total ${query.from}${condition}`).get(...values) as { total: number };
+    const rows = this.statement(`SELECT ${query.select} ${query.from}${condition} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
+      .all(...values, limit, (page - 1) * limit);
+    return { rows, total: total.total };
+  }
+
+  private statement(sql: string): Statement<unknown[], Row> {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<unknown[], Row>(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+const textOf = (name: string, language: LanguageId) => mobileText(name, language) ?? name;
+
+/** The status as the reader's text, its code kept beside it for the page's own rules. */
+function withStatus(row: Row, kind: 'leave' | 'attendance', language: LanguageId): Row {
+  return { ...row, status_code: row.status, status: textOf(`_${kind}_status_${row.status}`, language) };
+}
+
+function withPeriod(row: Row): Row {
+  return { ...row, period: row.start_date === row.end_date ? row.start_date : `${row.start_date} – ${row.end_date}` };
+}

@@ -1,0 +1,59 @@
+import { errorReply, type ServerErrorName } from '../errors';
+import { languageOf, type LanguageId } from '../language-id';
+import { mobileText } from '../resources/mobile-texts';
+import type { EventHandler, EventReply } from './event-handler';
+
+/** The shortest new password accepted, in characters. */
+export const minPasswordLength = 8;
+
+// The form's own refusals are handled requests: the page shows their text and stays open.
+const refused = (name: ServerErrorName, language: LanguageId): EventReply => ({ success_msg: '', ...errorReply(name, language) });
+
+const done = (text: string, language: LanguageId): EventReply => ({ flag: 'S', success_msg: mobileText(text, language) ?? '' });
+
+/** What is wrong with the new password as typed twice; undefined when nothing is. */
+function newPasswordFault(current: string, next: string, confirmation: string): ServerErrorName | undefined {
+  if (next !== confirmation) return 'passwordMismatch';
+  if ([...next].length < minPasswordLength) return 'passwordTooShort';
+  if (next === current) return 'passwordUnchanged';
+  return undefined;
+}
+
+/**
+ * The password page's save: the current password, the new one and its confirmation. The shared
+ * guest account keeps its password, since every kiosk signs in with it.
+ */
+export const modifyPassword: EventHandler = async ({ company, params, services }) => {
+  const check = services.sessions.checkCredentials(company, params);
+  if (!check.ok) return check.reply;
+  const language = languageOf(params.language);
+  if (services.sessions.isGuest(check.user)) return refused('passwordNotChangeable', language);
+  const current = params.old_password ?? '';
+  const next = params.new_password ?? '';
+  const fault = newPasswordFault(current, next, params.confirm_password ?? '');
+  if (fault) return refused(fault, language);
+  if (!(await services.sessions.changePassword(check.user, current, next))) return refused('wrongPassword', language);
+  return done('modify_password_changed', language);
+};
+
+const emailForm = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
+const phoneForm = /^\+?[0-9][0-9 ()-]{2,24}$/;
+
+/** The profile page's save: the user's own email and phone; the rest of the profile is HR's. */
+export const saveProfile: EventHandler = ({ company, params, services }) => {
+  const check = services.sessions.checkCredentials(company, params);
+  if (!check.ok) return check.reply;
+  const language = languageOf(params.language);
+  if (!services.menus.holdsPrivilege(check.role.id, 'profile_form', 'save')) return errorReply('actionNotGranted', language);
+  const email = (params.email ?? '').trim();
+  const phone = (params.phone ?? '').trim();
+  if (email.length > 254 || !emailForm.test(email)) return refused('invalidEmail', language);
+  if (phone !== '' && !phoneForm.test(phone)) return refused('invalidPhone', language);
+  services.users.setContactDetails(check.user.id, email, phone);
+  return done('_save_success', language);
+};
+
+export const accountEvents = {
+  'mobile.action.modifyPassword': modifyPassword,
+  'mobile.action.saveProfile': saveProfile,
+} satisfies Record<string, EventHandler>;

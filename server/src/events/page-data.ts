@@ -1,0 +1,102 @@
+import type { Paging, RowPage } from '../db/hr-records';
+import type { User } from '../db/users';
+import { errorReply } from '../errors';
+import { languageOf, type LanguageId } from '../language-id';
+import type { CredentialCheck } from '../session/sessions';
+import type { EventContext, EventHandler, EventReply } from './event-handler';
+
+type SignedIn = Extract<CredentialCheck, { ok: true }>;
+
+interface PanelSource<T> {
+  /** The page the role's menu must hold; undefined for a panel every signed-in user may load. */
+  page?: string;
+  load: (context: EventContext, signedIn: SignedIn, language: LanguageId) => T;
+}
+
+const today = (context: EventContext) => new Date(context.services.clock()).toISOString().slice(0, 10);
+
+/** The forms whose values the server sends, by panel name. */
+const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>> = {
+  profile_form: {
+    page: 'profile',
+    load: (_context, { user }) => ({
+      display_name: user.displayName, employee_no: user.employeeNo, department: user.department, job_title: user.jobTitle,
+      email: user.email, phone: user.phone,
+    }),
+  },
+  clock_in_form: {
+    page: 'clock_in',
+    load: (context, { user }) => {
+      const date = today(context);
+      const record = context.services.hrRecords.attendanceOn(user.id, date);
+      return { employee_name: user.displayName, work_date: date, clock_in_time: record?.clockIn ?? '', clock_out_time: record?.clockOut ?? '', location: '' };
+    },
+  },
+  // The settings panel opens the password page whatever the menu holds.
+  modify_password_form: { load: () => ({ old_password: '', new_password: '', confirm_password: '' }) },
+};
+
+type ListLoader = (context: EventContext, user: User, paging: Paging, language: LanguageId) => RowPage;
+
+const list = (page: string, load: ListLoader): PanelSource<(paging: Paging) => RowPage> => ({
+  page,
+  load: (context, { user }, language) => (paging) => load(context, user, paging, language),
+});
+
+/** The online lists, by panel name; each shows the records of the user who asks. */
+const listSources: Readonly<Record<string, PanelSource<(paging: Paging) => RowPage>>> = {
+  announcement_list: list('announcements', ({ company, services }, _user, paging, language) => services.hrRecords.announcements(company.id, paging, language)),
+  leave_record_list: list('my_leave_records', ({ services }, user, paging, language) => services.hrRecords.leaveRecordsOf(user.id, paging, language)),
+  leave_approval_list: list('leave_approval', ({ services }, user, paging) => services.hrRecords.approvalsFor(user.id, paging)),
+  attendance_list: list('attendance_records', ({ services }, user, paging, language) => services.hrRecords.attendanceOf(user.id, paging, language)),
+  payslip_list: list('my_payslip', ({ services }, user, paging) => services.hrRecords.payslipsOf(user.id, paging)),
+};
+
+const defaultLimit = 20;
+const maxLimit = 100;
+
+function wholeNumber(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value >= 1 ? Math.min(value, max) : fallback;
+}
+
+function pagingOf(params: Readonly<Record<string, string>>): Paging {
+  return { page: wholeNumber(params.page, 1), limit: wholeNumber(params.limit, defaultLimit, maxLimit), search: (params.search ?? '').trim() };
+}
+
+/**
+ * Checks the sender and that its role may open the panel's page; the loaded data, or the reply
+ * that refuses the request. A refusal carries no `success_msg`, so the page reports a failed load.
+ */
+function loadPanel<T>(context: EventContext, sources: Readonly<Record<string, PanelSource<T>>>): { ok: true; data: T } | { ok: false; reply: EventReply } {
+  const { company, params, services } = context;
+  const check = services.sessions.checkCredentials(company, params);
+  if (!check.ok) return { ok: false, reply: check.reply };
+  const language = languageOf(params.language);
+  const panel = params.panel_name ?? '';
+  if (!Object.hasOwn(sources, panel)) return { ok: false, reply: errorReply('unknownPanel', language) };
+  const source = sources[panel];
+  if (source.page !== undefined && !services.menus.holdsPage(check.role.id, source.page)) {
+    return { ok: false, reply: errorReply('pageNotGranted', language) };
+  }
+  return { ok: true, data: source.load(context, check, language) };
+}
+
+/** The values of a form page, by field name; the server sends no picklist rules with them. */
+export const dynamicGetAdvFormData: EventHandler = (context) => {
+  const loaded = loadPanel(context, formSources);
+  if (!loaded.ok) return loaded.reply;
+  return { success_msg: 'OK', flag: 'S', external_params_2: '', external_params_1: '[]', jsonObject: loaded.data };
+};
+
+/** One page of a list's rows (`page` from 1, `limit` rows, optional `search`), and the number of rows of the whole list. */
+export const dynamicGetListData: EventHandler = (context) => {
+  const loaded = loadPanel(context, listSources);
+  if (!loaded.ok) return loaded.reply;
+  return { success_msg: 'OK', flag: 'S', jsonObject: loaded.data(pagingOf(context.params)) };
+};
+
+export const pageDataEvents = {
+  'mobile.action.dynamicGetAdvFormData': dynamicGetAdvFormData,
+  'mobile.action.dynamicGetListData': dynamicGetListData,
+} satisfies Record<string, EventHandler>;

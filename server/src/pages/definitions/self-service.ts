@@ -1,0 +1,66 @@
+/** The pages about the signed-in user: the profile, the password change and the announcements. */
+import type { PageDefinition } from '../../../../client/src/pages/page-definition';
+import { action } from '../panel-events';
+import { listDataEvent } from './list-data-event';
+
+export const profile: PageDefinition = {
+  name: 'profile',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'profile_form',
+    isUpload: 0,
+    trackResetOnLoad: true,
+    fields: [
+      { type: 'textfield', name: 'display_name', label: 'display_name', readOnly: true },
+      { type: 'textfield', name: 'employee_no', label: 'employee_no', readOnly: true },
+      { type: 'textfield', name: 'department', label: 'department', readOnly: true },
+      { type: 'textfield', name: 'job_title', label: 'job_title', readOnly: true },
+      { type: 'emailfield', name: 'email', label: 'email', required: true },
+      { type: 'textfield', name: 'phone', label: 'phone' },
+    ],
+    actions: [action({
+      panelName: 'profile_form', eventName: 'save', pageName: 'profile', panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
+      handlerEvent: 'mobile.action.saveProfile', successTip: true,
+    })],
+    picklistData: [],
+  }],
+};
+
+export const modifyPassword: PageDefinition = {
+  name: 'modify_password',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'modify_password_form',
+    isUpload: 0,
+    fields: [
+      { type: 'passwordfield', name: 'old_password', label: 'old_password', required: true },
+      { type: 'passwordfield', name: 'new_password', label: 'new_password', required: true },
+      { type: 'passwordfield', name: 'confirm_password', label: 'confirm_password', required: true },
+    ],
+    actions: [action({
+      panelName: 'modify_password_form', eventName: 'save', pageName: 'modify_password', panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
+      handlerEvent: 'mobile.action.modifyPassword', successTip: true, closeAfterSuccess: true,
+    })],
+    picklistData: [],
+  }],
+};
+
+export const announcements: PageDefinition = {
+  name: 'announcements',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'list',
+    name: 'announcement_list',
+    isUpload: 0,
+    dataEvent: listDataEvent,
+    pageSize: 20,
+    item: { title: 'title', detail: ['published_on', 'summary'], badge: 'category' },
+    searchable: true,
+    actions: [],
+  }],
+};

@@ -1,0 +1,66 @@
+/** Clocking in and out, the attendance records and the payslips. */
+import type { PageDefinition } from '../../../../client/src/pages/page-definition';
+import { action } from '../panel-events';
+import { listDataEvent } from './list-data-event';
+
+const clockAction = (eventName: 'clock_in' | 'clock_out') => action({
+  panelName: 'clock_in_form', eventName, pageName: 'clock_in', panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
+  successTip: true, reloadAfterSuccess: true,
+});
+
+export const clockIn: PageDefinition = {
+  name: 'clock_in',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'clock_in_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
+      { type: 'displayfield', name: 'work_date', label: 'work_date' },
+      { type: 'displayfield', name: 'clock_in_time', label: 'clock_in_time' },
+      { type: 'displayfield', name: 'clock_out_time', label: 'clock_out_time' },
+      { type: 'textfield', name: 'location', label: 'location' },
+    ],
+    actions: [clockAction('clock_in'), clockAction('clock_out')],
+    picklistData: [],
+  }],
+};
+
+export const attendanceRecords: PageDefinition = {
+  name: 'attendance_records',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'list',
+    name: 'attendance_list',
+    isUpload: 0,
+    dataEvent: listDataEvent,
+    pageSize: 31,
+    item: { title: 'work_date', detail: ['clock_in_time', 'clock_out_time', 'worked_hours'], badge: 'status' },
+    groupField: 'work_month',
+    searchable: true,
+    actions: [action({
+      panelName: 'attendance_list', eventName: 'request_correction', pageName: 'attendance_records', panelType: 'DataView',
+      handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'request_correction_confirm', successTip: true,
+    })],
+  }],
+};
+
+/** The payslip list of the menus that open pages; the grid menu opens the payslip report instead. */
+export const myPayslip: PageDefinition = {
+  name: 'my_payslip',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'list',
+    name: 'payslip_list',
+    isUpload: 0,
+    dataEvent: listDataEvent,
+    pageSize: 12,
+    item: { title: 'pay_period', detail: ['pay_date', 'gross_pay'], badge: 'net_pay' },
+    groupField: 'pay_year',
+    actions: [],
+  }],
+};

@@ -1,0 +1,146 @@
+/**
+ * The texts of the generated pages, in the three languages. A page looks its keys up under its own
+ * name, so each key here becomes the entry "<page>_<key>" of the text table.
+ */
+import { localised as t, type Localised } from '../language-id';
+
+type PageTexts = Readonly<Record<string, Localised>>;
+
+const save = t('Save', '保存', '保存');
+const employeeName = t('Employee', '员工', '員工');
+const leaveType = t('Leave Type', '假期类型', '假期類型');
+const startDate = t('From', '开始日期', '開始日期');
+const endDate = t('To', '结束日期', '結束日期');
+const days = t('Days', '天数', '天數');
+const reason = t('Reason', '事由', '事由');
+const clockInTime = t('Clock In', '上班打卡', '上班打卡');
+const clockOutTime = t('Clock Out', '下班打卡', '下班打卡');
+
+const byPage: Readonly<Record<string, PageTexts>> = {
+  profile: {
+    panel_title: t('My Profile', '个人资料', '個人資料'),
+    display_name: t('Name', '姓名', '姓名'),
+    employee_no: t('Employee No.', '工号', '工號'),
+    department: t('Department', '部门', '部門'),
+    job_title: t('Job Title', '职位', '職位'),
+    email: t('Email', '电子邮箱', '電子郵箱'),
+    phone: t('Phone', '电话', '電話'),
+    save,
+  },
+  modify_password: {
+    panel_title: t('Change Password', '修改密码', '修改密碼'),
+    old_password: t('Current Password', '当前密码', '當前密碼'),
+    new_password: t('New Password', '新密码', '新密碼'),
+    confirm_password: t('Confirm New Password', '确认新密码', '確認新密碼'),
+    save,
+    changed: t('Your password has been changed.', '密码已修改。', '密碼已修改。'),
+  },
+  announcements: {
+    panel_title: t('Announcements', '公司公告', '公司公告'),
+    title: t('Title', '标题', '標題'),
+    published_on: t('Published', '发布日期', '發佈日期'),
+    summary: t('Summary', '摘要', '摘要'),
+    category: t('Category', '类别', '類別'),
+  },
+  leave_application: {
+    panel_title: t('Leave Application', '请假申请', '請假申請'),
+    leave_type_code: leaveType,
+    balance_days: t('Balance (days)', '剩余天数', '剩餘天數'),
+    start_date: startDate,
+    end_date: endDate,
+    days,
+    reason,
+    submit: t('Submit', '提交', '提交'),
+    save_draft: t('Save Draft', '保存草稿', '保存草稿'),
+    submit_confirm: t('Submit this leave application?', '确定提交此请假申请吗？', '確定提交此請假申請嗎？'),
+  },
+  my_leave_records: {
+    panel_title: t('My Leave Records', '我的请假记录', '我的請假記錄'),
+    leave_type_name: leaveType,
+    period: t('Period', '期间', '期間'),
+    reason,
+    status: t('Status', '状态', '狀態'),
+    cancel: t('Cancel Request', '撤销申请', '撤銷申請'),
+    cancel_confirm: t('Cancel the selected leave request?', '确定撤销所选请假申请吗？', '確定撤銷所選請假申請嗎？'),
+  },
+  leave_approval: {
+    panel_title: t('Leave Approval', '请假审批', '請假審批'),
+    employee_name: employeeName,
+    leave_type_name: leaveType,
+    period: t('Period', '期间', '期間'),
+    reason,
+    days,
+    approve: t('Approve', '批准', '批准'),
+    reject: t('Reject', '驳回', '駁回'),
+    approve_confirm: t('Approve the selected request?', '确定批准所选申请吗？', '確定批准所選申請嗎？'),
+    reject_confirm: t('Reject the selected request?', '确定驳回所选申请吗？', '確定駁回所選申請嗎？'),
+  },
+  team_leave_calendar: {
+    panel_title: t('Team Leave Calendar', '团队休假日历', '團隊休假日曆'),
+    employee_name: employeeName,
+    leave_type_name: leaveType,
+    start_date: startDate,
+    end_date: endDate,
+    days,
+  },
+  clock_in: {
+    panel_title: t('Clock In / Out', '上下班打卡', '上下班打卡'),
+    employee_name: employeeName,
+    work_date: t('Date', '日期', '日期'),
+    clock_in_time: clockInTime,
+    clock_out_time: clockOutTime,
+    location: t('Location', '地点', '地點'),
+    clock_in: clockInTime,
+    clock_out: clockOutTime,
+  },
+  attendance_records: {
+    panel_title: t('Attendance Records', '考勤记录', '考勤記錄'),
+    work_date: t('Date', '日期', '日期'),
+    clock_in_time: clockInTime,
+    clock_out_time: clockOutTime,
+    worked_hours: t('Hours', '工时', '工時'),
+    status: t('Status', '状态', '狀態'),
+    request_correction: t('Request Correction', '申请更正', '申請更正'),
+    request_correction_confirm: t('Ask HR to correct the selected record?', '确定申请更正所选记录吗？', '確定申請更正所選記錄嗎？'),
+  },
+  my_payslip: {
+    panel_title: t('My Payslip', '我的工资单', '我的工資單'),
+    pay_period: t('Pay Period', '工资期间', '工資期間'),
+    pay_date: t('Paid On', '发放日期', '發放日期'),
+    gross_pay: t('Gross Pay', '应发工资', '應發工資'),
+    net_pay: t('Net Pay', '实发工资', '實發工資'),
+  },
+  employee_directory: {
+    panel_title: t('Employee Directory', '员工通讯录', '員工通訊錄'),
+    display_name: t('Name', '姓名', '姓名'),
+    job_title: t('Job Title', '职位', '職位'),
+    phone: t('Phone', '电话', '電話'),
+    email: t('Email', '电子邮箱', '電子郵箱'),
+  },
+  public_holidays: {
+    panel_title: t('Public Holidays', '公众假期', '公眾假期'),
+    holiday_name: t('Holiday', '假期', '假期'),
+    holiday_date: t('Date', '日期', '日期'),
+  },
+};
+
+/** Texts of values the server puts into rows, looked up in the reader's language. */
+const rowValues: PageTexts = {
+  _leave_status_pending: t('Pending', '待审批', '待審批'),
+  _leave_status_approved: t('Approved', '已批准', '已批准'),
+  _leave_status_rejected: t('Rejected', '已驳回', '已駁回'),
+  _leave_status_cancelled: t('Cancelled', '已撤销', '已撤銷'),
+  _attendance_status_on_time: t('On time', '正常', '正常'),
+  _attendance_status_late: t('Late', '迟到', '遲到'),
+  _attendance_status_early_leave: t('Left early', '早退', '早退'),
+  _attendance_status_on_leave: t('On leave', '休假', '休假'),
+  _announcement_category_policy: t('Policy', '制度', '制度'),
+  _announcement_category_event: t('Event', '活动', '活動'),
+  _announcement_category_benefit: t('Benefits', '福利', '福利'),
+  _announcement_category_system: t('System', '系统', '系統'),
+};
+
+export const pageTexts: Readonly<Record<string, Localised>> = {
+  ...Object.fromEntries(Object.entries(byPage).flatMap(([page, texts]) => Object.entries(texts).map(([key, text]) => [`${page}_${key}`, text]))),
+  ...rowValues,
+};
