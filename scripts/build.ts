@@ -52,19 +52,36 @@ export async function buildClient(
   for (const script of servedScripts) await buildServedScript(shared, out, script);
 }
 
+interface ServedScript {
+  entry: string;
+  file: string;
+  /** The global name of the script's IIFE. */
+  name: string;
+  /** Folder under the build output; default 'ux'. */
+  folder?: string;
+}
+
 /**
  * The scripts that the HR server publishes as resources and the client loads from its app folder
- * after sign-in. Each is one classic script that binds to the page's runtime through the global
- * API, so it bundles no second copy of it.
+ * after sign-in, and the slide menu's page module, which the server publishes among its page
+ * modules. Each is one classic script that binds to the page's runtime through the global API, so
+ * it bundles no second copy of it.
  */
-const servedScripts = [{ entry: 'src/home/ux/home.ts', file: 'home.js', name: 'velmoraHomeModule' }];
+const servedScripts: ServedScript[] = [
+  { entry: 'src/home/ux/home.ts', file: 'home.js', name: 'velmoraHomeModule' },
+  { entry: 'src/home/ux/MainNavigation.ts', file: 'MainNavigation.js', name: 'velmoraMainNavigation' },
+  { entry: 'src/home/ux/SlideNavigation.ts', file: 'SlideNavigation.js', name: 'velmoraSlideNavigation' },
+  { entry: 'src/home/ux/ShortCutMenuUi.ts', file: 'ShortCutMenuUi.js', name: 'velmoraShortCutMenuUi' },
+  { entry: 'src/home/ux/ShortCutMenuNavigation.ts', file: 'ShortCutMenuNavigation.js', name: 'velmoraShortCutMenuNavigation' },
+  { entry: 'src/home/ux/SlideNav.ts', file: 'SlideNav.js', name: 'velmoraSlideNav', folder: 'page-modules' },
+];
 
-async function buildServedScript(shared: InlineConfig, out: string, script: (typeof servedScripts)[number]): Promise<void> {
+async function buildServedScript(shared: InlineConfig, out: string, script: ServedScript): Promise<void> {
   await build({
     ...shared,
     publicDir: false,
     build: {
-      outDir: path.join(out, 'ux'),
+      outDir: path.join(out, script.folder ?? 'ux'),
       emptyOutDir: false,
       target: 'es2022',
       sourcemap: false,

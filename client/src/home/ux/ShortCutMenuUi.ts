@@ -1,0 +1,196 @@
+/**
+ * The shortcut bar (`Velmora.ux.ShortCutMenuUi`): up to four buttons at the bottom of the screen,
+ * more pages of four reached by the arrows or by swiping. Each button opens its page as a menu
+ * choice; in the shortcut menu model the bar is the whole menu and opens its first page itself.
+ */
+import type { Button, Component, Container, Toolbar } from '../../ui';
+import type { Carousel } from '../../ui/carousel';
+import type { ShortcutEntry } from './menu-entry';
+import { sharedRuntime } from './shared-runtime';
+import {
+  arrowWidth, getArrowBtnPage, hasNextArrow, hasPreviousArrow, isArrowBtn, nextArrowId, pageCardId, pageToolbarId, previousArrowId,
+  shortcutButtonId, shortcutButtonWidth, shortcutPages, toolbarPage,
+} from './shortcut-layout';
+import style from './ShortCutMenuUi.css?inline';
+import { addLabelCls, addStyle, ensureOperationForm, entryPicture, localText, setButtonIcon } from './widget-support';
+
+export interface ShortCutMenuUiConfig {
+  /** The shortcut entries, in button order. */
+  datas?: ShortcutEntry[];
+}
+
+/** The pressed look, with the screen framework's class prefix. */
+const pressedCls = 'velmora-shortmenu-button-pressing-css';
+
+function defineShortCutMenuUi() {
+  const { components, pictures } = sharedRuntime();
+
+  class ShortCutMenuUi extends components.Toolbar {
+    protected static override idPrefix = 'shortcutmenu';
+
+    readonly datas: ShortcutEntry[];
+    readonly carousel: Carousel;
+    /** The shortcut button last tapped; its pressed look is released by other menu choices, the button stays remembered. */
+    remberBtn: Button | undefined;
+    private readonly pageToolbars: Toolbar[] = [];
+    private dragging = false;
+
+    constructor(config: ShortCutMenuUiConfig = {}) {
+      const carousel = new components.Carousel({
+        id: 'shortctumenu_carousel_id', indicator: false, direction: 'horizontal', cls: ['shortcutmenu-ui-css', 'x-shortcutmenu-dark'],
+      });
+      super({ id: 'shortcutmenu_toolbar_id', docked: 'bottom', cls: 'shortcutmenu-ui-css', items: [carousel] });
+      addStyle('velmora-shortcut-menu-style', style);
+      this.datas = config.datas ?? [];
+      this.carousel = carousel;
+      const pages = shortcutPages(this.datas);
+      pages.forEach((entries, at) => carousel.add(this.createPage(at + 1, pages.length, entries)));
+      this.pageToolbars.forEach((toolbar, at) => this.updateShorCutBtnWidth(toolbar, at + 1));
+      carousel.on('activeitemchange', (_carousel, item, previous) => {
+        if (previous) this.showArrowIcons(this.getArrowPageByPanel(previous), false);
+        this.showArrowIcons(this.getArrowPageByPanel(item), true);
+      });
+      carousel.on('resize', (_carousel, width) => {
+        if (width > 0) this.pageToolbars.forEach((toolbar, at) => this.updateShorCutBtnWidth(toolbar, at + 1, width));
+      });
+      this.showArrowIcons(1, true);
+      this.on('painted', () => this.firstShown());
+    }
+
+    /** Opens the entry's page as a menu choice; on the slide menu the slide container closes first. */
+    shortCutMenuRedirect(entry: ShortcutEntry): void {
+      const { home, navigation } = sharedRuntime();
+      if (home.menuModel() === 1) {
+        home.slideNavigation()?.closeContainer();
+        home.slideList()?.hide();
+      }
+      navigation.menuSelect(entry.is_offline, `Velmora.${entry.menu_key}`, home.pageContainer());
+    }
+
+    /** Acts as if the user had tapped the button of this page name; an unknown name does nothing. */
+    clickShortCutBtn(pageName: string): void {
+      const button = sharedRuntime().ui.get<Button>(shortcutButtonId(pageName));
+      const entry = this.datas.find((data) => data.menu_key === pageName);
+      if (!button || !entry) return;
+      const page = this.getPageByBtn(button);
+      if (page > 0) this.carousel.setActiveItem(page - 1, false);
+      this.initToolBtnCls();
+      this.tapShortcut(button, entry);
+    }
+
+    /** Releases the pressed look of the remembered button. */
+    initToolBtnCls(): void {
+      this.remberBtn?.removeCls(pressedCls);
+    }
+
+    pressedShortCutButton(button: Button): void {
+      button.addCls(pressedCls);
+    }
+
+    /**
+     * Sets every button of the page to its width for a bar `width` wide (the screen's by default),
+     * and every arrow to the arrow width.
+     */
+    updateShorCutBtnWidth(toolbar: Container, page: number, width = window.innerWidth): void {
+      const buttonWidth = shortcutButtonWidth(width, page, this.pageToolbars.length);
+      for (const item of toolbar.getItems()) {
+        item.element.style.width = `${isArrowBtn(item.id) ? arrowWidth : buttonWidth}px`;
+      }
+    }
+
+    /** Hides the page's arrow icons while the bar is dragged, and shows them again at the end. */
+    dragEvent(toolbar: Container): void {
+      const page = toolbarPage(toolbar.id);
+      this.carousel.on('dragstart', () => {
+        this.dragging = true;
+        this.showArrowIcons(page, false);
+      });
+      this.carousel.on('dragend', () => {
+        this.dragging = false;
+        this.showArrowIcons(page, this.carousel.getActiveIndex() === page - 1);
+      });
+    }
+
+    /** The page number at the end of an arrow's id. */
+    getArrowBtnPage(id: string): number {
+      return getArrowBtnPage(id);
+    }
+
+    /** The page number of a page card, from the id of its last inner item (its toolbar). */
+    getArrowPageByPanel(card: Component): number {
+      const items = (card as Container).getItems?.() ?? [];
+      const last = items[items.length - 1];
+      return last ? toolbarPage(last.id) : NaN;
+    }
+
+    /** The page number of a shortcut button's toolbar. */
+    getPageByBtn(button: Component): number {
+      const toolbar = button.getParent();
+      return toolbar ? toolbarPage(toolbar.id) : NaN;
+    }
+
+    isArrowBtn(id: string): boolean {
+      return isArrowBtn(id);
+    }
+
+    private createPage(page: number, pageCount: number, entries: ShortcutEntry[]): Container {
+      const items: Component[] = [];
+      if (hasPreviousArrow(page)) items.push(this.createArrow(previousArrowId(page), 'previous', () => this.carousel.previous()));
+      items.push(...entries.map((entry) => this.createShortcut(entry)));
+      if (hasNextArrow(page, pageCount)) items.push(this.createArrow(nextArrowId(page), 'next', () => this.carousel.next()));
+      const toolbar = new components.Toolbar({ id: pageToolbarId(page), cls: 'shortcutmenu-ui-css', items });
+      this.pageToolbars.push(toolbar);
+      this.dragEvent(toolbar);
+      return new components.Container({ id: pageCardId(page), layout: 'fit', cls: 'x-shortcutmenu-page', items: [toolbar] });
+    }
+
+    private createArrow(id: string, direction: 'previous' | 'next', go: () => void): Button {
+      const label = direction === 'previous' ? localText('previous_page', 'Previous') : localText('next_page', 'Next');
+      return new components.Button({
+        id, cls: 'shortcut-arrow-css', ui: 'plain', ariaLabel: label, style: { width: `${arrowWidth}px` }, handler: go,
+      });
+    }
+
+    private createShortcut(entry: ShortcutEntry): Button {
+      const button = new components.Button({
+        id: shortcutButtonId(entry.menu_key), text: entry.menu_name ?? '', cls: 'shorcutmenu-css', ui: 'plain',
+        handler: () => this.tapShortcut(button, entry),
+      });
+      setButtonIcon(button, entryPicture(entry.icon), 'shortcut-button-icon');
+      addLabelCls(button, 'btn-label');
+      button.element.querySelector('.velmora-badge')?.classList.add('shortcut-badgeCls');
+      // A new touch on any shortcut lets go of the one pressed before.
+      button.element.addEventListener('pointerdown', () => this.initToolBtnCls());
+      return button;
+    }
+
+    private tapShortcut(button: Button, entry: ShortcutEntry): void {
+      this.shortCutMenuRedirect(entry);
+      this.pressedShortCutButton(button);
+      this.remberBtn = button;
+    }
+
+    /** An arrow shows its icon only on the active page and while no drag is under way. */
+    private showArrowIcons(page: number, shown: boolean): void {
+      const { ui } = sharedRuntime();
+      const visible = shown && !this.dragging;
+      const previous = ui.get<Button>(previousArrowId(page));
+      const next = ui.get<Button>(nextArrowId(page));
+      if (previous) setButtonIcon(previous, visible ? pictures.resourcePicture('icons/Back-icon.png') : undefined, 'shortcut-arrow-icon');
+      if (next) setButtonIcon(next, visible ? pictures.resourcePicture('icons/Forward-icon.png') : undefined, 'shortcut-arrow-icon');
+    }
+
+    private firstShown(): void {
+      ensureOperationForm();
+      const first = this.datas[0];
+      if (sharedRuntime().home.menuModel() === 0 && first) this.clickShortCutBtn(first.menu_key);
+    }
+  }
+
+  return ShortCutMenuUi;
+}
+
+export type ShortCutMenuUiClass = ReturnType<typeof defineShortCutMenuUi>;
+export type ShortCutMenuUi = InstanceType<ShortCutMenuUiClass>;
+
+sharedRuntime().Velmora.ux.ShortCutMenuUi = defineShortCutMenuUi();
