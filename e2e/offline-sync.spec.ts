@@ -12,15 +12,22 @@ type OfflineWindow = Window & {
   };
 };
 
-async function signIn(page: Page): Promise<void> {
+const homeBuilt = (page: Page) => page.locator('body[data-home-built="true"]');
+
+/** Signs in; the home assembly runs the full synchronisation and builds the home once it has ended. */
+async function startSignIn(page: Page): Promise<void> {
   await openClient(page);
   await expect(loginScreen(page)).toBeVisible();
   await page.locator('#agree_option').check();
   await page.locator('#sign_demo_button').click();
-  await expect(page.locator('body[data-home-loaded="true"]')).toBeAttached({ timeout: 15_000 });
 }
 
-/** Starts the full synchronisation as the home assembly does, with a stand-in for the home widget. */
+async function signIn(page: Page): Promise<void> {
+  await startSignIn(page);
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+}
+
+/** Starts another full synchronisation as the home assembly does, with a stand-in for the home widget. */
 async function startSynchronisation(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as OfflineWindow;
@@ -57,7 +64,6 @@ function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
 
 test('the full synchronisation fills the role\'s database in the browser, and the data survives a reload', async ({ page, server }) => {
   await signIn(page);
-  await synchronise(page);
   expect(await page.evaluate(() => (window as unknown as OfflineWindow).load_data_end)).toBe(1);
   expect(requestsOf(server, 'mobile.action.syncOffLineData')[0].params).toMatchObject({ current_page: '1', page_size: '1000' });
   const [{ n }] = await query(page, 'select count(*) as n from employee_directory');
@@ -75,10 +81,9 @@ test('the full synchronisation fills the role\'s database in the browser, and th
 
   // A later start finds the data on the device, and the next synchronisation brings nothing new.
   await page.reload();
-  await expect(page.locator('body[data-home-loaded="true"]')).toBeAttached({ timeout: 15_000 });
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   const [{ n: again }] = await query(page, 'select count(*) as n from employee_directory');
   expect(again).toBe(n);
-  await synchronise(page);
   const [first, second] = requestsOf(server, 'mobile.action.syncOffLineData');
   expect(second.params.offline_data_version).not.toBe('');
   expect(second.params.offline_data_version).not.toBe(first.params.offline_data_version);
@@ -90,7 +95,6 @@ test.describe('a synchronisation of two pages', () => {
   test('asks for page 2 exactly once, with the keys stored from page 1, and brings every row', async ({ page, server }) => {
     await page.addInitScript(() => localStorage.setItem('_default_role_name_velmoramobile', 'OFFLINE_BENCH'));
     await signIn(page);
-    await synchronise(page);
     const requests = requestsOf(server, 'mobile.action.syncOffLineData');
     expect(requests.map((request) => request.params.current_page)).toEqual(['1', '2']);
     expect(requests[0].params.offline_data_version).toBe('');
@@ -101,7 +105,6 @@ test.describe('a synchronisation of two pages', () => {
 });
 
 test('a reply whose statements fail rolls back, keeps the stored keys, reports, and asks again', async ({ page, server }) => {
-  await signIn(page);
   server.velmora.faults.set('mobile.action.syncOffLineData', {
     times: 1,
     body: JSON.stringify({
@@ -110,13 +113,13 @@ test('a reply whose statements fail rolls back, keeps the stored keys, reports, 
       jsonObject: { probe: 'INSERT INTO probe VALUES (1)(~@~@~@~)INSERT INTO no_such_table VALUES (2)(~@~@~@~)' },
     }),
   });
-  await startSynchronisation(page);
+  await startSignIn(page);
   // The failure report, then the question whose confirmation sends the same request again.
-  await expect(messageBox(page)).toBeVisible();
+  await expect(messageBox(page)).toBeVisible({ timeout: 20_000 });
   await boxButton(page, 'ok').click();
   await expect(messageBox(page)).toBeVisible();
   await boxButton(page, 'ok').click();
-  await homeCreated(page);
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   expect(await query(page, "select name from sqlite_master where name = 'probe'")).toEqual([]);
   const versions = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('_offline_data_version_')));
   expect(versions.map(([, value]) => value)).not.toContain('v-never');
@@ -132,20 +135,18 @@ test.describe('synchronisation replies and failures', () => {
     page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('_offline_'))));
 
   test('an empty table list builds nothing and leaves every key as it was', async ({ page, server }) => {
-    await signIn(page);
     server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, body: reply({ success_msg: '', external_params_4: 'v1' }) });
-    await synchronise(page);
+    await signIn(page);
     expect(await offlineKeys(page)).toEqual({});
     expect(await query(page, "select name from sqlite_master where type = 'table'")).toEqual([]);
   });
 
   test('a failed first request asks and sends the same request again; with stored data it goes on', async ({ page, server }) => {
-    await signIn(page);
     server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, status: 500 });
-    await startSynchronisation(page);
-    await expect(messageBox(page)).toBeVisible();
+    await startSignIn(page);
+    await expect(messageBox(page)).toBeVisible({ timeout: 20_000 });
     await boxButton(page, 'ok').click();
-    await homeCreated(page);
+    await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
     const [failed, repeated] = requestsOf(server, 'mobile.action.syncOffLineData');
     expect(repeated.params).toEqual(failed.params);
 
@@ -157,7 +158,6 @@ test.describe('synchronisation replies and failures', () => {
   });
 
   test('three pictures with the second missing are all handled, and the version is stored', async ({ page, server }) => {
-    await signIn(page);
     const picture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
     await page.route('**/demo/offline/test/*.png', (route) =>
       route.request().url().endsWith('missing.png') ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, body: picture, contentType: 'image/png' }),
@@ -172,7 +172,7 @@ test.describe('synchronisation replies and failures', () => {
         jsonObject: { snapshots: `INSERT INTO snapshots VALUES (1)${terminator}` },
       }),
     });
-    await synchronise(page);
+    await signIn(page);
     expect(Object.values(await offlineKeys(page))).toContain('v3');
     const statuses = await page.evaluate(async () => {
       const base = localStorage.getItem('sysImagePath_velmoramobile') ?? '';
@@ -184,7 +184,6 @@ test.describe('synchronisation replies and failures', () => {
 
 test('offline queries read the synchronised data, with a quoted value kept inside its literal', async ({ page }) => {
   await signIn(page);
-  await synchronise(page);
   const picked = await page.evaluate(
     () =>
       new Promise<unknown[]>((resolve, reject) => {
@@ -207,13 +206,15 @@ test('offline queries read the synchronised data, with a quoted value kept insid
 
 test('each role has its own database and keys', async ({ page }) => {
   await signIn(page);
-  await synchronise(page);
+  const employeeTables = await query(page, "select name from sqlite_master where type = 'table' order by name");
   await page.evaluate(() => localStorage.setItem('_default_role_name_velmoramobile', 'MANAGER'));
   await page.reload();
-  await expect(page.locator('body[data-home-loaded="true"]')).toBeAttached({ timeout: 15_000 });
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   expect(await page.evaluate(() => localStorage.getItem('_default_role_name_velmoramobile'))).toBe('MANAGER');
-  expect(await query(page, "select name from sqlite_master where type = 'table'")).toEqual([]);
-  await synchronise(page);
+  // The manager's database is another one, with the manager's tables.
+  const managerTables = await query(page, "select name from sqlite_master where type = 'table' order by name");
+  expect(managerTables).toContainEqual({ name: 'team_leave' });
+  expect(employeeTables).not.toContainEqual({ name: 'team_leave' });
   const versionKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('_offline_data_version_')).sort());
   expect(versionKeys).toEqual(['_offline_data_version_EMPLOYEE', '_offline_data_version_MANAGER']);
 });

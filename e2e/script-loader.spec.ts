@@ -69,10 +69,12 @@ test('refuses addresses of other servers whatever their type', async ({ page }) 
   expect(await page.evaluate(() => (window as unknown as { MiniSite: { loadFiles: string[] } }).MiniSite.loadFiles)).toEqual([]);
 });
 
-test('a script that fails to load never calls back, and a later request calls back at once', async ({ page }) => {
+test('a script that fails to load never calls back, and a later request fetches it again', async ({ page }) => {
   const missing = `${e2eDefaultServer}/velmora_client/ux/missing.js?1`;
   const first = await load(page, [missing]);
   expect(first.outcomes[0].called).toBe('never');
+  expect(await page.evaluate(() => (window as unknown as { MiniSite: { loadFiles: string[] } }).MiniSite.loadFiles)).toEqual([]);
   const second = await load(page, [missing]);
-  expect(second.outcomes[0].called).toBe('at once');
+  expect(second.outcomes[0].called).toBe('never');
+  expect(await page.locator(`script[src="${missing}"]`).count()).toBe(2);
 });
