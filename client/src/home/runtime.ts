@@ -12,6 +12,7 @@ import { platform } from '../platform/current';
 import { builtInText, getResource } from '../startup/localisation';
 import { lookupClass, Velmora } from '../startup/namespaces';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
+import { getRemoteServerAddr } from '../startup/server-address';
 import { readSetting, settingEquals, writeSetting } from '../startup/settings-store';
 import * as components from '../ui';
 import { loadMask, messageBox, ui } from '../ui';
@@ -58,6 +59,7 @@ export const runtime = {
   Velmora,
   lookupClass,
   loadScript,
+  serverAddress: getRemoteServerAddr,
   versionQuery,
   clientScriptFolder,
   pictures: { resourceAddress, resourcePicture, backImgSuffix },

@@ -7,7 +7,7 @@ import './page.css';
 import { callLateBound } from '../startup/late-binding';
 import { exceptionHandling } from '../errors/exception-handling';
 import { pageHideAnimation, pageShowAnimation, showAnimatePage } from '../home/navigation';
-import { pageContainer } from '../home/home-state';
+import { menuModel, pageContainer } from '../home/home-state';
 import { pageBackButtonReleased, pageBackButtonTapped, pageHideEnded, pageHideStarted, pageShowEnded, pageShowStarted } from '../home/page-steps';
 import type { ParamList } from '../home/page-stack';
 import { isOnHistory, type StackPage } from '../home/stack-page';
@@ -39,6 +39,8 @@ export abstract class Page extends Container implements StackPage {
     this.backButton.element.addEventListener('pointerup', () => {
       if (this.onHistory) pageBackButtonReleased();
     });
+    // On the shortcut menu the button leads nowhere (the bar is the menu): it is not offered.
+    if (this.onHistory && menuModel() === 0) this.backButton.applyHidden(true);
     this.toolbar = new Toolbar({ docked: 'top', title: config.title ?? '', cls: 'velmora-page-toolbar', items: [this.backButton] });
     this.add(this.toolbar);
     this.on('animationstart', (_animation, phase) => {

@@ -79,12 +79,13 @@ function defineMainNavigation() {
 
     /** The action of an entry button: a report opens in the report viewer, any other entry as a menu choice. */
     onSelect(entry: MenuEntry): void {
-      const { home, navigation, platform } = sharedRuntime();
+      const { home, navigation, platform, serverAddress } = sharedRuntime();
       home.releaseShortcutButton();
       if (isReportEntry(entry.eventName)) {
         // Reports open outside the client: neither the history nor the screen lock is involved.
         const address = reportAddress(entry.eventName);
-        if (isViewableAddress(address)) platform().browser.openReport(address);
+        // A report address without a host lies on the HR server the user signed in to.
+        if (isViewableAddress(address)) platform().browser.openReport(new URL(address, `${serverAddress()}/`).href);
         return;
       }
       navigation.menuSelect(entry.is_offline, entry.menu_key, this.container);

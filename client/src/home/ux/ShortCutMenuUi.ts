@@ -154,7 +154,11 @@ function defineShortCutMenuUi() {
     private createShortcut(entry: ShortcutEntry): Button {
       const button = new components.Button({
         id: shortcutButtonId(entry.menu_key), text: entry.menu_name ?? '', cls: 'shorcutmenu-css', ui: 'plain',
-        handler: () => this.tapShortcut(button, entry),
+        handler: () => {
+          // A keyboard activation has no touch start: the pressed look moves all the same.
+          this.initToolBtnCls();
+          this.tapShortcut(button, entry);
+        },
       });
       setButtonIcon(button, entryPicture(entry.icon), 'shortcut-button-icon');
       addLabelCls(button, 'btn-label');

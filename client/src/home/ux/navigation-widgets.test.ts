@@ -116,7 +116,7 @@ describe('MainNavigation', () => {
     const grid = track(new (MainNavigation())({ items: [report] }));
     runtime.lockScreenNoMask();
     grid.onSelect(report);
-    expect(device.browser.opened).toEqual([{ kind: 'report', url: '/WebReport/ReportServer?reportlet=hr/Head.cpt' }]);
+    expect(device.browser.opened).toEqual([{ kind: 'report', url: 'http://localhost:8700/WebReport/ReportServer?reportlet=hr/Head.cpt' }]);
     expect(historyLength()).toBe(0);
     expect(runtime.isScreenLocked()).toBe(true);
   });
