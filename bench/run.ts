@@ -12,6 +12,7 @@ import { buildServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createOverlayFolder, writeBenchFiles } from './bench-overlay';
 import { signInBenchmarks } from './download';
+import { benchPageModule, benchPageName, homeAndPageBenchmarks } from './page-open';
 import { buildReferenceWorker, offlineSyncBenchmark } from './offline-sync';
 import { blankPage, startupBenchmarks } from './startup';
 
@@ -53,6 +54,10 @@ try {
       files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.5,
     });
     print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn });
+    server.velmora.publish(`/cb_hrms/views/mobile/dynamicGenerateScript/${benchPageName}.js`, benchPageModule(), deployment.demoCompanyCode);
+    const home = await homeAndPageBenchmarks(browser, origin);
+    print({ bench: 'home-assembly-no-offline-changes', unit: 'ms from loadHomePage to the built home', ...home.homeAssembly });
+    print({ bench: `page-open-${home.pageOpen.fields}-field-form`, unit: 'ms from the menu choice to the page shown, animation off', ...home.pageOpen });
   } finally {
     await server.close();
     overlay.remove();

@@ -44,6 +44,7 @@ function scriptAddress(runtime: VelmoraRuntime, script: HomeScript): string {
  */
 export function loadHomePage(): void {
   const runtime = sharedRuntime();
+  performance.mark('velmora-home-start');
   try {
     addStyle();
     // Marks the hand-over from the sign-in for the browser tests.
@@ -144,6 +145,7 @@ function buildHome(runtime: VelmoraRuntime): void {
   runtime.settings.watchForUpdates();
   // Tests and the benchmarks wait for this mark: the home screen is there.
   document.body.dataset.homeBuilt = 'true';
+  performance.mark('velmora-home-built');
 }
 
 /**
