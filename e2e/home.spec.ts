@@ -76,13 +76,19 @@ test.describe('the grid menu', () => {
 
   test('ignores a second choice while a page opens', async ({ page }) => {
     await signIn(page);
-    await page.route('**/dynamicGenerateScript/announcements.js*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      await route.continue();
+    // The page's module arrives late (its script element is held back), so the first choice is still opening.
+    await page.evaluate(() => {
+      const append = Node.prototype.appendChild;
+      Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+        if (!(node instanceof HTMLScriptElement) || !node.src.includes('/announcements.js?')) return append.call(this, node) as T;
+        setTimeout(() => append.call(this, node), 600);
+        return node;
+      };
     });
     await gridEntry(page, 'Announcements').click();
     // The load mask keeps fingers off the menu; a tap that still arrives is ignored.
     await gridEntry(page, 'My Profile').dispatchEvent('click');
+    expect(await page.evaluate(() => (window as unknown as HomeWindow).isScreenLocked())).toBe(true);
     await expect(shownPage(page, 'announcements')).toBeVisible();
     await expect(page.locator('#announcement_list .velmora-page-row').first()).toBeVisible();
     await expect(page.locator('#profile')).toHaveCount(0);

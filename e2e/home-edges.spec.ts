@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { animationsDone, boxButton, expect, loginScreen, messageBox, openClient, test } from './fixtures';
+
+type HomeWindow = Window & { pageMenuKeyList: string[]; isScreenLocked(): boolean };
+
+const homeBuilt = (page: Page) => page.locator('body[data-home-built="true"]');
+const locked = (page: Page) => page.evaluate(() => (window as unknown as HomeWindow).isScreenLocked());
+const history = (page: Page) => page.evaluate(() => [...(window as unknown as HomeWindow).pageMenuKeyList]);
+
+async function signIn(page: Page): Promise<void> {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#agree_option').check();
+  await page.locator('#sign_demo_button').click();
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  await animationsDone(page);
+}
+
+/**
+ * Delays the scripts named here by their delays, so they arrive in that order. The app folder's
+ * files come from the service worker, which routing does not see: the script element is held back.
+ */
+async function delayScripts(page: Page, delays: Record<string, number>): Promise<void> {
+  await page.addInitScript((given) => {
+    const append = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      const name = node instanceof HTMLScriptElement ? Object.keys(given).find((key) => node.src.includes(`/${key}.js?`)) : undefined;
+      if (name === undefined) return append.call(this, node) as T;
+      setTimeout(() => append.call(this, node), given[name]);
+      return node;
+    };
+  }, delays);
+}
+
+/** Takes a page module out of the app folder, as a download that never arrived; returns it to put back. */
+function removePageModule(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (file) => {
+    let folder = await navigator.storage.getDirectory();
+    for (const part of ['velmoramobile', 'cb_hrms', 'views', 'mobile', 'dynamicGenerateScript']) folder = await folder.getDirectoryHandle(part);
+    const text = await (await (await folder.getFileHandle(file)).getFile()).text();
+    await folder.removeEntry(file);
+    return text;
+  }, `${name}.js`);
+}
+
+function restorePageModule(page: Page, name: string, text: string): Promise<void> {
+  return page.evaluate(async ([file, content]) => {
+    let folder = await navigator.storage.getDirectory();
+    for (const part of ['velmoramobile', 'cb_hrms', 'views', 'mobile', 'dynamicGenerateScript']) folder = await folder.getDirectoryHandle(part);
+    const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
+    await writable.write(content);
+    await writable.close();
+  }, [`${name}.js`, text] as const);
+}
+
+test.describe('the slide menu with the shortcut bar', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 1, mobile_shortcut_menu_enable: 1 } } } });
+
+  for (const order of [['SlideNav', 'ShortCutMenuUi', 'SlideNavigation'], ['SlideNavigation', 'SlideNav', 'ShortCutMenuUi']]) {
+    test(`starts the home once, after the last of its three scripts (${order.join(', ')})`, async ({ page }) => {
+      await delayScripts(page, Object.fromEntries(order.map((name, index) => [name, 150 + index * 250])));
+      await signIn(page);
+      await expect(page.locator('#slidenavigationview')).toHaveCount(1);
+      await expect(page.locator('#shortcutmenu_toolbar_id')).toHaveCount(1);
+      expect(await history(page)).toHaveLength(1);
+    });
+  }
+
+  test('a shortcut tap closes the open slide menu before its page opens', async ({ page }) => {
+    await signIn(page);
+    await page.keyboard.press('Escape');
+    await animationsDone(page);
+    await expect(page.locator('#slidenavigation-list')).toBeVisible();
+    await page.locator('#shortcutmenu_toolbar_id .shorcutmenu-css').nth(1).click();
+    await animationsDone(page);
+    await expect(page.locator('#slidenavigation-list')).toBeHidden();
+    const [shown] = await history(page);
+    await expect(page.locator(`#${shown}:not([hidden])`)).toBeVisible();
+  });
+});
+
+test.describe('the slide menu with an empty menu and no shortcut bar', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 1, mobile_shortcut_menu_enable: 0 } } } });
+
+  test('shows only the toolbar titled menu, and the back button does nothing', async ({ page, server }) => {
+    server.velmora.db.prepare('DELETE FROM role_menu_entries').run();
+    await signIn(page);
+    const screen = page.locator('.velmora-empty-menu');
+    await expect(screen.locator('.velmora-toolbar-title')).toHaveText('Menu');
+    await expect(page.locator('#slidenavigationview')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(messageBox(page)).toHaveCount(0);
+    expect(await locked(page)).toBe(false);
+  });
+});
+
+test.describe('a page that cannot open', () => {
+  test('reports the failure, keeps no history entry and leaves the menu usable', async ({ page }) => {
+    await signIn(page);
+    const module = await removePageModule(page, 'profile');
+    await page.locator('#mainnavigationview .main-button-css', { hasText: 'My Profile' }).click();
+    await expect(messageBox(page)).toBeVisible();
+    await boxButton(page, 'ok').click();
+    expect(await history(page)).toEqual([]);
+    expect(await locked(page)).toBe(false);
+    await restorePageModule(page, 'profile', module);
+    // The failed module is fetched again on the next choice.
+    await page.locator('#mainnavigationview .main-button-css', { hasText: 'My Profile' }).click();
+    await expect(page.locator('#profile:not([hidden])')).toBeVisible();
+  });
+});
+
+test.describe('the settings panel', () => {
+  test('a selector opened and closed without a change leaves the screen free and sends nothing', async ({ page }) => {
+    await signIn(page);
+    await page.locator('#home_slide_setting').click();
+    await animationsDone(page);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.locator('.velmora-settings-panel .velmora-field-select button').first().click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    expect(await locked(page)).toBe(true);
+    await page.getByRole('option', { name: 'English' }).click();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    expect(await locked(page)).toBe(false);
+    expect(requests.filter((url) => url.includes('doChangeLocale'))).toEqual([]);
+  });
+});
+
+test.describe('a forced update', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_force_update: 1 } } } });
+
+  test('on resume with changed resources asks, then reloads the client', async ({ page, server }) => {
+    await signIn(page);
+    server.velmora.publish('/velmora_client/ux/extra.js', '/* newer */\n', 'demo');
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(messageBox(page)).toBeVisible();
+    const reloaded = page.waitForEvent('load');
+    await boxButton(page, 'ok').click();
+    await reloaded;
+    await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  });
+});
