@@ -104,11 +104,12 @@ function prepareProfile([key, role]: [string, string]): void {
   }
 }
 
+/** Signs in; the home assembly runs the full synchronisation, and builds the home once it has ended. */
 async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.locator('#agree_option').check();
   await page.locator('#sign_demo_button').click();
-  await page.waitForFunction(() => document.body?.dataset.homeLoaded === 'true', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => document.body?.dataset.homeBuilt === 'true', undefined, { timeout: 300_000, polling: 20 });
   const role = await page.evaluate((key) => localStorage.getItem(key), roleKey);
   if (role !== benchRole) throw new Error(`The client signed in with the role ${String(role)}, not ${benchRole}.`);
 }
@@ -116,29 +117,18 @@ async function signIn(page: Page, origin: string): Promise<void> {
 interface ClientTimes {
   /** The synchronisation requests, in the order they started. */
   requests: Array<{ start: number; end: number }>;
+  /** When the synchronisation handed over to the home screen with the data ready. */
   home: number;
 }
 
-/** The full synchronisation as the home assembly starts it, with a stand-in for the home widget that notes the time. */
-async function synchronise(page: Page): Promise<ClientTimes> {
-  // No named functions in the page code: the page has none of the helpers the bench's compiler names them with.
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown> & { openOfflineDatabase(): void; syncAllDataByPage(a: number, b: number, c: number): void };
-    w.__homeCreated = 0;
-    w.createHomeUI = () => {
-      w.__homeCreatedAt = performance.now();
-      w.__homeCreated = Number(w.__homeCreated) + 1;
-    };
-    w.openOfflineDatabase();
-    w.syncAllDataByPage(0, 1, 1000);
-  });
-  await page.waitForFunction(() => (window as unknown as { __homeCreated?: number }).__homeCreated === 1, undefined, { timeout: 300_000, polling: 20 });
-  return page.evaluate((event) => {
+/** The synchronisation's requests and its hand-over to the home screen, from the page's own timings. */
+function synchronisationTimes(page: Page): Promise<ClientTimes> {
+  return page.evaluate(([event, mark]) => {
     const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.name.includes(event))
       .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
-    return { requests, home: Number((window as unknown as { __homeCreatedAt?: number }).__homeCreatedAt) };
-  }, `event=${fullSyncEvent}`);
+    return { requests, home: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN };
+  }, [`event=${fullSyncEvent}`, 'velmora-home-data-ready'] as const);
 }
 
 function countRows(page: Page, table: string): Promise<number> {
@@ -196,12 +186,12 @@ async function measureRun(browser: Browser, options: OfflineSyncOptions, workerU
     page.on('request', (request) => {
       if (request.url().includes(`event=${fullSyncEvent}`)) sent.push(request);
     });
-    await signIn(page, options.origin);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const heap = sampleHeap(cdp);
-    const times = await synchronise(page);
+    await signIn(page, options.origin);
     const peakHeap = await heap.stop();
+    const times = await synchronisationTimes(page);
 
     const pages = Math.ceil(options.rows / 1000);
     if (sent.length !== pages || times.requests.length !== pages) {

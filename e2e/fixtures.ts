@@ -74,3 +74,21 @@ export async function animationsDone(page: Page): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }
+
+/** Set once the home screen has been built after a sign-in. */
+export const homeBuilt = (page: Page) => page.locator('body[data-home-built="true"]');
+
+/** Opens the client and signs in with the demo account from the login screen. */
+export async function startDemoSignIn(page: Page): Promise<void> {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.locator('#agree_option').check();
+  await page.locator('#sign_demo_button').click();
+}
+
+/** Signs in with the demo account and waits until the home screen is built and still. */
+export async function signInToHome(page: Page): Promise<void> {
+  await startDemoSignIn(page);
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  await animationsDone(page);
+}

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, boxButton, expect, loginScreen, messageBox, openClient, test } from './fixtures';
+import { animationsDone, boxButton, expect, homeBuilt, messageBox, signInToHome, test } from './fixtures';
 
 type HomeWindow = Window & { pageMenuKeyList: string[]; isScreenLocked(): boolean };
 
-const homeBuilt = (page: Page) => page.locator('body[data-home-built="true"]');
 const locked = (page: Page) => page.evaluate(() => (window as unknown as HomeWindow).isScreenLocked());
 const history = (page: Page) => page.evaluate(() => [...(window as unknown as HomeWindow).pageMenuKeyList]);
 
-async function signIn(page: Page): Promise<void> {
-  await openClient(page);
-  await expect(loginScreen(page)).toBeVisible();
-  await page.locator('#agree_option').check();
-  await page.locator('#sign_demo_button').click();
-  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
-  await animationsDone(page);
-}
 
 /**
  * Delays the scripts named here by their delays, so they arrive in that order. The app folder's
@@ -59,7 +50,7 @@ test.describe('the slide menu with the shortcut bar', () => {
   for (const order of [['SlideNav', 'ShortCutMenuUi', 'SlideNavigation'], ['SlideNavigation', 'SlideNav', 'ShortCutMenuUi']]) {
     test(`starts the home once, after the last of its three scripts (${order.join(', ')})`, async ({ page }) => {
       await delayScripts(page, Object.fromEntries(order.map((name, index) => [name, 150 + index * 250])));
-      await signIn(page);
+      await signInToHome(page);
       await expect(page.locator('#slidenavigationview')).toHaveCount(1);
       await expect(page.locator('#shortcutmenu_toolbar_id')).toHaveCount(1);
       expect(await history(page)).toHaveLength(1);
@@ -67,7 +58,7 @@ test.describe('the slide menu with the shortcut bar', () => {
   }
 
   test('a shortcut tap closes the open slide menu before its page opens', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.keyboard.press('Escape');
     await animationsDone(page);
     await expect(page.locator('#slidenavigation-list')).toBeVisible();
@@ -84,7 +75,7 @@ test.describe('the slide menu with an empty menu and no shortcut bar', () => {
 
   test('shows only the toolbar titled menu, and the back button does nothing', async ({ page, server }) => {
     server.velmora.db.prepare('DELETE FROM role_menu_entries').run();
-    await signIn(page);
+    await signInToHome(page);
     const screen = page.locator('.velmora-empty-menu');
     await expect(screen.locator('.velmora-toolbar-title')).toHaveText('Menu');
     await expect(page.locator('#slidenavigationview')).toHaveCount(0);
@@ -97,7 +88,7 @@ test.describe('the slide menu with an empty menu and no shortcut bar', () => {
 
 test.describe('a page that cannot open', () => {
   test('reports the failure, keeps no history entry and leaves the menu usable', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     const module = await removePageModule(page, 'profile');
     await page.locator('#mainnavigationview .main-button-css', { hasText: 'My Profile' }).click();
     await expect(messageBox(page)).toBeVisible();
@@ -113,7 +104,7 @@ test.describe('a page that cannot open', () => {
 
 test.describe('the settings panel', () => {
   test('a selector opened and closed without a change leaves the screen free and sends nothing', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.locator('#home_slide_setting').click();
     await animationsDone(page);
     const requests: string[] = [];
@@ -132,7 +123,7 @@ test.describe('a forced update', () => {
   test.use({ serverOptions: { clientSettings: { demo: { mobile_force_update: 1 } } } });
 
   test('on resume with changed resources asks, then reloads the client', async ({ page, server }) => {
-    await signIn(page);
+    await signInToHome(page);
     server.velmora.publish('/velmora_client/ux/extra.js', '/* newer */\n', 'demo');
     await page.evaluate(() => {
       for (const state of ['hidden', 'visible']) {

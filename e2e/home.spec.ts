@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import {
-  animationsDone, boxButton, e2eOrigin, expect, loginScreen, messageBox, openClient, requestsOf, stored, test,
+  animationsDone, boxButton, e2eOrigin, expect, homeBuilt, loginScreen, messageBox, requestsOf, signInToHome, stored, test,
 } from './fixtures';
 
 type HomeWindow = Window & {
@@ -13,21 +13,12 @@ type HomeWindow = Window & {
   showImagePanel(src: string, panel?: string): void;
 };
 
-const homeBuilt = (page: Page) => page.locator('body[data-home-built="true"]');
 const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
 const shownPage = (page: Page, name: string) => page.locator(`#${name}:not([hidden])`);
 /** The settings panel's language (0) and role (1) selectors, which have no ids. */
 const selector = (page: Page, index: number) => page.locator('.velmora-settings-panel .velmora-field-select button').nth(index);
 const history = (page: Page) => page.evaluate(() => [...(window as unknown as HomeWindow).pageMenuKeyList]);
 
-async function signIn(page: Page): Promise<void> {
-  await openClient(page);
-  await expect(loginScreen(page)).toBeVisible();
-  await page.locator('#agree_option').check();
-  await page.locator('#sign_demo_button').click();
-  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
-  await animationsDone(page);
-}
 
 /** The hardware back button of the browser shell: the Escape key. */
 async function pressBack(page: Page): Promise<void> {
@@ -52,7 +43,7 @@ async function pauseAndResume(page: Page): Promise<void> {
 
 test.describe('the grid menu', () => {
   test('opens a page from the menu, closes it back to the menu and keeps its history entry', async ({ page }, testInfo) => {
-    await signIn(page);
+    await signInToHome(page);
     await expect(page.locator('#mainnavigationview')).toBeVisible();
     await expect(page.locator('#home_slide_setting')).toBeVisible();
     await expect(page.locator('#home_slide_back')).toBeHidden();
@@ -75,7 +66,7 @@ test.describe('the grid menu', () => {
   });
 
   test('ignores a second choice while a page opens', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     // The page's module arrives late (its script element is held back), so the first choice is still opening.
     await page.evaluate(() => {
       const append = Node.prototype.appendChild;
@@ -96,7 +87,7 @@ test.describe('the grid menu', () => {
   });
 
   test('a redirect adds a second entry; its back button shows the first page again with one entry left', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await gridEntry(page, 'Announcements').click();
     await expect(shownPage(page, 'announcements')).toBeVisible();
     await page.evaluate(() => {
@@ -118,7 +109,7 @@ test.describe('the grid menu', () => {
   });
 
   test('a report entry opens the report viewer with the address of the first report pair, and no page', async ({ page, context }) => {
-    await signIn(page);
+    await signInToHome(page);
     const viewer = context.waitForEvent('page');
     await gridEntry(page, 'My Payslip').click();
     expect((await viewer).url()).toBe(`${e2eOrigin}/WebReport/ReportServer?reportlet=hr/payslip.cpt`);
@@ -127,7 +118,7 @@ test.describe('the grid menu', () => {
   });
 
   test('the back button closes a box, then the page, then asks to sign out', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await gridEntry(page, 'My Profile').click();
     await expect(shownPage(page, 'profile')).toBeVisible();
     await animationsDone(page);
@@ -145,7 +136,7 @@ test.describe('the grid menu', () => {
   });
 
   test('the settings panel slides in, closes with the back button, and the next press asks to sign out', async ({ page }, testInfo) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.locator('#home_slide_setting').click();
     await expect(page.locator('#setting_logout_button')).toBeVisible();
     await screenshot(page, testInfo, 'grid-settings-en');
@@ -158,7 +149,7 @@ test.describe('the grid menu', () => {
   });
 
   test('a language change accepted by the server reloads the client in the new language, signed in', async ({ page, server }, testInfo) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.locator('#home_slide_setting').click();
     await animationsDone(page);
     await selector(page, 0).click();
@@ -172,7 +163,7 @@ test.describe('the grid menu', () => {
   });
 
   test('a role change reloads into the other role, with its own menu and database', async ({ page, server }) => {
-    await signIn(page);
+    await signInToHome(page);
     const before = await page.locator('#mainnavigationview .main-button-css').allTextContents();
     await page.locator('#home_slide_setting').click();
     await animationsDone(page);
@@ -189,7 +180,7 @@ test.describe('the grid menu', () => {
   });
 
   test('logout ends the session even when the server cannot be reached', async ({ page, server }) => {
-    await signIn(page);
+    await signInToHome(page);
     server.velmora.faults.set('mobile.doLogout', { drop: true });
     await page.locator('#home_slide_setting').click();
     await page.locator('#setting_logout_button').click();
@@ -200,7 +191,7 @@ test.describe('the grid menu', () => {
   });
 
   test('a resume that finds changed resources marks the settings button and shows the update button', async ({ page, server }) => {
-    await signIn(page);
+    await signInToHome(page);
     server.velmora.publish('/velmora_client/ux/extra.js', '/* a newer resource */\n', 'demo');
     await pauseAndResume(page);
     await expect(page.locator('#home_slide_setting img')).toHaveAttribute('src', /update_app\.png$/);
@@ -212,7 +203,7 @@ test.describe('the grid menu', () => {
   });
 
   test('the password page opens over the home outside the history, and is built anew after it closed', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.locator('#home_slide_setting').click();
     await animationsDone(page);
     const modules: string[] = [];
@@ -231,7 +222,7 @@ test.describe('the grid menu', () => {
 
   test('an empty menu builds the grid without pages, with its toolbar and settings button', async ({ page, server }) => {
     server.velmora.db.prepare('DELETE FROM role_menu_entries').run();
-    await signIn(page);
+    await signInToHome(page);
     await expect(page.locator('#home_container_toolbar_id')).toBeVisible();
     await expect(page.locator('#home_slide_setting')).toBeVisible();
     await expect(page.locator('#mainnavigationview .main-button-css')).toHaveCount(0);
@@ -242,7 +233,7 @@ test.describe('the slide menu', () => {
   test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 1, mobile_shortcut_menu_enable: 1 } } } });
 
   test('opens the first entry, the back button opens the list, and the next press asks to sign out', async ({ page }, testInfo) => {
-    await signIn(page);
+    await signInToHome(page);
     await expect(page.locator('#slidenavigationview')).toBeAttached();
     const [first] = await history(page);
     expect(first).toBeTruthy();
@@ -257,7 +248,7 @@ test.describe('the slide menu', () => {
   });
 
   test('a slow drag past seven tenths of the list opens it, a shorter one snaps back', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     const container = page.locator('#slidenavigation-container');
     const box = (await container.boundingBox())!;
     const drag = async (distance: number) => {
@@ -282,7 +273,7 @@ test.describe('the shortcut menu', () => {
   test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 0, mobile_shortcut_menu_enable: 1 } } } });
 
   test('opens its first shortcut by itself, a tap opens another, and the back button asks to sign out', async ({ page }, testInfo) => {
-    await signIn(page);
+    await signInToHome(page);
     const buttons = page.locator('#shortcutmenu_toolbar_id .shorcutmenu-css');
     await expect(buttons.first()).toHaveClass(/shortmenu-button-pressing-css/);
     const [first] = await history(page);
@@ -304,7 +295,7 @@ test.describe('the picture panel', () => {
 
   for (const [width, height, expected] of [[320, 160, { width: 320, height: 160 }], [240, 480, { width: 240, height: 480 }]] as const) {
     test(`fits a ${width}×${height} picture in a 320×520 window`, async ({ page }) => {
-      await signIn(page);
+      await signInToHome(page);
       const picture = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#1f4e79"/></svg>`)}`;
       await page.evaluate((src) => (window as unknown as HomeWindow).showImagePanel(src), picture);
       const image = page.locator('#__dynamic_image_field img');

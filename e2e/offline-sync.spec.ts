@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { boxButton, expect, loginScreen, messageBox, openClient, requestsOf, test } from './fixtures';
+import { boxButton, expect, homeBuilt, messageBox, requestsOf, signInToHome, startDemoSignIn, test } from './fixtures';
 
 type OfflineWindow = Window & {
   createHomeUI?: () => void;
@@ -12,20 +12,10 @@ type OfflineWindow = Window & {
   };
 };
 
-const homeBuilt = (page: Page) => page.locator('body[data-home-built="true"]');
 
-/** Signs in; the home assembly runs the full synchronisation and builds the home once it has ended. */
-async function startSignIn(page: Page): Promise<void> {
-  await openClient(page);
-  await expect(loginScreen(page)).toBeVisible();
-  await page.locator('#agree_option').check();
-  await page.locator('#sign_demo_button').click();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await startSignIn(page);
-  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
-}
+// Signing in runs the home assembly, whose full synchronisation ends before the home is built.
+const startSignIn = startDemoSignIn;
+const signIn = signInToHome;
 
 /** Starts another full synchronisation as the home assembly does, with a stand-in for the home widget. */
 async function startSynchronisation(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import {
   bootstrapEvent, boxButton, deployment, e2eOrigin, expect, loginScreen, messageBox, openClient, requestsOf, setClientSetting,
-  stored, test,
+  startDemoSignIn, stored, test,
 } from './fixtures';
 
 const overlay = mkdtempSync(path.join(tmpdir(), 'velmora-sign-in-'));
@@ -36,12 +36,7 @@ async function recordMaskTexts(page: Page): Promise<void> {
 const maskTexts = (page: Page) => page.evaluate(() => (window as unknown as { __maskTexts: string[] }).__maskTexts);
 const progressTexts = async (page: Page) => (await maskTexts(page)).filter((text) => /^Loading \d+%\.\.\.$/.test(text));
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await openClient(page);
-  await expect(loginScreen(page)).toBeVisible();
-  await page.locator('#agree_option').check();
-  await page.locator('#sign_demo_button').click();
-}
+const signInAsDemo = startDemoSignIn;
 
 test('the demo sign-in downloads the resources into the app folder and hands over to the home module', async ({ page, server }) => {
   await recordMaskTexts(page);

@@ -133,6 +133,8 @@ function isReadyToBuild(runtime: VelmoraRuntime): boolean {
 }
 
 function buildHome(runtime: VelmoraRuntime): void {
+  // The offline data is ready: the benchmarks time the synchronisation up to here.
+  performance.mark('velmora-home-data-ready');
   runtime.home.state.setCreateUi(1);
   const viewport = runtime.home.viewport();
   const widget = createHomeWidget(runtime);
