@@ -138,3 +138,37 @@ test.describe('a forced update', () => {
     await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   });
 });
+
+test.describe('the shortcut menu without its bar', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 0, mobile_shortcut_menu_enable: 0 } } } });
+
+  test('shows only the empty page container, and the back button offers to sign out', async ({ page }) => {
+    await signInToHome(page);
+    await expect(page.locator('#shortcutmenunavigation')).toBeAttached();
+    await expect(page.locator('#shortcutmenu_toolbar_id')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(messageBox(page)).toBeVisible();
+    await boxButton(page, 'no').click();
+  });
+});
+
+test.describe('the grid menu with the shortcut bar', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 2, mobile_shortcut_menu_enable: 1 } } } });
+
+  test('a shortcut opens its page over the grid, and closing it releases the pressed shortcut', async ({ page }) => {
+    await signInToHome(page);
+    await expect(page.locator('#mainnavigationview')).toBeVisible();
+    const shortcut = page.locator('#shortcutmenu_toolbar_id .shorcutmenu-css').first();
+    await shortcut.click();
+    await animationsDone(page);
+    await expect(shortcut).toHaveClass(/shortmenu-button-pressing-css/);
+    const [shown] = await history(page);
+    await expect(page.locator(`#${shown}:not([hidden])`)).toBeVisible();
+    // Presses while the page slides in are ignored: the screen is locked until it is shown.
+    await animationsDone(page);
+    await page.keyboard.press('Escape');
+    await animationsDone(page);
+    await expect(page.locator('#home_container_main_menu_id')).toBeVisible();
+    await expect(shortcut).not.toHaveClass(/shortmenu-button-pressing-css/);
+  });
+});

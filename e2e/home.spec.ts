@@ -279,10 +279,12 @@ test.describe('the shortcut menu', () => {
     const [first] = await history(page);
     await expect(shownPage(page, first!)).toBeVisible();
     await buttons.nth(1).click();
+    await expect.poll(async () => (await history(page))[0]).not.toBe(first);
+    const [second] = await history(page);
+    await expect(shownPage(page, second!)).toBeVisible();
     await animationsDone(page);
     await expect(page.locator('#shortcutmenu_toolbar_id .velmora-shortmenu-button-pressing-css')).toHaveCount(1);
     expect(await history(page)).toHaveLength(1);
-    expect((await history(page))[0]).not.toBe(first);
     await screenshot(page, testInfo, 'shortcut-page-en');
     await pressBack(page);
     await expect(messageBox(page)).toBeVisible();
