@@ -9,9 +9,6 @@ import {
   getAllowClickMenu, getAnimateFlagEnd, getHistoryArr, getPageMenuKeyList, getPreventTouch, getTempOldPage, isScreenLocked, lockScreen,
   lockScreenNoMask, setAnimateFlagEnd, setPreventTouch, setTempOldPage, unlockScreen,
 } from './home/page-stack';
-import { runtime } from './home/runtime';
-import { definePage } from './pages/define-page';
-import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues } from './pages/form-values';
 import { backButtonFunction, homeBackButtonFunction } from './home/back-button';
 import { homeState } from './home/home-state';
 import {
@@ -97,10 +94,6 @@ const functions = {
   redirectExceptionRollback,
   backButtonFunction,
   homeBackButtonFunction,
-  getFormValues,
-  setFormValues,
-  deleteParamListPro,
-  HTMLEncode,
   exceptionHandling,
   saveErrorLog,
   offlineRunTimeSql,
@@ -198,7 +191,24 @@ export function installGlobals(target: Window = window): void {
   for (const [name, accessor] of Object.entries(accessors)) {
     Object.defineProperty(globalObject, name, { ...accessor, configurable: false, enumerable: true });
   }
-  Velmora.runtime = runtime;
-  Velmora.definePage = definePage;
   installReplaceAll();
+}
+
+let signedIn: Promise<void> | undefined;
+
+/**
+ * The part of the API that only signed-in screens use (the runtime of the served scripts, the
+ * page-module entry and the form routines) loads apart from the start-up code: once, when the
+ * sign-in asks for it, and before the home module runs.
+ */
+export function installSignedInGlobals(target: Window = window): Promise<void> {
+  signedIn ??= import('./signed-in-api').then(({ signedInApi }) => {
+    const globalObject = target as unknown as Record<string, unknown>;
+    for (const [name, value] of Object.entries(signedInApi.functions)) {
+      Object.defineProperty(globalObject, name, { value, writable: false, configurable: false, enumerable: true });
+    }
+    Velmora.runtime = signedInApi.runtime;
+    Velmora.definePage = signedInApi.definePage;
+  });
+  return signedIn;
 }

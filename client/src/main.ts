@@ -3,14 +3,14 @@
  * its end before the next.
  */
 import { velmora_app_name } from './build-settings';
-import { installGlobals } from './globals';
+import { installGlobals, installSignedInGlobals } from './globals';
 import { setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
 import { initBackState } from './home/back-state';
 import { setLoginRestart } from './session/login-flow';
 import { backButtonFunction } from './home/back-button';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
-import { loadHomePageMetadata } from './session/signed-in-code';
+import { loadHomePageMetadata, setSignedInRuntime } from './session/signed-in-code';
 import { setCompletionStep } from './update/resource-download';
 import { _syncOfflineResource } from './update/resume-sync';
 import { launchApplication } from './startup/app-launch';
@@ -34,6 +34,7 @@ async function start(): Promise<void> {
   setCompletionStep(loadHomePageMetadata);
   setResumeSync(_syncOfflineResource);
   setBackButtonHandler(backButtonFunction);
+  setSignedInRuntime(() => installSignedInGlobals());
 
   // The start-up state of this run: the once-only script list, the start time that versions
   // script addresses, and the language, which a first start fixes.

@@ -14,7 +14,8 @@ import { lookupClass, Velmora } from '../startup/namespaces';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
 import { getRemoteServerAddr } from '../startup/server-address';
 import { readSetting, settingEquals, writeSetting } from '../startup/settings-store';
-import * as components from '../ui';
+import * as coreComponents from '../ui';
+import * as signedInComponents from '../ui/signed-in';
 import { loadMask, messageBox, ui } from '../ui';
 import { confirmAppUpdate } from '../update/application-update';
 import { backImgSuffix } from '../update/picture-names';
@@ -38,6 +39,8 @@ import { watchForUpdates } from './update-markers';
 function loadScript(url: string, loaded: () => void, failed?: (error: Error) => void): void {
   getMiniSite().ScriptLoader.load(url, loaded, failed);
 }
+
+const components = { ...coreComponents, ...signedInComponents };
 
 export const runtime = {
   ui,

@@ -5,9 +5,7 @@
 import { clientScriptFolder } from '../build-settings';
 import { getRemoteServerAddr } from '../startup/server-address';
 import { ui, type Component } from '../ui';
-import { CheckField, RadioField } from '../ui/fields/check-field';
-import { toChecked, type Field } from '../ui/fields/field';
-import type { FormPanel } from '../ui/form-panel';
+import { CheckField, RadioField, toChecked, type Field, type FormPanel } from '../ui/signed-in';
 import { ImageComponent } from '../widgets/image-component';
 import type { ParamList } from '../home/page-stack';
 

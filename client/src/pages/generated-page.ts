@@ -12,9 +12,8 @@ import { rowsOf, runOfflineQuery } from '../offline/query-runtime';
 import { getResource } from '../startup/localisation';
 import { decodeReply, isHandled, pageRequestParams, postEvent, type ReplyEnvelope } from '../startup/server-request';
 import { toStoredText } from '../startup/settings-store';
-import { Button, Container, List, Store, ui, type Component } from '../ui';
-import type { Field } from '../ui/fields/field';
-import type { FormPanel } from '../ui/form-panel';
+import { Button, Container, ui, type Component } from '../ui';
+import { List, Store, type Field, type FormPanel } from '../ui/signed-in';
 import { getFormValues, setFormValues } from './form-values';
 import { Page } from './page';
 import type {

@@ -17,6 +17,7 @@ import { forgetPwd } from './forget-password';
 import { loginAction } from './login-flow';
 import { createLoginUI, isLoginScreenHidden, loginScreenExists, type LanguageChoice } from './login-screen';
 import { sessionState } from './session-state';
+import { preloadSignedInRuntime } from './signed-in-code';
 import { decideSignInMode, isAutomatic, type SignInMode } from './sign-in-mode';
 
 export const commonTimeOut = 30000;
@@ -75,8 +76,10 @@ export function overWriteFramework(): void {
     'Velmora.ux': `${server}/${clientScriptFolder}/ux`,
   });
   installImageComponent();
-  // The signed-in client shows server messages: their sanitiser loads while the user signs in.
+  // The signed-in client shows server messages: their sanitiser, and the signed-in part of the
+  // client itself, load while the user signs in.
   void loadSanitiser();
+  preloadSignedInRuntime();
 }
 
 /** The language choices of the login screen, from the stored language list. */

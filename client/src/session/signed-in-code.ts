@@ -30,8 +30,30 @@ export function languageModuleAddress(): string {
   return `${readSetting('sysImagePath_') ?? ''}cb_hrms/includes/mobileI18n/i18n_${getDefaultLangId()}_jsFile.js${versionQuery()}`;
 }
 
-/** Loads the home module, then the language module, then hands over to `loadHomePage`. */
+let signedInRuntime: () => Promise<void> = () => Promise.resolve();
+
+/** The start wires in how the signed-in part of the client arrives: the home module runs on it. */
+export function setSignedInRuntime(load: () => Promise<void>): void {
+  signedInRuntime = load;
+}
+
+/** Starts fetching the signed-in part while the user signs in, so it is there when needed. */
+export function preloadSignedInRuntime(): void {
+  signedInRuntime().catch(() => undefined);
+}
+
+/**
+ * Once the signed-in part of the client is in, loads the home module, then the language module,
+ * then hands over to `loadHomePage`.
+ */
 export function redirectToHome(counter: number): void {
+  signedInRuntime().then(
+    () => loadSignedInCode(counter),
+    (error: unknown) => platform().dialogs.alert(error instanceof Error ? error.message : String(error)),
+  );
+}
+
+function loadSignedInCode(counter: number): void {
   const loader = getMiniSite().ScriptLoader;
   loader.load(homeModuleAddress(), () => {
     loader.load(languageModuleAddress(), () => {

@@ -1,11 +1,7 @@
 /** Components from plain configs by type name, so that pages can be described as data. */
 import { Button, type ButtonConfig } from './button';
-import { Carousel, type CarouselConfig } from './carousel';
 import { Component, type ComponentConfig } from './component';
 import { Container, type ContainerConfig } from './container';
-import { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
-import { List, type ListConfig } from './list';
-import { fieldTypes } from './fields/field-types';
 import { Toolbar, type ToolbarConfig } from './toolbar';
 
 /** A plain config: `type` names a defined type (default 'component'); `items` may nest configs. */
@@ -24,13 +20,8 @@ const types = new Map<string, ComponentFactory>([
   ['panel', (config) => new Container(config as ContainerConfig)],
   ['toolbar', (config) => new Toolbar(config as ToolbarConfig)],
   ['button', (config) => new Button(config as ButtonConfig)],
-  // A list's config holds its store and row template, which plain data cannot describe.
-  ['list', (config) => new List(config as unknown as ListConfig<Record<string, unknown>>)],
-  ['carousel', (config) => new Carousel(config as CarouselConfig)],
-  ['floatingpanel', (config) => new FloatingPanel(config as FloatingPanelConfig)],
   // Pushes the items after it to the far end of a toolbar or box.
   ['spacer', (config) => new Component({ ...(config as ComponentConfig), cls: ['velmora-spacer', ...[config.cls ?? []].flat() as string[]] })],
-  ...fieldTypes,
 ]);
 
 /** Registers a type name. Throws when the name is already defined. */

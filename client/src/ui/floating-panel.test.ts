@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Button } from './button';
 import { Container } from './container';
 import { create } from './factory';
+import './signed-in';
 import { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
 import { fakeAnimations } from './test-animations';
 import { track } from './test-components';

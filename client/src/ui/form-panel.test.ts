@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Component } from './component';
 import { Container } from './container';
 import { create } from './factory';
+import './signed-in';
 import { CheckboxField, RadioField } from './fields/check-field';
 import { DisplayField } from './fields/display-field';
 import { FieldSet } from './fields/field-set';

@@ -1,6 +1,8 @@
-/** The screen framework: components, layouts, the message box and the load mask. */
+/**
+ * The screen framework: components, layouts, the message box and the load mask. The parts only the
+ * signed-in screens use (fields, forms, lists, carousels) are in ./signed-in.
+ */
 import './ui.css';
-import './lists.css';
 import { create, define } from './factory';
 import { get } from './registry';
 
@@ -12,25 +14,6 @@ export { Container, type ContainerConfig, type ContainerEvents, type Layout } fr
 export { Toolbar, type ToolbarConfig } from './toolbar';
 export { Button, type ButtonConfig, type ButtonHandler, type ButtonUi } from './button';
 export { Viewport, type ViewportConfig } from './viewport';
-export {
-  Store,
-  compareValues,
-  type StoreChange,
-  type StoreConfig,
-  type StoreEvents,
-  type StoreGroup,
-  type StoreLoadCallback,
-  type StoreLoader,
-  type StorePage,
-  type StorePageRequest,
-  type StoreSorter,
-} from './store';
-export { List, type ListConfig, type ListEvents } from './list';
-export { Carousel, type CarouselConfig, type CarouselEvents } from './carousel';
-export { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
-export { draggable, type DragEnd, type DragOptions } from './drag';
-export * from './fields';
-export { FormPanel, type FormPanelConfig } from './form-panel';
 export type { ComponentFactory, ItemConfig } from './factory';
 export type { AnimationName } from './animation';
 export type { EventMap, Listener } from './emitter';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { create } from '../factory';
+import '../signed-in';
 import { track } from '../test-components';
 import type { Field } from './field';
 import { DisplayField } from './display-field';

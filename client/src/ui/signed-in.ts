@@ -1,0 +1,40 @@
+/**
+ * The parts of the screen framework that only the signed-in screens use: form fields and the form
+ * panel, data stores and lists, carousels, floating panels and dragging. They load apart from the
+ * start-up code and register their type names when they do.
+ */
+import './lists.css';
+import { Carousel, type CarouselConfig } from './carousel';
+import { define, type ComponentFactory } from './factory';
+import { fieldTypes } from './fields/field-types';
+import { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
+import { List, type ListConfig } from './list';
+
+const signedInTypes: [type: string, factory: ComponentFactory][] = [
+  ...fieldTypes,
+  // A list's config holds its store and row template, which plain data cannot describe.
+  ['list', (config) => new List(config as unknown as ListConfig<Record<string, unknown>>)],
+  ['carousel', (config) => new Carousel(config as CarouselConfig)],
+  ['floatingpanel', (config) => new FloatingPanel(config as FloatingPanelConfig)],
+];
+for (const [type, factory] of signedInTypes) define(type, factory);
+
+export {
+  Store,
+  compareValues,
+  type StoreChange,
+  type StoreConfig,
+  type StoreEvents,
+  type StoreGroup,
+  type StoreLoadCallback,
+  type StoreLoader,
+  type StorePage,
+  type StorePageRequest,
+  type StoreSorter,
+} from './store';
+export { List, type ListConfig, type ListEvents } from './list';
+export { Carousel, type CarouselConfig, type CarouselEvents } from './carousel';
+export { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
+export { draggable, type DragEnd, type DragOptions } from './drag';
+export * from './fields';
+export { FormPanel, type FormPanelConfig } from './form-panel';
