@@ -115,6 +115,13 @@ test.describe('the settings panel', () => {
     await page.getByRole('option', { name: 'English' }).click();
     await expect(page.getByRole('listbox')).toBeHidden();
     expect(await locked(page)).toBe(false);
+    // The back key closes an open list, and only the list.
+    await page.locator('.velmora-settings-panel .velmora-field-select button').first().click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await animationsDone(page);
+    await expect(page.locator('#setting_logout_button')).toBeVisible();
+    expect(await locked(page)).toBe(false);
     expect(requests.filter((url) => url.includes('doChangeLocale'))).toEqual([]);
   });
 });

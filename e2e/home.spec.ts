@@ -305,6 +305,8 @@ test.describe('the picture panel', () => {
       await expect.poll(async () => image.evaluate((element) => ({ width: Math.round(element.getBoundingClientRect().width), height: Math.round(element.getBoundingClientRect().height) }))).toEqual(expected);
       await pressBack(page);
       await expect(page.locator('#__dynamic_image_panel')).toHaveCount(0);
+      // One press, one step: the sign-out question is the next press's.
+      await expect(messageBox(page)).toHaveCount(0);
     });
   }
 });

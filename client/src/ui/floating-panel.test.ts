@@ -77,6 +77,17 @@ describe('FloatingPanel', () => {
     expect(hidden).toHaveBeenCalledOnce();
   });
 
+  it('takes the Escape press, so it does not also reach the window as the back button', () => {
+    const panel = makePanel();
+    const back = vi.fn();
+    window.addEventListener('keydown', back);
+    panel.show();
+    panel.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    window.removeEventListener('keydown', back);
+    expect(panel.isHidden()).toBe(true);
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['outside its box', true, (panel: FloatingPanel) => clickAt(panel.element, 300, 50), true],
     ['inside its box', true, (panel: FloatingPanel) => clickAt(panel.element, 20, 20), false],

@@ -85,7 +85,9 @@ export class FloatingPanel extends Container {
     });
     dialog.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape') return;
+      // The panel takes the press: the key does not also act as the back button on what lies below.
       event.preventDefault();
+      event.stopPropagation();
       this.hide();
     });
     dialog.addEventListener('close', () => {

@@ -52,7 +52,9 @@ export function openSelectList(options: SelectListOptions): SelectList {
   dialog.addEventListener('close', () => finish(undefined));
   dialog.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
+      // The list takes the press: the key does not also act as the back button on what lies below.
       event.preventDefault();
+      event.stopPropagation();
       finish(undefined);
     } else if (moveFocus(buttons, event.key)) {
       event.preventDefault();
