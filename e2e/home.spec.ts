@@ -212,6 +212,10 @@ test.describe('the grid menu', () => {
     });
     await page.locator('#modify_pwd_btn').click();
     await expect(shownPage(page, 'modify_password')).toBeVisible();
+    await animationsDone(page);
+    // It lies over the settings panel: its own fields take the taps.
+    await page.locator('#modify_password_form_old_password_id input').click();
+    await expect(page.locator('#modify_password_form_old_password_id input')).toBeFocused();
     expect(await history(page)).toEqual([]);
     await pressBack(page);
     await expect(page.locator('#modify_password')).toHaveCount(0);

@@ -35,6 +35,8 @@ export abstract class Page extends Container implements StackPage {
     super({ id: config.id, hidden: true, layout: 'vbox', cls: 'velmora-page' });
     this.pageParamList = config.pageParamList ?? {};
     this.onHistory = isOnHistory(config.id);
+    // A page off the history opens from the settings panel or the login screen, over them.
+    if (!this.onHistory) this.addCls('velmora-page-over-panels');
     this.backButton = new Button({ ui: 'back', icon: 'back', cls: 'velmora-page-back', ariaLabel: 'Back', handler: () => this.backTapped() });
     this.backButton.element.addEventListener('pointerup', () => {
       if (this.onHistory) pageBackButtonReleased();
