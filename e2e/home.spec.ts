@@ -153,7 +153,10 @@ test.describe('the grid menu', () => {
     await page.locator('#home_slide_setting').click();
     await animationsDone(page);
     await selector(page, 0).click();
+    // The old home carries the built mark too: wait for the reload before looking for it.
+    const reloaded = page.waitForEvent('load');
     await page.getByRole('option', { name: '简体中文' }).click();
+    await reloaded;
     await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
     await expect(page.locator('#home_container_toolbar_id')).toContainText('人事');
     expect(await stored(page, '_default_lang_id_')).toBe('101');
@@ -168,7 +171,9 @@ test.describe('the grid menu', () => {
     await page.locator('#home_slide_setting').click();
     await animationsDone(page);
     await selector(page, 1).click();
+    const reloaded = page.waitForEvent('load');
     await page.getByRole('option', { name: 'Manager' }).click();
+    await reloaded;
     await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
     expect(await stored(page, '_default_role_name_')).toBe('MANAGER');
     expect(requestsOf(server, 'mobile.doChangeRole')[0]?.params).toMatchObject({ role_name: 'MANAGER' });
