@@ -63,6 +63,11 @@ test.describe('the grid menu', () => {
     await expect(page.locator('#home_container_main_menu_id')).toBeVisible();
     expect(await history(page)).toEqual(['profile']);
     expect(await page.evaluate(() => (window as unknown as HomeWindow).backHome)).toBe(true);
+
+    // The menu shown again keeps its layout: its entries take taps as before.
+    await gridEntry(page, 'Announcements').click({ timeout: 2_000 });
+    await expect(shownPage(page, 'announcements')).toBeVisible();
+    expect(await history(page)).toEqual(['announcements']);
   });
 
   test('ignores a second choice while a page opens', async ({ page }) => {
@@ -106,6 +111,9 @@ test.describe('the grid menu', () => {
     await animationsDone(page);
     await expect(shownPage(page, 'announcements')).toBeVisible();
     expect(await history(page)).toEqual(['announcements']);
+    // The page shown again has its own layout back (a column whose body scrolls), not an inline block.
+    await expect(page.locator('#announcement_list .velmora-page-row').first()).toBeInViewport();
+    expect(await page.locator('#announcements').evaluate((element) => getComputedStyle(element).display)).toBe('flex');
   });
 
   test('a report entry opens the report viewer with the address of the first report pair, and no page', async ({ page, context }) => {

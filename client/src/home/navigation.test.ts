@@ -183,7 +183,7 @@ describe('the history on the grid menu', () => {
     pageBackButtonTapped(page('leave_detail') as unknown as StackPage);
     expect(page('leave_detail')).toBeUndefined();
     expect(getPageMenuKeyList()).toEqual(['my_leave_records']);
-    expect(page('my_leave_records')?.element.style.display).toBe('block');
+    expect(page('my_leave_records')?.element.style.display).toBe('');
     expect(isScreenLocked()).toBe(false);
   });
 
@@ -194,7 +194,7 @@ describe('the history on the grid menu', () => {
     page('profile')?.hide('slide-right');
     expect(page('profile')).toBeUndefined();
     expect(getPageMenuKeyList()).toEqual(['profile']);
-    expect(widget.menuContainer?.element.style.display).toBe('block');
+    expect(widget.menuContainer?.element.style.display).toBe('');
     expect(backState.getBackHome()).toBe(true);
   });
 
@@ -229,7 +229,7 @@ describe('listMenuButtonAction', () => {
     await settle();
     listMenuButtonAction();
     await settle();
-    expect(widget.menuContainer?.element.style.display).toBe('block');
+    expect(widget.menuContainer?.element.style.display).toBe('');
     expect(device.http.requests.map((request) => request.url)).toEqual([expect.stringContaining('getDownLoadFileList')]);
   });
 });
@@ -265,7 +265,7 @@ describe('the back button on the home screen', () => {
     expect(isScreenLocked()).toBe(false);
     backButtonFunction();
     expect(page('my_leave_records')).toBeUndefined();
-    expect(widget.menuContainer?.element.style.display).toBe('block');
+    expect(widget.menuContainer?.element.style.display).toBe('');
   });
 
   it('takes and frees the screen and changes nothing when the top page does not exist', () => {

@@ -41,8 +41,14 @@ export function viewBelowTop(): Component | undefined {
   return below === undefined ? undefined : ui.get(below);
 }
 
-function setDisplay(view: Component | undefined, display: 'none' | 'block'): void {
+// Shown again means its own layout: the menu and the pages are flex boxes, which an inline
+// "block" would collapse to the height of their toolbar.
+function setDisplay(view: Component | undefined, display: 'none' | ''): void {
   if (view) view.element.style.display = display;
+}
+
+function isShown(view: Component | undefined): boolean {
+  return view !== undefined && view.element.style.display !== 'none';
 }
 
 export function hideViewBelowTop(): void {
@@ -50,7 +56,7 @@ export function hideViewBelowTop(): void {
 }
 
 export function showViewBelowTop(): void {
-  setDisplay(viewBelowTop(), 'block');
+  setDisplay(viewBelowTop(), '');
 }
 
 /** Opens the page of a menu entry as the only page of a new history. */
@@ -147,7 +153,7 @@ export const pageHideAnimation = 'slide-right';
 /** Settles the stack after a page, or the menu, has been shown. */
 export function showAnimatePage(_nav: unknown, page: unknown, _redirect_mode?: unknown): void {
   const model = menuModel();
-  if (model === 2) backState.setBackHome(menuContainer()?.element.style.display === 'block');
+  if (model === 2) backState.setBackHome(isShown(menuContainer()));
   else if (model === 1) backState.setBackHome(slideNavigation()?.isOpened() ?? false);
   const flag = getAnimateFlagEnd();
   if (flag === 1 || flag === 2) unlockScreen();
@@ -174,7 +180,7 @@ export function listMenuButtonAction(): void {
     slideList()?.show();
   } else {
     const menu = menuContainer();
-    setDisplay(menu, 'block');
+    setDisplay(menu, '');
     if (menu) showAnimatePage(pageContainer(), menu, 4);
     releaseShortcutButton();
   }
