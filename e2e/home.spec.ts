@@ -116,6 +116,26 @@ test.describe('the grid menu', () => {
     expect(await page.locator('#announcements').evaluate((element) => getComputedStyle(element).display)).toBe('flex');
   });
 
+  test('the offline directory lists the local rows with their downloaded photos, and its search keeps a quote inside the text', async ({ page, server }) => {
+    await signInToHome(page);
+    const before = server.velmora.requests.length;
+    await gridEntry(page, 'Employee Directory').click();
+    await expect(shownPage(page, 'employee_directory')).toBeVisible();
+    const rows = page.locator('#employee_list .velmora-page-row');
+    await expect(rows.first()).toBeVisible();
+    // The rows and their photos come from the device: the page asks the server for nothing.
+    const photo = rows.first().locator('img');
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+    expect(await photo.getAttribute('src')).toMatch(/\/appfs\/.*\/offline\/photos\//);
+    expect(server.velmora.requests.slice(before)).toEqual([]);
+
+    await page.locator('#employee_directory .velmora-page-search input').fill("O'Brien");
+    await page.locator('#employee_directory .velmora-page-search input').press('Enter');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText("Siobhan O'Brien");
+    await expect(page.locator('#employee_directory .velmora-page-search input')).toHaveAttribute('placeholder', 'Search');
+  });
+
   test('a report entry opens the report viewer with the address of the first report pair, and no page', async ({ page, context }) => {
     await signInToHome(page);
     const viewer = context.waitForEvent('page');

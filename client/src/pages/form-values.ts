@@ -3,7 +3,7 @@
  * loading values into one, and the small text helpers of the page actions.
  */
 import { clientScriptFolder } from '../build-settings';
-import { getRemoteServerAddr } from '../startup/server-address';
+import { serverFileAddress } from '../startup/server-address';
 import { ui, type Component } from '../ui';
 import { CheckField, RadioField, toChecked, type Field, type FormPanel } from '../ui/signed-in';
 import { ImageComponent } from '../widgets/image-component';
@@ -50,7 +50,7 @@ export function getFormValues(enabledOnly: boolean, allNames: boolean, panel: st
 function setImage(image: ImageComponent, value: unknown): void {
   const text = value === null || value === undefined ? '' : String(value);
   if (text === '') image.setSrc(noPicture);
-  else image.setSrc(image.isAbsolutePath() ? text : getRemoteServerAddr() + text);
+  else image.setSrc(image.isAbsolutePath() ? text : serverFileAddress(text));
 }
 
 function setSharedName(fields: Field[], value: unknown): void {

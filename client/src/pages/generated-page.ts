@@ -10,9 +10,11 @@ import type { ParamList } from '../home/page-stack';
 import { offlineDatabase } from '../offline/offline-database';
 import { rowsOf, runOfflineQuery } from '../offline/query-runtime';
 import { getResource } from '../startup/localisation';
+import { serverFileAddress } from '../startup/server-address';
 import { decodeReply, isHandled, pageRequestParams, postEvent, type ReplyEnvelope } from '../startup/server-request';
 import { toStoredText } from '../startup/settings-store';
 import { Button, Container, ui, type Component } from '../ui';
+import { resourceAddress } from '../update/resource-base';
 import { List, Store, type Field, type FormPanel } from '../ui/signed-in';
 import { getFormValues, setFormValues } from './form-values';
 import { Page } from './page';
@@ -154,8 +156,8 @@ export class GeneratedPage extends Page {
       store,
       grouped: panel.groupField !== undefined,
       cls: 'velmora-page-list',
-      emptyText: getResource('no_records'),
-      itemTpl: (record) => listRow(record, panel.item),
+      emptyText: getResource('no_data'),
+      itemTpl: (record) => listRow(record, panel.item, panel.offlineSql ? resourceAddress : serverFileAddress),
     });
     if (panel.searchable) list.add(this.searchField(list));
     this.lists.push(list);

@@ -12,7 +12,11 @@ function span(cls: string, text: string): HTMLSpanElement {
   return element;
 }
 
-export function listRow(record: Record<string, unknown>, item: ListItemDefinition): Node {
+/**
+ * `pictureAddress` turns the record's picture path into an address: an offline page shows the copy
+ * in the app folder, an online page the server's file.
+ */
+export function listRow(record: Record<string, unknown>, item: ListItemDefinition, pictureAddress: (path: string) => string): Node {
   const row = document.createElement('span');
   row.className = 'velmora-page-row';
   const picture = item.image ? textOf(record[item.image]) : '';
@@ -21,7 +25,7 @@ export function listRow(record: Record<string, unknown>, item: ListItemDefinitio
     image.className = 'velmora-page-row-image';
     image.alt = '';
     image.loading = 'lazy';
-    image.src = picture;
+    image.src = /^(https?|data|blob):/i.test(picture) ? picture : pictureAddress(picture);
     row.append(image);
   }
   const texts = document.createElement('span');

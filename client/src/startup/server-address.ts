@@ -14,3 +14,8 @@ export function getRemoteServerAddr(): string {
 export function setRemoteServerAddr(address: string): void {
   remoteServerAddr = address.replace(/\/+$/, '');
 }
+
+/** The address of a file on the HR server from its server-relative path ("/offline/photos/a.png"). */
+export function serverFileAddress(path: string): string {
+  return remoteServerAddr + path;
+}

@@ -57,6 +57,7 @@ const general: Record<string, Localised> = {
   _success: text('Success', '成功', '成功'),
   _save_success: text('Saved successfully.', '保存成功。', '保存成功。'),
   _no_data: text('No data', '暂无数据', '暫無數據'),
+  _search: text('Search', '搜索', '搜尋'),
   _norecordselected: text('Please select a record first.', '请先选择一条记录。', '請先選擇一條記錄。'),
   messagebox_done: text('Done', '完成', '完成'),
 };
