@@ -81,6 +81,7 @@ afterEach(() => {
   getPageMenuKeyList().splice(0);
   delete Velmora.profile;
   delete Velmora.announcements;
+  delete Velmora.news;
 });
 
 describe('definePage', () => {
@@ -143,5 +144,27 @@ describe('a list page', () => {
     expect(device.http.requests[0]?.form).toMatchObject({ panel_name: 'announcement_list', page: '1', limit: '20' });
     expect(ui.get<List>('announcement_list')?.store.getCount()).toBe(1);
     expect(ui.get('announcement_list')?.element.textContent).toContain('Office closed');
+  });
+
+  it('keeps its groups in the order of the rows the server sent, and resolves row photos against the server', async () => {
+    definePage({
+      ...announcements,
+      name: 'news',
+      panels: [{ ...announcements.panels[0]!, name: 'news_list', item: { title: 'title', image: 'photo' }, groupField: 'year' } as PageDefinition['panels'][number]],
+    });
+    const rows = [
+      { id: 3, title: 'New year', year: '2027', photo: '/photos/a.png' },
+      { id: 2, title: 'Year end', year: '2026', photo: 'https://cdn.example/b.png' },
+      { id: 1, title: 'Mid year', year: '2026', photo: '' },
+    ];
+    device.http.handler = () => ({ text: JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: { rows, total: 3 } }) });
+    const page = open('news');
+    page.show();
+    page.loadPageData(page.pageParamList);
+    await settle();
+    const list = ui.get<List>('news_list');
+    expect(list?.store.getGroups().map((group) => group.name)).toEqual(['2027', '2026']);
+    expect([...(list?.element.querySelectorAll('img') ?? [])].map((image) => image.getAttribute('src')))
+      .toEqual(['http://hr.example/demo/photos/a.png', 'https://cdn.example/b.png']);
   });
 });

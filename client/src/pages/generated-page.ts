@@ -147,7 +147,8 @@ export class GeneratedPage extends Page {
   private buildList(panel: ListPanelDefinition): List<Row> {
     const store = new Store<Row>({
       pageSize: panel.pageSize,
-      ...(panel.groupField ? { groupField: panel.groupField } : {}),
+      // The server orders the rows (latest first, say): the groups keep the order of their first rows.
+      ...(panel.groupField ? { groupField: panel.groupField, groupSorter: () => 0 } : {}),
       loader: (request) => (panel.offlineSql ? this.offlineRows(panel, request.queryParams) : this.onlineRows(panel, request.page, request.pageSize, request.queryParams)),
     });
     const list = new List<Row>({
