@@ -91,7 +91,7 @@ export class HrRecords {
       orderBy: 'work_date DESC',
       searched: ['work_date', 'status'],
     }, [userId], paging);
-    return { ...page, rows: page.rows.map((row) => withStatus(row, 'attendance', language)) };
+    return { ...page, rows: page.rows.map((row) => withWorkedTime(withStatus(row, 'attendance', language), language)) };
   }
 
   /** The user's payslips, latest first. */
@@ -145,6 +145,13 @@ const textOf = (name: string, language: LanguageId) => mobileText(name, language
 /** The status as the reader's text, its code kept beside it for the page's own rules. */
 function withStatus(row: Row, kind: 'leave' | 'attendance', language: LanguageId): Row {
   return { ...row, status_code: row.status, status: textOf(`_${kind}_status_${row.status}`, language) };
+}
+
+/** One line for the clock times ("08:54 – 18:01") and one for the hours, in the reader's language. */
+function withWorkedTime(row: Row, language: LanguageId): Row {
+  const times = [row.clock_in_time, row.clock_out_time].filter((time) => time !== '' && time !== null).join(' – ');
+  const worked = row.worked_hours === '' ? '' : textOf('_attendance_worked', language).replace('{0}', String(row.worked_hours));
+  return { ...row, clock_times: times, worked_text: worked };
 }
 
 function withPeriod(row: Row): Row {

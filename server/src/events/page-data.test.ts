@@ -108,6 +108,11 @@ describe('mobile.action.dynamicGetListData', () => {
     expect(new Set(dates).size).toBe(10);
     expect(dates[0] < '2025-03-05').toBe(true);
     expect(first.jsonObject.rows[0]).toMatchObject({ work_month: dates[0].slice(0, 7), status: expect.any(String), status_code: expect.any(String) });
+    // A day with both clock times shows them on one line and the hours worked in words.
+    const worked = first.jsonObject.rows.find((row) => row.clock_in_time && row.clock_out_time);
+    expect(worked).toMatchObject({ clock_times: `${worked?.clock_in_time} – ${worked?.clock_out_time}`, worked_text: `Worked ${worked?.worked_hours} h` });
+    const inChinese = (await listPage(app, { ...alice, language: '101' }, { panel_name: 'attendance_list', page: '1', limit: '5' })).jsonObject as Rows;
+    expect(inChinese.rows.find((row) => row.record_id === worked?.record_id)?.worked_text).toBe(`工作 ${worked?.worked_hours} 小时`);
 
     const david = await credentialsOf(app, 'demo', 'david.wong', 'EMPLOYEE');
     const davids = (await listPage(app, david, { panel_name: 'attendance_list', page: '1', limit: '100' })).jsonObject as Rows;

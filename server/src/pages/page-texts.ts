@@ -134,6 +134,8 @@ const rowValues: PageTexts = {
   _attendance_status_late: t('Late', '迟到', '遲到'),
   _attendance_status_early_leave: t('Left early', '早退', '早退'),
   _attendance_status_on_leave: t('On leave', '休假', '休假'),
+  // Followed by the hours worked: "Worked 9.1 h".
+  _attendance_worked: t('Worked {0} h', '工作 {0} 小时', '工作 {0} 小時'),
   _announcement_category_policy: t('Policy', '制度', '制度'),
   _announcement_category_event: t('Event', '活动', '活動'),
   _announcement_category_benefit: t('Benefits', '福利', '福利'),

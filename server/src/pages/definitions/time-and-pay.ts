@@ -38,7 +38,7 @@ export const attendanceRecords: PageDefinition = {
     isUpload: 0,
     dataEvent: listDataEvent,
     pageSize: 31,
-    item: { title: 'work_date', detail: ['clock_in_time', 'clock_out_time', 'worked_hours'], badge: 'status' },
+    item: { title: 'work_date', detail: ['clock_times', 'worked_text'], badge: 'status' },
     groupField: 'work_month',
     searchable: true,
     actions: [action({
