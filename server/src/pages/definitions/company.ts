@@ -31,7 +31,7 @@ export const publicHolidays: PageDefinition = {
     isUpload: 0,
     offlineSql:
       `SELECT holiday_date, holiday_name, is_half_day, substr(holiday_date, 1, 4) AS holiday_year FROM public_holidays
-       WHERE holiday_name LIKE '%this.search%'this.sql_where ORDER BY holiday_date`,
+       WHERE holiday_name LIKE '%this.search%'this.sql_where ORDER BY holiday_year DESC, holiday_date`,
     pageSize: 50,
     item: { title: 'holiday_name', detail: ['holiday_date'] },
     groupField: 'holiday_year',
