@@ -179,3 +179,45 @@ test.describe('the grid menu with the shortcut bar', () => {
     await expect(shortcut).not.toHaveClass(/shortmenu-button-pressing-css/);
   });
 });
+
+test.describe('the layout arithmetic on a 360 pixel wide phone', () => {
+  test.use({
+    viewport: { width: 360, height: 740 },
+    serverOptions: { clientSettings: { demo: { mobile_menu_model: 2, home_menu_page_count: 6, home_menu_line_count: 3 } } },
+  });
+  const employeeRole = "(SELECT r.id FROM roles r JOIN companies c ON c.id = r.company_id WHERE c.code = 'demo' AND r.name = 'EMPLOYEE')";
+
+  test('seven grid entries at three a line and six a page fill two lines of one page and start a second', async ({ page, server }) => {
+    server.velmora.db.prepare(
+      `DELETE FROM role_menu_entries WHERE role_id = ${employeeRole} AND menu_entry_id NOT IN
+         (SELECT menu_entry_id FROM role_menu_entries WHERE role_id = ${employeeRole} ORDER BY position LIMIT 7)`,
+    ).run();
+    await signInToHome(page);
+    // The top of each entry, per carousel page: equal tops are one line.
+    const lines = await page.locator('#home_carouselpanel_main .swiper-slide').evaluateAll((slides) => slides.map((slide) => {
+      const tops = [...slide.querySelectorAll('.main-button-css')].map((entry) => Math.round(entry.getBoundingClientRect().top));
+      return [...new Set(tops)].map((top) => tops.filter((other) => other === top).length);
+    }));
+    expect(lines).toEqual([[3, 3], [1]]);
+  });
+
+  test('nine shortcuts make pages of four, four and one, with buttons 85, 80 and 85 wide', async ({ page, server }) => {
+    // Every page of the company on the role's menu and its shortcut bar: nine in all.
+    const db = server.velmora.db;
+    db.prepare(
+      `INSERT OR IGNORE INTO role_menu_entries (role_id, menu_entry_id, position)
+       SELECT ${employeeRole}, m.id, 100 + m.id FROM menu_entries m JOIN companies c ON c.id = m.company_id
+       WHERE c.code = 'demo' AND m.report_address = ''`,
+    ).run();
+    db.prepare(
+      `UPDATE role_menu_entries SET shortcut_position = (SELECT m.id FROM menu_entries m WHERE m.id = menu_entry_id AND m.report_address = '')
+       WHERE role_id = ${employeeRole}`,
+    ).run();
+    await signInToHome(page);
+    const widths = await page.locator('[id$=_shorcutmenu_id]').evaluateAll((buttons) => buttons.map((button) =>
+      `${button.closest('[id^=toolbar_page_]')?.id}:${button.getBoundingClientRect().width}`));
+    expect(widths).toEqual([
+      ...Array(4).fill('toolbar_page_1:85'), ...Array(4).fill('toolbar_page_2:80'), 'toolbar_page_3:85',
+    ]);
+  });
+});
