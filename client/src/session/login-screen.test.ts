@@ -12,8 +12,9 @@ import { getRemoteServerAddr, setRemoteServerAddr } from '../startup/server-addr
 import { writeSetting } from '../startup/settings-store';
 import {
   createLoginUI, hideLoginScreen, isLoginScreenHidden, loginScreenExists, loginScreenFields, loginScreenLanguage,
-  runWindowOpen, type LanguageChoice,
+  runWindowOpen,
 } from './login-screen';
+import type { LanguageChoice } from './language-choices';
 
 const languages: LanguageChoice[] = [
   { description: 'English', value: 'en_US', lang_id: '100' },

@@ -14,16 +14,10 @@ import { documentAddress, runWindowOpen } from './agreement-documents';
 import { resolveCompanyServer } from './company-resolution';
 import { buildLoginForm, type LoginForm } from './login-form';
 import { requestServerList, type ServerListEntry } from './server-list';
+import type { LanguageChoice } from './language-choices';
 import './login-screen.css';
 
 export { runWindowOpen };
-
-/** An entry of the stored language list: the name shown, the locale, and the language id. */
-export interface LanguageChoice {
-  description: string;
-  value: string;
-  lang_id: string;
-}
 
 export interface LoginScreenActions {
   loginAction(): void;

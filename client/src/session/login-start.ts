@@ -15,7 +15,8 @@ import { readSetting, writeLoginToken } from '../startup/settings-store';
 import { installImageComponent } from '../widgets/image-component';
 import { forgetPwd } from './forget-password';
 import { loginAction } from './login-flow';
-import { createLoginUI, isLoginScreenHidden, loginScreenExists, type LanguageChoice } from './login-screen';
+import { languageChoicesOf, type LanguageChoice } from './language-choices';
+import { createLoginUI, isLoginScreenHidden, loginScreenExists } from './login-screen';
 import { sessionState } from './session-state';
 import { preloadSignedInRuntime } from './signed-in-code';
 import { decideSignInMode, isAutomatic, type SignInMode } from './sign-in-mode';
@@ -85,11 +86,7 @@ export function overWriteFramework(): void {
 /** The language choices of the login screen, from the stored language list. */
 export function languageChoices(): LanguageChoice[] {
   try {
-    const list: unknown = JSON.parse(readSetting('langArray_') ?? '[]');
-    if (!Array.isArray(list)) return [];
-    return list
-      .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object')
-      .map((entry) => ({ description: String(entry.description ?? ''), value: String(entry.value ?? ''), lang_id: String(entry.lang_id ?? '') }));
+    return languageChoicesOf(JSON.parse(readSetting('langArray_') ?? '[]'));
   } catch {
     return [];
   }

@@ -4,6 +4,7 @@
  * notation (member names without quotes); they are parsed as data, never run.
  */
 import JSON5 from 'json5';
+import { languageChoicesOf, type LanguageChoice } from '../../session/language-choices';
 
 export type MenuRecord = Record<string, unknown>;
 
@@ -12,12 +13,6 @@ export interface MenuTree {
   groups: Record<string, unknown>;
   /** The menu entries, in the order given. */
   items: MenuRecord[];
-}
-
-export interface LanguageChoice {
-  description: string;
-  value: string;
-  lang_id: string;
 }
 
 export interface RoleChoice {
@@ -108,7 +103,7 @@ function recordsOf(text: string | null): Record<string, unknown>[] {
 
 /** The language selector's choices from `langArray_`; an unreadable list gives an empty one. */
 export function parseLanguageList(text: string | null): LanguageChoice[] {
-  return recordsOf(text).map((entry) => ({ description: textOf(entry.description), value: textOf(entry.value), lang_id: textOf(entry.lang_id) }));
+  return languageChoicesOf(recordsOf(text));
 }
 
 /** The role selector's choices from `roleArray_`; an unreadable list gives an empty one. */

@@ -6,7 +6,8 @@
 import type { VelmoraRuntime } from '../runtime';
 import type { Component, Container } from '../../ui';
 import type { Field } from '../../ui/fields/field';
-import type { LanguageChoice, RoleChoice } from './home-menu-data';
+import type { LanguageChoice } from '../../session/language-choices';
+import type { RoleChoice } from './home-menu-data';
 
 export interface SettingsChoices {
   languages: LanguageChoice[];
