@@ -221,3 +221,50 @@ test.describe('the layout arithmetic on a 360 pixel wide phone', () => {
     ]);
   });
 });
+
+test.describe('the Android package download in the browser', () => {
+  type UpdateWindow = Window & { downloadApkAndroid(address: string): void };
+  const packageAddress = '**/downloads/velmora_mobile_android.apk';
+
+  /** The size of the package in the app folder, or -1 when there is none. */
+  const storedPackageSize = (page: Page) => page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const folder = await root.getDirectoryHandle('velmoramobile');
+      return (await (await folder.getFileHandle('velmora_mobile_android.apk')).getFile()).size;
+    } catch {
+      return -1;
+    }
+  });
+
+  test('stores the package in the app folder, then says that this device cannot install it', async ({ page }) => {
+    await signInToHome(page);
+    await page.route(packageAddress, (route) => route.fulfill({ body: Buffer.alloc(300_000, 1), contentType: 'application/vnd.android.package-archive' }));
+    await page.evaluate(() => {
+      const w = window as unknown as UpdateWindow;
+      w.downloadApkAndroid(localStorage.getItem('android_app_download_url_velmoramobile') ?? '');
+    });
+    await expect(messageBox(page)).toContainText('The new version of the download is complete');
+    expect(await storedPackageSize(page)).toBe(300_000);
+    await boxButton(page, 'ok').click();
+    await expect(messageBox(page)).toContainText('This device cannot install application packages');
+    await boxButton(page, 'ok').click();
+    await expect(messageBox(page)).toHaveCount(0);
+    await expect(page.locator('#velmora-load-mask')).toBeHidden();
+  });
+
+  test('a failed download, confirmed, starts again from the stored address, whatever address failed', async ({ page }) => {
+    await signInToHome(page);
+    const asked: string[] = [];
+    await page.route(packageAddress, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ body: Buffer.alloc(1_000, 1) });
+    });
+    await page.route('**/elsewhere/package.apk', (route) => route.abort());
+    await page.evaluate((origin) => (window as unknown as UpdateWindow).downloadApkAndroid(`${origin}/elsewhere/package.apk`), new URL(page.url()).origin);
+    await expect(messageBox(page)).toContainText('An error occured while connecting the server');
+    await boxButton(page, 'ok').click();
+    await expect(messageBox(page)).toContainText('The new version of the download is complete');
+    expect(asked).toEqual(['/demo/downloads/velmora_mobile_android.apk']);
+  });
+});
