@@ -180,6 +180,24 @@ test.describe('the grid menu with the shortcut bar', () => {
   });
 });
 
+test.describe('the grid menu without the shortcut bar', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 2, mobile_shortcut_menu_enable: 0 } } } });
+
+  test('fills the screen with the grid, whose entries open their pages', async ({ page }) => {
+    await signInToHome(page);
+    await expect(page.locator('#shortcutmenu_toolbar_id')).toHaveCount(0);
+    const grid = await page.locator('#home_carouselpanel_main').boundingBox();
+    expect(grid && Math.round(grid.y + grid.height)).toBe(page.viewportSize()?.height);
+    await page.locator('#mainnavigationview .main-button-css', { hasText: 'Announcements' }).click();
+    await expect(page.locator('#announcements:not([hidden])')).toBeVisible();
+    await animationsDone(page);
+    await page.keyboard.press('Escape');
+    await animationsDone(page);
+    await expect(page.locator('#announcements')).toHaveCount(0);
+    expect(await history(page)).toEqual(['announcements']);
+  });
+});
+
 test.describe('the layout arithmetic on a 360 pixel wide phone', () => {
   test.use({
     viewport: { width: 360, height: 740 },
