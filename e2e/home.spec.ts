@@ -332,14 +332,21 @@ test.describe('the shortcut menu', () => {
 test.describe('the picture panel', () => {
   test.use({ viewport: { width: 320, height: 520 } });
 
-  for (const [width, height, expected] of [[320, 160, { width: 320, height: 160 }], [240, 480, { width: 240, height: 480 }]] as const) {
-    test(`fits a ${width}×${height} picture in a 320×520 window`, async ({ page }) => {
+  // Turned, the window is 520×320: the area under the toolbar is 520×280.
+  for (const [width, height, expected, turned] of [
+    [320, 160, { width: 320, height: 160 }, { width: 520, height: 260 }],
+    [240, 480, { width: 240, height: 480 }, { width: 140, height: 280 }],
+  ] as const) {
+    test(`fits a ${width}×${height} picture in a 320×520 window, and again when the phone is turned`, async ({ page }) => {
       await signInToHome(page);
       const picture = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#1f4e79"/></svg>`)}`;
       await page.evaluate((src) => (window as unknown as HomeWindow).showImagePanel(src), picture);
       const image = page.locator('#__dynamic_image_field img');
       await expect(image).toBeVisible();
-      await expect.poll(async () => image.evaluate((element) => ({ width: Math.round(element.getBoundingClientRect().width), height: Math.round(element.getBoundingClientRect().height) }))).toEqual(expected);
+      const size = () => image.evaluate((element) => ({ width: Math.round(element.getBoundingClientRect().width), height: Math.round(element.getBoundingClientRect().height) }));
+      await expect.poll(size).toEqual(expected);
+      await page.setViewportSize({ width: 520, height: 320 });
+      await expect.poll(size).toEqual(turned);
       await pressBack(page);
       await expect(page.locator('#__dynamic_image_panel')).toHaveCount(0);
       // One press, one step: the sign-out question is the next press's.
