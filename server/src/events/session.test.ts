@@ -94,6 +94,19 @@ describe('mobile.login with a password', () => {
     expect((await login(app, 'demo', { username: 'alice.chen', password: 'nope', language })).error_msg).toBe(text);
   });
 
+  it.each([
+    ['100', ['Employee', 'Manager']],
+    ['101', ['员工', '经理']],
+    ['102', ['員工', '經理']],
+  ])('names the roles in the language %j; a name without a translation as it is stored', async (language, names) => {
+    const app = await testServer();
+    const reply = await login(app, 'demo', { username: 'david.wong', password: staffPassword, language });
+    expect(JSON.parse(reply.external_params_5)).toEqual([{ key: 'EMPLOYEE', value: names[0] }, { key: 'MANAGER', value: names[1] }]);
+    app.velmora.db.prepare("UPDATE roles SET display_name = 'Field Crew' WHERE name = 'EMPLOYEE'").run();
+    const renamed = await login(app, 'demo', { username: 'david.wong', password: staffPassword, language });
+    expect(JSON.parse(renamed.external_params_5)[0]).toEqual({ key: 'EMPLOYEE', value: 'Field Crew' });
+  });
+
   it('takes the demo account’s password from the deployment and the staff’s from the demo-users setting', async () => {
     const app = await testServer({ demoUsersPassword: 'Harbor-Staff-2025' });
     const { demoUserName, demoPassword } = testDeployment;

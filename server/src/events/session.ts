@@ -37,7 +37,7 @@ export const login: EventHandler = async ({ company, params, services }) => {
     external_params_2: role.name,
     external_params_3: menuTreeText(entries, menuOptions),
     external_params_4: shortcutText(entries, menuOptions),
-    external_params_5: roleListText(roles),
+    external_params_5: roleListText(roles, language),
     external_params_6: privilegeTableText(services.menus.privilegesOf(role.id)),
     external_params_7: fields.names,
     external_params_8: fields.values,

@@ -121,7 +121,17 @@ const pages: Record<string, Localised> = {
   main_menu_group_reports: text('Reports', '报表', '報表'),
 };
 
-export const mobileTexts: Readonly<Record<string, Localised>> = { ...general, ...months, ...exceptions, ...pages, ...pageTexts };
+/** The roles' display names, under `_role_` and the English name in lower case with "_" for blanks. */
+const roles: Record<string, Localised> = {
+  _role_employee: text('Employee', '员工', '員工'),
+  _role_manager: text('Manager', '经理', '經理'),
+  _role_hr_admin: text('HR Admin', '人事管理员', '人事管理員'),
+  _role_shared_kiosk: text('Shared Kiosk', '共享终端', '共享終端'),
+  _role_store_staff: text('Store Staff', '门店员工', '門店員工'),
+  _role_store_manager: text('Store Manager', '门店经理', '門店經理'),
+};
+
+export const mobileTexts: Readonly<Record<string, Localised>> = { ...general, ...months, ...exceptions, ...pages, ...roles, ...pageTexts };
 
 /** The entry's text in the language; undefined when the table has no such entry. */
 export function mobileText(name: string, language: LanguageId): string | undefined {

@@ -1,12 +1,19 @@
 import type { Privilege } from '../db/menus';
 import type { Role, User } from '../db/users';
+import type { LanguageId } from '../language-id';
+import { mobileText } from '../resources/mobile-texts';
 
 /** Separates the user-defined session fields, names and values alike. */
 export const sessionFieldSeparator = '%%%///***';
 
-/** The role list of the settings panel: the role name to send back, and the name to show. */
-export function roleListText(roles: readonly Role[]): string {
-  return JSON.stringify(roles.map((role) => ({ key: role.name, value: role.displayName })));
+/** A role's display name in the language; a name without a translation is shown as it is stored. */
+function roleTitle(role: Role, language: LanguageId): string {
+  return mobileText(`_role_${role.displayName.toLowerCase().replace(/\W+/g, '_')}`, language) ?? role.displayName;
+}
+
+/** The role list of the settings panel: the role name to send back, and the name to show in the user's language. */
+export function roleListText(roles: readonly Role[], language: LanguageId): string {
+  return JSON.stringify(roles.map((role) => ({ key: role.name, value: roleTitle(role, language) })));
 }
 
 /** The privilege table: one member `<event>_<panel>` per granted event; only its presence counts. */
