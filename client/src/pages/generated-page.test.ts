@@ -5,12 +5,12 @@ import { httpFailure } from '../platform/http/contract';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { resetHistory, getHistoryArr, getPageMenuKeyList, historyLength, setAnimateFlagEnd, unlockScreen } from '../home/page-stack';
 import { homeState } from '../home/home-state';
-import { buildTextTable } from '../startup/localisation';
+import { buildTextTable, i18n_object } from '../startup/localisation';
 import { Velmora } from '../startup/namespaces';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { writeSetting } from '../startup/settings-store';
 import { Container, messageBox, ui } from '../ui';
-import type { List } from '../ui/signed-in';
+import type { Field, List } from '../ui/signed-in';
 import { preferReducedMotion } from '../ui/test-animations';
 import { definePage } from './define-page';
 import { getFormValues } from './form-values';
@@ -104,6 +104,21 @@ describe('a form page', () => {
     expect(getFormValues(true, true, 'profile_form')).toEqual({ full_name: 'Alice Chen', email: 'alice@example.com' });
     expect(ui.get('profile_form_save_id')).toBeDefined();
     expect(ui.get('profile_form_button_folder')).toBeDefined();
+  });
+
+  it('shows the choices of a select field in the language of the client, like its labels', () => {
+    Object.assign(i18n_object, { _leave_type_annual: '年假', leave_form_leave_type: '假期类型' });
+    definePage({
+      name: 'leave_form', title: 'leave_title', is_offline: 0,
+      panels: [{
+        kind: 'form', name: 'leave_form_panel', isUpload: 0, picklistData: [], actions: [],
+        fields: [{ type: 'selectfield', name: 'leave_type', label: 'leave_type', options: [{ text: 'leave_type_annual', value: 'ANNUAL' }] }],
+      }],
+    });
+    open('leave_form');
+    const select = ui.get<Field & { getOptions(): { text: string; value: string }[] }>('leave_form_panel_leave_type_id');
+    expect({ label: select?.getLabel(), options: select?.getOptions() }).toEqual({ label: '假期类型', options: [{ text: '年假', value: 'ANNUAL' }] });
+    delete Velmora.leave_form;
   });
 
   it('hides an action the role is not granted', () => {

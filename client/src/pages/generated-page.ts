@@ -126,7 +126,7 @@ export class GeneratedPage extends Page {
       label: field.label ? this.text(field.label) : '',
       readOnly: field.readOnly === true,
       required: field.required === true,
-      ...(field.options ? { options: field.options } : {}),
+      ...(field.options ? { options: field.options.map((option) => ({ ...option, text: this.text(option.text) })) } : {}),
       ...(field.value !== undefined ? { value: field.value } : {}),
       ...(field.isAbsolutePath !== undefined ? { isAbsolutePath: field.isAbsolutePath } : {}),
     };

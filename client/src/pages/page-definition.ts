@@ -56,7 +56,7 @@ export interface FieldDefinition {
   label?: string;
   readOnly?: boolean;
   required?: boolean;
-  /** Choices of a select field, with their texts as shown. */
+  /** Choices of a select field; each text is a text key looked up for the page, as the labels are. */
   options?: { text: string; value: string }[];
   /** The value a checkbox or radio button submits. */
   value?: string;

@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { LanguageId } from '../language-id';
 import { demoLeaveTypes } from '../offline/demo-offline-tables';
+import { leaveTypeTextKey } from '../pages/page-texts';
 import { mobileText } from '../resources/mobile-texts';
 
 export interface Paging {
@@ -64,11 +65,11 @@ export class HrRecords {
       orderBy: 'r.start_date DESC, r.id DESC',
       searched: ['t.name', 'r.reason', 'r.start_date'],
     }, [...leaveTypeValues, userId], paging);
-    return { ...page, rows: page.rows.map((row) => withPeriod(withStatus(row, 'leave', language))) };
+    return { ...page, rows: page.rows.map((row) => withPeriod(withLeaveType(withStatus(row, 'leave', language), language))) };
   }
 
   /** The pending requests the user is the approver of, oldest first. */
-  approvalsFor(userId: number, paging: Paging): RowPage {
+  approvalsFor(userId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({
       select: `r.id AS request_id, r.employee_name, r.department, r.leave_type_code, t.name AS leave_type_name, r.start_date, r.end_date,
         r.days, r.reason, r.submitted_at AS submitted_on`,
@@ -76,7 +77,7 @@ export class HrRecords {
       orderBy: 'r.start_date, r.id',
       searched: ['r.employee_name', 'r.department', 't.name', 'r.reason'],
     }, [...leaveTypeValues, userId], paging);
-    return { ...page, rows: page.rows.map(withPeriod) };
+    return { ...page, rows: page.rows.map((row) => withPeriod(withLeaveType(row, language))) };
   }
 
   /** The user's attendance, latest day first. */
@@ -152,6 +153,12 @@ function withWorkedTime(row: Row, language: LanguageId): Row {
   const times = [row.clock_in_time, row.clock_out_time].filter((time) => time !== '' && time !== null).join(' – ');
   const worked = row.worked_hours === '' ? '' : textOf('_attendance_worked', language).replace('{0}', String(row.worked_hours));
   return { ...row, clock_times: times, worked_text: worked };
+}
+
+/** The leave type's name in the reader's language, where the texts have it. */
+function withLeaveType(row: Row, language: LanguageId): Row {
+  const name = mobileText(`_${leaveTypeTextKey(String(row.leave_type_code))}`, language);
+  return name === undefined ? row : { ...row, leave_type_name: name };
 }
 
 function withPeriod(row: Row): Row {

@@ -151,11 +151,14 @@ describe('mobile.action.dynamicGetListData', () => {
     const david = { ...(await credentialsOf(app, 'demo', 'david.wong', 'MANAGER')), language: '101' };
     const approvals = (await listPage(app, david, { panel_name: 'leave_approval_list' })).jsonObject as Rows;
     expect(approvals.rows.map((row) => row.employee_name)).toContain('Alice Chen');
+    const annual = approvals.rows.find((row) => row.leave_type_code === 'ANNUAL');
+    expect(annual?.leave_type_name).toBe('年假');
 
     const alice = { ...(await credentialsOf(app, 'demo', 'alice.chen')), language: '101' };
     const records = (await listPage(app, alice, { panel_name: 'leave_record_list' })).jsonObject as Rows;
     const pending = records.rows.find((row) => row.status_code === 'pending');
     expect(pending).toMatchObject({ status: '待审批' });
+    expect(records.rows.every((row) => /[\u4e00-\u9fff]/.test(String(row.leave_type_name)))).toBe(true);
     expect(approvals.rows.map((row) => row.request_id)).toContain(pending?.request_id);
   });
 });

@@ -47,7 +47,7 @@ const list = (page: string, load: ListLoader): PanelSource<(paging: Paging) => R
 const listSources: Readonly<Record<string, PanelSource<(paging: Paging) => RowPage>>> = {
   announcement_list: list('announcements', ({ company, services }, _user, paging, language) => services.hrRecords.announcements(company.id, paging, language)),
   leave_record_list: list('my_leave_records', ({ services }, user, paging, language) => services.hrRecords.leaveRecordsOf(user.id, paging, language)),
-  leave_approval_list: list('leave_approval', ({ services }, user, paging) => services.hrRecords.approvalsFor(user.id, paging)),
+  leave_approval_list: list('leave_approval', ({ services }, user, paging, language) => services.hrRecords.approvalsFor(user.id, paging, language)),
   attendance_list: list('attendance_records', ({ services }, user, paging, language) => services.hrRecords.attendanceOf(user.id, paging, language)),
   payslip_list: list('my_payslip', ({ services }, user, paging) => services.hrRecords.payslipsOf(user.id, paging)),
 };

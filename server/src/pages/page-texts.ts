@@ -3,6 +3,7 @@
  * name, so each key here becomes the entry "<page>_<key>" of the text table.
  */
 import { localised as t, type Localised } from '../language-id';
+import { demoLeaveTypes } from '../offline/demo-offline-tables';
 
 type PageTexts = Readonly<Record<string, Localised>>;
 
@@ -124,8 +125,31 @@ const byPage: Readonly<Record<string, PageTexts>> = {
   },
 };
 
+/** The text key of a leave type's name: the choices of the leave form and the rows of the leave lists. */
+export function leaveTypeTextKey(code: string): string {
+  return `leave_type_${code.toLowerCase()}`;
+}
+
+/** The leave types' names in Chinese, by code; the English names are those of the leave-type table. */
+const chineseLeaveTypes: Readonly<Record<string, readonly [string, string]>> = {
+  ANNUAL: ['年假', '年假'],
+  SICK: ['病假', '病假'],
+  COMPASSIONATE: ['丧假', '喪假'],
+  MARRIAGE: ['婚假', '婚假'],
+  MATERNITY: ['产假', '產假'],
+  PATERNITY: ['陪产假', '陪產假'],
+  CHILDCARE: ['育儿假', '育兒假'],
+  UNPAID: ['无薪假', '無薪假'],
+};
+
+const leaveTypes: PageTexts = Object.fromEntries(demoLeaveTypes.map(([code, name]) => {
+  const [simplified, traditional] = chineseLeaveTypes[code] ?? [name, name];
+  return [`_${leaveTypeTextKey(code)}`, t(name, simplified, traditional)];
+}));
+
 /** Texts of values the server puts into rows, looked up in the reader's language. */
 const rowValues: PageTexts = {
+  ...leaveTypes,
   _leave_status_pending: t('Pending', '待审批', '待審批'),
   _leave_status_approved: t('Approved', '已批准', '已批准'),
   _leave_status_rejected: t('Rejected', '已驳回', '已駁回'),

@@ -1,6 +1,7 @@
 /** The leave pages: applying, the user's own records, the approvals and the team's calendar. */
 import type { PageDefinition } from '../../../../client/src/pages/page-definition';
 import { demoLeaveTypes } from '../../offline/demo-offline-tables';
+import { leaveTypeTextKey } from '../page-texts';
 import { action } from '../panel-events';
 import { listDataEvent } from './list-data-event';
 
@@ -19,7 +20,7 @@ export const leaveApplication: PageDefinition = {
     fields: [
       {
         type: 'selectfield', name: 'leave_type_code', label: 'leave_type_code', required: true,
-        options: demoLeaveTypes.map(([code, name]) => ({ text: name, value: code })),
+        options: demoLeaveTypes.map(([code]) => ({ text: leaveTypeTextKey(code), value: code })),
       },
       { type: 'displayfield', name: 'balance_days', label: 'balance_days' },
       { type: 'textfield', name: 'start_date', label: 'start_date', required: true },
