@@ -14,8 +14,8 @@ import { serverFileAddress } from '../startup/server-address';
 import { decodeReply, isHandled, pageRequestParams, postEvent, type ReplyEnvelope } from '../startup/server-request';
 import { toStoredText } from '../startup/settings-store';
 import { Button, Container, ui, type Component } from '../ui';
-import { resourceAddress } from '../update/resource-base';
 import { List, Store, type Field, type FormPanel } from '../ui/signed-in';
+import { resourceAddress } from '../update/resource-base';
 import { getFormValues, setFormValues } from './form-values';
 import { Page } from './page';
 import type {
