@@ -237,12 +237,12 @@ export function drawGraph(arrows: Map<string, ImportEdge[]>): string {
   });
   const boxes = [...placed].map(
     ([node, { x, y }]) =>
-      `<g><rect x="${x}" y="${y}" width="${boxWidth}" height="${boxHeight}" rx="5"/><text x="${x + boxWidth / 2}" y="${y + 18}">${node}</text></g>`,
+      `<g><rect class="box" x="${x}" y="${y}" width="${boxWidth}" height="${boxHeight}" rx="5"/><text x="${x + boxWidth / 2}" y="${y + 18}">${node}</text></g>`,
   );
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif" font-size="12">`,
     '<defs><marker id="head" viewBox="0 0 10 10" refX="10" refY="5" markerWidth="7" markerHeight="7" orient="auto-start-reverse"><path d="M 0 0 L 10 5 L 0 10 z" fill="#6b7280"/></marker></defs>',
-    '<style>.arrow{fill:none;stroke:#9ca3af;stroke-width:1;marker-end:url(#head)} rect{fill:#eef2ff;stroke:#4f46e5} text{text-anchor:middle;fill:#111827}</style>',
+    '<style>.arrow{fill:none;stroke:#9ca3af;stroke-width:1;marker-end:url(#head)} .box{fill:#eef2ff;stroke:#4f46e5} text{text-anchor:middle;fill:#111827}</style>',
     `<rect x="0" y="0" width="${width}" height="${height}" fill="#fff" stroke="none"/>`,
     `<text x="${sideStart[0]}" y="20" style="text-anchor:start;font-weight:bold">client</text>`,
     `<text x="${sideStart[1]}" y="20" style="text-anchor:start;font-weight:bold">server</text>`,
