@@ -28,8 +28,8 @@ async function start(): Promise<void> {
   // (yes, no, OK …) are picked once, in this start's language.
   buildTextTable(getDefaultLangId());
 
-  // What the login flow relies on, set before it can run. With the grid menu the first screen after
-  // sign-in is home, so the back state starts there.
+  // What the login flow relies on, set before it can run. The grid model opens on home itself after
+  // sign-in, so the back state starts there.
   initBackState();
   applyReadOnlyStyle();
   setLoginRestart(loadLoginHomePage);
