@@ -114,7 +114,7 @@ describe('downloadApkAndroid', () => {
     await settle();
     expect(downloads).toEqual(['http://localhost:8700/demo/apk/new%20version.apk']);
     expect(new TextDecoder().decode(disk.files.get(`${suffix}/velmora_mobile_android.apk`))).toBe('new package');
-    // The built-in table has no English title for it: no key is shown instead.
+    // English lacks a built-in title here, and an empty title beats showing a raw key.
     expect(openBox()).toEqual({ title: '', message: 'The new version of the download is complete, exit and initialize the application.', buttons: ['ok'] });
   });
 
