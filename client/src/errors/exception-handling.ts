@@ -49,8 +49,8 @@ function showFallback(code: string): void {
 
 /**
  * Reports a failure under `exceptionCode`, with `error` (an Error, a text, or nothing) as its
- * detail. Frees the screen before showing anything, does not wait for the box to be closed and
- * never throws, so any catch block may call it.
+ * detail. Frees the screen before showing anything, returns without waiting for the box to close,
+ * and never throws, so any catch block may call it.
  */
 export function exceptionHandling(error?: unknown, exceptionCode?: unknown): void {
   const code = detailText(exceptionCode);
@@ -67,7 +67,7 @@ export function exceptionHandling(error?: unknown, exceptionCode?: unknown): voi
 }
 
 /**
- * Posts the failure to the server's log, saying who and on which device. Its reply and its own
+ * Posts the failure to the server-side log, saying who and on which device. Its reply and its own
  * failure are ignored: reporting a lost log would only produce another log, without end.
  */
 export function saveErrorLog(err_msg_key?: unknown, err_detail?: unknown): void {
