@@ -150,7 +150,7 @@ export function activeMainContainnerItem(page: StackPage, redirect_mode: number,
 export const pageShowAnimation = 'slide-left';
 export const pageHideAnimation = 'slide-right';
 
-/** Bookkeeping once a page (or the menu itself) is on screen: back state, screen lock, touch handling. */
+/** Bookkeeping once a page, or the menu itself, is on screen: back state, screen lock, touch handling. */
 export function showAnimatePage(_nav: unknown, page: unknown, _redirect_mode?: unknown): void {
   const model = menuModel();
   if (model === 2) backState.setBackHome(isShown(menuContainer()));
@@ -192,7 +192,7 @@ export function redirectExceptionRollback(): void {
   popHistory();
 }
 
-/** Hides the top page, whose hide handling steps back; false when there is none to hide. */
+/** Hides the top page and leaves going back to that page's own hide handling; false if none is shown. */
 export function closeTopPage(): boolean {
   const name = pageNameBelowTop(0);
   const page = name === undefined ? undefined : ui.get(name);

@@ -9,7 +9,7 @@ import { loadMask } from '../ui';
 
 /** 1 while no page animation is running. */
 let animate_flag_end: number | undefined;
-/** 0 while the shown page holds a list (touches may scroll it), else 1. */
+/** Reset on every page shown: 0 lets touches scroll a list page, 1 keeps other pages still. */
 let is_prevent_touch = 1;
 
 export function getAnimateFlagEnd(): number | undefined {

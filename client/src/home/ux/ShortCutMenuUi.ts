@@ -1,7 +1,8 @@
 /**
  * The shortcut bar (`Velmora.ux.ShortCutMenuUi`), a tab bar of four that pages sideways (arrows or
  * swipe) when there are more. A tap is a menu choice, so it starts a fresh history. With the
- * shortcut menu model there is no other menu, so the bar opens its first page by itself.
+ * shortcut menu model there is no other menu, so the user would otherwise face an empty screen:
+ * the bar starts them on its first entry.
  */
 import type { Button, Component, Container, Toolbar } from '../../ui';
 import type { Carousel } from '../../ui/carousel';

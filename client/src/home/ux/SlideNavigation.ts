@@ -73,7 +73,7 @@ function compareOrder(a: unknown, b: unknown): number {
   return String(a ?? '').localeCompare(String(b ?? ''));
 }
 
-/** One row: the entry's icon (its element named after the entry) followed by its title. */
+/** Default row: icon then title, the icon element's id taken from the entry. */
 function entryLayout(record: SlideNavigationPanelItem): Node {
   const row = document.createElement('span');
   row.className = 'left-menu-list';

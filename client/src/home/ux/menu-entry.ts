@@ -13,7 +13,7 @@ export interface MenuEntry {
   group?: string;
   /** Place within the section. */
   order?: number | string;
-  /** The slide menu's icon element is named "__" followed by it. */
+  /** In the slide menu, "__" + this is the id of the entry's icon element. */
   menu_id?: string;
   /** Record id in the slide menu; numbered when absent. */
   index?: number;
