@@ -1,6 +1,6 @@
 /**
- * The end of a page synchronisation: a list page reloads its list from the fresh data and then
- * finishes the action (its after-success script, closing the page where asked); a form page only
+ * Last step after an offline page's action. Only a list shows synchronised data, so only a list
+ * page reloads; once its rows are back the action completes as it would online. A form page just
  * gets its screen back.
  */
 import { exceptionHandling } from '../errors/exception-handling';

@@ -80,7 +80,7 @@ export function downloadImage(remoteAddress: string, relativePath: string, chain
   );
 }
 
-/** Walks one folder of the picture's path per call, then fetches the picture. */
+/** Recursive: enters one folder of the picture's path per call and fetches the picture at the bottom. */
 export function downloadImageEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, chain: PictureChain): void {
   entryStep(folder, rest, encodedRemote, () => pictureHandled(chain), (child, remaining) => downloadImageEntry(child, remaining, encodedRemote, chain));
 }
@@ -108,7 +108,7 @@ export function downloadFile(remoteAddress: string, relativePath: string): void 
   withAppFolder((appFolder) => downloadEntry(appFolder, relativePath, encoded), ignore);
 }
 
-/** Walks one folder of the file's path per call, then fetches the file. */
+/** Recursive: enters one folder of the file's path per call and fetches the file at the bottom. */
 export function downloadEntry(folder: DirectoryEntry, rest: string, encodedRemote: string): void {
   entryStep(folder, rest, encodedRemote, ignore, (child, remaining) => downloadEntry(child, remaining, encodedRemote));
 }

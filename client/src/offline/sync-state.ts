@@ -1,7 +1,7 @@
 /**
- * The synchronisation's own state. The two branch flags join the two halves of a reply (its
- * transaction and its picture chain); together with `load_data_end` they are the readiness flags
- * the home screen waits for. Server scripts and the home module read and set them by name.
+ * Synchronisation state, under the names server scripts and the home module use. A reply is
+ * applied on two tracks, statements and pictures, each raising its flag when done; home waits for
+ * all three: the two track flags and `load_data_end`.
  */
 export const syncState = {
   /** Data branch: 1 once this reply's statements have run. */

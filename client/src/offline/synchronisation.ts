@@ -133,7 +133,7 @@ function applyReply(run: ReplyRun): void {
   runStatements(run);
 }
 
-/** Structure statements first, then each listed table's data statements in list order, all in one transaction. */
+/** One transaction per reply, so a failure leaves no half-applied page; tables are created before their rows. */
 function runStatements(run: ReplyRun): void {
   const { reply } = run;
   const committed = () => {
