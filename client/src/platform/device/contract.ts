@@ -11,7 +11,7 @@ export interface DeviceInfo {
   osVersion: string;
   /** User agent of the web view; the device type is read from it. */
   userAgent: string;
-  /** BCP 47 tag of the web view's language, e.g. "zh-TW". */
+  /** BCP 47 language tag of the web view, e.g. "zh-TW". */
   language: string;
 }
 

@@ -1,6 +1,6 @@
 /**
  * The content type of a file in the app folder, from its extension. Downloaded pictures carry an
- * extra "c" before their extension ("back.cpng"), and must still be served as the image they are.
+ * extra "c" before their extension ("logo.cpng"), and must still be served as the image they are.
  */
 
 import { defaultPicturePrefix, defaultPictureTypeList } from '../files/picture-names';
