@@ -9,7 +9,7 @@ const languageSuffixes = new Map([
   ['102', 'cntr'],
 ]);
 
-/** Where a document lives: type "user" means the service agreement, anything else the privacy policy. */
+/** Address of one legal text; only `type` "user" picks the service agreement, the policy is the default. */
 export function documentAddress(type: string, languageId: string): string {
   const name = type === 'user' ? 'Velmora_treaty_' : 'Velmora_privacy_policy_';
   return `${document_server_address}/appdoc/${name}${languageSuffixes.get(languageId) ?? 'cn'}.html`;

@@ -5,7 +5,7 @@ import { postAddress } from '../startup/server-request';
 export interface ServerListEntry {
   /** Company code, lower-cased so typed codes match whatever their case. */
   server_id: string;
-  /** Base address of the HR server the code stands for. */
+  /** Base address of the company's HR server. */
   description: string;
 }
 

@@ -6,7 +6,7 @@ import { deviceTypeOf } from '../startup/server-request';
 let is_auto_login = 0;
 /** Company-specific values that the last login handed back; only server scripts use them. */
 let user_defined_session: Record<string, string | undefined> | undefined;
-/** Set to 1 while an action list is open, so a swipe on it cannot scroll the page behind. */
+/** Raised to 1 for as long as an action list is open, so a swipe on it cannot scroll the page behind. */
 let __prevent_scroll_event = 0;
 let __global_fold_button: unknown;
 let device_type: 'android' | 'ios' | 'other' | undefined;

@@ -13,7 +13,7 @@ import { readSetting, writeSetting } from '../startup/settings-store';
 import { hideLoginScreen, loginScreenExists } from './login-screen';
 import { sessionState } from './session-state';
 
-/** Called whenever a download ends (and for an empty list); once none is left, it loads the signed-in code. */
+/** Called whenever a download ends (and for an empty list); once none is left, it goes on to the signed-in code. */
 export function loadHomePageMetadata(): void {
   const batch = downloadState();
   if (batch.dCounter !== 0) return;
@@ -43,8 +43,8 @@ export function preloadSignedInRuntime(): void {
 }
 
 /**
- * Once the signed-in part of the client is in, loads the home module, then the language module,
- * then hands over to `loadHomePage`.
+ * Waits for the signed-in runtime, runs home and then the texts from the downloaded copies, and
+ * only then starts `loadHomePage`, which needs both.
  */
 export function redirectToHome(counter: number): void {
   signedInRuntime().then(
