@@ -1,7 +1,7 @@
 /**
- * What every request to the HR server has in common: the address with its cache-buster, the
- * credential, device and sign-in parameters, the time-outs, and the reply envelope. Every
- * request of the client goes through `postEvent`.
+ * The one request module. Every call to the HR server goes through `postEvent`, so addresses,
+ * cache-busting, identification fields, time-outs and reply decoding work the same everywhere
+ * and change in one place.
  */
 import { platform } from '../platform/current';
 import type { HttpReply } from '../platform/http/contract';
