@@ -75,7 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // An error box confirmed with an address stored starts the download again, as often as it fails.
+  // Each confirmed error box retries with the stored address, however many times it fails.
   device.stores.persistent.delete(`android_app_download_url_${suffix}`);
   while (messageBox.isShown()) {
     messageBox.hide();

@@ -87,8 +87,8 @@ function openPackageInstaller(): void {
 }
 
 /**
- * Tells the user that the download failed; the confirmation starts it again from the stored
- * package address, whatever address failed. Without a stored address there is nothing to retry.
+ * Reports a failed package download. Confirming retries from the address in the settings, even if
+ * the failed attempt used another; with no address stored there is nothing to retry.
  */
 export function downloadAppError(): void {
   messageBox.alert(builtInText('app_error'), builtInText('exception_msg'), () => {

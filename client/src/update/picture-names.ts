@@ -1,6 +1,6 @@
 /**
  * Renaming of downloaded pictures: both the stored file and every reference to it get a prefix
- * slipped before the extension ("back.png" → "back.cpng"). Server scripts can override the list of
+ * slipped before the extension ("logo.png" → "logo.cpng"). Server scripts can override the list of
  * picture types and the prefix through `sysImgAllType` and `sysImgPrefix`.
  */
 import { defaultPicturePrefix as defaultPrefix, defaultPictureTypeList as defaultTypeList } from '../platform/files/picture-names';

@@ -1,6 +1,7 @@
 /**
- * Full-window viewer that page modules open to enlarge a photo: the picture as big as it fits and a
- * toolbar with a back button. Opening another replaces the first, so there is never more than one.
+ * Full-window viewer for one picture, e.g. a photo a page module wants shown larger: the picture as
+ * big as it fits and a toolbar with a back button. Opening another replaces the first, so there is
+ * never more than one.
  */
 import { Button, Container, Toolbar } from '../ui';
 import { getResource } from '../startup/localisation';

@@ -32,8 +32,8 @@ let requireDownload = 0;
 let batchNumber = 0;
 /**
  * Folders opened so far in this batch, by path, shared by all files inside. Letting hundreds of
- * files each walk down from the root would clog the device's file system before one download
- * even began. Cleared at each sign-in and batch start.
+ * files each walk down from the root would clog the file system before one download even began.
+ * Cleared at each sign-in and batch start.
  */
 let batchFolders = new Map<string, Promise<DirectoryEntry>>();
 
@@ -169,7 +169,7 @@ export function downloadRemoteFile(remoteAddress: string, relativePath: string, 
   withAppFolder(batch, (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch));
 }
 
-/** Walks one folder of the relative path per call, creating it, then downloads the file. */
+/** Recursive: enters (or makes) one folder of the path per call and downloads the file at the bottom. */
 export function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch = batchNumber): void {
   const { files, transfer } = fileSystem();
   const slash = rest.indexOf('/');
