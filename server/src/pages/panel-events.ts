@@ -16,7 +16,7 @@ export interface PanelEvent {
   requireRowSelection?: boolean;
   /** Text key (panel-scoped) of a confirmation asked before anything is sent. */
   confirmKey?: string;
-  /** Fixed request values, as JSON members without the braces. */
+  /** Values sent with every request of this event; JSON members, braces left off. */
   predefinedValues?: string;
   /** For REDIRECT: which page to go to. */
   redirectPage?: string;

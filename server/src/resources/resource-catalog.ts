@@ -19,7 +19,7 @@ export interface ResourceLayout {
    * the client rather than from definitions (the slide menu's SlideNav) are in page-modules/.
    */
   clientDir: string;
-  /** Where, below a company's base address, the client's own scripts, styles and pictures get published. */
+  /** Where, below a company's base address, the client's bundled scripts, styles and pictures get published. */
   clientScriptFolder: string;
   /** Per company context ("harbor"): a folder whose files are published over the company's resources. */
   overlays: ReadonlyMap<string, string>;
