@@ -104,7 +104,6 @@ export function pushHistory(entry: HistoryEntry): void {
   pageMenuKeyList.push(pageNameOf(entry.menuKey));
 }
 
-/** Removes the top page from the history. */
 export function popHistory(): void {
   historyArr.pop();
   pageMenuKeyList.pop();
