@@ -73,7 +73,7 @@ function compareOrder(a: unknown, b: unknown): number {
   return String(a ?? '').localeCompare(String(b ?? ''));
 }
 
-/** Default row: icon then title, the icon element's id taken from the entry. */
+/** Default row: icon then title; the icon gets an id derived from the entry. */
 function entryLayout(record: SlideNavigationPanelItem): Node {
   const row = document.createElement('span');
   row.className = 'left-menu-list';

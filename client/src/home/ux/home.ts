@@ -17,7 +17,7 @@ import { sharedRuntime } from './shared-runtime';
 
 type WidgetClass = new (config: Record<string, unknown>) => HomeWidget;
 
-/** Last resort for errors thrown by home's own handlers: a native alert with the error's message. */
+/** Last resort for errors thrown by home's own handlers: a native alert showing what went wrong. */
 function alertError(runtime: VelmoraRuntime, error: unknown): void {
   runtime.platform().dialogs.alert(error instanceof Error ? error.message : String(error));
 }
