@@ -1,7 +1,7 @@
 /**
  * Synchronisation state, under the names server scripts and the home module use. A reply is
  * applied on two tracks, statements and pictures, each raising its flag when done; home waits for
- * all three: the two track flags and `load_data_end`.
+ * all three: the two track flags plus `load_data_end`.
  */
 export const syncState = {
   /** Data branch: 1 once this reply's statements have run. */
