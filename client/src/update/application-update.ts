@@ -87,7 +87,7 @@ function openPackageInstaller(): void {
 }
 
 /**
- * Reports a failed package download. Confirming retries from the address in the settings, even if
+ * Reports a failed package download. Confirming retries with the stored address, even if
  * the failed attempt used another; with no address stored there is nothing to retry.
  */
 export function downloadAppError(): void {
