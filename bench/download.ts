@@ -1,6 +1,6 @@
 /**
- * Sign-in benchmarks. The first sign-in downloads every published file into the app folder before
- * the home module runs; beside it, the same page fetches the same files plainly into memory. A
+ * Sign-in benchmarks. A first sign-in stores every published file in the app folder before the
+ * home module runs; as its reference, the same page fetches the same files plainly into memory. A
  * returning user's reload signs in with the stored token and finds an empty file list; beside it,
  * the same page posts the login alone.
  */

@@ -94,7 +94,7 @@ function sampleHeap(cdp: CDPSession): { stop(): Promise<number> } {
   };
 }
 
-/** Before the client's scripts: the benchmark role for the sign-in, and room for every timing entry. */
+/** Runs ahead of any client code: picks the benchmark role for the sign-in and makes room for every timing entry. */
 function prepareProfile([key, role]: [string, string]): void {
   performance.setResourceTimingBufferSize(5000);
   try {
@@ -117,7 +117,7 @@ async function signIn(page: Page, origin: string): Promise<void> {
 interface ClientTimes {
   /** The synchronisation requests, in the order they started. */
   requests: Array<{ start: number; end: number }>;
-  /** When the synchronisation handed over to the home screen with the data ready. */
+  /** When the synchronisation finished and home was asked to build. */
   home: number;
 }
 

@@ -23,7 +23,7 @@ export interface StartupFigures {
 
 export const bootstrapEvent = 'event=mobile.action.getDownLoadFileList';
 
-/** The start time of the bootstrap request, in ms after the navigation began. */
+/** When the bootstrap request went out, in ms from the start of navigation. */
 async function bootstrapStart(page: Page, url: string): Promise<number> {
   await page.goto(url);
   // The timing entry appears once the reply is in.

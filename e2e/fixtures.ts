@@ -68,7 +68,7 @@ export const loginScreen = (page: Page) => page.locator('#loginFormPanel #sign_w
 
 export { e2eOrigin, e2eDefaultServer };
 
-/** Waits until no animation or transition is under way (spinners aside), so what is checked is what the user sees. */
+/** Waits until no animation or transition is under way (spinners aside), so checks see the settled screen. */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
@@ -86,7 +86,7 @@ export async function startDemoSignIn(page: Page): Promise<void> {
   await page.locator('#sign_demo_button').click();
 }
 
-/** Signs in with the demo account and waits until the home screen is built and still. */
+/** Signs in with the demo account and waits until home stands ready and motionless. */
 export async function signInToHome(page: Page): Promise<void> {
   await startDemoSignIn(page);
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });

@@ -23,7 +23,7 @@ async function delayScripts(page: Page, delays: Record<string, number>): Promise
   }, delays);
 }
 
-/** Takes a page module out of the app folder, as a download that never arrived; returns it to put back. */
+/** Removes a page module from the app folder, as if its download never arrived; returns it to put back. */
 function removePageModule(page: Page, name: string): Promise<string> {
   return page.evaluate(async (file) => {
     let folder = await navigator.storage.getDirectory();

@@ -123,7 +123,7 @@ test.describe('the grid menu', () => {
     await expect(shownPage(page, 'employee_directory')).toBeVisible();
     const rows = page.locator('#employee_list .velmora-page-row');
     await expect(rows.first()).toBeVisible();
-    // The rows and their photos come from the device: the page asks the server for nothing.
+    // Rows and photos are read locally: the page sends no request at all.
     const photo = rows.first().locator('img');
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
     expect(await photo.getAttribute('src')).toMatch(/\/appfs\/.*\/offline\/photos\//);

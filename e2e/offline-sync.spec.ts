@@ -69,7 +69,7 @@ test('the full synchronisation fills the role\'s database in the browser, and th
   const versionKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('_offline_data_version_')));
   expect(versionKeys).toHaveLength(1);
 
-  // A later start finds the data on the device, and the next synchronisation brings nothing new.
+  // A later start finds the data already stored, and the next synchronisation brings nothing new.
   await page.reload();
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   const [{ n: again }] = await query(page, 'select count(*) as n from employee_directory');
@@ -140,7 +140,7 @@ test.describe('synchronisation replies and failures', () => {
     const [failed, repeated] = requestsOf(server, 'mobile.action.syncOffLineData');
     expect(repeated.params).toEqual(failed.params);
 
-    // Now a version is stored: a failure goes on with the data on the device, without asking.
+    // With a version stored, a failure falls back to the local data without asking the user.
     server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, status: 503 });
     await synchronise(page);
     await expect(messageBox(page)).toHaveCount(0);

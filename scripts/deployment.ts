@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 
 /** The settings that differ per deployment, shared by the client build and the reference server. */
 export interface DeploymentSettings {
-  /** Base address of the default HR server: scheme, host, port and one path segment. */
+  /** Where a fresh client sends its first requests: scheme, host, port and one path segment. */
   defaultServer: string;
-  /** Folder (under a server's base address) of the client's own scripts, styles and pictures. */
+  /** Folder below a server's base address that publishes this client's scripts, styles and pictures. */
   clientScriptFolder: string;
   guestUserName: string;
   /** 32 hexadecimal digits. */

@@ -1,6 +1,6 @@
 /**
- * Build constants, fixed when the client is built. The deployment values come from
- * config/deployment.json or their VELMORA_* environment variables at build time.
+ * Constants baked in by the build, so one bundle serves one deployment. The deployment values come
+ * from config/deployment.json or their VELMORA_* environment variables.
  */
 declare const __VELMORA_DEPLOYMENT__: {
   defaultServer: string;
@@ -19,7 +19,7 @@ const deployment = __VELMORA_DEPLOYMENT__;
 /** Start value of `remoteServerAddr` at every start: the default server's base address. */
 export const defaultServerAddr = deployment.defaultServer;
 export const app_version = '2015-10-10 13:37:00';
-/** The app-name suffix of stored keys and the name of the app folder. */
+/** Appended to every stored key, so two apps sharing a web view's storage keep apart; also names the app folder. */
 export const velmora_app_name = 'velmoramobile';
 export const clientScriptFolder = deployment.clientScriptFolder;
 export const guest_user_name = deployment.guestUserName;

@@ -165,8 +165,8 @@ const accessors: Record<string, Accessor> = {
 };
 
 /**
- * Server scripts call `replaceAll` on texts with a pattern read as a regular expression and an
- * ignore-case flag, which the standard method does not take.
+ * The server's scripts were written against a `replaceAll` that treats a text pattern as a regular
+ * expression and takes an ignore-case flag; the standard method does neither, so theirs replaces it.
  */
 function installReplaceAll(): void {
   Object.defineProperty(String.prototype, 'replaceAll', {

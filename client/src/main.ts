@@ -1,6 +1,6 @@
 /**
- * The start order of the client. Nothing else runs code at import time: each step below runs to
- * its end before the next.
+ * The client's start order, kept in one place so it reads top to bottom: no other module does work
+ * when imported, and every step below has finished when the following one begins.
  */
 import { velmora_app_name } from './build-settings';
 import { installGlobals, installSignedInGlobals } from './globals';
@@ -24,10 +24,12 @@ async function start(): Promise<void> {
   const platform = await createWebPlatform(window, { appName: velmora_app_name });
   setPlatform(platform);
 
-  // The built-in texts; their language-independent entries follow the language of this start.
+  // Built-in texts come first, since any later step may have to show one; the few shared words
+  // (yes, no, OK …) are picked once, in this start's language.
   buildTextTable(getDefaultLangId());
 
-  // The login flow's state: on the grid menu the back button starts at home.
+  // What the login flow relies on, set before it can run. The grid model opens on home itself after
+  // sign-in, so the back state starts there.
   initBackState();
   applyReadOnlyStyle();
   setLoginRestart(loadLoginHomePage);
@@ -44,7 +46,7 @@ async function start(): Promise<void> {
   setLoginStart(loadLoginHomePage);
   installGlobals();
 
-  // The screen framework is ready once the document is parsed, which a module script waits for.
+  // A module script runs after parsing, so the screen framework can start right away.
   launchApplication();
   platform.events.onReady(onDeviceReady);
 }

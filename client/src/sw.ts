@@ -1,7 +1,7 @@
 /**
- * The app folder's service worker: answers `GET <scope>appfs/<path>` with the file at that path
- * of the Origin Private File System, so downloaded scripts, styles and pictures have addresses
- * the page can load. Every other request goes to the network untouched.
+ * Files downloaded into the Origin Private File System have no address a page can load, so this
+ * worker gives them one: `GET <scope>appfs/<path>` is answered from that path of the app folder.
+ * Every other request goes to the network untouched.
  */
 import type { FileSystemFailure } from './platform/files/contract';
 import { appFolderRequest, type AppFolderRequest } from './platform/web/app-folder-address';

@@ -1,4 +1,4 @@
-/** The languages the client offers: 100 English, 101 simplified Chinese, 102 traditional Chinese. */
+/** Language ids the client knows: 100 is English, 101 Chinese in simplified and 102 in traditional script. */
 export const languageIds = ['100', '101', '102'] as const;
 
 export type LanguageId = (typeof languageIds)[number];

@@ -23,8 +23,8 @@ export interface ServerOptions {
   /** Per company context ("harbor"): a folder whose files are published over the company's resources. */
   resourceOverlays?: Readonly<Record<string, string>>;
   /**
-   * Per company context ("harbor"): client settings that replace the stored ones while this server
-   * runs, e.g. `{ mobile_menu_model: 1, mobile_shortcut_menu_enable: 1 }`, so a test can pick the
+   * Per company context ("harbor"): client settings that win over the stored ones for this process
+   * only, e.g. `{ mobile_menu_model: 1, mobile_shortcut_menu_enable: 1 }`, so a test can pick the
    * menu model and the shortcut bar. Numbers go to the client as numbers. Not a way to change who
    * must sign in: the demo staff (and the guest account) are seeded from the stored settings.
    */
@@ -33,7 +33,7 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** How long a login token signs in after it was issued (default: 8 hours). */
   tokenLifetimeMs?: number;
-  /** The server's clock, milliseconds since 1970-01-01 UTC (default: Date.now; tests move it on). */
+  /** The server's clock in Unix epoch milliseconds (default: Date.now; tests move it on). */
   clock?: () => number;
   /** scrypt cost N of the password hashes this server makes, a power of two (default: 2^14). */
   passwordCost?: number;

@@ -30,7 +30,7 @@ export interface ServerServices {
   errorLogs: ErrorLogStore;
   offline: OfflineStore;
   hrRecords: HrRecords;
-  /** The server's clock, milliseconds since 1970-01-01 UTC. */
+  /** The server's clock in Unix epoch milliseconds. */
   clock: () => number;
 }
 

@@ -1,4 +1,4 @@
-/** The detail of a report as text: an error, a server message or a list of validation messages. */
+/** Whatever a failure carries (an Error, a reply's message, failed validations) as one text to show and log. */
 
 interface ErrorLike {
   name?: unknown;

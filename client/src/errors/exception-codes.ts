@@ -1,6 +1,7 @@
 /**
- * The exception codes of the client, each with the message key of its text. The code says where a
- * failure happened; the language module holds a text for each key and for each code (in lower case).
+ * Client exception codes and the message key behind each. A code pins down which step failed, so a
+ * user's screenshot is enough to find it; the words live in the language module, under the key or
+ * under the code lower-cased.
  */
 export const exceptionCodes = {
   M10000: 'open_page_error',
@@ -24,7 +25,7 @@ export const exceptionCodes = {
 
 export type ExceptionCode = keyof typeof exceptionCodes;
 
-/** The key of every code that is not in the table, and of the fall-back message. */
+/** Used for codes this table does not know, and as the general failure text. */
 export const systemExceptionKey = 'system_exception';
 
 /** The message key of a code; `system_exception` for any code not in the table. */

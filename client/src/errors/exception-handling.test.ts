@@ -12,7 +12,7 @@ import { exceptionHandling, saveErrorLog } from './exception-handling';
 
 let device: MemoryPlatform;
 
-/** What the server's language module adds to the text table after sign-in. */
+/** The entries that signing in would bring from the server. */
 const languageModule = {
   _exception: 'Something went wrong',
   _network_error: 'Network error',

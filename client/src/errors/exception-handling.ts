@@ -1,6 +1,7 @@
 /**
- * The one path of every failure inside a page or a page action: release the screen, tell the user
- * what failed by its exception code, and send the failure to the server's error log.
+ * Where every failure ends, so none leaves the screen locked or goes unseen: the user gets the
+ * screen back and a text keyed by the exception code, and the server's log gets the detail, so
+ * support sees faults that users can only describe.
  */
 import { unlockScreen } from '../home/page-stack';
 import { platform } from '../platform/current';
@@ -20,8 +21,8 @@ function exceptionTitle(): string {
 }
 
 /**
- * Debug mode names the failure and shows its detail in red below; otherwise the user reads the text
- * of the code (the code itself in lower case where the language module has none).
+ * Testers (debug mode) see the failure's message with the detail in red under it; everyone else
+ * sees only the code's localised text, which falls back to the lower-cased code.
  */
 function showReport(code: string, messageKey: string, detail: string): void {
   const title = exceptionTitle();
@@ -47,9 +48,9 @@ function showFallback(code: string): void {
 }
 
 /**
- * Reports a failure: hides the load mask, unlocks the screen, shows the message of `exceptionCode`
- * and sends the error log. `error` is the detail (an error, a text, or empty). Returns at once,
- * without waiting for the user, and never throws.
+ * Reports a failure under `exceptionCode`, with `error` (an Error, a text, or nothing) as its
+ * detail. Frees the screen before showing anything, returns without waiting for the box to close,
+ * and never throws, so any catch block may call it.
  */
 export function exceptionHandling(error?: unknown, exceptionCode?: unknown): void {
   const code = detailText(exceptionCode);
@@ -66,8 +67,8 @@ export function exceptionHandling(error?: unknown, exceptionCode?: unknown): voi
 }
 
 /**
- * Sends one error log with the credential and device parameters. The reply is not read and a
- * failure is ignored: reporting a failed log would report again, without end.
+ * Posts the failure to the server-side log, saying who and on which device. Its reply and its own
+ * failure are ignored: reporting a lost log would only produce another log, without end.
  */
 export function saveErrorLog(err_msg_key?: unknown, err_detail?: unknown): void {
   try {

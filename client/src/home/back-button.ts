@@ -1,7 +1,7 @@
 /**
- * The hardware back button (in a browser: history back and the Escape key). One press closes the
- * most transient thing on screen, else steps back through the history, else opens the menu, else
- * asks to sign out; on the login screen it offers to leave the application.
+ * The hardware back button (history back or Escape in a browser). A press undoes the smallest
+ * thing on top first, so a user never loses more than one step: a box or picker, then a page, then
+ * the menu; only with nothing left does it ask to sign out (on the login screen: to quit).
  */
 import { platform } from '../platform/current';
 import { isLoginScreenHidden, loginScreenExists } from '../session/login-screen';
@@ -20,7 +20,7 @@ function shown(component: Component | undefined): component is Component {
   return component !== undefined && !component.isDestroyed() && !component.isHidden();
 }
 
-/** A page that is not on the history closes like a box: the message box over it first. */
+/** Pages kept off the history are dismissed like boxes, though a message box above one goes first. */
 function closeLoosePage(page: Component): void {
   if (messageBox.isShown()) messageBox.hide();
   else page.hide(pageHideAnimation);
@@ -53,7 +53,7 @@ function askToLeave(): void {
   });
 }
 
-/** The home side of a press: the first case that applies is handled. */
+/** A press once signed in. The checks run from the topmost layer down and stop at the first hit. */
 export function homeBackButtonFunction(): void {
   if (isScreenLocked()) return;
   const vertical = ui.get('__panel_event_control_list_v');
@@ -115,7 +115,7 @@ function closeTopPageByBack(): void {
   backState.setBackHome(false);
 }
 
-/** One history entry or none: open the slide menu, close the grid menu's page, or ask to sign out. */
+/** Nothing left to step back through: show the slide menu, uncover the grid, or offer to sign out. */
 function atTheBottom(): void {
   const model = menuModel();
   if (backState.getBackHome() || model === 0) {
@@ -124,7 +124,7 @@ function atTheBottom(): void {
     return;
   }
   if (model === 1) {
-    // The toggle frees the screen; the empty-menu screen has no slide menu to open.
+    // The toggle frees the screen when it ends; without a widget (no menu entries) nothing would.
     const slide = slideNavigation();
     if (slide) slide.toggleContainer();
     else unlockScreen();

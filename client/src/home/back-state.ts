@@ -2,10 +2,10 @@
 import { settingEquals } from '../startup/settings-store';
 
 let backFlag = 0;
-/** True while the home menu is what the user sees. */
+/** Set while the user is looking at the menu itself, so the next press offers to sign out. */
 let backHome = false;
 
-/** At load: on the grid menu the home menu is the first thing shown after sign-in. */
+/** At load. The grid menu opens on the menu itself, the other models on a page. */
 export function initBackState(): void {
   backFlag = 0;
   backHome = settingEquals('mobile_menu_model_', 2);

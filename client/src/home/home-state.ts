@@ -1,14 +1,14 @@
 /**
- * The home screen's parts that live for the whole run: the home widget of the menu model (its
- * `container` is where pages open), the settings panel instance the back button addresses, the
- * attachment overlay, the decoded privilege table, and whether the home has been built.
+ * What stays until sign-out, so every feature reaches the same instances:
+ * the menu model's widget (pages open in its `container`), the settings panel the back button may
+ * close, the attachment overlay, the decoded privileges, and whether home is built yet.
  */
 import { settingEquals } from '../startup/settings-store';
 import { ui, Viewport, type Component, type Container } from '../ui';
 
 export type MenuModel = 0 | 1 | 2;
 
-/** 0 shortcut menu, 1 slide menu, any other value (or none) the grid menu. */
+/** The stored model: 0 is the shortcut menu, 1 the slide menu; anything else, unset included, the grid. */
 export function menuModel(): MenuModel {
   if (settingEquals('mobile_menu_model_', 0)) return 0;
   if (settingEquals('mobile_menu_model_', 1)) return 1;
@@ -19,14 +19,14 @@ export function isShortcutBarEnabled(): boolean {
   return settingEquals('mobile_shortcut_menu_enable_', 1);
 }
 
-/** The home widget of a menu model, or the empty-menu screen (which has no page container). */
+/** Whatever widget home shows; with no menu entries it is a placeholder with no `container`. */
 export interface HomeWidget extends Component {
   readonly container?: Container;
-  /** The grid menu's menu container, below every page. */
+  /** Grid menu only: the icon grid, which pages cover. */
   readonly menuContainer?: Container;
 }
 
-/** What the page stack and the back button use of the slide widget (`slidenavigationview`). */
+/** The slide widget (`slidenavigationview`), as far as stack and back button touch it. */
 export interface SlideNavigationControl extends Component {
   closeContainer(duration?: number): void;
   toggleContainer(duration?: number): void;
@@ -73,12 +73,12 @@ export function slideNavigation(): SlideNavigationControl | undefined {
   return ui.get<SlideNavigationControl>('slidenavigationview');
 }
 
-/** The slide menu's list beside the page container. */
+/** The list of entries that the sliding page uncovers. */
 export function slideList(): Component | undefined {
   return ui.get('slidenavigation-list');
 }
 
-/** Releases the pressed look of the shortcut bar's remembered button, when the bar is on and exists. */
+/** Leaving a page un-highlights the shortcut that opened it (if the bar is on and built). */
 export function releaseShortcutButton(): void {
   if (!isShortcutBarEnabled()) return;
   ui.get<ShortcutBarControl>('shortcutmenu_toolbar_id')?.initToolBtnCls();

@@ -97,7 +97,7 @@ afterEach(() => {
   for (const name of Object.keys(Velmora)) if (name !== 'ux') delete Velmora[name];
 });
 
-// The home module's listeners: every message box frees the screen when shown and when hidden.
+// As the home module does: a message box appearing or closing frees the screen.
 messageBox.on('show', unlockScreen);
 messageBox.on('hide', unlockScreen);
 

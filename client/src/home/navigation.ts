@@ -1,6 +1,6 @@
 /**
- * Opening pages on top of the home widget and stepping back from them: a menu choice starts the
- * history again, a redirect pushes onto it, and the back steps show the page or menu below.
+ * Pages over home and the way back. Choosing from the menu forgets earlier pages, a redirect piles
+ * one on top, and going back uncovers whatever lay under the top page.
  */
 import { exceptionHandling } from '../errors/exception-handling';
 import { usePageHistory } from '../offline/page-component';
@@ -18,21 +18,21 @@ import {
 } from './page-stack';
 import { isStackPage, type StackPage, type StackPageClass } from './stack-page';
 
-/** The folder of page modules under the resource base address. */
+/** Where page modules sit among the downloaded resources. */
 export const pageModuleFolder = 'cb_hrms/views/mobile/dynamicGenerateScript';
 
 export function pageModuleAddress(pageName: string): string {
   return `${resourceAddress(`${pageModuleFolder}/${pageName}.js`)}${versionQuery()}`;
 }
 
-/** The grid menu's menu container, the view below the first page there. */
+/** The icon grid; only the grid menu has one, and it lies under the first page. */
 function menuContainer(): Container | undefined {
   return menuModel() === 2 ? homeState.getSlideNav()?.menuContainer : undefined;
 }
 
 /**
- * The view that the top page covers: on the grid menu the menu container under the first page,
- * else the page below the top one (none under the first page on the other menus).
+ * What comes back into view when the top page goes: the page under it, or for the first page the
+ * icon grid (grid menu) or nothing (the other models, where the menu is not a view under pages).
  */
 export function viewBelowTop(): Component | undefined {
   if (menuModel() === 2 && historyLength() <= 1) return menuContainer();
@@ -61,10 +61,10 @@ export function showViewBelowTop(): void {
 
 /** Opens the page of a menu entry as the only page of a new history. */
 export function menuSelect(is_offline: unknown, menu_key: string, nav?: Container): void {
-  // The client always runs as the device application, where offline pages have their database.
+  // `is_offline` needs no check here: this client always has a local database for offline pages.
   if (isScreenLocked()) return;
   const container = nav ?? pageContainer();
-  // The empty-menu screen has no page container: a shortcut tap there has nowhere to open.
+  // A user without menu entries gets a placeholder with no container: nowhere to open a page.
   if (!container) return;
   lockScreen();
   removeNavItems(container);
@@ -83,7 +83,7 @@ export function doRemove(nav: Container, item: Component, _index: number, destro
   nav.remove(item, destroy);
 }
 
-/** A page that fails to open leaves no history entry behind: the user keeps a way back. */
+/** When opening fails, its history entry goes too, or back would lead to a page that never came. */
 function failedToOpen(error: unknown): void {
   redirectExceptionRollback();
   exceptionHandling(error, 'M10000');
@@ -98,9 +98,9 @@ function createPage(menuKey: string, paramList: ParamList): StackPage {
 }
 
 /**
- * Creates the page of `menuKey` and starts showing it. Modes 0 (menu choice) and 3 (redirect)
- * load its module and add it to the page container; 1 and 2 (after an action that closed a page)
- * create it from the class at once.
+ * Builds the page of `menuKey` and starts showing it. A menu choice (mode 0) or redirect (3) may
+ * be the first use of the page, so its module is fetched first; after an action closed a page
+ * (1, 2) the module is known, so the class is used at once.
  */
 export function createPageLayout(menuKey: string, redirect_mode: number, paramList: ParamList, _is_offline?: unknown, nav?: Container): void {
   try {
@@ -150,7 +150,7 @@ export function activeMainContainnerItem(page: StackPage, redirect_mode: number,
 export const pageShowAnimation = 'slide-left';
 export const pageHideAnimation = 'slide-right';
 
-/** Settles the stack after a page, or the menu, has been shown. */
+/** Bookkeeping once a page, or the menu itself, is on screen: back state, screen lock, touch handling. */
 export function showAnimatePage(_nav: unknown, page: unknown, _redirect_mode?: unknown): void {
   const model = menuModel();
   if (model === 2) backState.setBackHome(isShown(menuContainer()));
@@ -161,7 +161,7 @@ export function showAnimatePage(_nav: unknown, page: unknown, _redirect_mode?: u
   setPreventTouch(isStackPage(page) && page.hasList() ? 0 : 1);
 }
 
-/** Back to the page below the top one; with a single entry there is none and nothing is removed. */
+/** Uncovers the previous page. The first page has none, so the history is then left alone. */
 export function backMenuButtonAction(): void {
   showViewBelowTop();
   const below = pageNameBelowTop(1);
@@ -171,7 +171,7 @@ export function backMenuButtonAction(): void {
   popHistory();
 }
 
-/** Back to the menu. The history keeps the closed page's entry until the next menu choice. */
+/** Shows the menu. The closed page stays in the history: the next menu choice clears it anyway. */
 export function listMenuButtonAction(): void {
   showViewBelowTop();
   const model = menuModel();
@@ -187,12 +187,12 @@ export function listMenuButtonAction(): void {
   _syncOfflineResource();
 }
 
-/** Drops the top history entry: its page failed to load its data. */
+/** For a page whose data would not load: it never showed, so it must not stay in the history. */
 export function redirectExceptionRollback(): void {
   popHistory();
 }
 
-/** Hides the top page, whose hide handling steps back; false when there is none to hide. */
+/** Hides the top page and leaves going back to that page's own hide handling; false if none is shown. */
 export function closeTopPage(): boolean {
   const name = pageNameBelowTop(0);
   const page = name === undefined ? undefined : ui.get(name);
@@ -201,7 +201,7 @@ export function closeTopPage(): boolean {
   return true;
 }
 
-/** Connects the offline runtime to this stack, once the home screen is built. */
+/** Lets offline pages open and close through this stack; called when home is built. */
 export function connectOfflinePageStack(): void {
   usePageHistory({ closeTopPage });
   setOfflinePageStack({ pageContainer, showAnimatePage });

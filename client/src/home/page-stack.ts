@@ -2,13 +2,14 @@ import { builtInText } from '../startup/localisation';
 import { loadMask } from '../ui';
 
 /**
- * The page stack's own state: the screen lock, the history of the pages opened since the last
- * menu choice with its parallel list of page names, and the flags that page animations read.
+ * State that every screen shares, so it has one owner: the screen lock, the history of pages since
+ * the menu was last used (each with its page name in a second list that server scripts read), and
+ * flags the page animations consult.
  */
 
 /** 1 while no page animation is running. */
 let animate_flag_end: number | undefined;
-/** 0 while the shown page holds a list (touches may scroll it), else 1. */
+/** Reset on every page shown: 0 lets touches scroll a list page, 1 keeps other pages still. */
 let is_prevent_touch = 1;
 
 export function getAnimateFlagEnd(): number | undefined {
@@ -27,7 +28,7 @@ export function setPreventTouch(value: number): void {
   is_prevent_touch = value;
 }
 
-/** The screen lock: 1 free, 0 locked. One user action at a time. */
+/** 1 free, 0 locked. Taps during a transition or request would start a second action, so they wait. */
 let isAllowClickMenu = 1;
 
 /** Locks the screen and shows the load mask. */
@@ -61,7 +62,7 @@ export type ParamList = Record<string, unknown>;
 export interface HistoryEntry {
   /** `Velmora.<page>` */
   menuKey: string;
-  /** Present in entries made by a menu choice only. */
+  /** Only a menu choice sets it; redirects leave it out. */
   is_offline?: number;
   paramList: ParamList;
 }
@@ -69,7 +70,7 @@ export interface HistoryEntry {
 // The two lists always change together: one page name per history entry.
 const historyArr: HistoryEntry[] = [];
 const pageMenuKeyList: string[] = [];
-/** The page component that the latest redirect left, held for page modules. */
+/** The page a redirect moved away from; page modules ask for it. */
 let tempOldPage: unknown;
 
 /** The page name of a menu key: the text after its first ".". */
@@ -103,7 +104,6 @@ export function pushHistory(entry: HistoryEntry): void {
   pageMenuKeyList.push(pageNameOf(entry.menuKey));
 }
 
-/** Drops the top entry of both lists. */
 export function popHistory(): void {
   historyArr.pop();
   pageMenuKeyList.pop();

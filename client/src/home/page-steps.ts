@@ -1,7 +1,6 @@
 /**
- * What a page does on the stack at its own animations. A page on the history hands its show and
- * hide over to these steps; the forgotten-password and password pages are not on the history and
- * use only the first half of each.
+ * The stack's reaction to a page's show and hide animations, kept here so pages need not know the
+ * history. The password pages live outside the history and so get only the start of each.
  */
 import {
   getAnimateFlagEnd, getHistoryArr, historyLength, isScreenLocked, lockScreenNoMask, pageNameBelowTop, popHistory, setAnimateFlagEnd,
@@ -12,7 +11,7 @@ import { menuModel, pageContainer, slideNavigation } from './home-state';
 import { ui } from '../ui';
 import { isStackPage, type StackPage } from './stack-page';
 
-/** A back-button press hides a page with the flag at 0: the page's own animation frees the screen. */
+/** After a back press (flag 0) nothing else frees the screen, so the page's animation does. */
 function releaseAfterBackPress(): void {
   if (getAnimateFlagEnd() !== 0) return;
   unlockScreen();
@@ -24,7 +23,7 @@ export function pageShowStarted(onHistory = true): void {
   if (onHistory) hideViewBelowTop();
 }
 
-/** A page with a list loads its rows now (their arrival frees the screen); any other page is shown. */
+/** A list page is not done until its rows arrive, which then free the screen; other pages are done now. */
 export function pageShowEnded(page: StackPage): void {
   if (page.hasList()) page.loadPageData(page.pageParamList);
   else showAnimatePage(pageContainer(), page, page.pageParamList.redirect_mode);
@@ -35,8 +34,8 @@ export function pageHideStarted(): void {
 }
 
 /**
- * Destroys the page, then either reloads the page below (a close that asked for it) or steps back
- * to the page below or to the menu.
+ * The page is gone for good. If its close asked for a refresh, the previous page reloads its data;
+ * otherwise the user lands on the previous page, or on the menu when there is none.
  */
 export function pageHideEnded(page: StackPage, onHistory = true): void {
   releaseAfterBackPress();
@@ -54,7 +53,7 @@ export function pageHideEnded(page: StackPage, onHistory = true): void {
   else backMenuButtonAction();
 }
 
-/** The page's top-left button: back to the menu or the page below. */
+/** The back arrow in a page's toolbar. On the grid it closes the page; elsewhere it shows the menu. */
 export function pageBackButtonTapped(page: StackPage): void {
   if (isScreenLocked()) return;
   if (menuModel() === 2) page.hide(pageHideAnimation);
@@ -62,7 +61,7 @@ export function pageBackButtonTapped(page: StackPage): void {
   setTempOldPage(page);
 }
 
-/** On the slide menu the button's release, which comes before its tap, opens the slide menu. */
+/** Slide menu only: releasing the button (which fires ahead of its tap) slides the page aside. */
 export function pageBackButtonReleased(): void {
   if (menuModel() !== 1 || isScreenLocked()) return;
   lockScreenNoMask();

@@ -1,7 +1,7 @@
 /**
- * The password-change page of the settings panel: a page module shown over the viewport, outside
- * the history. Once closed it destroys itself, so the next tap builds a new page from the module
- * already loaded.
+ * The settings panel's password change, a page module laid over everything rather than pushed on
+ * the history. Closing it destroys it, so each visit starts with empty fields; the module itself
+ * is fetched only once.
  */
 import { exceptionHandling } from '../errors/exception-handling';
 import { lookupClass } from '../startup/namespaces';

@@ -1,7 +1,7 @@
 /**
- * What the served scripts (the home module, the navigation widgets, the slide-menu page module)
- * use of the one shared runtime. They are built apart and must not bundle a second copy of it:
- * they reach it through `Velmora.runtime`, which the global API installs.
+ * The runtime handed to scripts the server delivers (home, the menu widgets, the slide-menu page).
+ * They are bundled separately, and a second copy of this code would have its own screen lock and
+ * history, so they take this one from `Velmora.runtime`.
  */
 import { clientScriptFolder } from '../build-settings';
 import { exceptionHandling } from '../errors/exception-handling';
@@ -35,7 +35,7 @@ import { createOperationForm, showOperationForm } from './settings-panel-instanc
 import { openPasswordPage } from './password-page';
 import { watchForUpdates } from './update-markers';
 
-/** Loads a script of the signed-in server or the resource folder once; `failed` hears of a load that failed. */
+/** Loads a served script, at most once per run; `failed` is called if it cannot be loaded. */
 function loadScript(url: string, loaded: () => void, failed?: (error: Error) => void): void {
   getMiniSite().ScriptLoader.load(url, loaded, failed);
 }

@@ -72,7 +72,7 @@ function errorLogKey(): string | undefined {
   return device.http.requests.find((request) => request.url.includes('event=mobile.action.saveErrorLog'))?.form?.error_msg_key;
 }
 
-/** What the panel does on a change of value: the lock of the selector's focus, the new value stored, then the action. */
+/** Mimics the selector: it holds the lock while open, stores the pick, then calls the action. */
 function choose(fieldName: '_default_lang_id' | '_default_role_name', newValue: string, oldValue: string): void {
   lockScreenNoMask();
   writeSetting(`${fieldName}_`, newValue);

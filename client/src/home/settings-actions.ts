@@ -1,6 +1,7 @@
 /**
- * The actions of the settings panel that end in a reload: a language or role change made on the
- * HR server, after which the reloaded client signs in by itself with the new value, and the logout.
+ * Settings panel actions that reload the client. Language and role are switched on the HR server,
+ * whose texts, menus and privileges all depend on them, so the simplest correct state is a fresh
+ * start that signs back in on its own; signing out reloads too.
  */
 import { exceptionHandling } from '../errors/exception-handling';
 import { platform } from '../platform/current';
@@ -37,8 +38,8 @@ function restoreOldValue(fieldName: string, oldValue: string): void {
 }
 
 /**
- * A refusal leaves the new value stored. Where sign-in is required the user must sign in again,
- * so the token goes and the client restarts at the login screen.
+ * A refusal keeps the new value in the store. Deployments that insist on signing in drop the
+ * token then and restart at the login screen, so the user signs in afresh.
  */
 function onRefused(errorMessage: string): void {
   unlockScreen();
@@ -62,32 +63,30 @@ function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue:
     return;
   }
   if (reply.flag === 'S') {
-    // The session time-out hook answers an expired session, whatever request it came with.
+    // An expired session has already been handled by the time-out hook, whichever request saw it.
     if (reply.success_msg === 'sessionTimeOut') return;
     writePerLaunch('do_setting_', '1');
     reloadClient();
   } else if (reply.flag === 'E') {
     onRefused(reply.error_msg === undefined || reply.error_msg === null ? '' : String(reply.error_msg));
   } else {
-    // Whether the server made the change is unknown; rather than leave the mask up for good, treat
-    // the reply as unreadable, so the client goes on with the value it runs with.
+    // Nobody knows whether the server switched. Rather than leave the mask up for good, handle it
+    // like an unreadable reply and keep running with the current value.
     exceptionHandling(`The reply has an unknown flag: ${replyText}`, unreadableCode);
     restoreOldValue(fieldName, oldValue);
   }
 }
 
 /**
- * Asks the server to change the language (`fieldName` "_default_lang_id") or the role
- * ("_default_role_name"). Called by the panel's selector on a change of value, after it has stored
- * `_newValue` under the field's key; the request carries the stored language and role, so the new
- * value of the one that changed and the current value of the other (`_newValue` itself is not read).
+ * Switches language (`fieldName` "_default_lang_id") or role ("_default_role_name") on the server.
+ * The selector has already stored its pick, and the request is built from the store, which thus
+ * holds the new choice for one and the unchanged value for the other; `_newValue` is not needed.
  *
- * Accepted: the client reloads and signs in by itself. Failed or unreadable: the exception is
- * reported and `oldValue` is stored again. Refused: the server's text is shown.
+ * Success reloads into an automatic sign-in. A failed or unreadable reply is reported and
+ * `oldValue` goes back into the store; a refusal shows the server's message.
  *
- * `_selector` is the control that changed; nothing is read from it, and it keeps showing the new
- * value when the old one is stored again. Throws a TypeError for any other field name, before
- * anything is sent.
+ * `_selector` is never read, so on a rollback it still displays the rejected choice. Any other
+ * field name throws a TypeError before a request goes out.
  */
 export function doSetting(_selector: unknown, _newValue: string, oldValue: string, fieldName: string): void {
   const { event } = changeOf(fieldName);
@@ -127,9 +126,8 @@ function sendLogout(): void {
 }
 
 /**
- * The handler of the panel's logout button: after the user confirms, tells the server (no
- * parameters), then removes the token, empties the per-launch store and reloads the client.
- * Does nothing while the screen is locked.
+ * The panel's sign-out button. Once confirmed, the server is told so it can revoke the token; the
+ * device then forgets the token and this launch's values and reloads. Ignored while locked.
  */
 export function doLogout(): void {
   if (isScreenLocked()) return;

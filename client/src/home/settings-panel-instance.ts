@@ -1,6 +1,6 @@
 /**
- * The settings panel as the home widgets use it: each widget makes an instance of the panel class
- * the home module defined when it is first shown, and its settings button slides it in.
+ * The settings panel seen from the home widgets. Its class comes with the served home module; a
+ * widget creates the instance the first time it is shown, and its settings button slides it in.
  */
 import { lookupClass } from '../startup/namespaces';
 import type { Component } from '../ui';
@@ -9,7 +9,7 @@ import { isScreenLocked, lockScreenNoMask } from './page-stack';
 
 type PanelClass = new () => Component;
 
-/** Makes an instance of `Velmora.MoreOperation`, adds it to the viewport and holds it as the one the client addresses. */
+/** Builds the single `Velmora.MoreOperation` on the viewport; the back button and server scripts find it in `homeState`. */
 export function createOperationForm(): Component {
   const PanelClass = lookupClass('Velmora.MoreOperation');
   if (typeof PanelClass !== 'function') throw new Error('The settings panel class Velmora.MoreOperation is not defined.');

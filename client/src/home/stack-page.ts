@@ -3,9 +3,9 @@ import type { Component } from '../ui';
 import type { ParamList } from './page-stack';
 
 export interface StackPage extends Component {
-  /** The parameter list the page was created with; actions read it and default values change it. */
+  /** Set at creation; actions read it and default values write into it. */
   pageParamList: ParamList;
-  /** Requests the page's data; without a list the page uses its own parameter list. */
+  /** Fetches the page's data, with `pageParamList` when no list is given. */
   loadPageData(paramList?: ParamList): void;
   hasFormPanel(): boolean;
   hasList(): boolean;

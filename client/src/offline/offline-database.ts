@@ -1,7 +1,7 @@
 /**
- * The offline database of the signed-in role: one local SQL database per role, named after it.
- * Its tables are whatever the synchronisation's statements create. Page modules reach the handle
- * as `webDbObj`.
+ * The signed-in role's local database. Each role gets a database of its own name, so switching
+ * roles never mixes data the server meant for another; the server's statements decide its tables.
+ * Page modules use the handle as `webDbObj`.
  */
 import { platform } from '../platform/current';
 import type { SqlDatabase } from '../platform/sql/contract';
@@ -12,14 +12,14 @@ const databaseSize = 10 * 1024 * 1024;
 
 let webDbObj: SqlDatabase | null = null;
 
-/** The role whose database and keys are current: the stored role name, empty when none is stored. */
+/** Whose database and keys are in use: the stored role name, or "" before any role was stored. */
 export function currentRole(): string {
   return readSetting('_default_role_name_') ?? '';
 }
 
 /**
- * Opens the database of the current role and makes it the handle `webDbObj`. Throws when the
- * device offers no SQL database; a database that cannot be opened fails each of its transactions.
+ * Opens the current role's database as `webDbObj`. Throws if the device has no SQL support at all;
+ * a database that exists but will not open shows up later, as failing transactions.
  */
 export function openOfflineDatabase(): SqlDatabase {
   const sql = platform().sql;

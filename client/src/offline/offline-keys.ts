@@ -1,6 +1,7 @@
 /**
- * The four synchronisation keys of a role. Each is its prefix followed directly by the role name,
- * without the app-name suffix of other stored keys, so every role keeps its own set.
+ * The four keys that record how far a role's data has been synchronised. The role name is glued
+ * to the prefix, and unlike other stored keys no app-name suffix follows, so each role tracks its
+ * own progress.
  */
 import { readBareKey, writeBareKey } from '../startup/settings-store';
 
@@ -13,7 +14,7 @@ export const offlineKeyPrefixes = {
 
 export type OfflineKey = keyof typeof offlineKeyPrefixes;
 
-/** What the client last received for a role; a key that was never written reads as the empty text. */
+/** The versions last stored for a role; a key not yet written comes back as "". */
 export type OfflineKeys = Record<OfflineKey, string>;
 
 export function offlineKeyName(key: OfflineKey, role: string): string {

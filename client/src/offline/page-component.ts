@@ -36,8 +36,8 @@ export function isListComponent(component: PageComponent): component is ListComp
 /** The top of the page history, as the page stack keeps it. */
 export interface PageHistory {
   /**
-   * Hides the page of the last history entry, whose hide handling steps back to the page below.
-   * Returns false, doing nothing, when the history is empty or that page no longer exists.
+   * Hides the newest page; its own hide handling then takes the user back one step. False, and
+   * nothing done, when there is no such page.
    */
   closeTopPage(): boolean;
 }
@@ -45,7 +45,7 @@ export interface PageHistory {
 /** Until the page stack provides its history, no page is open: nothing can be closed. */
 let pageHistory: PageHistory = { closeTopPage: () => false };
 
-/** The page stack hands over its history when the home screen is built. */
+/** Called by the page stack once home exists. */
 export function usePageHistory(history: PageHistory): void {
   pageHistory = history;
 }

@@ -1,6 +1,6 @@
 /**
- * The end of a page synchronisation: a list page reloads its list from the fresh data and then
- * finishes the action (its after-success script, closing the page where asked); a form page only
+ * Last step after an offline page's action. Only a list shows synchronised data, so only a list
+ * page reloads; once its rows are back the action completes as it would online. A form page just
  * gets its screen back.
  */
 import { exceptionHandling } from '../errors/exception-handling';
@@ -14,12 +14,12 @@ const afterSuccessScriptFailed: ExceptionCode = 'M10001';
 
 /** The page a page synchronisation runs for, as the action hands it over. */
 export interface PageSyncTarget {
-  /** The page's name: the second segment of its menu key. */
+  /** Page name, i.e. the menu key after its first dot. */
   menukey: string;
   panelObj: PageComponent;
-  /** The action's after-success script, a function body; empty for forms. */
+  /** Function body to run when the action succeeded; forms have none. */
   afterSuccessJs: string;
-  /** "1" to close the page afterwards. */
+  /** "1" when the action wants its page closed at the end. */
   isCloseWindowAfterAction: string;
   /** "DATAVIEW" for a list, "FORMPANEL" for a form. */
   panelType: string;

@@ -1,7 +1,7 @@
 /**
- * The picture cache: fetches the pictures that a synchronisation reply names into the app folder,
- * strictly one after another, and shows the progress on the load mask. Files keep their own names.
- * Also a plain download of any server file for page modules.
+ * Stores the pictures that synchronised records point to in the app folder, under their own names,
+ * so offline pages can show them. They are fetched one at a time, with the progress on the mask.
+ * Page modules also use it to save any server file.
  */
 import { velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
@@ -17,7 +17,7 @@ export interface PictureChain {
   remaining: string[];
   /** The progress of picture n reads n ÷ divisor × 100 %. */
   divisor: number;
-  /** Runs once, after the last picture has been handled. */
+  /** Called a single time, when no picture is left. */
   complete: () => void;
 }
 
@@ -27,7 +27,7 @@ function files() {
   return { fileSystem, fileTransfer };
 }
 
-/** Opens the app folder, creating it when missing. */
+/** The app folder; made on first use. */
 function withAppFolder(next: (appFolder: DirectoryEntry) => void, onFailure: () => void): void {
   try {
     files().fileSystem.getDirectory(velmora_app_name, { create: true }).then(next, onFailure);
@@ -37,10 +37,9 @@ function withAppFolder(next: (appFolder: DirectoryEntry) => void, onFailure: () 
 }
 
 /**
- * One step of the walk down the relative path: a name before "/" is a folder, opened or created
- * inside the current one (an empty name stays where it is); the rest names the file, fetched from
- * the encoded address and replacing any file already there. `onEnd` runs once, whether or not
- * the file arrived.
+ * Descends the relative path one segment per call, making folders that are missing; an empty
+ * segment ("//" or a leading "/") stays put. The final segment is the file, fetched from the
+ * encoded address over whatever is there. `onEnd` is called once, success or not.
  */
 function entryStep(folder: DirectoryEntry, rest: string, encodedRemote: string, onEnd: () => void, descend: (child: DirectoryEntry, remaining: string) => void): void {
   try {
@@ -72,7 +71,7 @@ export function startPictureChain(chain: PictureChain): void {
   downloadImage(getRemoteServerAddr() + first, first, chain);
 }
 
-/** Fetches the first picture of the chain's remaining list, then goes on with the next. */
+/** Takes the next picture off the list; its completion starts the one after. */
 export function downloadImage(remoteAddress: string, relativePath: string, chain: PictureChain): void {
   const encoded = encodeURI(remoteAddress);
   withAppFolder(
@@ -81,7 +80,7 @@ export function downloadImage(remoteAddress: string, relativePath: string, chain
   );
 }
 
-/** Walks one folder of the picture's path per call, then fetches the picture. */
+/** Recursive: enters one folder of the picture's path per call and fetches the picture at the bottom. */
 export function downloadImageEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, chain: PictureChain): void {
   entryStep(folder, rest, encodedRemote, () => pictureHandled(chain), (child, remaining) => downloadImageEntry(child, remaining, encodedRemote, chain));
 }
@@ -103,13 +102,13 @@ function pictureHandled(chain: PictureChain): void {
   chain.complete();
 }
 
-/** Fetches one server file into the app folder at its relative path; nothing is reported, not even a failure. */
+/** Saves a server file at `relativePath` in the app folder. Silent, failures included. */
 export function downloadFile(remoteAddress: string, relativePath: string): void {
   const encoded = encodeURI(remoteAddress);
   withAppFolder((appFolder) => downloadEntry(appFolder, relativePath, encoded), ignore);
 }
 
-/** Walks one folder of the file's path per call, then fetches the file. */
+/** Recursive: enters one folder of the file's path per call and fetches the file at the bottom. */
 export function downloadEntry(folder: DirectoryEntry, rest: string, encodedRemote: string): void {
   entryStep(folder, rest, encodedRemote, ignore, (child, remaining) => downloadEntry(child, remaining, encodedRemote));
 }

@@ -56,11 +56,10 @@ function fill(text: string, rc: ParamList | null | undefined, refuses?: (name: s
 }
 
 /**
- * Fills every placeholder "this.<name>" of `inputString` from `rc`: a value with its single quotes
- * doubled, `sql_where` as " and <condition>" or nothing when empty, and a name `rc` lacks by nothing.
- * A value holding a placeholder is not filled again. An empty or missing text is returned
- * unchanged; when a value has no text form, the error is logged and the text is returned filled
- * up to that placeholder.
+ * Puts `rc`'s values into the "this.<name>" placeholders of `inputString`. Values get their single
+ * quotes doubled; `sql_where` becomes " and <condition>" (nothing when empty); unknown names become
+ * nothing. Substituted text is not scanned again. Empty or missing input comes back as it is; a
+ * value that cannot be turned into text is logged and the result stops just before it.
  */
 export function swapThisVariable<T extends string | null | undefined>(inputString: T, rc?: ParamList | null): T | string {
   if (inputString === null || inputString === undefined || inputString === '') return inputString;
@@ -158,12 +157,11 @@ function applyResult(objType: string, target: OfflineQueryTarget | undefined, re
 }
 
 /**
- * Runs an offline page's query in `tx` and, when it has run, puts its rows into `targetObj`:
- * "COMBOBOX" sets every row as the picklist's options, "FORMPANEL" resets the form and fills it
- * from the first row (a form inside a container then tells the page stack it is shown); any
- * other `objType` uses no result. Returns at once. A query that fails, or whose parameters would
- * be read as SQL, fills nothing and is reported with its code; a failed statement also rolls back
- * `tx`.
+ * Runs an offline page's query in `tx` and hands the rows to `targetObj` once it is done. A
+ * picklist ("COMBOBOX") takes all rows as options; a form ("FORMPANEL") is reset and takes the
+ * first row, and if it sits in a container the page stack hears it is on screen. Other `objType`s
+ * ignore the rows. Does not wait. A failing query, or one whose values would turn into SQL, fills
+ * nothing and is reported under its code; a failing statement rolls `tx` back as well.
  */
 export function offlineRunTimeSql(
   tx: SqlTransaction,

@@ -4,7 +4,7 @@
  */
 import type { SqlRow } from '../platform/sql/contract';
 
-/** A picklist (combo box) whose options are records of column name to value. */
+/** A picklist (combo box); each option is a row, keyed by column. */
 export interface OfflinePicklist {
   /** Replaces every option with `records`, in their order; an empty list leaves the picklist without options. */
   setData(records: SqlRow[]): void;
@@ -14,7 +14,7 @@ export interface OfflinePicklist {
 export interface OfflineFormPanel {
   /** Returns every field to the value it was created with. */
   reset(): void;
-  /** Fills each field named like a member of `values` with that member's value; other fields keep theirs. */
+  /** Sets the fields whose names appear in `values`; the rest are left alone. */
   setValues(values: Record<string, unknown>): void;
   /** The container the form lies in; undefined when it lies in none. */
   getParent(): object | undefined;

@@ -1,8 +1,7 @@
 /**
- * What the synchronisation sends and how its replies read. The client sends what it last received
- * for the role; the server answers with the tables to apply, their structure and data statements,
- * the pictures that belong to them, the new versions and the number of the next page (0 after the
- * last one).
+ * The wire side of synchronisation. The client tells the server which versions it holds for the
+ * role, so the server can send only what changed: tables with their structure and data statements,
+ * the pictures they refer to, the versions to store next, and which page follows (0: none).
  */
 import { decodeReply, isHandled, type ReplyEnvelope } from '../startup/server-request';
 import { toStoredText } from '../startup/settings-store';
@@ -16,7 +15,7 @@ export const syncPageSize = 1000;
 
 /** Between table names and between structure statements, which therefore hold no ";". */
 export const listSeparator = ';';
-/** After every data statement and picture path, so a data statement may hold ";". */
+/** Ends each data statement and picture path; being this odd, it lets statements contain ";". */
 export const itemTerminator = '(~@~@~@~)';
 
 /** The parameters of a synchronisation request besides the credential and device ones. */
@@ -32,7 +31,7 @@ export function syncRequestParams(keys: OfflineKeys, currentPage: number, menuKe
   };
 }
 
-/** A separator-terminated list: its last piece is the empty text after the final separator, not an item. */
+/** Each item ends with the separator, so splitting leaves a trailing "" that is not an item. */
 export function splitTerminated(text: string, terminator: string): string[] {
   const pieces = text.split(terminator);
   if (pieces[pieces.length - 1] === '') pieces.pop();
@@ -40,7 +39,7 @@ export function splitTerminated(text: string, terminator: string): string[] {
 }
 
 export interface SyncReply {
-  /** The table list as the server sent it; the empty text when there is nothing to apply. */
+  /** Raw table list; "" means this page changes nothing. */
   tableList: string;
   /** The listed tables in list order; empty with an empty table list. */
   tables: string[];
@@ -51,7 +50,7 @@ export interface SyncReply {
   pictures: string[];
   dataVersion: string;
   securityVersionList: string;
-  /** 0 when this reply was the last page. */
+  /** Page to ask for next; 0 ends the run. */
   nextPage: number;
 }
 
@@ -85,7 +84,7 @@ function nextPageOf(value: unknown): number {
   return page;
 }
 
-/** The expiry marker that the session time-out hook answers; it names no table. */
+/** An expired session answers with this marker instead of a table list; the time-out hook deals with it. */
 export function isSessionTimeOutReply(text: string): boolean {
   try {
     return decodeReply(text).success_msg === 'sessionTimeOut';
@@ -95,8 +94,8 @@ export function isSessionTimeOutReply(text: string): boolean {
 }
 
 /**
- * Reads a synchronisation reply. Throws when the text is no JSON object, has no `success_msg`,
- * or a field cannot be read; the caller treats all of these as an unusable reply.
+ * Decodes a synchronisation reply. Any defect (not a JSON object, no `success_msg`, a field of the
+ * wrong shape) throws, and the caller handles them all alike as a reply it cannot use.
  */
 export function parseSyncReply(text: string): SyncReply {
   const reply = decodeReply(text);

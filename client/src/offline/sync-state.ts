@@ -1,18 +1,18 @@
 /**
- * The synchronisation's own state. The two branch flags join the two halves of a reply (its
- * transaction and its picture chain); together with `load_data_end` they are the readiness flags
- * the home screen waits for. Server scripts and the home module read and set them by name.
+ * Synchronisation state, under the names server scripts and the home module use. A reply is
+ * applied on two tracks, statements and pictures, each raising its flag when done; home waits for
+ * all three: the two track flags plus `load_data_end`.
  */
 export const syncState = {
-  /** 1 when the statements of the current reply are done (the data branch). */
+  /** Data branch: 1 once this reply's statements have run. */
   sync_all_data_flag1: 0,
-  /** 1 when the pictures of the current reply are handled (the picture branch). */
+  /** Picture branch: 1 once every picture of this reply was dealt with. */
   sync_all_image_flag1: 0,
-  /** 1 when the full synchronisation reached its last page or fell back to the stored data. */
+  /** 1 when the full run is over: last page done, or given up in favour of the data already stored. */
   load_data_end: 0,
-  /** Pictures of the current reply handled so far. */
+  /** Count of this reply's pictures dealt with, for the progress. */
   imageCounter: 0,
-  /** 1 once the picture chain has handled its last picture. */
+  /** Set to 1 once the picture chain runs out of pictures. */
   image_download_success_flag: 0,
 };
 

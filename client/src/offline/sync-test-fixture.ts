@@ -22,7 +22,7 @@ export const serverAddress = 'https://hr.example.com';
 const suffix = 'velmoramobile';
 
 let roles = 0;
-/** Node's SQLite keeps its files for as long as the module lives: each test takes roles of its own. */
+/** Node's SQLite keeps its databases until the module is gone, so every test uses fresh role names. */
 export function freshRole(): string {
   roles += 1;
   return `Role ${roles}`;

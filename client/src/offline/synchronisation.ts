@@ -1,8 +1,8 @@
 /**
- * The offline synchronisation: the client sends what it last received for the role, runs the
- * statements of the reply in one transaction while its pictures are fetched, and asks for the
- * next page once both are done, until the server says there is none. The full synchronisation
- * ends in the home screen; the page synchronisation in its page's final step.
+ * Keeps the role's local data in line with the server, one page of changes at a time. A reply's
+ * statements run in one transaction while its pictures download in parallel, and only when both
+ * are finished is the next page requested. The full run ends by building home; the run after an
+ * offline page's action ends in that page's final step.
  *
  * A reply's versions are stored only once its transaction has committed and its pictures are
  * handled: a version stored earlier would name data that a rollback threw away, and the next
@@ -50,18 +50,18 @@ interface ReplyRun {
 
 type Unavailable = 'request' | 'reply' | 'rolled back';
 
-/** The first call of a synchronisation passes; a continuation only once both branches of the previous reply are done. */
+/** A fresh start (load flag 0) always proceeds; a follow-up only after both branches of the last reply have finished. */
 function gateOpen(loadFlag: unknown): boolean {
   return Number(loadFlag) === 0 || bothBranchesDone();
 }
 
-/** The full synchronisation, page by page; the home screen is built when it ends or falls back to the stored data. */
+/** Full run after sign-in. Home gets built at its end, or when it gives up and uses the data on hand. */
 export function syncAllDataByPage(load_flag: unknown, current_page: unknown, page_size: unknown): void {
   if (!gateOpen(load_flag)) return;
   send({ loadFlag: load_flag, currentPage: current_page, pageSize: page_size, target: { kind: 'full' } });
 }
 
-/** The synchronisation after a successful action on an offline page; it ends in that page's final step. */
+/** After an offline page's action succeeded: brings the changes down, then runs the page's final step. */
 export function syncPageData(
   load_flag: unknown,
   menukey: string,
@@ -83,7 +83,7 @@ function resend(request: SyncRequest, loadFlag: unknown, currentPage: unknown, p
   else syncPageData(loadFlag, target.menukey, target.panelObj, target.afterSuccessJs, target.isCloseWindowAfterAction, target.panelType, currentPage, pageSize);
 }
 
-/** The keys are read afresh for every request, so a next page carries what the previous one stored. */
+/** Keys come from the store on each request, so page n + 1 already sends the versions page n stored. */
 function send(request: SyncRequest): void {
   const role = currentRole();
   const { target } = request;
@@ -95,7 +95,7 @@ function send(request: SyncRequest): void {
 }
 
 function onReply(request: SyncRequest, role: string, text: string): void {
-  // The session time-out hook answers this one: its confirmation reloads the client.
+  // Expired session: the time-out hook has it, and confirming its message reloads the client.
   if (isSessionTimeOutReply(text)) return;
   let reply: SyncReply;
   try {
@@ -133,7 +133,7 @@ function applyReply(run: ReplyRun): void {
   runStatements(run);
 }
 
-/** Structure statements first, then each listed table's data statements in list order, all in one transaction. */
+/** One transaction per reply, so a failure leaves no half-applied page; tables are created before their rows. */
 function runStatements(run: ReplyRun): void {
   const { reply } = run;
   const committed = () => {
@@ -168,7 +168,7 @@ function branchDone(run: ReplyRun, flag: 'sync_all_data_flag1' | 'sync_all_image
   joinBranches(run);
 }
 
-/** The later of the two branches of a reply goes on; the earlier one only sets its flag. */
+/** Whichever branch finishes second carries on; the first merely sets its flag. */
 function joinBranches(run: ReplyRun): void {
   if (!bothBranchesDone()) return;
   if (run.rolledBack) {
@@ -208,9 +208,10 @@ function showHome(): void {
 }
 
 /**
- * A failed request, an unusable reply, or a reply whose transaction rolled back. Debug mode shows
- * the raw reply; a role with a stored data version goes on with the data on the device; a role
- * without one cannot, so the user is asked and the same request is sent again.
+ * No usable page: the request failed, the reply was unreadable, or its transaction rolled back.
+ * Testers (debug mode) see the raw reply. If the role still holds what a previous run brought, the
+ * client carries on with it; a first run has nothing to fall back on, so the user is asked to try
+ * again and the identical request is repeated.
  */
 function onUnavailable(request: SyncRequest, role: string, what: Unavailable, text: string): void {
   const { target } = request;

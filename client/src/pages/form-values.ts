@@ -1,6 +1,6 @@
 /**
- * The value routines that the client and the page modules share: reading a form panel's values,
- * loading values into one, and the small text helpers of the page actions.
+ * Form value helpers used by the client and, through the global API, by page modules, so both
+ * read and fill a panel the same way; plus the few text helpers the page actions need.
  */
 import { clientScriptFolder } from '../build-settings';
 import { serverFileAddress } from '../startup/server-address';
@@ -26,8 +26,8 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 /**
- * The panel's values by name. Fields that share a name give a list of their values; a radio
- * button counts only when checked. The client always passes both flags on.
+ * Collects a panel's values by field name; a name used by several fields maps to an array, and an
+ * unchecked radio button contributes nothing. Our own callers set both flags.
  */
 export function getFormValues(enabledOnly: boolean, allNames: boolean, panel: string | FormPanel): ParamList {
   const values: ParamList = {};
@@ -89,7 +89,7 @@ export function setFormValues(panel_name: string | FormPanel, values: ParamList 
   }
 }
 
-/** Removes the names of `c`, and the same names in lower case, from `o`; returns `o`. */
+/** Deletes from `o` every member named in `c`, in its spelling and lower-cased; returns `o`. */
 export function deleteParamListPro<T extends ParamList | null | undefined>(o: T, c: ParamList | null | undefined): T {
   if (!o || !c) return o;
   for (const name of Object.keys(c)) {

@@ -5,7 +5,7 @@
  */
 
 /**
- * The settings of one action, in the order the dispatcher takes them: panelName, eventName,
+ * One action's settings, listed in the dispatcher's argument order: panelName, eventName,
  * isRequireGridRowSelection, isRequireConfirmation, confirmMessage, predefinedValues, handlerType,
  * dynPageName, isRequireSuccessTip, isCloseWindowAfterAction, resetFormAfterSuccess,
  * isRequireReloadGrid, afterSuccessJs, handlerJs, isWorkFlowStart, workFlowProcessKey, wfTable,
@@ -40,7 +40,7 @@ export type PanelEventSettings = [
 export interface ActionDefinition {
   /** Text key of the button, looked up for the page. */
   text: string;
-  /** A built-in icon name or an icon path under the resource base address. */
+  /** Either a built-in icon name or a path among the downloaded resources. */
   icon?: string;
   settings: PanelEventSettings;
 }
@@ -68,13 +68,13 @@ export interface FormPanelDefinition {
   kind: 'form';
   /** The panel name, also the form component's id. */
   name: string;
-  /** 1 when its actions may send an attached file. */
+  /** 1 if an action of this panel may upload a file with the values. */
   isUpload: 0 | 1;
-  /** A loaded value becomes the value a reset restores. */
+  /** Values loaded into the form are what a reset goes back to. */
   trackResetOnLoad?: boolean;
   fields: FieldDefinition[];
   actions: ActionDefinition[];
-  /** The server's picklist rules for the form. */
+  /** Picklist rules the server sends along with the form. */
   picklistData: unknown[];
   /** An offline form is filled from the local database by this query ("this.<name>" placeholders). */
   offlineSql?: string;
@@ -96,9 +96,9 @@ export interface ListPanelDefinition {
   name: string;
   isUpload: 0;
   /**
-   * The page's own event that answers one page of rows: the request carries the page parameters,
-   * `panel_name`, `page`, `limit`, the store's query parameters and the credential and device
-   * parameters; the reply's `jsonObject` is { rows, total }.
+   * Event that returns one page of rows. It is sent with the page parameters, `panel_name`, `page`,
+   * `limit`, the store's query parameters and the usual sign-in and device fields, and answers
+   * `jsonObject` = { rows, total }.
    */
   dataEvent?: string;
   /** An offline list reads its rows from the local database instead ("this.<name>" placeholders). */
@@ -116,11 +116,11 @@ export interface ListPanelDefinition {
 export type PanelDefinition = FormPanelDefinition | ListPanelDefinition;
 
 export interface PageDefinition {
-  /** The page name: second segment of the menu key, the module's file name, the page component's id. */
+  /** Page name; it doubles as module file name and component id, and follows "Velmora." in the menu key. */
   name: string;
   /** Text key of the page title, looked up for the page. */
   title: string;
-  /** 1 for a page whose data comes from the local database. */
+  /** 1 when the page reads from the device's database rather than the server. */
   is_offline: 0 | 1;
   panels: PanelDefinition[];
 }

@@ -15,7 +15,7 @@ import { Button, Container, Toolbar } from '../ui';
 import type { PanelEventSettings } from './page-definition';
 
 export interface PageConfig {
-  /** The page name: the page component's id. */
+  /** Page name, used as the component id. */
   id: string;
   pageParamList?: ParamList;
   title?: string;
@@ -28,7 +28,7 @@ export abstract class Page extends Container implements StackPage {
   /** The actions of the page by event name, for `fireEventByName`. */
   protected readonly events = new Map<string, PanelEventSettings>();
   protected readonly onHistory: boolean;
-  /** True once the page has been shown with its data. */
+  /** Set when the page first appears with its data; until then a failed load takes the page away again. */
   protected opened = false;
 
   constructor(config: PageConfig) {
@@ -55,7 +55,7 @@ export abstract class Page extends Container implements StackPage {
     });
   }
 
-  /** Requests the page's data; without a list the page's own parameter list. */
+  /** Fetches the page's data, using `pageParamList` when no list is passed. */
   abstract loadPageData(paramList?: ParamList): void;
 
   hasFormPanel(): boolean {
@@ -66,7 +66,7 @@ export abstract class Page extends Container implements StackPage {
     return false;
   }
 
-  /** Starts the page's event of this name through the action dispatcher. */
+  /** Lets scripts trigger one of the page's actions by its event name, via the dispatcher. */
   fireEventByName(eventName: string): void {
     const settings = this.events.get(eventName);
     if (!settings) {

@@ -14,9 +14,9 @@ import type { SqlDatabaseFactory } from './sql/contract';
  * absent (`undefined`), never pretended.
  */
 export interface Platform {
-  /** Survives the end of the application. */
+  /** Kept across app restarts. */
   persistent: KeyValueStore;
-  /** Survives a client reload, not the end of the application. */
+  /** Kept across client reloads, cleared when the app process restarts. */
   perLaunch: KeyValueStore;
   credentials: CredentialStore;
   http: HttpClient;

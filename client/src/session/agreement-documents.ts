@@ -1,4 +1,4 @@
-/** The service agreement and the privacy policy, kept on the document server in each language. */
+/** Links to the legal texts the user agrees to at sign-in; the document server holds one per language. */
 import { document_server_address } from '../build-settings';
 import { platform } from '../platform/current';
 import { getDefaultLangId } from '../startup/localisation';
@@ -9,7 +9,7 @@ const languageSuffixes = new Map([
   ['102', 'cntr'],
 ]);
 
-/** The address of the document: "user" is the service agreement, any other type the privacy policy. */
+/** Address of one legal text; only `type` "user" picks the service agreement, the policy is the default. */
 export function documentAddress(type: string, languageId: string): string {
   const name = type === 'user' ? 'Velmora_treaty_' : 'Velmora_privacy_policy_';
   return `${document_server_address}/appdoc/${name}${languageSuffixes.get(languageId) ?? 'cn'}.html`;

@@ -3,7 +3,7 @@ import { isFilled } from '../startup/settings-store';
 import type { ServerListEntry } from './server-list';
 
 export interface KnownCompanies {
-  /** The company code of the last successful sign-in, or null. */
+  /** Code that last signed in successfully, or null. */
   storedCode: string | null;
   /** The server address chosen at the last sign-in, or null. */
   storedServer: string | null;

@@ -1,6 +1,6 @@
 /**
- * Signing in: the login request with the credentials of the sign-in mode, the session that a
- * successful reply grants, and every other outcome of the reply.
+ * Signing in. Sends the credentials the current mode supplies, stores what an accepted login
+ * hands back, and handles each way a reply can go wrong.
  */
 import { guest_password_digest, guest_user_name } from '../build-settings';
 import { platform } from '../platform/current';
@@ -53,7 +53,7 @@ function credentialsOfMode(): Credentials {
     return { username: fields.username, password: fields.password, company: fields.company, is_auto_login: 0 };
   }
   if (decideSignInMode() === 'guest') {
-    // A guest sign-in names no company: the stored company code stays as it was.
+    // Guests have no company, so they must not overwrite the code a real user signed in with.
     return { username: guest_user_name, password: guest_password_digest, company: readSetting('_company_code') ?? '', is_auto_login: 1 };
   }
   return {
@@ -137,8 +137,8 @@ function onRefused(errorMessage: string): void {
 }
 
 /**
- * A flag that is neither "S" nor "E" answers nothing the client can act on; rather than leave the
- * mask up for good, say so and let the user try again.
+ * Any flag besides "S" and "E" leaves the client unable to tell what happened; rather than keep the
+ * mask up for good, it reports the reply and lets the user try again.
  */
 function onUnexpectedFlag(): void {
   loadMask.hide();

@@ -1,8 +1,8 @@
 /**
- * The login screen: the full-screen panel `loginFormPanel` on which the user types a company
- * code, a user name and a password. It turns the company code into an HR server address and
- * hands over to the login. The panel lives until the client reloads; after a manual sign-in it
- * is hidden, not destroyed.
+ * The login screen (`loginFormPanel`, full screen). One client serves many companies, so the user
+ * names a company by its code, which is resolved to the right HR server before the credentials
+ * go out. After a manual sign-in the panel is hidden rather than destroyed; the next reload
+ * clears it.
  */
 import { defaultServerAddr, demo_company_code, demo_password, demo_user_name } from '../build-settings';
 import { platform } from '../platform/current';
@@ -24,11 +24,11 @@ export interface LoginScreenActions {
   forgetPwd(): void;
 }
 
-/** What the login reads, never shown: the screen's hidden fields and the company input. */
+/** The values the login request is built from: invisible fields plus the company input. */
 export interface LoginScreenFields {
   username: string;
   password: string;
-  /** The chosen HR server address; empty until the login or demo button found one. */
+  /** Server the company code resolved to; empty until a login or demo tap resolved one. */
   server_addr: string;
   company: string;
   /** The current language id. */
@@ -55,7 +55,7 @@ interface LoginScreen {
   fields: HiddenFields;
 }
 
-/** The style of the login and demo buttons while the agreement box is not ticked. */
+/** Dimmed look of both sign-in buttons until the agreement is accepted. */
 const disabledStyle = 'agree_option_disabled';
 const currentLanguageStyle = 'velmora-login-language-current';
 const languageTags: Record<string, string> = { '100': 'en', '101': 'zh-Hans', '102': 'zh-Hant' };
@@ -268,7 +268,7 @@ function pressLogin(current: LoginScreen): void {
   current.actions.loginAction();
 }
 
-/** The demo account signs in to the build's default server; the server list plays no part. */
+/** The demo account always lives on the default server of this build, so no lookup is needed. */
 function pressDemo(current: LoginScreen): void {
   const { form, fields } = current;
   if (hasDisabledStyle(form.demoButton)) return;

@@ -33,7 +33,7 @@ describe('loadLoginHomePage', () => {
     loadLoginHomePage();
     expect(getAnimateFlagEnd()).toBe(1);
     expect(getAjaxTimeOut()).toBe(30000);
-    // Only the built-in table is there yet: the month names are their keys.
+    // No server texts yet, only built-in ones, so the month names show as their keys.
     expect(getMonthNames()[0]).toBe('january');
     expect([device.events.count('pause'), device.events.count('resume')]).toEqual([1, 1]);
     // A new launch where sessions end with the app: the login screen, the token emptied.

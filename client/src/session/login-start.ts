@@ -29,7 +29,7 @@ export function pauseFunction(): void {
 
 let resumeSync: () => void = () => undefined;
 
-/** The home screen gives the resource check that runs on resume once the user is signed in. */
+/** Home hands in its resume check here, which keeps session free of an import of home. */
 export function setResumeSync(sync: () => void): void {
   resumeSync = sync;
 }
@@ -65,9 +65,9 @@ function registerDeviceHandlers(): void {
 }
 
 /**
- * The framework extensions that the signed-in client relies on, in this order: the session
- * time-out hook, the class-to-address mapping, the image component, then the two action-list
- * panels and the time and date-time pickers, which join here as the page runtime brings them.
+ * Installs what signed-in screens need from the framework: the time-out hook, where served classes
+ * load from, and the image component. The action lists and pickers come later, with the page
+ * runtime that defines them.
  */
 export function overWriteFramework(): void {
   installSessionTimeoutHook();
@@ -83,7 +83,7 @@ export function overWriteFramework(): void {
   preloadSignedInRuntime();
 }
 
-/** The language choices of the login screen, from the stored language list. */
+/** Languages offered on the login screen, read from `langArray_`. */
 export function languageChoices(): LanguageChoice[] {
   try {
     return languageChoicesOf(JSON.parse(readSetting('langArray_') ?? '[]'));

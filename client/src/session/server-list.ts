@@ -3,9 +3,9 @@ import { server_list_address } from '../build-settings';
 import { postAddress } from '../startup/server-request';
 
 export interface ServerListEntry {
-  /** A company code, in lower case. */
+  /** Company code, lower-cased so typed codes match whatever their case. */
   server_id: string;
-  /** The base address of that company's HR server. */
+  /** Base address of the company's HR server. */
   description: string;
 }
 
@@ -27,8 +27,8 @@ export function readServerList(text: string): ServerListEntry[] {
 }
 
 /**
- * Asks for the server list. Never rejects: a list that cannot be had or read is an empty one,
- * since the stored company code and typed addresses still sign in without it.
+ * Fetches the server list. Never rejects: without a list, the code stored from the last sign-in
+ * and typed server addresses still work, so a failure just yields no entries.
  */
 export async function requestServerList(): Promise<ServerListEntry[]> {
   try {

@@ -2,11 +2,11 @@
 import { platform } from '../platform/current';
 import { deviceTypeOf } from '../startup/server-request';
 
-/** 1 while the current sign-in started without the login screen, 0 for one from the login screen. */
+/** 1 when this sign-in needed no typing (guest or remembered session), 0 when the user typed the credentials. */
 let is_auto_login = 0;
-/** The user-defined session fields of the last successful login, for server scripts. */
+/** Company-specific values that the last login handed back; only server scripts use them. */
 let user_defined_session: Record<string, string | undefined> | undefined;
-/** 1 while an action list is shown: touches must not scroll the page under it. */
+/** Raised to 1 for as long as an action list is open, so a swipe on it cannot scroll the page behind. */
 let __prevent_scroll_event = 0;
 let __global_fold_button: unknown;
 let device_type: 'android' | 'ios' | 'other' | undefined;
@@ -22,7 +22,7 @@ export const sessionState = {
   setFoldButton: (button: unknown) => void (__global_fold_button = button),
 };
 
-/** "android", "ios" or "other", from the web view's user-agent text; computed once. */
+/** "android", "ios" or "other"; the user agent never changes, so it is read once. */
 export function getDeviceType(): 'android' | 'ios' | 'other' {
   device_type ??= deviceTypeOf(platform().device.userAgent);
   return device_type;
@@ -31,8 +31,8 @@ export function getDeviceType(): 'android' | 'ios' | 'other' {
 const sessionFieldSeparator = '%%%///***';
 
 /**
- * The i-th name maps to the i-th value; a name without a value maps to nothing. Absent or empty
- * names keep the fields of the last login.
+ * Pairs the names with the values by position (names beyond the values get `undefined`). A reply
+ * without names leaves the previous login's fields in place.
  */
 export function applyUserDefinedSession(names: unknown, values: unknown): void {
   if (typeof names !== 'string' || names === '') return;

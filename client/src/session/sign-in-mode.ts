@@ -1,4 +1,4 @@
-/** How the client signs in at this start, decided from the stored values at the moment of asking. */
+/** Which way this start signs in. It reads the store each time it is asked, never a cached answer. */
 import { isFilled, perLaunchEquals, readLoginToken, readSetting, settingEquals } from '../startup/settings-store';
 
 export type SignInMode = 'guest' | 'settings-reload' | 'remembered-session' | 'manual';

@@ -1,6 +1,6 @@
 /**
- * After the resource download: the home module and the language module are loaded from the
- * resource folder, and the home screen takes over.
+ * The step after the downloads. Home and the texts must come from the freshly filled resource
+ * folder, so they are loaded only now; then home takes over from the login flow.
  */
 import { clientScriptFolder } from '../build-settings';
 import { platform } from '../platform/current';
@@ -13,7 +13,7 @@ import { readSetting, writeSetting } from '../startup/settings-store';
 import { hideLoginScreen, loginScreenExists } from './login-screen';
 import { sessionState } from './session-state';
 
-/** The completion step: once no file of the batch is outstanding, loads the signed-in code. */
+/** Called whenever a download ends (and for an empty list); once none is left, it goes on to the signed-in code. */
 export function loadHomePageMetadata(): void {
   const batch = downloadState();
   if (batch.dCounter !== 0) return;
@@ -43,8 +43,8 @@ export function preloadSignedInRuntime(): void {
 }
 
 /**
- * Once the signed-in part of the client is in, loads the home module, then the language module,
- * then hands over to `loadHomePage`.
+ * Waits for the signed-in runtime, runs home and then the texts from the downloaded copies, and
+ * only then starts `loadHomePage`, which needs both.
  */
 export function redirectToHome(counter: number): void {
   signedInRuntime().then(

@@ -2,7 +2,7 @@
 
 const mixedCharacters = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-/** A text of n characters, each drawn with equal chance from "0"–"9" and "A"–"Z". */
+/** n random digits and capital letters, every one of the 36 equally likely. */
 export function generateMixed(n: number): string {
   const count = Math.max(0, Math.floor(Number(n) || 0));
   // 2^32 is not a multiple of 36: redraw the few values above the last whole multiple.
@@ -17,8 +17,8 @@ export function generateMixed(n: number): string {
 }
 
 /**
- * Replaces every match of a pattern. A text pattern is read as a regular expression (ignoring case
- * when asked); a compiled expression replaces as its own flags say.
+ * The server scripts' `replaceAll`: a pattern given as text is compiled to a global regular
+ * expression (case-insensitive on request), a compiled one is used with the flags it has.
  */
 export function replaceAllIn(text: string, pattern: string | RegExp, replacement: string, ignoreCase?: boolean): string {
   if (pattern instanceof RegExp) return text.replace(pattern, replacement);

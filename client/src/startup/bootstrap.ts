@@ -1,6 +1,7 @@
 /**
- * From device-ready to the hand-over to the login flow: splash off, push registration, and the
- * bootstrap request that brings the client settings and the language list.
+ * What runs between device-ready and the login flow. The login flow depends on settings and
+ * languages that only the server knows, so they are fetched first; push registration starts
+ * meanwhile, since its id may take long to arrive.
  */
 import { app_version } from '../build-settings';
 import { platform } from '../platform/current';
@@ -58,7 +59,7 @@ export function downloadFileAjax(): void {
   }
 }
 
-/** Stores the settings and the language list of a readable reply; nothing of an unreadable one. */
+/** A readable reply updates the stored settings and languages; an unreadable one changes nothing. */
 export function onBootstrapReply(text: string): void {
   try {
     const reply = decodeReply(text);

@@ -1,4 +1,4 @@
-/** Built-in texts, per language: English, simplified Chinese, traditional Chinese (null: no entry). */
+/** Texts the client needs before the server's arrive, as [English, simplified, traditional Chinese]; null: none. */
 export const languagePrefixedTexts: Readonly<Record<string, readonly [string | null, string, string]>> = {
   agree_text: ["I have read and agree", "我已阅读并同意", "我已閱讀並同意"],
   user_agreement: [" Service Agreement ", "《服务协议》", "《服務協議》"],
@@ -41,7 +41,7 @@ export const languagePrefixedTexts: Readonly<Record<string, readonly [string | n
   invalid_company_code: ["Invalid company code", "请输入正确公司设定", "請輸入正確公司設定"],
 };
 
-/** Texts whose language is fixed once, when the table is built. */
+/** Button words picked in one language when the table is made, then left alone. */
 export const languageIndependentTexts: Readonly<Record<string, readonly [string, string, string]>> = {
   messagebox_yes: ["Yes", "是", "是"],
   messagebox_ok: ["OK", "确定", "確定"],

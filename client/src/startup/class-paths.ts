@@ -1,6 +1,6 @@
 /**
- * Where the script of a class lies when it is needed before any loaded script has defined it:
- * a namespace maps to a server folder, and the rest of the class name to a file in it.
+ * Lets a class be used before anything defined it: its namespace names a server folder and the
+ * rest of the class name a file there, so the loader knows what to fetch.
  */
 import { lookupClass } from './namespaces';
 import { getMiniSite, versionQuery } from './script-loader';

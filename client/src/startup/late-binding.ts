@@ -1,6 +1,6 @@
 /**
- * Entry points that a server-delivered script may replace (the home module, the navigation
- * widgets) are called through the global API table, so the newest definition is the one that runs.
+ * Served scripts (home, the menu widgets) may redefine some entry points. Calling those through the
+ * global API table, never by a direct import, makes the latest definition the one that runs.
  */
 export function callLateBound(name: string, ...args: unknown[]): unknown {
   const entry = (globalThis as Record<string, unknown>)[name];

@@ -1,7 +1,7 @@
 /**
- * The text table `i18n_object` and its lookup. The table starts with the built-in texts and
- * gains the entries of the server's language module after sign-in; a language change reloads
- * the client, which builds the table anew.
+ * The text table `i18n_object` and its lookup. Built-in texts cover the time before sign-in; the
+ * server's texts are merged in afterwards. Switching language reloads the client instead of
+ * patching the table, so no text of the old language can linger.
  */
 import { platform } from '../platform/current';
 import { languageIndependentTexts, languagePrefixedTexts } from './built-in-texts';
@@ -27,14 +27,14 @@ export function buildTextTable(languageId: string): void {
   for (const [name, texts] of Object.entries(languageIndependentTexts)) i18n_object[name] = texts[column];
 }
 
-/** The language of a web view's language tag, compared whole and with case. */
+/** Maps a language tag to a language id; tags must match exactly, case included. */
 export function languageOfTag(tag: string): LanguageId {
   if (tag === 'zh-CN' || tag === 'zh-Hans') return '101';
   if (tag === 'zh-Hant' || tag === 'zh-TW' || tag === 'zh-HK') return '102';
   return '100';
 }
 
-/** The stored language id when one is stored and not empty, else the device's language. */
+/** The user's chosen language if one was saved, otherwise the device's. */
 export function getDefaultLangId(): string {
   const stored = readSetting('_default_lang_id_');
   if (stored !== null && stored !== '') return stored;
@@ -46,8 +46,9 @@ function normaliseKey(key: string): string {
 }
 
 /**
- * The text of a key: the panel's own entry, else the general entry "_" + key, else the
- * normalised key itself. An entry with an empty text counts as present.
+ * Looks a key up for a panel, trying the panel-specific entry, then the shared "_" + key entry;
+ * failing both, the normalised key is returned so the screen shows something. An empty text is a
+ * real entry.
  */
 export function getResource(key: string, panel_name = ''): string {
   const normalisedKey = normaliseKey(String(key ?? ''));
@@ -59,7 +60,7 @@ export function getResource(key: string, panel_name = ''): string {
   return normalisedKey;
 }
 
-/** A built-in text of the current language: the language id is put in front of the key. */
+/** Built-in entries are keyed by language id + key, so this picks the current language's. */
 export function builtInText(key: string): string {
   return getResource(getDefaultLangId() + key, '');
 }
@@ -71,7 +72,7 @@ export const monthKeys = [
 
 let monthNames: string[] = [...monthKeys];
 
-/** The month names of date formatting, set once by the login start. */
+/** Month names for date formatting; the login start puts in the localised ones. */
 export function getMonthNames(): readonly string[] {
   return monthNames;
 }

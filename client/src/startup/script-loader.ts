@@ -1,7 +1,7 @@
 /**
- * The loader of server-delivered scripts and styles (`MiniSite.ScriptLoader.load`). Each address
- * is requested once per run of the client; only addresses of the signed-in server, or of the
- * resource folder filled from it, are ever loaded.
+ * Loads served scripts and styles (`MiniSite.ScriptLoader.load`). An address is fetched at most once
+ * per run, and only from the session's server or the resource folder it filled: anything else
+ * would run foreign code with the user's session.
  */
 import { platform } from '../platform/current';
 import { getRemoteServerAddr } from './server-address';
@@ -15,7 +15,7 @@ export interface BrowserFlags {
 }
 
 export interface MiniSiteState {
-  /** Addresses requested so far in this run, in request order; compared as whole texts. */
+  /** Every address asked for in this run, oldest first; matched as exact text, query included. */
   loadFiles: string[];
   contains(url: string): boolean;
   Browser: BrowserFlags;
@@ -44,13 +44,13 @@ export function isUnder(address: string, base: string): boolean {
   return target.origin === root.origin && target.pathname.startsWith(root.pathname) && address.startsWith(base);
 }
 
-/** Scripts and styles come from the signed-in server or from the resource folder filled from it. */
+/** The only two places code may come from: the session's server, or our copy of its resources. */
 export function isAllowedOrigin(address: string): boolean {
   const resourceBase = readSetting('sysImagePath_');
   return isUnder(address, getRemoteServerAddr()) || (resourceBase !== null && resourceBase !== '' && isUnder(address, resourceBase));
 }
 
-/** The text after the last "." of the address, query text included. */
+/** Everything after the address's last dot (any query too), which tells a script from a style. */
 function extensionPart(address: string): string {
   const dot = address.lastIndexOf('.');
   return dot < 0 ? '' : address.slice(dot + 1);
@@ -114,7 +114,7 @@ export function resetMiniSite(): MiniSiteState {
   return miniSite;
 }
 
-/** The version query text of loaded scripts: "?" and the start time of this run. */
+/** "?" + this run's start time; changing per start, it keeps the web view from serving a stale script. */
 export function versionQuery(): string {
   return `?${readSetting('_resource_version') ?? ''}`;
 }

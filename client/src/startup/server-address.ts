@@ -1,7 +1,7 @@
 /**
- * The current HR server: the base address that requests and file addresses are appended to.
- * It carries no trailing "/". It starts as the build's default server at every start and is changed
- * by the sign-in flow; it lives in memory only.
+ * Base address of the HR server in use. Paths are glued straight onto it, hence no trailing "/".
+ * Each start begins with the default from the build and the sign-in flow moves it to the company's
+ * server. Kept in memory only, so a restart never talks to a stale server before sign-in.
  */
 import { defaultServerAddr } from '../build-settings';
 

@@ -1,7 +1,7 @@
 /**
- * What every request to the HR server has in common: the address with its cache-buster, the
- * credential, device and sign-in parameters, the time-outs, and the reply envelope. Every
- * request of the client goes through `postEvent`.
+ * The one request module. Every call to the HR server goes through `postEvent`, so addresses,
+ * cache-busting, identification fields, time-outs and reply decoding work the same everywhere
+ * and change in one place.
  */
 import { platform } from '../platform/current';
 import type { HttpReply } from '../platform/http/contract';
@@ -27,7 +27,7 @@ const cacheBusters: Record<string, CacheBuster> = {
 /** The file-list, synchronisation, background, workflow and page-named events use `datenow`. */
 const defaultCacheBuster: CacheBuster = { name: 'datenow', value: 'date' };
 
-/** The common time-out; set by the login start. Requests sent before it name their own. */
+/** Shared time-out, known only from the login start on; earlier requests bring their own. */
 let ajaxTimeOut: number | undefined;
 
 export function getAjaxTimeOut(): number | undefined {
@@ -38,7 +38,7 @@ export function setAjaxTimeOut(milliseconds: number): void {
   ajaxTimeOut = milliseconds;
 }
 
-/** The web view's default text of a local date and time, e.g. "Mon Oct 12 2015 09:30:00 GMT+0800". */
+/** Now, as `Date.prototype.toString()` writes it, e.g. "Tue Mar 05 2024 14:07:09 GMT+0100". */
 export function dateText(at: Date): string {
   return at.toString();
 }
@@ -68,7 +68,7 @@ export function credentialParams(): Record<string, string> {
   };
 }
 
-/** The device as the bridge reports it. The client always runs as the device application. */
+/** Device details for the server, as the bridge gives them; this client counts as the device app everywhere. */
 export function deviceParams(): Record<string, string> {
   const device = platform().device;
   return {
@@ -80,7 +80,7 @@ export function deviceParams(): Record<string, string> {
   };
 }
 
-/** "android", "ios" or "other", from the web view's user-agent text, ignoring case. */
+/** Classifies a user agent as "android", "ios" or "other", case-insensitively. */
 export function deviceTypeOf(userAgent: string): 'android' | 'ios' | 'other' {
   if (/android/i.test(userAgent)) return 'android';
   if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
@@ -124,7 +124,7 @@ const fixedTimeOuts: Record<string, number | 'common'> = {
 };
 
 export interface EventRequestOptions {
-  /** Defaults to the current server address. */
+  /** Another server to send to; by default the current one. */
   server?: string;
   /** 'common' for the common time-out, 'none' for none; defaults to the event's own rule. */
   timeout?: number | 'common' | 'none';
@@ -185,7 +185,7 @@ export function decodeReply(text: string): ReplyEnvelope {
   return value as ReplyEnvelope;
 }
 
-/** True when the server handled the request: the reply names `success_msg`. */
+/** Whether the server dealt with the request at all, which it signals by including `success_msg`. */
 export function isHandled(reply: ReplyEnvelope): boolean {
   return Object.prototype.hasOwnProperty.call(reply, 'success_msg');
 }

@@ -1,6 +1,6 @@
 /**
- * The session time-out hook: any reply that says the server session expired shows the time-out
- * message, and its confirmation ends the session with a client reload.
+ * Catches an expired server session in one place, whichever request runs into it: the user is told
+ * once, and confirming reloads the client so it starts from a clean sign-in.
  */
 import { platform } from '../platform/current';
 import type { HttpReply } from '../platform/http/contract';
@@ -10,7 +10,7 @@ import { removeLoginToken, writePerLaunch } from './settings-store';
 
 const timeoutMarker = '"success_msg":"sessionTimeOut"';
 
-/** True when the reply text holds the marker anywhere after its first character. */
+/** True when the marker appears past the reply's first character (a JSON reply opens with "{"). */
 export function isSessionTimeOut(text: string): boolean {
   return text.indexOf(timeoutMarker, 1) > 0;
 }

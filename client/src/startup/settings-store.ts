@@ -56,7 +56,7 @@ export function clearPerLaunch(): void {
 
 const tokenName = '_login_token_';
 
-/** The login token lies in the protected credential store, never in the persistent one. */
+/** The token is a credential, so it lives in the protected store; the plain persistent one never holds it. */
 export function readLoginToken(): string | null {
   return platform().credentials.get(storedKey(tokenName));
 }
@@ -70,8 +70,9 @@ export function removeLoginToken(): void {
 }
 
 /**
- * Compares a stored value with a number by numeric value: "1" equals 1, the empty text and a
- * text of blanks equal 0, and an absent value (null) or a text that is no number equals nothing.
+ * Whether a stored text means `expected`. Values are kept as text, so "1" matches 1; `Number`
+ * also turns "" and whitespace into 0. A missing value (null) or non-numeric text matches no
+ * number, so an unset flag is never taken for 0.
  */
 export function storedEquals(value: string | null, expected: number): boolean {
   if (value === null) return false;
@@ -89,14 +90,14 @@ export function perLaunchEquals(name: string, expected: number): boolean {
   return storedEquals(readPerLaunch(name), expected);
 }
 
-/** Present and not the empty text. */
+/** Stored with some content; "" counts as not set. */
 export function isFilled(value: string | null): value is string {
   return value !== null && value !== '';
 }
 
 /**
- * Stores the client settings that a file-list reply carries: each property, in its order, as text
- * under its name and "_". Settings the reply leaves out keep their stored values.
+ * Saves the settings a file-list reply brings, each as text under its name + "_", in the reply's
+ * order. Settings not mentioned are kept, never cleared.
  */
 export function storeClientSettings(settings: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(settings)) writeSetting(`${name}_`, value);

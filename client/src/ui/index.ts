@@ -1,6 +1,6 @@
 /**
- * The screen framework: components, layouts, the message box and the load mask. The parts only the
- * signed-in screens use (fields, forms, lists, carousels) are in ./signed-in.
+ * The screen framework: components, layouts, message box and load mask. Fields, forms, lists
+ * and carousels are needed only after sign-in, so they sit in ./signed-in and stay out of the start bundle.
  */
 import './ui.css';
 import { create, define } from './factory';

@@ -77,9 +77,9 @@ export class List<R extends Record<string, unknown> = Record<string, unknown>> e
   }
 
   /**
-   * Selects the record (or the record at that display position). In single mode the former one is
-   * deselected; in multi mode too unless `keepExisting`. A record that is not in the store, or is
-   * selected already, changes nothing.
+   * Selects a record, given itself or its display position. Single mode drops the previous
+   * selection, and multi mode does too unless `keepExisting`. Unknown or already selected records
+   * leave everything as it was.
    */
   select(recordOrIndex: R | number, keepExisting = false): void {
     const record = typeof recordOrIndex === 'number' ? this.store.getAt(recordOrIndex) : recordOrIndex;

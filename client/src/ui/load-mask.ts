@@ -1,6 +1,6 @@
 /**
- * The full-screen load mask: above every panel and blocking pointer input while the client waits,
- * below open message boxes, which live in the top layer.
+ * The load mask spans the screen and swallows taps while the client waits, so nothing is
+ * started twice. Message boxes sit in the top layer above it, so a failure can still be answered.
  */
 interface MaskParts {
   mask: HTMLElement;

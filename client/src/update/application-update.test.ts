@@ -75,7 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // An error box confirmed with an address stored starts the download again, as often as it fails.
+  // Each confirmed error box retries with the stored address, however many times it fails.
   device.stores.persistent.delete(`android_app_download_url_${suffix}`);
   while (messageBox.isShown()) {
     messageBox.hide();
@@ -114,7 +114,7 @@ describe('downloadApkAndroid', () => {
     await settle();
     expect(downloads).toEqual(['http://localhost:8700/demo/apk/new%20version.apk']);
     expect(new TextDecoder().decode(disk.files.get(`${suffix}/velmora_mobile_android.apk`))).toBe('new package');
-    // The built-in table has no English title for it: no key is shown instead.
+    // English lacks a built-in title here, and an empty title beats showing a raw key.
     expect(openBox()).toEqual({ title: '', message: 'The new version of the download is complete, exit and initialize the application.', buttons: ['ok'] });
   });
 

@@ -30,14 +30,14 @@ export function confirmAppUpdate(): void {
   });
 }
 
-/** Half of the received share, so the whole download runs from 0 to 50. */
+/** Percentage shown: the received share halved, so a finished download reads 50. */
 export function packageProgress(loaded: number, total: number): number {
   return Math.round((100 * loaded) / total / 2);
 }
 
 /**
- * Downloads the package at the address into the app folder, with its progress on the load mask,
- * then hands it to the installer. Every failure of the download goes to `downloadAppError`.
+ * Fetches the package into the app folder, where the installer can reach it, showing progress on
+ * the mask; then passes it on for installing. Any failure along the way ends in `downloadAppError`.
  */
 export function downloadApkAndroid(address: string): void {
   try {
@@ -58,7 +58,7 @@ export function downloadApkAndroid(address: string): void {
   }
 }
 
-/** The built-in table has no completion title in English; a looked-up key is no title. */
+/** English has no built-in title for this box; an empty one beats a raw key. */
 function downloadFinishTitle(): string {
   const key = `_${getDefaultLangId()}download_finish`;
   return Object.hasOwn(i18n_object, key) ? i18n_object[key] : '';
@@ -87,8 +87,8 @@ function openPackageInstaller(): void {
 }
 
 /**
- * Tells the user that the download failed; the confirmation starts it again from the stored
- * package address, whatever address failed. Without a stored address there is nothing to retry.
+ * Reports a failed package download. Confirming retries with the stored address, even if
+ * the failed attempt used another; with no address stored there is nothing to retry.
  */
 export function downloadAppError(): void {
   messageBox.alert(builtInText('app_error'), builtInText('exception_msg'), () => {

@@ -1,7 +1,7 @@
 /**
- * Pictures that ship inside the application package, as opposed to downloaded resources: they are
- * addressed relative to the client's own page, never through the resource base address, so they
- * show even before the first download and after a failed one.
+ * Pictures bundled with the app itself rather than downloaded. Their addresses are relative to the
+ * client's own page, not to the downloaded resources, so they are there before the first download
+ * and after a failed one.
  */
 import { clientScriptFolder } from '../build-settings';
 

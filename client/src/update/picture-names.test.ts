@@ -19,7 +19,7 @@ describe('the picture-name rewrite', () => {
     ['png', 'cpng'],
     ['resources/icons/back.png', 'resources/icons/back.cpng'],
     ['http://localhost:8700/appfs/velmoramobile/resources/back.png', 'http://localhost:8700/appfs/velmoramobile/resources/back.cpng'],
-    // A whole path takes its suffix from its first dot, folders and host included.
+    // For a full path the suffix starts at the first dot anywhere, be it in a folder or the host.
     ['http://127.0.0.1:8700/appfs/back.png', 'http://127.0.0.1:8700/appfs/back.png'],
   ])('%s → %s', (name, stored) => {
     expect(updateImgSuffix(name)).toBe(stored);

@@ -1,7 +1,7 @@
 /**
- * The picture-name rewrite: downloaded pictures are stored, and referenced, with a prefix in front
- * of their extension ("back.png" → "back.cpng"). Server scripts may replace the type list and the
- * prefix by defining `sysImgAllType` and `sysImgPrefix`.
+ * Renaming of downloaded pictures: both the stored file and every reference to it get a prefix
+ * slipped before the extension ("logo.png" → "logo.cpng"). Server scripts can override the list of
+ * picture types and the prefix through `sysImgAllType` and `sysImgPrefix`.
  */
 import { defaultPicturePrefix as defaultPrefix, defaultPictureTypeList as defaultTypeList } from '../platform/files/picture-names';
 
@@ -37,7 +37,7 @@ export function updateImgSuffix(fileName: string): string {
   return rewritePictureName(fileName);
 }
 
-/** A reference to a downloaded picture. The client always runs as the device application. */
+/** How to refer to a downloaded picture. There is no non-device variant: this client always is the device app. */
 export function backImgSuffix(reference: string): string {
   return rewritePictureName(reference);
 }

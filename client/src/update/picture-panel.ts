@@ -1,6 +1,7 @@
 /**
- * The picture panel: one picture over the whole window, as large as it fits, with a toolbar whose
- * back button closes it. Page modules open it to enlarge a photo; at most one is open at a time.
+ * Full-window viewer for one picture, e.g. a photo a page module wants shown larger: the picture as
+ * big as it fits and a toolbar with a back button. Opening another replaces the first, so there is
+ * never more than one.
  */
 import { Button, Container, Toolbar } from '../ui';
 import { getResource } from '../startup/localisation';
@@ -61,8 +62,8 @@ function openModal(dialog: HTMLDialogElement): void {
 }
 
 /**
- * Opens the picture at `_src` with the title of the page `panel_name`, replacing a panel that is
- * already open. The picture is fitted when it has loaded and again whenever the window changes size.
+ * Shows `_src`, titled after the page `panel_name`, in place of any panel already open. The fit is
+ * computed once the picture has loaded and redone on every resize, such as turning the phone.
  */
 export function showImagePanel(_src: unknown, panel_name?: unknown): void {
   hideImagePanel();

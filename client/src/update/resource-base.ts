@@ -7,7 +7,7 @@ import type { DirectoryEntry } from '../platform/files/contract';
 import { readSetting } from '../startup/settings-store';
 import { backImgSuffix } from './picture-names';
 
-/** The iOS shell serves its documents folder over plain HTTP on the loopback host. */
+/** iOS web views cannot load files directly, so the shell runs a local web server for them. */
 export const iosDocumentsOrigin = 'http://localhost:12344';
 
 export function resourceBaseAddress(platformName: string, appFolder: DirectoryEntry): string {
@@ -22,7 +22,7 @@ export function resourceAddress(path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** A downloaded picture of the client-script folder's resources ("icons/setting.png"), under its stored name. */
+/** Address of one of the client's downloaded pictures ("icons/setting.png"), using its rewritten name. */
 export function resourcePicture(path: string): string {
   return resourceAddress(backImgSuffix(`${clientScriptFolder}/resources/${path}`));
 }

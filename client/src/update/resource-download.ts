@@ -1,7 +1,8 @@
 /**
- * The resource download: the server lists the resource files that changed since the marker we
- * send, all of them are downloaded into the app folder at once, and the marker is stored once the
- * whole batch is in. This module owns the batch counters.
+ * Brings the app folder up to date after sign-in. We send the marker of our last complete download;
+ * the server names the files changed since, and all of them download in parallel. The new marker is
+ * saved only when every file is in, so an interrupted batch is simply asked for again. The batch
+ * counters belong to this module.
  */
 import { app_version, velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
@@ -17,22 +18,22 @@ import { resourceBaseAddress } from './resource-base';
 
 export const fileListTimeOut = 10000;
 
-/** Files of the batch not yet finished (downloaded or skipped). */
+/** How many files of the batch are still open; a skipped one counts as done. */
 let dCounter = 0;
 let totalCounter = 0;
-/** The marker to store when the batch completes. */
+/** Marker from the list reply, saved once the batch is complete. */
 let tempFileList = '';
-/** 1 once a batch with at least one file has started. */
+/** 1 when a non-empty batch began, so the completion step knows to save the marker. */
 let requireDownload = 0;
 /**
- * Which batch is current. Downloads of an abandoned batch may still end after a restart; their
- * events carry the old number and are ignored.
+ * Number of the current batch. A restarted batch leaves the old downloads running, and their late
+ * events must not count towards the new one, so each event carries its batch number.
  */
 let batchNumber = 0;
 /**
- * The folders the current batch has opened, by path. Each is created once for all its files: a
- * few hundred files that each open their folders again from the root queue up in the device's
- * file system before the first download can start. Emptied when a sign-in or a batch starts.
+ * Folders opened so far in this batch, by path, shared by all files inside. Letting hundreds of
+ * files each walk down from the root would clog the file system before one download even began.
+ * Cleared at each sign-in and batch start.
  */
 let batchFolders = new Map<string, Promise<DirectoryEntry>>();
 
@@ -40,7 +41,7 @@ let completionStep: () => void = () => {
   throw new Error('The completion step of the resource download is not wired.');
 };
 
-/** The sign-in flow gives its completion step, run after every finished file and an empty list. */
+/** The sign-in flow hands in its completion step; it runs whenever a file finishes, or straight away for an empty list. */
 export function setCompletionStep(step: () => void): void {
   completionStep = step;
 }
@@ -76,7 +77,7 @@ function batchFolder(files: FileSystem, path: string): Promise<DirectoryEntry> {
   return folder;
 }
 
-/** Opens the app folder, creating it when missing; any failure goes to `download_fail`. */
+/** The app folder, made if absent; a failure is reported through `download_fail`. */
 function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void): void {
   let files;
   try {
@@ -88,7 +89,7 @@ function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void)
   batchFolder(files, velmora_app_name).then(next, (error: unknown) => download_fail(error, batch));
 }
 
-/** Prepares the app folder, stores the resource base address and sends the list request. */
+/** Entry after sign-in: makes sure the app folder exists, records where it is served from, then asks for the list. */
 export function doloadRemoteFiles(): void {
   // A folder that failed to open before is tried again.
   batchFolders = new Map();
@@ -106,7 +107,7 @@ export function requestFileList(): Promise<HttpReply> {
   return postEvent('mobile.action.getDownLoadFileList', { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
 }
 
-/** Sends the list request with the stored marker and starts the batch of its reply. */
+/** Asks which files changed and starts downloading them. */
 export function downloadRemoteFileAjax(): void {
   requestFileList().then(
     (reply) => onFileList(reply.text),
@@ -119,7 +120,7 @@ function onFileList(text: string): void {
   let marker: unknown;
   try {
     const reply = decodeReply(text);
-    // The settings are stored before the list is looked at, whatever it holds.
+    // Settings ride along with the list; keep them even if the list turns out unusable.
     storeClientSettings(decodeObjectField(reply, 'external_params_2'));
     if (!isHandled(reply)) throw new Error('The file list reply has no success_msg.');
     list = String(reply.success_msg ?? '');
@@ -135,7 +136,7 @@ function onFileList(text: string): void {
   startBatch(list, marker === undefined || marker === null ? '' : String(marker));
 }
 
-/** With a stored marker the client goes on with what it holds; without one it asks and repeats. */
+/** No list: an earlier complete download is good enough to go on with; a first one is retried at the user's word. */
 function onListUnavailable(): void {
   if (isFilled(readSetting('fileList_'))) {
     completionStep();
@@ -162,20 +163,20 @@ function startBatch(list: string, marker: string): void {
   for (const entry of entries) downloadRemoteFile(server + entry, entry, batch);
 }
 
-/** Downloads one listed file into the app folder at its relative path. */
+/** Fetches one file of the list to its place under the app folder. */
 export function downloadRemoteFile(remoteAddress: string, relativePath: string, batch = batchNumber): void {
   const encoded = encodeURI(remoteAddress);
   withAppFolder(batch, (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch));
 }
 
-/** Walks one folder of the relative path per call, creating it, then downloads the file. */
+/** Recursive: enters (or makes) one folder of the path per call and downloads the file at the bottom. */
 export function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch = batchNumber): void {
   const { files, transfer } = fileSystem();
   const slash = rest.indexOf('/');
   if (slash >= 0) {
     const name = rest.slice(0, slash);
     const remaining = rest.slice(slash + 1);
-    // An empty name (a leading or doubled "/") stays in the current folder.
+    // "//" or a leading "/" give an empty segment, which is no folder to enter.
     if (name === '') {
       downloadRemoteEntry(folder, remaining, encodedRemote, batch);
       return;

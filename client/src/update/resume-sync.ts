@@ -1,8 +1,8 @@
 /**
- * The resource check on resume and on every return to the menu: the server lists the resource
- * files changed since the stored marker; if there are any, the client reloads at once when the
- * server forces updates, else it tells the home screen that an update waits. The marker and the
- * settings are left as they are: only the download after the next sign-in changes them.
+ * Checks for new resources whenever the app is resumed or the user returns to
+ * the menu. If something changed, a server that forces updates gets an immediate reload; otherwise
+ * home just shows that an update is waiting. Nothing is stored here: marker and settings change
+ * only with the download after a sign-in, so a check can never leave a half-updated client.
  */
 import { messageBox } from '../ui';
 import { getResource } from '../startup/localisation';
@@ -30,7 +30,7 @@ function onChangedResources(): void {
   markUpdateAvailable();
 }
 
-/** Runs the check. Every failure is silent: the next resume or return to the menu tries again. */
+/** Runs the check. Failures stay quiet, as the check repeats often enough to catch up later. */
 export function _syncOfflineResource(): void {
   // Started from a resolved promise, so that not even a request that cannot be sent throws into the resume handler.
   void Promise.resolve()

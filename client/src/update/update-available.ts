@@ -1,7 +1,7 @@
 /**
- * Whether the server holds resources newer than the running client. Once known it stays so until
- * the next client reload, which downloads them; the home screen marks its settings button and
- * shows its update button from it.
+ * Whether the server has resources newer than the ones running. Once set it is never cleared: only
+ * a reload fetches them, and a reload starts this state afresh. Home uses it to badge the settings
+ * button and to offer the update.
  */
 import { packagedIcon } from './packaged-pictures';
 

@@ -1,7 +1,7 @@
 /**
- * The client's image component, created by page modules under the type names "image" and "img".
- * In background mode the picture is drawn as the background of the component's own element, after a
- * hidden loader picture has fetched it; in any other mode it is an `<img>` inside the component.
+ * The image component that page modules ask for as "image" or "img". By default the picture
+ * becomes the element's CSS background, so it scales with the component; a hidden loader picture
+ * fetches it first, because a background cannot report load or error. Other modes use an `<img>`.
  */
 import { Component, ui, type ComponentConfig, type ComponentEvents } from '../ui';
 import './image-component.css';
@@ -12,7 +12,7 @@ export const imageTypeNames = ['image', 'img'] as const;
 const backgroundMode = 'background';
 
 export interface ImageConfig extends ComponentConfig {
-  /** The address of the picture; a value that is not a text counts as no picture. */
+  /** Picture address; anything but a string means no picture. */
   src?: unknown;
   /** "1": values that form filling puts here are complete addresses; otherwise they get the server address in front. */
   isAbsolutePath?: unknown;

@@ -1,6 +1,7 @@
 /**
- * The read-only field style: fields with the class "x-readonly-class" draw their text in the colour
- * the server's settings gave in an earlier run, and disabled items are drawn at half opacity.
+ * Styling for read-only and disabled fields: "x-readonly-class" text takes the colour the server
+ * configured (as stored by an earlier run, since it must apply before any request), and disabled
+ * items are dimmed to half opacity.
  */
 import { readSetting } from '../startup/settings-store';
 
@@ -37,9 +38,8 @@ export function readOnlyStyleText(colour: string | undefined): string {
 }
 
 /**
- * Adds the read-only style sheet to the document, with the colour stored in
- * `mb_field_readonly_color_` at this start; a colour the server changes takes effect at the next
- * start. Calling it again replaces the sheet rather than adding a second one.
+ * Installs the sheet with the `mb_field_readonly_color_` value read now; a new colour from the
+ * server shows from the following start. A repeated call swaps the sheet instead of stacking one more.
  */
 export function applyReadOnlyStyle(): void {
   let style = document.getElementById(styleId);

@@ -11,7 +11,7 @@ interface SettingRow {
 export class ClientSettingsStore {
   private readonly ofCompany;
 
-  /** `overrides`: per company id, settings that replace the stored ones for as long as the server runs. */
+  /** `overrides`: per company id, settings that win over the stored ones in this process only. */
   constructor(db: Database, private readonly overrides: ReadonlyMap<number, ClientSettings> = new Map()) {
     this.ofCompany = db.prepare<[number], SettingRow>(
       'SELECT name, value, value_type FROM client_settings WHERE company_id = ? ORDER BY position, name',

@@ -3,7 +3,7 @@ import type { DeploymentSettings } from '../../../scripts/deployment';
 
 export interface DemoPage {
   groupKey: string;
-  /** Path under the client-script folder's resources/. */
+  /** Relative to resources/ in the client's script folder. */
   icon: string;
   isOffline?: 0 | 1;
   /**

@@ -143,7 +143,7 @@ export class HrRecords {
 
 const textOf = (name: string, language: LanguageId) => mobileText(name, language) ?? name;
 
-/** The status as the reader's text, its code kept beside it for the page's own rules. */
+/** Adds the status in the reader's language, keeping the code too, since page rules test the code. */
 function withStatus(row: Row, kind: 'leave' | 'attendance', language: LanguageId): Row {
   return { ...row, status_code: row.status, status: textOf(`_${kind}_status_${row.status}`, language) };
 }

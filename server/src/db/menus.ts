@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 export interface MenuEntry {
   pageName: string;
   groupKey: string;
-  /** Path under the client-script folder's resources/, e.g. "icons/leave_application.png". */
+  /** Relative to resources/ in the client's script folder, e.g. "icons/leave_application.png". */
   icon: string;
   isOffline: 0 | 1;
   /** A report address for the report viewer; empty for a page. */

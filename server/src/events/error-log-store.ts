@@ -26,7 +26,7 @@ export interface ErrorLogEntry {
 
 export interface StoredErrorLog extends ErrorLogEntry {
   id: number;
-  /** Milliseconds since 1970-01-01 UTC. */
+  /** Unix epoch milliseconds. */
   receivedAt: number;
 }
 
@@ -98,7 +98,7 @@ export class ErrorLogStore {
 
   constructor(
     db: Database,
-    /** Milliseconds since 1970-01-01 UTC. */
+    /** Unix epoch milliseconds. */
     private readonly clock: () => number = Date.now,
   ) {
     this.insert = db.prepare<Omit<ErrorLogRow, 'id'>>(

@@ -13,7 +13,7 @@ function companyId(app: VelmoraServer, code: string): number {
 
 const logsOf = (app: VelmoraServer, code = 'demo') => new ErrorLogStore(app.velmora.db).list(companyId(app, code));
 
-/** A server with David Wong signed in; `fields` are the credential and device parameters his client sends. */
+/** A server with David Wong signed in; `fields` are the sign-in and device fields his phone sends along. */
 async function signedIn() {
   const clock = { now: Date.parse('2025-03-03T08:30:00Z') };
   const app = await testServer({ clock: () => clock.now, tokenLifetimeMs: 60_000 });

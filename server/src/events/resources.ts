@@ -1,8 +1,9 @@
 import type { EventHandler } from './event-handler';
 
 /**
- * The resource files changed since the client's marker, the new marker, the client settings and the
- * language list. The client sends a marker no version has (a fixed one at start-up) to get every file.
+ * Lists the resource files that are newer than the client's marker, with the marker to store next and,
+ * riding along, the client's settings and languages. A marker that matches no version (start-up
+ * sends a fixed one) gets the full list.
  */
 export const getDownLoadFileList: EventHandler = async ({ company, params, services }) => {
   const manifest = await services.resources.forCompany(company).manifest();

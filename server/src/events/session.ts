@@ -11,8 +11,9 @@ function roleInForce(held: readonly Role[], asked: string, defaultRoleId: number
 }
 
 /**
- * Signs in with a password or a login token and grants the session: a new token, the role in force,
- * its menu tree, shortcut data, the role list, the privileges and the user-defined session fields.
+ * Signs in with a password or a login token. Success brings everything the phone needs to build its
+ * home without more round trips: a fresh token, the active role with its menus, shortcuts and
+ * privileges, the other roles, and the company's own session fields.
  * A refusal is still a handled login, so it carries `success_msg` and says only that it was refused.
  */
 export const login: EventHandler = async ({ company, params, services }) => {

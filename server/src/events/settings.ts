@@ -14,8 +14,8 @@ function refusal(check: Extract<CredentialCheck, { ok: false }>): EventReply {
 const accepted: EventReply = { flag: 'S', success_msg: '' };
 
 /**
- * The language change of the settings panel. The client signs in again after it, with the new
- * language, so the server only checks that the user is signed in and the language is offered.
+ * Language switch from the settings panel. The phone reloads and signs in afresh in the new
+ * language, so all this needs to check is a valid session and a language we offer.
  */
 export const changeLocale: EventHandler = ({ company, params, services }) => {
   const check = services.sessions.checkCredentials(company, params);

@@ -7,7 +7,7 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   /** The body fields. */
   params: Record<string, unknown>;
-  /** Milliseconds since 1970-01-01 UTC when it arrived. */
+  /** Arrival time, Unix epoch milliseconds. */
   at: number;
 }
 

@@ -4,7 +4,7 @@
  * ever written as an identifier.
  */
 
-/** Ends every data statement and picture path of a reply; phones split the lists at it. */
+/** Terminates each data statement and picture path in a reply; phones split on it, so statements may use ";". */
 export const listEnd = '(~@~@~@~)';
 
 export type ColumnType = 'TEXT' | 'INTEGER' | 'REAL';

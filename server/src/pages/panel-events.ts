@@ -14,11 +14,11 @@ export interface PanelEvent {
   handlerType: HandlerType;
   isOffline?: 0 | 1;
   requireRowSelection?: boolean;
-  /** Text key of the question asked first; looked up for the panel. */
+  /** Text key (panel-scoped) of a confirmation asked before anything is sent. */
   confirmKey?: string;
-  /** Fixed request values, as JSON members without the braces. */
+  /** Values sent with every request of this event; JSON members, braces left off. */
   predefinedValues?: string;
-  /** REDIRECT: the page to open. */
+  /** For REDIRECT: which page to go to. */
   redirectPage?: string;
   successTip?: boolean;
   closeAfterSuccess?: boolean;

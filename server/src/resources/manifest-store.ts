@@ -4,7 +4,7 @@ import type { Manifest } from './resource-source';
 
 export interface ManifestVersion {
   version: number;
-  /** The file-list marker the client stores and sends back. */
+  /** Kept by the client and returned on its next list request, so we know what it already has. */
   marker: string;
 }
 
@@ -44,7 +44,7 @@ export class ManifestStore {
     );
   }
 
-  /** The company's version holding this content: its latest one, or a new one when the content differs. */
+  /** Returns the company's version with exactly this content, adding a version only when it changed. */
   record(companyId: number, manifest: Manifest): ManifestVersion {
     const digest = manifestDigest(manifest);
     return this.db.transaction((): ManifestVersion => {

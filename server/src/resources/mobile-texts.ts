@@ -1,7 +1,7 @@
 /**
- * The texts of the signed-in client, in the three languages: the source of the language modules and
- * of the localised menu titles. Entry names are those of the client's text table: `<panel>_<key>`
- * for a panel's text, `_<key>` for a general one, lower case and without blanks.
+ * Every text the phone shows after sign-in, in all three languages; the language modules and menu
+ * titles are generated from here. Names follow the client's lookup rules: `<panel>_<key>` when
+ * scoped to a panel, `_<key>` when shared, all lower case with no blanks.
  */
 import { localised as text, type LanguageId, type Localised } from '../language-id';
 import { pageTexts } from '../pages/page-texts';

@@ -15,11 +15,11 @@ export const assetsDir = fileURLToPath(new URL('../../assets/', import.meta.url)
 
 export interface ResourceLayout {
   /**
-   * The client build; its ux/ folder holds the home module and the navigation widgets, its
-   * page-modules/ folder the page modules built with the client (the slide menu's SlideNav).
+   * The client build. Home and the menu widgets are in its ux/ folder; page modules that come with
+   * the client rather than from definitions (the slide menu's SlideNav) are in page-modules/.
    */
   clientDir: string;
-  /** Folder of the client's own scripts, styles and pictures under a company's base address. */
+  /** Where, below a company's base address, the client's bundled scripts, styles and pictures get published. */
   clientScriptFolder: string;
   /** Per company context ("harbor"): a folder whose files are published over the company's resources. */
   overlays: ReadonlyMap<string, string>;

@@ -7,7 +7,7 @@ export function scriptStringLiteral(text: string): string {
 }
 
 /**
- * A value as JSON that reads back as the same data wherever the script text ends up: besides the
+ * A value as JSON that decodes to the same data wherever the script text ends up: besides the
  * line separators, "<" is escaped, so no text inside can close a script element it is inlined in.
  * Outside its strings JSON has no "<", so only texts change.
  */

@@ -20,8 +20,8 @@ function documentFiles(): Map<string, string> {
 }
 
 /**
- * The service agreement and the privacy policy in each language, under the document server's path.
- * The pages are static and carry no script, so they may run nothing.
+ * The legal documents (agreement and privacy policy, per language) at the document server's path.
+ * They are static and scriptless, so they are served with a policy that lets them run nothing.
  */
 export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (app, { url }) => {
   const files = documentFiles();

@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 export interface TokenSettings {
   /** How long a token signs in after it was issued. */
   lifetimeMs: number;
-  /** Milliseconds since 1970-01-01 UTC. */
+  /** Unix epoch milliseconds. */
   clock: () => number;
 }
 

@@ -6,13 +6,13 @@ import { relaxedObjectText, type RelaxedValue } from './relaxed-object-text';
 
 export interface MenuTextOptions {
   language: LanguageId;
-  /** Folder of the client's own scripts and pictures, where the menu icons are published. */
+  /** Where the client's scripts and pictures are published; the menu icons live there too. */
   clientScriptFolder: string;
 }
 
 const titleOf = (entry: MenuEntry, language: LanguageId) => mobileText(`_${entry.pageName}`, language) ?? entry.pageName;
 const groupLabelOf = (groupKey: string, language: LanguageId) => mobileText(`main_menu_group_${groupKey}`, language) ?? groupKey;
-// Relative to the resource base address, which ends with "/".
+// The client prepends its resource base, which already ends with "/".
 const iconPath = (entry: MenuEntry, folder: string) => `${folder}/resources/${entry.icon}`;
 
 const generatedPages = new Set(pageDefinitions.map((definition) => definition.name));

@@ -1,9 +1,10 @@
 import { scriptStringLiteral } from '../resources/script-literal';
 
 /**
- * The relaxed object notation of the menu texts, in which member names may stand without quotes:
- * `{groups:{},items:[]}`. The client reads these texts as data; names that are not plain identifiers
- * are quoted, and every text is an escaped string literal, so no value can end its string early.
+ * Menu texts are written with bare member names where possible, e.g. `{groups:{},items:[]}`, the
+ * exact form a phone compares an empty menu against. Phones parse them as data; names that are no
+ * plain identifiers get quotes, and every text is an escaped string literal, so no value can end
+ * its string early.
  */
 export type RelaxedValue = string | number | readonly RelaxedValue[] | { readonly [name: string]: RelaxedValue };
 

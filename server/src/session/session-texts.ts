@@ -3,7 +3,7 @@ import type { Role, User } from '../db/users';
 import type { LanguageId } from '../language-id';
 import { mobileText } from '../resources/mobile-texts';
 
-/** Separates the user-defined session fields, names and values alike. */
+/** Joins the company-specific session fields, both in the name text and in the value text. */
 export const sessionFieldSeparator = '%%%///***';
 
 /** A role's display name in the language; a name without a translation is shown as it is stored. */
@@ -22,8 +22,8 @@ export function privilegeTableText(privileges: readonly Privilege[]): string {
 }
 
 /**
- * The user-defined session fields, as the two separated texts of names and values. A value that held
- * the separator would shift every later value, so a blank takes the separator's place in values.
+ * The company-specific session fields as two joined texts, names and values. A value containing the
+ * separator would push every later value out of line, so a blank replaces it inside values.
  */
 export function sessionFieldTexts(user: User): { names: string; values: string } {
   const fields: Record<string, string> = {

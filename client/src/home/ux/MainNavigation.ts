@@ -1,7 +1,7 @@
 /**
- * The grid menu (`Velmora.ux.MainNavigation`): the menu entries as pages of icon buttons in a
- * carousel under a toolbar with the settings button, above the page container where the chosen
- * pages open. Report entries open in the device's report viewer instead.
+ * The grid menu (`Velmora.ux.MainNavigation`): a swipeable carousel of icon pages with the settings
+ * button in its toolbar. Chosen pages cover the grid, so closing the first one lands back on it;
+ * report entries go to the device's report viewer rather than a page.
  */
 import type { Button, Component, Container, ContainerConfig } from '../../ui';
 import type { Carousel } from '../../ui/carousel';
@@ -21,7 +21,7 @@ export interface MainNavigationConfig {
   pageMenuCount?: unknown;
   /** Entries per line. Default 4. */
   lineMenuCount?: unknown;
-  /** Kept in the settings for server scripts; the widget does not use it. */
+  /** Only server scripts read it back; the grid itself ignores it. */
   mainAnimateType?: unknown;
   groups?: MenuGroups;
   /** The menu entries, in menu order. */
@@ -50,9 +50,9 @@ function defineMainNavigation() {
     protected static override idPrefix = 'mainnavigation';
 
     readonly settings: MainNavigationSettings;
-    /** The page container: the menu container first, then the pages opened from the menu. */
+    /** Holds the grid as its first card and the opened pages after it. */
     readonly container: Container;
-    /** The toolbar and the carousel, below every page. */
+    /** Toolbar plus carousel: what a page covers when it opens. */
     readonly menuContainer: Container;
     readonly carousel: Carousel;
     private readonly lines: Container[] = [];
@@ -77,14 +77,14 @@ function defineMainNavigation() {
       this.on('painted', () => ensureOperationForm());
     }
 
-    /** The action of an entry button: a report opens in the report viewer, any other entry as a menu choice. */
+    /** Tap on an icon: reports leave the client for the report viewer, everything else opens as a page. */
     onSelect(entry: MenuEntry): void {
       const { home, navigation, platform, serverAddress } = sharedRuntime();
       home.releaseShortcutButton();
       if (isReportEntry(entry.eventName)) {
-        // Reports open outside the client: neither the history nor the screen lock is involved.
+        // The viewer is outside the client, so neither history nor lock changes.
         const address = reportAddress(entry.eventName);
-        // A report address without a host lies on the HR server the user signed in to.
+        // Relative report addresses are meant for the server of the current session.
         if (isViewableAddress(address)) platform().browser.openReport(new URL(address, `${serverAddress()}/`).href);
         return;
       }

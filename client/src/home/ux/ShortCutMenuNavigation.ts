@@ -1,6 +1,6 @@
 /**
- * The shortcut menu's home widget (`Velmora.ux.ShortCutMenuNavigation`): only a page container; the
- * shortcut bar beside it is the menu.
+ * Home for the shortcut menu model (`Velmora.ux.ShortCutMenuNavigation`). It is nothing but a place
+ * for pages: the shortcut bar next to it does all the choosing.
  */
 import type { Container, ContainerConfig } from '../../ui';
 import { sharedRuntime } from './shared-runtime';
@@ -8,7 +8,7 @@ import style from './ShortCutMenuNavigation.css?inline';
 import { addStyle, ensureOperationForm } from './widget-support';
 
 export interface ShortCutMenuNavigationConfig {
-  /** Kept for server scripts; the widget shows no title. */
+  /** Server scripts may read it back; nothing here displays it. */
   mainTitle?: string;
   /** Extra settings of the page container. */
   container?: Partial<ContainerConfig>;

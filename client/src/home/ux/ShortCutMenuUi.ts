@@ -1,7 +1,8 @@
 /**
- * The shortcut bar (`Velmora.ux.ShortCutMenuUi`): up to four buttons at the bottom of the screen,
- * more pages of four reached by the arrows or by swiping. Each button opens its page as a menu
- * choice; in the shortcut menu model the bar is the whole menu and opens its first page itself.
+ * The shortcut bar (`Velmora.ux.ShortCutMenuUi`), a tab bar of four that pages sideways (arrows or
+ * swipe) when there are more. A tap is a menu choice, so it starts a fresh history. With the
+ * shortcut menu model there is no other menu, so the user would otherwise face an empty screen:
+ * the bar starts them on its first entry.
  */
 import type { Button, Component, Container, Toolbar } from '../../ui';
 import type { Carousel } from '../../ui/carousel';
@@ -19,7 +20,7 @@ export interface ShortCutMenuUiConfig {
   datas?: ShortcutEntry[];
 }
 
-/** The pressed look, with the screen framework's class prefix. */
+/** Style class of the highlighted shortcut, prefixed like every class of the screen framework. */
 const pressedCls = 'velmora-shortmenu-button-pressing-css';
 
 function defineShortCutMenuUi() {
@@ -30,7 +31,7 @@ function defineShortCutMenuUi() {
 
     readonly datas: ShortcutEntry[];
     readonly carousel: Carousel;
-    /** The shortcut button last tapped; its pressed look is released by other menu choices, the button stays remembered. */
+    /** Last tapped button; other menu choices only drop its highlight, the reference stays. */
     remberBtn: Button | undefined;
     private readonly pageToolbars: Toolbar[] = [];
     private dragging = false;
@@ -57,7 +58,7 @@ function defineShortCutMenuUi() {
       this.on('painted', () => this.firstShown());
     }
 
-    /** Opens the entry's page as a menu choice; on the slide menu the slide container closes first. */
+    /** Starts a new history with the entry's page; an open slide menu is closed first so the page is visible. */
     shortCutMenuRedirect(entry: ShortcutEntry): void {
       const { home, navigation } = sharedRuntime();
       if (home.menuModel() === 1) {
@@ -67,7 +68,7 @@ function defineShortCutMenuUi() {
       navigation.menuSelect(entry.is_offline, `Velmora.${entry.menu_key}`, home.pageContainer());
     }
 
-    /** Acts as if the user had tapped the button of this page name; an unknown name does nothing. */
+    /** For server scripts: a tap on the shortcut of `pageName`, silently ignored when there is none. */
     clickShortCutBtn(pageName: string): void {
       const button = sharedRuntime().ui.get<Button>(shortcutButtonId(pageName));
       const entry = this.datas.find((data) => data.menu_key === pageName);
@@ -78,7 +79,7 @@ function defineShortCutMenuUi() {
       this.tapShortcut(button, entry);
     }
 
-    /** Releases the pressed look of the remembered button. */
+    /** Drops the highlight from the last tapped shortcut. */
     initToolBtnCls(): void {
       this.remberBtn?.removeCls(pressedCls);
     }
@@ -88,8 +89,8 @@ function defineShortCutMenuUi() {
     }
 
     /**
-     * Sets every button of the page to its width for a bar `width` wide (the screen's by default),
-     * and every arrow to the arrow width.
+     * Sizes the buttons of one page so they fill a bar `width` wide (the screen by default) next to
+     * its fixed-width arrows.
      */
     updateShorCutBtnWidth(toolbar: Container, page: number, width = window.innerWidth): void {
       const buttonWidth = shortcutButtonWidth(width, page, this.pageToolbars.length);
@@ -98,7 +99,7 @@ function defineShortCutMenuUi() {
       }
     }
 
-    /** Hides the page's arrow icons while the bar is dragged, and shows them again at the end. */
+    /** Hides this page's arrows while the bar is swiped and brings them back when the swipe ends. */
     dragEvent(toolbar: Container): void {
       const page = toolbarPage(toolbar.id);
       this.carousel.on('dragstart', () => {
@@ -116,7 +117,7 @@ function defineShortCutMenuUi() {
       return getArrowBtnPage(id);
     }
 
-    /** The page number of a page card, from the id of its last inner item (its toolbar). */
+    /** Which page a card is, read off its toolbar, which is the card's last item. */
     getArrowPageByPanel(card: Component): number {
       const items = (card as Container).getItems?.() ?? [];
       const last = items[items.length - 1];
@@ -174,7 +175,7 @@ function defineShortCutMenuUi() {
       this.remberBtn = button;
     }
 
-    /** An arrow shows its icon only on the active page and while no drag is under way. */
+    /** Only the visible page shows arrows, and none during a swipe. */
     private showArrowIcons(page: number, shown: boolean): void {
       const { ui } = sharedRuntime();
       const visible = shown && !this.dragging;

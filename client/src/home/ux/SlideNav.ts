@@ -1,7 +1,7 @@
 /**
- * The slide menu's home (`Velmora.SlideNav`), delivered as a page module: the slide widget with the
- * list on the left under a header of the company logo and the user's name, a settings button that
- * slides the settings panel in, and a page container that follows the finger.
+ * Home for the slide menu (`Velmora.SlideNav`), delivered by the server as a page module like the
+ * pages it opens: logo, user name and settings button above the menu on the left, and the pages
+ * on a container that follows the finger.
  *
  * This script and the slide widget's arrive in either order, so the class is made the first time
  * it is asked for, when both are there.

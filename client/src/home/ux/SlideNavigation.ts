@@ -1,7 +1,6 @@
 /**
- * The slide menu widget (`Velmora.ux.SlideNavigation`): the menu as a grouped list beside the page
- * container, which slides sideways to uncover the list and back to cover it. The slide-menu page
- * module builds the home on it.
+ * The slide menu widget (`Velmora.ux.SlideNavigation`). The grouped menu lies under the pages;
+ * sliding the pages aside reveals it, sliding them back hides it. `Velmora.SlideNav` builds home on it.
  */
 import type { Component, Container, ContainerConfig, ContainerEvents } from '../../ui';
 import type { List } from '../../ui/list';
@@ -17,7 +16,7 @@ import { addStyle, ensureOperationForm, entryPicture, isFlagSet } from './widget
 /** A menu entry as a record of the list: the whole entry, numbered, with the sort value of its group. */
 export interface SlideNavigationPanelItem extends MenuEntry {
   index: number;
-  /** The `groups` value of the entry's group, or the group itself when `groups` has none. */
+  /** Sort key of the entry's group: its entry in `groups`, falling back to the group name. */
   groupOrder: unknown;
 }
 
@@ -29,7 +28,7 @@ export interface SlideListSettings {
   itemCls?: string;
   itemHeight?: number;
   grouped?: boolean;
-  /** The entry layout; by default the entry's icon followed by its title. */
+  /** Row template; the default is icon, then title. */
   itemTpl?: (record: SlideNavigationPanelItem) => Node;
   /** Components docked inside the list, such as a header toolbar. */
   items?: Component[];
@@ -44,13 +43,13 @@ export interface SlideNavigationConfig {
   items?: MenuEntry[];
   /** Default "right". */
   listPosition?: ListPosition;
-  /** A drag may start only inside an element with this class. Default "". */
+  /** Style class a drag has to start within. Default "". */
   slideSelector?: string;
-  /** Negative, with an empty `slideSelector`, forbids dragging. Default -1. */
+  /** Below 0 and with no `slideSelector`, the pages cannot be dragged at all. Default -1. */
   containerSlideDelay?: number;
-  /** Shadow of the page container while it is dragged or open. */
+  /** Box shadow that sets the pages off from the menu while they are moved aside. */
   shadowStyle?: string;
-  /** Merged into the page container; `dragAllowed` lets every drag start there. */
+  /** Extra settings for the pages' container; `dragAllowed` waives the `slideSelector` test. */
   container?: Partial<ContainerConfig> & { dragAllowed?: boolean };
 }
 
@@ -74,7 +73,7 @@ function compareOrder(a: unknown, b: unknown): number {
   return String(a ?? '').localeCompare(String(b ?? ''));
 }
 
-/** One row: the entry's icon (its element named after the entry) followed by its title. */
+/** Default row: icon then title; the icon gets an id derived from the entry. */
 function entryLayout(record: SlideNavigationPanelItem): Node {
   const row = document.createElement('span');
   row.className = 'left-menu-list';
@@ -108,13 +107,13 @@ function defineSlideNavigation() {
     readonly list: List<SlideNavigationPanelItem>;
     /** The page container: the home card first, then the pages opened from the menu. */
     readonly container: Container;
-    /** False while the widget is being built. */
+    /** Set once construction is over; opening or closing before then would act on half a widget. */
     __init = false;
     /** Numbers the entries that come without an index. */
     _indexCount = 0;
     /** How far the page container moves to uncover the list. */
     private readonly distance: number;
-    /** The page container's horizontal offset: 0 closed, ± `distance` open. */
+    /** How far the pages are pushed aside now: 0 when closed, ± `distance` when open. */
     private offset = 0;
     private dragStartOffset = 0;
     private readonly dragAllowed: boolean;
@@ -155,19 +154,19 @@ function defineSlideNavigation() {
       this.on('painted', () => ensureOperationForm());
     }
 
-    /** Adds entries to the list; an entry without `index` is numbered after the ones added before. */
+    /** Appends entries; those without `index` continue the numbering of earlier ones. */
     addItems(entries: MenuEntry | MenuEntry[]): void {
       this.store.add((Array.isArray(entries) ? entries : [entries]).map((entry) => this.toRecord(entry)));
     }
 
-    /** Uncovers the list. Does nothing while the widget is being built. */
+    /** Pushes the pages aside to reveal the menu (ignored during construction). */
     openContainer(duration?: number): void {
       if (!this.__init) return;
       this.fire('open', this.self, this.distance, duration);
       this.moveContainer(this, this.distance, duration);
     }
 
-    /** Covers the list again. Does nothing while the widget is being built. */
+    /** Slides the pages back over the menu (ignored during construction). */
     closeContainer(duration?: number): void {
       if (!this.__init) return;
       this.fire('close', this.self, 0, duration);
@@ -191,8 +190,8 @@ function defineSlideNavigation() {
     }
 
     /**
-     * Moves the page container to `offset` from the list's side (0 closed, the opening distance
-     * open); with the list on the right the container moves left.
+     * Slides the pages to `offset`, measured towards the menu (0 closed, `distance` open), so a menu
+     * on the right pushes them leftwards.
      */
     moveContainer(_widget: unknown, offset: number, duration?: number): void {
       let value = offset;
@@ -226,8 +225,8 @@ function defineSlideNavigation() {
     }
 
     /**
-     * Shows the page of `menuKey` in the page container without touching the history: the page on
-     * screen when it exists, else a new one from its page module.
+     * Puts the page of `menuKey` in front, reusing it when it already exists and otherwise building
+     * it from its module. Server scripts call it for in-place swaps, so the history is left alone.
      */
     createSelectLayout(menuKey: string, redirect_mode: number, paramList: ParamList, _is_offline?: unknown): void {
       const { ui, navigation, loadScript, lookupClass, exceptionHandling } = sharedRuntime();
@@ -251,7 +250,7 @@ function defineSlideNavigation() {
       }, failed);
     }
 
-    /** Modes 0, 2 and 3 load the page's data with the parameter list. */
+    /** A menu choice, a redirect or mode 2 asks for fresh data; any other mode leaves the page as it is. */
     setContainerItem(_widget: unknown, page: StackPage, redirect_mode: number, paramList: ParamList): void {
       const mode = Number(redirect_mode);
       if ((mode === 0 || mode === 2 || mode === 3) && typeof page.loadPageData === 'function') page.loadPageData(paramList);
@@ -316,7 +315,7 @@ function defineSlideNavigation() {
       this.on('destroy', dispose);
     }
 
-    /** Asked when a sideways move begins on the page container; the first rule that decides wins. */
+    /** Whether a sideways move on the pages may become a drag; the checks run in order and the first verdict holds. */
     private mayDrag(event: PointerEvent): boolean {
       if (sharedRuntime().navigation.historyLength() > 1) return false;
       this.list.show();

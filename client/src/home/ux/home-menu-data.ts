@@ -1,7 +1,7 @@
 /**
- * The session texts the home screen is built from: the menu tree, the shortcut data, the
- * privilege table and the language and role lists. The menu texts are in the relaxed object
- * notation (member names without quotes); they are parsed as data, never run.
+ * Readers for what sign-in stored for home: menus, shortcuts, privileges, languages and roles. The
+ * menu texts use unquoted member names, so they are read with JSON5; they are never run as code,
+ * which would hand a tampered setting the client's rights.
  */
 import JSON5 from 'json5';
 import { languageChoicesOf, type LanguageChoice } from '../../session/language-choices';
@@ -9,9 +9,9 @@ import { languageChoicesOf, type LanguageChoice } from '../../session/language-c
 export type MenuRecord = Record<string, unknown>;
 
 export interface MenuTree {
-  /** Group key → the group's sort value or label. */
+  /** Group key → its sort value (or label, which then sorts). */
   groups: Record<string, unknown>;
-  /** The menu entries, in the order given. */
+  /** Entries as the server lists them. */
   items: MenuRecord[];
 }
 
@@ -64,8 +64,8 @@ export function parseShortcutData(text: string | null): MenuRecord[] {
 }
 
 /**
- * True when the stored tree is the one that gives the empty-menu screen: the exact text, compared
- * as stored, for the slide menu (1) and the grid menu (2). The shortcut menu (0) has no such screen.
+ * Whether a user has no menu at all and gets the placeholder screen. Only the server's exact text
+ * counts, per model; the shortcut model (0) has no placeholder and always builds its bar.
  */
 export function isEmptyMenuTree(model: 0 | 1 | 2, text: string | null): boolean {
   if (model === 1) return text === emptySlideMenuText;
@@ -73,7 +73,7 @@ export function isEmptyMenuTree(model: 0 | 1 | 2, text: string | null): boolean 
   return false;
 }
 
-/** The shortcut bar is built when it is enabled and the stored data is not exactly the empty text. */
+/** The bar appears when switched on, unless the stored shortcuts are literally the empty text. */
 export function showsShortcutBar(enabled: boolean, text: string | null): boolean {
   return enabled && text !== emptyShortcutText;
 }

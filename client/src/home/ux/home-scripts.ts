@@ -1,10 +1,10 @@
 /**
- * The scripts the home screen waits for: the navigation widget of the menu model (the slide menu
- * also needs its page module) and the shortcut bar when it is enabled. They are requested together
- * and arrive in any order; a count joins them.
+ * What must be loaded before home can be built: the menu model's widget (plus its page module for
+ * the slide menu) and, if switched on, the shortcut bar. Fetching them in parallel saves a round
+ * trip each, so their order of arrival is unknown and a countdown tells when all are in.
  */
 
-/** A widget script of the client-script folder (`ux/<name>.js`), or a page module of the server. */
+/** Either a widget (`ux/<name>.js` among the client's served scripts) or a page module. */
 export type HomeScript = { kind: 'widget'; name: string } | { kind: 'page'; name: string };
 
 const modelScripts: Record<0 | 1 | 2, HomeScript[]> = {

@@ -61,7 +61,7 @@ export async function startHome(settings: Record<string, string> = {}): Promise<
   (await import('../../platform/current')).setPlatform(device.platform);
   const localisation = await import('../../startup/localisation');
   localisation.buildTextTable('100');
-  // What the server's language module adds.
+  // Entries that would come from the server after sign-in.
   Object.assign(localisation.i18n_object, { main_menu_menu_title: 'Velmora HR', _menu: 'Menu', _setting: 'Settings' });
   (await import('../../startup/server-address')).setRemoteServerAddr('http://localhost:8790/demo');
   (await import('../../ui')).messageBox.setAnimated(false);

@@ -1,8 +1,7 @@
 /**
- * The home module, served by the HR server and loaded after sign-in from the app folder. It opens
- * the role's offline database, loads the navigation widget of the menu model, prepares the
- * settings panel and the attachment overlay, and builds the home screen once the offline data is
- * ready.
+ * The home module. The HR server serves it and the client runs it from the app folder after
+ * sign-in, so each company can shape its home without a client release. Home is only built once
+ * the role's offline data is in place, because offline pages read it from the first tap.
  */
 import type { Component } from '../../ui';
 import type { HomeWidget } from '../home-state';
@@ -18,7 +17,7 @@ import { sharedRuntime } from './shared-runtime';
 
 type WidgetClass = new (config: Record<string, unknown>) => HomeWidget;
 
-/** Errors of the home handlers are shown in the system's own alert, with their text. */
+/** Last resort for errors thrown by home's own handlers: a native alert showing what went wrong. */
 function alertError(runtime: VelmoraRuntime, error: unknown): void {
   runtime.platform().dialogs.alert(error instanceof Error ? error.message : String(error));
 }
@@ -38,9 +37,8 @@ function scriptAddress(runtime: VelmoraRuntime, script: HomeScript): string {
 }
 
 /**
- * Opens the role's database and requests every script of the menu model at once; `initHomeSystem`
- * runs after the last has arrived. A script that fails, or that has not arrived in time, is
- * reported once (the report frees the screen) and the home is not started.
+ * Entry point after sign-in. Scripts are fetched in parallel and `initHomeSystem` waits for all of
+ * them; a missing or late one is reported a single time (which frees the screen) and home stays unbuilt.
  */
 export function loadHomePage(): void {
   const runtime = sharedRuntime();
@@ -59,9 +57,9 @@ export function loadHomePage(): void {
 }
 
 /**
- * Starts the home once its scripts are in: every message box frees the screen, the session's
- * lists are read, the overlay and the settings panel class are made, and the full offline
- * synchronisation runs; it builds the home screen when it ends.
+ * Second stage, with every script present. Message boxes get to free the screen (the user must be
+ * able to answer them), the stored lists feed the panel and overlay, and then the offline data is
+ * fetched; the end of that fetch is what builds home.
  */
 export function initHomeSystem(): void {
   const runtime = sharedRuntime();
@@ -76,7 +74,7 @@ export function initHomeSystem(): void {
     createAttachmentOverlay(runtime);
     defineMoreOperation(runtime, choices);
     runtime.navigation.connectOfflinePageStack();
-    // The client always runs as the device application, which keeps offline data.
+    // This client always has a local database, so the offline branch is never skipped.
     runtime.offline.setBranchFlags(0);
     runtime.offline.syncAllDataByPage(0, 1, 1000);
   } catch (error) {
@@ -90,7 +88,7 @@ function widgetClass(runtime: VelmoraRuntime, className: string): WidgetClass {
   return Widget as WidgetClass;
 }
 
-/** The screen of a role without menu entries: only a toolbar with the centred title. */
+/** Placeholder for a role with nothing in its menu: just a titled toolbar. */
 function emptyMenuScreen(runtime: VelmoraRuntime): HomeWidget {
   const toolbar = runtime.ui.create({ type: 'toolbar', docked: 'top', title: runtime.getResource('menu') });
   return runtime.ui.create<HomeWidget>({ type: 'container', cls: 'velmora-empty-menu', items: [toolbar] });
@@ -151,8 +149,9 @@ function buildHome(runtime: VelmoraRuntime): void {
 }
 
 /**
- * Builds the home screen the first time it is called with the offline data ready; any other call
- * only hides the load mask, which every call does, after an error too.
+ * The offline fetch may end here more than once (page by page, or by falling back), but home is
+ * built only on the first call that finds the data ready. The mask goes in every case, errors
+ * included, so the user is never left behind it.
  */
 export function createHomeUI(): void {
   const runtime = sharedRuntime();

@@ -5,33 +5,33 @@ export interface MenuEntry {
   /** `Velmora.<page>` */
   menu_key: string;
   title?: string;
-  /** Icon path under the resource base address. */
+  /** Icon, as a path relative to the downloaded resources. */
   shortcut_icon?: string;
-  /** 1 for a page whose data comes from the local database. */
+  /** 1 when the page reads from the device's database rather than the server. */
   is_offline?: number | string;
-  /** Section of the slide menu. */
+  /** Heading the entry is listed under in the slide menu. */
   group?: string;
   /** Place within the section. */
   order?: number | string;
-  /** The slide menu's icon element is named "__" followed by it. */
+  /** In the slide menu, "__" + this is the id of the entry's icon element. */
   menu_id?: string;
   /** Record id in the slide menu; numbered when absent. */
   index?: number;
   selected?: unknown;
-  /** A report address when it contains "/ReportServer". */
+  /** Holding "/ReportServer", it marks the entry as a report and is the report's address. */
   eventName?: string;
   [member: string]: unknown;
 }
 
-/** Group key → the group's sort value or label. */
+/** Group key → its sort value (or label, which then sorts). */
 export type MenuGroups = Record<string, unknown>;
 
 /** One button of the shortcut bar. */
 export interface ShortcutEntry {
-  /** The page name alone, without the "Velmora." prefix. */
+  /** Bare page name; the widget adds "Velmora." itself. */
   menu_key: string;
   menu_name?: string;
-  /** Icon path under the resource base address. */
+  /** Icon, as a path relative to the downloaded resources. */
   icon?: string;
   is_offline?: number | string;
   [member: string]: unknown;

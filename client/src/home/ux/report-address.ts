@@ -11,9 +11,8 @@ export function isReportEntry(eventName: unknown): eventName is string {
 }
 
 /**
- * The viewer's address: the text before the first "?", then "?name=value" of the first report
- * pair. Pairs are read in order up to the first empty one; names are matched and written in lower
- * case, values keep their case.
+ * Keeps the address up to "?" and appends just the first report pair. Reading stops at an empty
+ * pair; names compare and come out lower-cased, while values keep their case.
  */
 export function reportAddress(eventName: string): string {
   const question = eventName.indexOf('?');

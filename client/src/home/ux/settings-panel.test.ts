@@ -6,7 +6,7 @@ import { fakeAnimations } from '../../ui/test-animations';
 import type { VelmoraRuntime } from '../runtime';
 import { requestsOf, settle, startHome, suffix, type Started } from './home-test-fixture';
 
-/** The home started as far as the settings panel class, and one panel made as a home widget makes it. */
+/** Home started up to defining the panel class, plus one panel created the way a home widget does. */
 async function panelOf(settings: Record<string, string> = {}): Promise<Started & { panel: Component }> {
   const started = await startHome(settings);
   started.home.initHomeSystem();

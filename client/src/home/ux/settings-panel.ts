@@ -1,7 +1,7 @@
 /**
- * The settings panel class `Velmora.MoreOperation`: language and role selectors, the password,
- * update and logout buttons. The home widgets make its instances when they are first shown; the
- * settings button slides one in from the right.
+ * `Velmora.MoreOperation`, the settings panel: language, role, password, update and sign-out. It
+ * is defined in the served home module, so a company can adapt it; the home widgets create it and
+ * their settings button slides it in from the right.
  */
 import type { VelmoraRuntime } from '../runtime';
 import type { Component, Container } from '../../ui';
@@ -20,9 +20,9 @@ type SettingFieldName = '_default_lang_id' | '_default_role_name';
 const panelCls = ['x-dynamic-card', 'velmora-settings-panel'];
 
 /**
- * Wires a selector to the screen lock and the server change. Opening it takes the lock without a
- * mask; a change stores the new value and hands the lock to the change request; closing it without
- * a change gives the lock back, which nothing else would.
+ * A selector holds the screen lock (no mask) while its list is open. Picking a value stores it and
+ * leaves the lock to the request that follows; dismissing the list unchanged must free the lock
+ * here, as no request will.
  */
 function wireSelector(runtime: VelmoraRuntime, selector: Field, fieldName: SettingFieldName): void {
   let holdsLock = false;
@@ -98,9 +98,8 @@ function buildToolbar(runtime: VelmoraRuntime, panel: Component): Component {
 }
 
 /**
- * Defines `Velmora.MoreOperation` for the choices of this run. Each home widget, and the shortcut
- * bar, makes an instance; the buttons have fixed ids, so a new instance takes the place of the one
- * before it (the client addresses only the latest).
+ * Defines `Velmora.MoreOperation` with this run's language and role choices. Several widgets may
+ * create one, but the buttons carry fixed ids, so the newest instance wins and is the one kept.
  */
 export function defineMoreOperation(runtime: VelmoraRuntime, choices: SettingsChoices): void {
   const { Container } = runtime.components;

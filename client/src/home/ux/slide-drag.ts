@@ -8,7 +8,7 @@ export const flickSpeed = 0.75;
 
 export type ListPosition = 'left' | 'right';
 
-/** The offset past which a slow drag opens: the whole-number part of 0.7 × the opening distance. */
+/** A slow drag has to get 70 % of the way (rounded down) before it counts as opening. */
 export function dragThreshold(distance: number): number {
   return Math.floor(0.7 * distance);
 }
@@ -20,7 +20,7 @@ export interface DragEnd {
   duration: number;
   /** The page container's offset when released, positive to the right. */
   offset: number;
-  /** The opening distance: the list's width. */
+  /** How far open is, which equals the menu's width. */
   distance: number;
   listPosition: ListPosition;
 }

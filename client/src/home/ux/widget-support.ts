@@ -19,7 +19,7 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r]/g, encodeURIComponent)}")`;
 }
 
-/** A downloaded picture that a menu entry names by its path under the resource base address. */
+/** Address of a menu entry's downloaded icon, from its resource-relative path. */
 export function entryPicture(path: string | undefined): string | undefined {
   if (!path) return undefined;
   const { pictures } = sharedRuntime();

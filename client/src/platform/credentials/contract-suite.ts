@@ -4,7 +4,7 @@ import type { CredentialStore } from './contract';
 
 /** One protected storage, fresh for each case, that stores can be opened over again and again. */
 export interface CredentialStorage {
-  /** Opens a store over this storage, as a new start of the application does. */
+  /** Opens a fresh store on the same storage, the way an app restart would. */
   open(): Promise<CredentialStore>;
   /**
    * Everything the storage holds at rest, as text (bytes read as UTF-8), so a case can look

@@ -1,23 +1,23 @@
 /** Facts about the device, read once at start. Empty texts where the device does not tell. */
 export interface DeviceInfo {
-  /** Version of the device bridge. */
+  /** Version of the native bridge; the server receives it as `device_cordova`. */
   bridgeVersion: string;
   model: string;
-  /** Platform name as the bridge reports it: "Android", "iOS", "browser". */
+  /** Operating system, spelled the bridge's way: "Android", "iOS", "browser". */
   platform: string;
   /** A stable identifier of this installation. */
   uuid: string;
   /** Operating-system version. */
   osVersion: string;
-  /** The web view's user-agent text. */
+  /** User agent of the web view; the device type is read from it. */
   userAgent: string;
-  /** The web view's language tag, e.g. "zh-TW". */
+  /** BCP 47 language tag of the web view, e.g. "zh-TW". */
   language: string;
 }
 
 export type Unsubscribe = () => void;
 
-/** Device events. Handlers run on the one thread, one at a time. */
+/** Device events. All handlers share the page's single thread, so none ever overlaps another. */
 export interface DeviceEvents {
   /**
    * Calls the handler once the device is ready (the stores are loaded). A handler
@@ -38,8 +38,8 @@ export interface SplashScreen {
 /** Things that end or leave the running client. */
 export interface AppControl {
   /**
-   * Restarts the whole client from its first start-up step. Pending protected writes are
-   * stored first. Shows the splash screen before when `splash` is true.
+   * Starts the client over from scratch, after flushing pending protected writes, with the
+   * splash screen up first when `splash` is true. Memory is lost; the stores are not.
    */
   reload(options?: { splash?: boolean }): Promise<void>;
   /** Leaves the application. Rejects with a `NotAvailable` error where that is not possible. */

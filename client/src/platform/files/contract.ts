@@ -1,5 +1,5 @@
 /**
- * The device's persistent file system. Paths are relative to the file-system root and use
+ * Files that outlive the app process. Paths are relative to the file-system root and use
  * "/" between folders; leading, trailing and doubled "/" are ignored ("/a//b/" is "a/b"). A
  * path with a "." or ".." segment, or a "\\" in a name, is refused with the code 'not-allowed'
  * before anything is touched, so a path taken from a server can never reach outside its folder.

@@ -44,8 +44,8 @@ export interface HttpClient {
    */
   request(request: HttpRequest): Promise<HttpReply>;
   /**
-   * Registers a hook that sees every reply that arrived, whatever its status and whoever
-   * sent it, before the sender's own handling. Returns the function that removes the hook.
+   * Registers a hook on all replies, of any status and any sender, called ahead of the
+   * sender's own handling (the session time-out check needs this). Returns its remover.
    */
   onReply(hook: (reply: HttpReply) => void): () => void;
 }

@@ -1,7 +1,7 @@
 /**
  * A key/value store of texts. Every operation is immediate and never throws.
- * A key that was never set, or was removed, reads as `null` (absent), which is
- * not the same as the empty text.
+ * A key never set, or removed, reads as `null`; callers must keep that apart
+ * from "", which is a stored value.
  */
 export interface KeyValueStore {
   /** The stored text, or `null` when the key is absent. */

@@ -22,8 +22,8 @@ export interface MemoryPlatformOptions {
 export interface MemoryPlatform {
   platform: Platform;
   /**
-   * The maps behind the stores. Hand them to a new platform to start it again: the persistent
-   * and credential maps as after the end of the application, the per-launch one too as after a reload.
+   * The maps behind the stores, for restarting in tests: pass the persistent and credential maps
+   * to a new platform to mimic an app restart, and the per-launch one as well to mimic a reload.
    */
   stores: { persistent: Map<string, string>; perLaunch: Map<string, string>; credentials: Map<string, string> };
   http: MemoryHttpHandles;

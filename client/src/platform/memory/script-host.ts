@@ -15,7 +15,7 @@ export interface MemoryScript {
 }
 
 export interface MemoryScriptHandles {
-  /** Every script and style sheet added, oldest first. */
+  /** Scripts and style sheets in the order they were added. */
   readonly added: MemoryScript[];
   /** The ones neither loaded nor failed yet. */
   readonly pending: MemoryScript[];

@@ -1,12 +1,11 @@
-/** Adds server-delivered scripts and styles to the running client and runs script bodies. */
+/** Brings scripts and styles from the server into the running page, and evaluates script text. */
 export interface ScriptHost {
   /**
-   * Adds a script element with the address as source at the end of the document head.
-   * `onLoad` is called after the script has run; `onError` when it could not be loaded
-   * (never both).
+   * Appends a `<script src>` for the address to the document head. Exactly one callback fires:
+   * `onLoad` once the script has executed, or `onError` if it failed to load.
    */
   addScript(url: string, onLoad: () => void, onError?: (error: Error) => void): void;
-  /** Adds a style-sheet link to the document head; `onLoad` once the sheet has arrived. */
+  /** Appends a `<link rel="stylesheet">` for the address to the document head; `onLoad` once it has arrived. */
   addStyle(url: string, onLoad?: () => void, onError?: (error: Error) => void): void;
   /**
    * Runs a function body taken from server text with the named arguments in scope and

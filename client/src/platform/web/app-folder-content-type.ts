@@ -1,7 +1,6 @@
 /**
- * The content type of a file in the app folder, from its extension. Downloaded pictures are
- * stored with the picture prefix "c" in front of their extension ("back.cpng"), so such a name
- * is typed as the picture it holds.
+ * The content type of a file in the app folder, from its extension. Downloaded pictures carry an
+ * extra "c" before their extension ("logo.cpng"), and must still be served as the image they are.
  */
 
 import { defaultPicturePrefix, defaultPictureTypeList } from '../files/picture-names';

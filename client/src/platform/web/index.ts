@@ -17,7 +17,7 @@ import { createWebSplash } from './splash';
 import { createWebSqlFactory } from './sql/web-sql';
 
 export interface WebPlatformOptions {
-  /** The build's application name: it names the credential database and the device id key. */
+  /** From the build; used as the name of the credential database and of the device id key. */
   appName: string;
 }
 

@@ -53,7 +53,7 @@ export async function findFile(root: FileSystemDirectoryHandle, segments: readon
   }
 }
 
-/** The content of the file at the segments, or null as for `findFile`. */
+/** The file under these segments, or null in the same cases as `findFile`. */
 export async function readFileAt(root: FileSystemDirectoryHandle, segments: readonly string[]): Promise<File | null> {
   const file = await findFile(root, segments);
   return file ? file.getFile() : null;

@@ -4,8 +4,8 @@ const controlTimeoutMs = 10_000;
 /**
  * Registers the app folder's service worker (`sw.js` beside the page, scope the page's folder)
  * and resolves once a worker controls the page, so the app folder's addresses are served.
- * Rejects where the browser offers no service workers (a page that is not served securely) or
- * when no worker takes control in time.
+ * Rejects where the browser has no service workers (for instance on an insecure origin) or when
+ * no worker takes control in time.
  */
 export async function registerAppFolderWorker(win: Window): Promise<void> {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;

@@ -11,7 +11,7 @@ export class DisplayField extends Field {
     this.start(config.value);
   }
 
-  /** The value as it was set, of whatever type; undefined when none was. */
+  /** Whatever was last set, untouched by formatting; undefined if nothing was. */
   override getValue(): unknown {
     return this.value;
   }

@@ -16,7 +16,7 @@ export const fieldTypes: [type: string, factory: ComponentFactory][] = [
   ['textareafield', (config) => new TextAreaField(config as TextFieldConfig)],
   ['hiddenfield', (config) => new HiddenField(config as TextFieldConfig)],
   ['displayfield', (config) => new DisplayField(config as DisplayFieldConfig)],
-  // The generic field kind shows its value, as a display field does.
+  // Plain "field" configs only ever display a value, so a display field serves them.
   ['field', (config) => new DisplayField(config as DisplayFieldConfig)],
   ['togglefield', (config) => new ToggleField(config as ToggleFieldConfig)],
   ['checkboxfield', (config) => new CheckboxField(config as CheckFieldConfig)],

@@ -1,7 +1,7 @@
 /**
- * A choice among records, shown by its display text. A tap opens the choices as a pop-up list:
- * 'focus' when it opens, 'change' when a different value was picked, then 'blur' when it closes,
- * however it closes.
+ * A choice among records, shown by its display text. A tap opens a pop-up list; it fires 'focus'
+ * on opening, 'change' if the value differs, and 'blur' on every way of closing, so listeners
+ * holding the screen lock always get to free it.
  */
 import { Field, sameValue, valueText, type FieldConfig } from './field';
 import { openSelectList, type SelectList } from './select-list';
@@ -91,7 +91,7 @@ export class SelectField extends Field {
     this.render();
   }
 
-  /** Opens the list, unless the field is disabled or read-only or the list is open already. */
+  /** Opens the list; a disabled, read-only or already open field ignores the tap. */
   private openList(): void {
     if (this.isDisabled() || this.isReadOnly() || this.list) return;
     const options = this.options;

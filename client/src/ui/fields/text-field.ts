@@ -56,7 +56,7 @@ export class EmailField extends StringField {
   }
 }
 
-/** The value is a number, or null when the field is empty or holds no number. */
+/** Its value is a number; null stands for an empty field or one holding something unparseable. */
 export class NumberField extends InputField {
   constructor(config: TextFieldConfig = {}) {
     super(config, 'number', input('number', { inputmode: 'decimal' }));

@@ -1,4 +1,4 @@
-/** The pages about the signed-in user: the profile, the password change and the announcements. */
+/** Pages for the user's own matters: profile, new password, announcements. */
 import type { PageDefinition } from '../../../../client/src/pages/page-definition';
 import { action } from '../panel-events';
 import { listDataEvent } from './list-data-event';

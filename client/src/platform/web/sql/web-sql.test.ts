@@ -6,7 +6,7 @@ import { inProcessWorker } from './in-process-worker';
 import type { SqlWorkerPort } from './sql-worker-client';
 import { createWebSqlFactory } from './web-sql';
 
-// Node's build keeps its files in memory for as long as the module lives: enough for a reopen.
+// Node's build holds its files in memory until the module goes away, which is enough for a reopen.
 const sqlite3 = await sqlite3InitModule();
 
 let names = 0;

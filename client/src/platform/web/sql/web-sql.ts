@@ -1,7 +1,7 @@
 /**
  * The local SQL databases of the browser: SQLite in a dedicated worker, kept in the Origin
- * Private File System, behind the WebSQL-shaped contract. Each database runs its transactions
- * one after another in the order they were opened.
+ * Private File System, behind the WebSQL-shaped contract. Transactions of one database never
+ * overlap: they queue and run in the order they were opened, as WebSQL callers expect.
  */
 import type { SqlDatabase, SqlDatabaseFactory, SqlError } from '../../sql/contract';
 import { SqlWorkerClient, type SqlWorkerPort } from './sql-worker-client';
