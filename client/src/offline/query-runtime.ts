@@ -24,7 +24,7 @@ function fillingOf(name: string, rc: ParamList | null | undefined): string {
   if (!rc || !Object.hasOwn(rc, name)) return '';
   const text = textOf(rc[name]);
   if (name === conditionName) return text === '' ? '' : ` and ${text}`;
-  return text.replaceAll("'", "''");
+  return text.replace(/'/g, "''");
 }
 
 interface Filled {

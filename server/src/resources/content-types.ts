@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+/** The content type of every file the server sends from disk or memory, by extension. */
 const byExtension: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -19,6 +20,8 @@ const byExtension: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.apk': 'application/vnd.android.package-archive',
+  // The SQLite engine of the built client: browsers compile wasm as it streams in only with this type.
+  '.wasm': 'application/wasm',
 };
 
 export function contentTypeOf(file: string): string {

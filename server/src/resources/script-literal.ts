@@ -1,6 +1,8 @@
 /**
  * A text as a string literal that any script reader takes back unchanged: JSON's escaping, plus the
  * two line separators that JSON leaves as they are and older script engines end a line at.
+ * JSON5.stringify is not the same: it writes control characters as \v, \0 or \x escapes and
+ * leaves a lone surrogate raw, which cannot be sent as UTF-8.
  */
 export function scriptStringLiteral(text: string): string {
   return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');

@@ -28,6 +28,26 @@ describe('the built client at /', () => {
     expect((await app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404);
   });
 
+  it.each([
+    ['index.html', 'text/html; charset=utf-8'],
+    ['sw.js', 'text/javascript; charset=utf-8'],
+    ['assets/main-abc123.js', 'text/javascript; charset=utf-8'],
+    ['assets/main-abc123.js.map', 'application/json; charset=utf-8'],
+    ['assets/index-abc123.css', 'text/css; charset=utf-8'],
+    ['assets/sqlite3-abc123.wasm', 'application/wasm'],
+    ['assets/back-abc123.PNG', 'image/png'],
+    ['icon.svg', 'image/svg+xml'],
+    ['assets/notes.unknown', 'application/octet-stream'],
+  ])('sends %s as %s, by the table that the company resources are sent with', async (file, type) => {
+    const clientDir = await builtClient();
+    await writeFile(path.join(clientDir, file), 'content');
+    const app = await testServer({ clientDir });
+    for (const method of ['GET', 'HEAD'] as const) {
+      const reply = await app.inject({ method, url: `/${file}` });
+      expect([reply.statusCode, reply.headers['content-type']], method).toEqual([200, type]);
+    }
+  });
+
   it('leaves the company routes to the companies', async () => {
     const app = await testServer({ clientDir: await builtClient() });
     const event = await postEvent(app, 'demo', 'mobile.action.getDownLoadFileList', { fileList: bootstrapMarker });

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
+import { contentTypeOf } from '../resources/content-types';
 
 export interface ClientAppOptions {
   /** Folder of the built client. */
@@ -25,7 +26,10 @@ export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app,
     root: clientDir,
     prefix: '/',
     index: 'index.html',
+    // The server's one table of content types, the one the companies' resources are sent with.
+    contentType: false,
     setHeaders: (reply, file) => {
+      reply.header('content-type', contentTypeOf(file));
       if (file.endsWith('.html') || file.endsWith('sw.js')) reply.header('cache-control', 'no-cache');
       // Built assets carry a content hash in their names: a new build gives new names.
       else if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');

@@ -8,6 +8,9 @@ import { scriptStringLiteral } from '../resources/script-literal';
  */
 export type RelaxedValue = string | number | readonly RelaxedValue[] | { readonly [name: string]: RelaxedValue };
 
+// Not JSON5.stringify: it would leave a non-ASCII name such as a Chinese section title bare, and
+// escape some characters of a text otherwise (see scriptStringLiteral), changing bytes that
+// clients have always been sent.
 const bareName = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 export function relaxedObjectText(value: RelaxedValue): string {

@@ -1,5 +1,8 @@
 import { fileSystemFailure, isFileSystemFailure, type FileSystemFailure } from '../files/contract';
 
+/** A page's storage manager can ask to persist; a worker's has no such method. */
+type OpfsStorage = Pick<StorageManager, 'getDirectory'> & { persist?: () => Promise<boolean> };
+
 /**
  * The Origin Private File System of a page or worker: opens its root once, and turns the
  * browser's errors into `FileSystemFailure`s. Shared by the file system, the file transfer and
@@ -8,7 +11,7 @@ import { fileSystemFailure, isFileSystemFailure, type FileSystemFailure } from '
 export class Opfs {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
-  constructor(private readonly storage: StorageManager | undefined) {}
+  constructor(private readonly storage: OpfsStorage | undefined) {}
 
   /** Runs `work` on the root; any failure rejects as a `FileSystemFailure` saying what was done. */
   async use<T>(what: string, work: (root: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
