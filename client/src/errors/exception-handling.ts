@@ -2,9 +2,9 @@
  * The one path of every failure inside a page or a page action: release the screen, tell the user
  * what failed by its exception code, and send the failure to the server's error log.
  */
-import { unlockScreen } from '../home/page-stack';
 import { platform } from '../platform/current';
 import { builtInText, getResource, i18n_object } from '../startup/localisation';
+import { unlockScreen } from '../startup/page-stack';
 import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
 import { messageBox } from '../ui';

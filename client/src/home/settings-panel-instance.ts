@@ -3,9 +3,9 @@
  * the home module defined when it is first shown, and its settings button slides it in.
  */
 import { lookupClass } from '../startup/namespaces';
+import { isScreenLocked, lockScreenNoMask } from '../startup/page-stack';
 import type { Component } from '../ui';
 import { homeState, homeViewport } from './home-state';
-import { isScreenLocked, lockScreenNoMask } from './page-stack';
 
 type PanelClass = new () => Component;
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { resetHistory, getHistoryArr, getPageMenuKeyList, historyLength, setAnimateFlagEnd, unlockScreen } from '../home/page-stack';
+import { resetHistory, getHistoryArr, getPageMenuKeyList, historyLength, setAnimateFlagEnd, unlockScreen } from '../startup/page-stack';
 import { homeState } from '../home/home-state';
 import { buildTextTable, i18n_object } from '../startup/localisation';
 import { Velmora } from '../startup/namespaces';

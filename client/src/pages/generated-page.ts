@@ -6,7 +6,7 @@
 import { exceptionHandling } from '../errors/exception-handling';
 import { homeState, pageContainer } from '../home/home-state';
 import { redirectExceptionRollback, showAnimatePage, showViewBelowTop, viewBelowTop } from '../home/navigation';
-import type { ParamList } from '../home/page-stack';
+import type { ParamList } from '../startup/param-list';
 import { offlineDatabase } from '../offline/offline-database';
 import { rowsOf, runOfflineQuery } from '../offline/query-runtime';
 import { getResource } from '../startup/localisation';

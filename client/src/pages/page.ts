@@ -9,7 +9,7 @@ import { exceptionHandling } from '../errors/exception-handling';
 import { pageHideAnimation, pageShowAnimation, showAnimatePage } from '../home/navigation';
 import { menuModel, pageContainer } from '../home/home-state';
 import { pageBackButtonReleased, pageBackButtonTapped, pageHideEnded, pageHideStarted, pageShowEnded, pageShowStarted } from '../home/page-steps';
-import type { ParamList } from '../home/page-stack';
+import type { ParamList } from '../startup/param-list';
 import { isOnHistory, type StackPage } from '../home/stack-page';
 import { Button, Container, Toolbar } from '../ui';
 import type { PanelEventSettings } from './page-definition';

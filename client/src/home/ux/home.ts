@@ -75,7 +75,6 @@ export function initHomeSystem(): void {
     };
     createAttachmentOverlay(runtime);
     defineMoreOperation(runtime, choices);
-    runtime.navigation.connectOfflinePageStack();
     // The client always runs as the device application, which keeps offline data.
     runtime.offline.setBranchFlags(0);
     runtime.offline.syncAllDataByPage(0, 1, 1000);

@@ -1,5 +1,5 @@
 /** The back button's state: what a press of the hardware back button steps back from. */
-import { settingEquals } from '../startup/settings-store';
+import { settingEquals } from './settings-store';
 
 let backFlag = 0;
 /** True while the home menu is what the user sees. */
