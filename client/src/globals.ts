@@ -4,11 +4,11 @@
  */
 import * as build from './build-settings';
 import { exceptionHandling, saveErrorLog } from './errors/exception-handling';
-import { backState } from './home/back-state';
+import { backState } from './startup/back-state';
 import {
   getAllowClickMenu, getAnimateFlagEnd, getHistoryArr, getPageMenuKeyList, getPreventTouch, getTempOldPage, isScreenLocked, lockScreen,
   lockScreenNoMask, setAnimateFlagEnd, setPreventTouch, setTempOldPage, unlockScreen,
-} from './home/page-stack';
+} from './startup/page-stack';
 import { backButtonFunction, homeBackButtonFunction } from './home/back-button';
 import { homeState } from './home/home-state';
 import {

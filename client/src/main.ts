@@ -3,18 +3,24 @@
  * when imported, and every step below has finished when the following one begins.
  */
 import { velmora_app_name } from './build-settings';
+import { exceptionHandling } from './errors/exception-handling';
 import { installGlobals, installSignedInGlobals } from './globals';
+import { backButtonFunction } from './home/back-button';
+import { pageContainer } from './home/home-state';
+import { closeTopPage, showAnimatePage } from './home/navigation';
+import { usePageHistory } from './offline/page-component';
+import { setOfflinePageStack } from './offline/query-runtime';
 import { setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
-import { initBackState } from './home/back-state';
 import { setLoginRestart } from './session/login-flow';
-import { backButtonFunction } from './home/back-button';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
 import { loadHomePageMetadata, setSignedInRuntime } from './session/signed-in-code';
 import { setCompletionStep } from './update/resource-download';
 import { _syncOfflineResource } from './update/resume-sync';
 import { launchApplication } from './startup/app-launch';
+import { initBackState } from './startup/back-state';
 import { onDeviceReady, setLoginStart } from './startup/bootstrap';
+import { reportEmptySlotsWith } from './startup/callback-slot';
 import { buildTextTable, getDefaultLangId } from './startup/localisation';
 import { resetMiniSite } from './startup/script-loader';
 import { writeSetting } from './startup/settings-store';
@@ -23,6 +29,7 @@ import { applyReadOnlyStyle } from './widgets/read-only-style';
 async function start(): Promise<void> {
   const platform = await createWebPlatform(window, { appName: velmora_app_name });
   setPlatform(platform);
+  reportEmptySlotsWith(exceptionHandling);
 
   // Built-in texts come first, since any later step may have to show one; the few shared words
   // (yes, no, OK …) are picked once, in this start's language.
@@ -37,6 +44,9 @@ async function start(): Promise<void> {
   setResumeSync(_syncOfflineResource);
   setBackButtonHandler(backButtonFunction);
   setSignedInRuntime(() => installSignedInGlobals());
+  // The offline runtime closes and settles pages through the page stack, which knows nothing of it.
+  usePageHistory({ closeTopPage });
+  setOfflinePageStack({ pageContainer, showAnimatePage });
 
   // The start-up state of this run: the once-only script list, the start time that versions
   // script addresses, and the language, which a first start fixes.

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultServerAddr } from '../build-settings';
-import { isScreenLocked, lockScreen } from '../home/page-stack';
+import { isScreenLocked, lockScreen } from '../startup/page-stack';
 import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';

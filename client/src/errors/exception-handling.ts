@@ -3,9 +3,9 @@
  * screen back and a text keyed by the exception code, and the server's log gets the detail, so
  * support sees faults that users can only describe.
  */
-import { unlockScreen } from '../home/page-stack';
 import { platform } from '../platform/current';
 import { builtInText, getResource, i18n_object } from '../startup/localisation';
+import { unlockScreen } from '../startup/page-stack';
 import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
 import { messageBox } from '../ui';

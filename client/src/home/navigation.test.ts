@@ -9,14 +9,15 @@ import { setRemoteServerAddr } from '../startup/server-address';
 import { writeSetting } from '../startup/settings-store';
 import { Container, loadMask, messageBox, ui } from '../ui';
 import { preferReducedMotion } from '../ui/test-animations';
-import { backState } from './back-state';
+import { backState } from '../startup/back-state';
 import { backButtonFunction } from './back-button';
 import { homeState, type HomeWidget } from './home-state';
 import { createPageLayout, listMenuButtonAction, menuSelect } from './navigation';
 import { pageBackButtonTapped, pageHideEnded, pageHideStarted, pageShowEnded, pageShowStarted } from './page-steps';
 import {
-  getHistoryArr, getPageMenuKeyList, historyLength, isScreenLocked, pushHistory, setAnimateFlagEnd, unlockScreen, type ParamList,
-} from './page-stack';
+  getHistoryArr, getPageMenuKeyList, historyLength, isScreenLocked, pushHistory, setAnimateFlagEnd, unlockScreen,
+} from '../startup/page-stack';
+import type { ParamList } from '../startup/param-list';
 import type { StackPage } from './stack-page';
 
 const suffix = 'velmoramobile';

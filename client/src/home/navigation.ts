@@ -3,19 +3,18 @@
  * one on top, and going back uncovers whatever lay under the top page.
  */
 import { exceptionHandling } from '../errors/exception-handling';
-import { usePageHistory } from '../offline/page-component';
-import { setOfflinePageStack } from '../offline/query-runtime';
+import { backState } from '../startup/back-state';
 import { lookupClass } from '../startup/namespaces';
+import {
+  getAnimateFlagEnd, historyLength, isScreenLocked, lockScreen, pageNameBelowTop, pageNameOf, popHistory, resetHistory,
+  setAnimateFlagEnd, setPreventTouch, unlockScreen,
+} from '../startup/page-stack';
+import type { ParamList } from '../startup/param-list';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
 import { ui, type Component, type Container } from '../ui';
 import { resourceAddress } from '../update/resource-base';
 import { _syncOfflineResource } from '../update/resume-sync';
-import { backState } from './back-state';
 import { menuModel, pageContainer, releaseShortcutButton, slideList, slideNavigation, homeState } from './home-state';
-import {
-  getAnimateFlagEnd, historyLength, isScreenLocked, lockScreen, pageNameBelowTop, pageNameOf, popHistory, resetHistory,
-  setAnimateFlagEnd, setPreventTouch, unlockScreen, type ParamList,
-} from './page-stack';
 import { isStackPage, type StackPage, type StackPageClass } from './stack-page';
 
 /** Where page modules sit among the downloaded resources. */
@@ -199,10 +198,4 @@ export function closeTopPage(): boolean {
   if (!page || page.isHidden()) return false;
   page.hide(pageHideAnimation);
   return true;
-}
-
-/** Lets offline pages open and close through this stack; called when home is built. */
-export function connectOfflinePageStack(): void {
-  usePageHistory({ closeTopPage });
-  setOfflinePageStack({ pageContainer, showAnimatePage });
 }

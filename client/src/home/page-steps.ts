@@ -5,7 +5,7 @@
 import {
   getAnimateFlagEnd, getHistoryArr, historyLength, isScreenLocked, lockScreenNoMask, pageNameBelowTop, popHistory, setAnimateFlagEnd,
   setTempOldPage, unlockScreen,
-} from './page-stack';
+} from '../startup/page-stack';
 import { backMenuButtonAction, hideViewBelowTop, listMenuButtonAction, pageHideAnimation, showAnimatePage, showViewBelowTop } from './navigation';
 import { menuModel, pageContainer, slideNavigation } from './home-state';
 import { ui } from '../ui';

@@ -22,14 +22,14 @@ import { backImgSuffix } from '../update/picture-names';
 import { resourceAddress, resourcePicture } from '../update/resource-base';
 import { _syncOfflineResource } from '../update/resume-sync';
 import { isUpdateAvailable, onUpdateAvailable } from '../update/update-available';
-import { backState } from './back-state';
+import { backState } from '../startup/back-state';
 import {
   homeState, homeViewport, isShortcutBarEnabled, menuModel, pageContainer, releaseShortcutButton, slideList, slideNavigation,
 } from './home-state';
 import {
-  backMenuButtonAction, connectOfflinePageStack, createPageLayout, listMenuButtonAction, menuSelect, pageModuleAddress, showAnimatePage,
+  backMenuButtonAction, createPageLayout, listMenuButtonAction, menuSelect, pageModuleAddress, showAnimatePage,
 } from './navigation';
-import { getHistoryArr, historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageNameOf, unlockScreen } from './page-stack';
+import { getHistoryArr, historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageNameOf, unlockScreen } from '../startup/page-stack';
 import { doLogout, doSetting } from './settings-actions';
 import { createOperationForm, showOperationForm } from './settings-panel-instance';
 import { openPasswordPage } from './password-page';
@@ -68,7 +68,7 @@ export const runtime = {
   pictures: { resourceAddress, resourcePicture, backImgSuffix },
   navigation: {
     menuSelect, createPageLayout, showAnimatePage, backMenuButtonAction, listMenuButtonAction, historyLength, getHistoryArr, pageNameOf,
-    pageModuleAddress, connectOfflinePageStack,
+    pageModuleAddress,
   },
   home: {
     state: homeState, viewport: homeViewport, menuModel, isShortcutBarEnabled, pageContainer, releaseShortcutButton, slideList,

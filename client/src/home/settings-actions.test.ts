@@ -9,7 +9,7 @@ import { setRemoteServerAddr } from '../startup/server-address';
 import { setAjaxTimeOut } from '../startup/server-request';
 import { writeSetting } from '../startup/settings-store';
 import { loadMask, messageBox } from '../ui';
-import { isScreenLocked, lockScreenNoMask, unlockScreen } from './page-stack';
+import { isScreenLocked, lockScreenNoMask, unlockScreen } from '../startup/page-stack';
 import { doLogout, doSetting } from './settings-actions';
 
 const suffix = 'velmoramobile';

@@ -6,12 +6,12 @@
 import { exceptionHandling } from '../errors/exception-handling';
 import { platform } from '../platform/current';
 import { getResource } from '../startup/localisation';
+import { isScreenLocked, lockScreen, lockScreenNoMask, unlockScreen } from '../startup/page-stack';
 import { decodeReply, isHandled, postEvent, signInParams, type ReplyEnvelope } from '../startup/server-request';
 import {
   clearPerLaunch, readLoginToken, readSetting, removeLoginToken, settingEquals, writePerLaunch, writeSetting,
 } from '../startup/settings-store';
 import { messageBox } from '../ui';
-import { isScreenLocked, lockScreen, lockScreenNoMask, unlockScreen } from './page-stack';
 
 /** The field names the two selectors hand over, with the event and the code of an unreadable reply. */
 const changes = {

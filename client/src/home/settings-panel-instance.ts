@@ -3,9 +3,9 @@
  * widget creates the instance the first time it is shown, and its settings button slides it in.
  */
 import { lookupClass } from '../startup/namespaces';
+import { isScreenLocked, lockScreenNoMask } from '../startup/page-stack';
 import type { Component } from '../ui';
 import { homeState, homeViewport } from './home-state';
-import { isScreenLocked, lockScreenNoMask } from './page-stack';
 
 type PanelClass = new () => Component;
 

@@ -1,6 +1,6 @@
 /** What the page stack needs of a page: the page runtime's pages and any page module's class. */
+import type { ParamList } from '../startup/param-list';
 import type { Component } from '../ui';
-import type { ParamList } from './page-stack';
 
 export interface StackPage extends Component {
   /** Set at creation; actions read it and default values write into it. */

@@ -2,6 +2,7 @@
  * What the page synchronisation needs of the page it ran for. The page runtime's forms and lists
  * implement these; the page stack, which owns the history, provides the closing of the top page.
  */
+import { callbackSlot } from '../startup/callback-slot';
 
 /** The data store of a list. */
 export interface ListStore {
@@ -42,14 +43,13 @@ export interface PageHistory {
   closeTopPage(): boolean;
 }
 
-/** Until the page stack provides its history, no page is open: nothing can be closed. */
-let pageHistory: PageHistory = { closeTopPage: () => false };
+const pageHistory = callbackSlot<PageHistory['closeTopPage']>('offline.pageHistory');
 
-/** Called by the page stack once home exists. */
+/** The start hands over the page stack's history. */
 export function usePageHistory(history: PageHistory): void {
-  pageHistory = history;
+  pageHistory.wire(() => history.closeTopPage());
 }
 
 export function closeTopPage(): boolean {
-  return pageHistory.closeTopPage();
+  return pageHistory.call() ?? false;
 }

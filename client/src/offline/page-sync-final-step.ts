@@ -5,7 +5,7 @@
  */
 import { exceptionHandling } from '../errors/exception-handling';
 import type { ExceptionCode } from '../errors/exception-codes';
-import { unlockScreen } from '../home/page-stack';
+import { unlockScreen } from '../startup/page-stack';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';
 import { closeTopPage, isListComponent, type PageComponent } from './page-component';

@@ -5,9 +5,9 @@
  */
 import { exceptionHandling } from '../errors/exception-handling';
 import type { SqlResultSet, SqlRow, SqlTransaction } from '../platform/sql/contract';
+import { callbackSlot } from '../startup/callback-slot';
+import type { ParamList } from '../startup/param-list';
 import type { OfflineFormPanel, OfflinePageStack, OfflinePicklist, OfflineQueryTarget } from './query-targets';
-
-type ParamList = Record<string, unknown>;
 
 const placeholderPattern = /this\.([A-Za-z0-9_]+)/g;
 
@@ -133,11 +133,11 @@ function failureCode(objType: string): string {
   return objType === 'COMBOBOX' ? 'M10008' : 'M10009';
 }
 
-let pageStack: OfflinePageStack | undefined;
+const formShown = callbackSlot<(page: object, redirect_mode: unknown) => void>('offline.pageStack');
 
-/** Connects the page stack that forms filled from offline data report to; until then they report to none. */
+/** The start connects the page stack that forms filled from offline data report to; undefined disconnects it. */
 export function setOfflinePageStack(stack: OfflinePageStack | undefined): void {
-  pageStack = stack;
+  formShown.wire(stack && ((page, redirect_mode) => stack.showAnimatePage(stack.pageContainer(), page, redirect_mode)));
 }
 
 export function rowsOf(result: SqlResultSet): SqlRow[] {
@@ -148,7 +148,7 @@ function fillForm(form: OfflineFormPanel, result: SqlResultSet, paramList: Param
   form.reset();
   if (result.rows.length > 0) form.setValues(result.rows.item(0));
   const container = form.getParent();
-  if (container && pageStack) pageStack.showAnimatePage(pageStack.pageContainer(), container, paramList?.redirect_mode);
+  if (container) formShown.call(container, paramList?.redirect_mode);
 }
 
 function applyResult(objType: string, target: OfflineQueryTarget | undefined, result: SqlResultSet, paramList: ParamList | null | undefined): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isScreenLocked, lockScreen } from '../home/page-stack';
+import { isScreenLocked, lockScreen } from '../startup/page-stack';
 import { httpFailure, type HttpFailure } from '../platform/http/contract';
 import { loadMask, messageBox } from '../ui';
 import { getWebDbObj, openOfflineDatabase } from './offline-database';

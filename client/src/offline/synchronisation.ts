@@ -10,7 +10,7 @@
  */
 import { exceptionHandling } from '../errors/exception-handling';
 import type { ExceptionCode } from '../errors/exception-codes';
-import { unlockScreen } from '../home/page-stack';
+import { unlockScreen } from '../startup/page-stack';
 import { platform } from '../platform/current';
 import { isHttpFailure } from '../platform/http/contract';
 import { SqlErrorCode, type SqlError } from '../platform/sql/contract';

@@ -2,8 +2,8 @@
  * The entry that generated page modules call: `Velmora.definePage(definition)` makes the page
  * class `Velmora.<name>`, which the page stack creates with its parameter list.
  */
-import type { ParamList } from '../home/page-stack';
 import { Velmora } from '../startup/namespaces';
+import type { ParamList } from '../startup/param-list';
 import { GeneratedPage } from './generated-page';
 import type { PageDefinition } from './page-definition';
 

@@ -7,7 +7,7 @@ import { serverFileAddress } from '../startup/server-address';
 import { ui, type Component } from '../ui';
 import { CheckField, RadioField, toChecked, type Field, type FormPanel } from '../ui/signed-in';
 import { ImageComponent } from '../widgets/image-component';
-import type { ParamList } from '../home/page-stack';
+import type { ParamList } from '../startup/param-list';
 
 /** Shown by an image field whose value is empty. */
 export const noPicture = `./${clientScriptFolder}/resources/icons/no_picture.jpg`;

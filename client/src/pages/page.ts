@@ -4,14 +4,14 @@
  * destroys itself once hidden.
  */
 import './page.css';
-import { callLateBound } from '../startup/late-binding';
 import { exceptionHandling } from '../errors/exception-handling';
 import { pageHideAnimation, pageShowAnimation, showAnimatePage } from '../home/navigation';
 import { menuModel, pageContainer } from '../home/home-state';
 import { pageBackButtonReleased, pageBackButtonTapped, pageHideEnded, pageHideStarted, pageShowEnded, pageShowStarted } from '../home/page-steps';
-import type { ParamList } from '../home/page-stack';
+import type { ParamList } from '../startup/param-list';
 import { isOnHistory, type StackPage } from '../home/stack-page';
 import { Button, Container, Toolbar } from '../ui';
+import { dynamicMobilePanelEvent } from './actions/dispatcher';
 import type { PanelEventSettings } from './page-definition';
 
 export interface PageConfig {
@@ -74,7 +74,7 @@ export abstract class Page extends Container implements StackPage {
       return;
     }
     try {
-      callLateBound('dynamicMobilePanelEvent', ...settings);
+      dynamicMobilePanelEvent(...settings);
     } catch (error) {
       exceptionHandling(error, 'M10002');
     }

@@ -6,6 +6,7 @@ import { guest_password_digest, guest_user_name } from '../build-settings';
 import { platform } from '../platform/current';
 import { loadMask, messageBox } from '../ui';
 import { doloadRemoteFiles } from '../update/resource-download';
+import { callbackSlot } from '../startup/callback-slot';
 import { builtInText } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { decodeReply, isHandled, postEvent, signInParams, type ReplyEnvelope } from '../startup/server-request';
@@ -24,11 +25,11 @@ interface Credentials {
   is_auto_login: number;
 }
 
-let loginStart: () => void = () => undefined;
+const loginStart = callbackSlot<() => void>('loginFlow.loginStart');
 
 /** A refused or failed automatic sign-in runs the login start again. */
 export function setLoginRestart(start: () => void): void {
-  loginStart = start;
+  loginStart.wire(start);
 }
 
 function alertError(error: unknown): void {
@@ -125,7 +126,7 @@ function onLoginReply(replyText: string, credentials: Credentials): void {
 }
 
 function retryIfAutomatic(): void {
-  if (sessionState.getAutoLogin() === 1) loginStart();
+  if (sessionState.getAutoLogin() === 1) loginStart.call();
 }
 
 function onRefused(errorMessage: string): void {

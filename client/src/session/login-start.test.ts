@@ -5,9 +5,10 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { loadMask, messageBox, ui } from '../ui';
 import { buildTextTable, getMonthNames } from '../startup/localisation';
 import { getAjaxTimeOut } from '../startup/server-request';
-import { getAnimateFlagEnd } from '../home/page-stack';
+import { getAnimateFlagEnd } from '../startup/page-stack';
 import { initSystem, languageChoices, loadLoginHomePage } from './login-start';
 import { sessionState } from './session-state';
+import { setSignedInRuntime } from './signed-in-code';
 
 const suffix = 'velmoramobile';
 let device: MemoryPlatform;
@@ -19,7 +20,11 @@ function start(persistent: Record<string, string>, credentials: Record<string, s
   buildTextTable('100');
 }
 
-beforeEach(() => messageBox.setAnimated(false));
+beforeEach(() => {
+  messageBox.setAnimated(false);
+  // The login start begins fetching the signed-in part of the client, which the start provides.
+  setSignedInRuntime(() => Promise.resolve());
+});
 
 afterEach(() => {
   ui.get('loginFormPanel')?.destroy();

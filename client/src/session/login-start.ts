@@ -5,7 +5,8 @@
 import { clientScriptFolder } from '../build-settings';
 import { platform } from '../platform/current';
 import { loadMask, loadSanitiser } from '../ui';
-import { setAnimateFlagEnd } from '../home/page-stack';
+import { setAnimateFlagEnd } from '../startup/page-stack';
+import { callbackSlot } from '../startup/callback-slot';
 import { registerClassPaths } from '../startup/class-paths';
 import { builtInText, getResource, monthKeys, setMonthNames } from '../startup/localisation';
 import { getRemoteServerAddr } from '../startup/server-address';
@@ -27,22 +28,22 @@ export function pauseFunction(): void {
   loadMask.show(builtInText('loading'));
 }
 
-let resumeSync: () => void = () => undefined;
+const resumeSync = callbackSlot<() => void>('loginStart.resumeSync');
 
 /** Home hands in its resume check here, which keeps session free of an import of home. */
 export function setResumeSync(sync: () => void): void {
-  resumeSync = sync;
+  resumeSync.wire(sync);
 }
 
-let backButton: () => void = () => undefined;
+const backButton = callbackSlot<() => void>('loginStart.backButton');
 
 /** The home screen's back-button handling, which also covers the login screen. */
 export function setBackButtonHandler(handler: () => void): void {
-  backButton = handler;
+  backButton.wire(handler);
 }
 
 export function resumeFunction(): void {
-  if (!loginScreenExists() || isLoginScreenHidden()) resumeSync();
+  if (!loginScreenExists() || isLoginScreenHidden()) resumeSync.call();
   loadMask.hide();
 }
 
@@ -60,7 +61,7 @@ function registerDeviceHandlers(): void {
   registeredOn.add(events);
   events.onPause(pauseFunction);
   events.onResume(resumeFunction);
-  events.onBackButton(() => backButton());
+  events.onBackButton(() => backButton.call());
   document.addEventListener('touchstart', touchStartBlocker, { passive: false });
 }
 

@@ -1,8 +1,8 @@
 /** The sign-out question that the back button asks on the home screen. No request is sent. */
 import { platform } from '../platform/current';
 import { messageBox } from '../ui';
-import { backState } from '../home/back-state';
-import { unlockScreen } from '../home/page-stack';
+import { backState } from '../startup/back-state';
+import { unlockScreen } from '../startup/page-stack';
 import { getResource } from '../startup/localisation';
 import { removeLoginToken } from '../startup/settings-store';
 

@@ -6,6 +6,7 @@ import { clientScriptFolder } from '../build-settings';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';
 import { downloadState } from '../update/resource-download';
+import { callbackSlot } from '../startup/callback-slot';
 import { callLateBound } from '../startup/late-binding';
 import { getDefaultLangId, getResource } from '../startup/localisation';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
@@ -30,16 +31,16 @@ export function languageModuleAddress(): string {
   return `${readSetting('sysImagePath_') ?? ''}cb_hrms/includes/mobileI18n/i18n_${getDefaultLangId()}_jsFile.js${versionQuery()}`;
 }
 
-let signedInRuntime: () => Promise<void> = () => Promise.resolve();
+const signedInRuntime = callbackSlot<() => Promise<void>>('signedInCode.signedInRuntime');
 
 /** The start wires in how the signed-in part of the client arrives: the home module runs on it. */
 export function setSignedInRuntime(load: () => Promise<void>): void {
-  signedInRuntime = load;
+  signedInRuntime.wire(load);
 }
 
 /** Starts fetching the signed-in part while the user signs in, so it is there when needed. */
 export function preloadSignedInRuntime(): void {
-  signedInRuntime().catch(() => undefined);
+  signedInRuntime.call()?.catch(() => undefined);
 }
 
 /**
@@ -47,7 +48,7 @@ export function preloadSignedInRuntime(): void {
  * only then starts `loadHomePage`, which needs both.
  */
 export function redirectToHome(counter: number): void {
-  signedInRuntime().then(
+  signedInRuntime.call()?.then(
     () => loadSignedInCode(counter),
     (error: unknown) => platform().dialogs.alert(error instanceof Error ? error.message : String(error)),
   );

@@ -6,6 +6,7 @@
 import { app_version } from '../build-settings';
 import { platform } from '../platform/current';
 import { messageBox } from '../ui';
+import { callbackSlot } from './callback-slot';
 import { builtInText } from './localisation';
 import { getRemoteServerAddr } from './server-address';
 import { decodeObjectField, decodeReply, postEvent } from './server-request';
@@ -15,13 +16,11 @@ import { settingEquals, readSetting, storeClientSettings, toStoredText, writeSet
 export const bootstrapMarker = '2099-12-31 11:11';
 export const bootstrapTimeOut = 10000;
 
-let loginStart: () => void = () => {
-  throw new Error('The login start is not wired.');
-};
+const loginStart = callbackSlot<() => void>('bootstrap.loginStart');
 
 /** The login flow registers its start here; `loadIndexPage` hands over to it. */
 export function setLoginStart(start: () => void): void {
-  loginStart = start;
+  loginStart.wire(start);
 }
 
 function alertError(error: unknown): void {
@@ -88,5 +87,5 @@ export function loadIndexPage(): void {
     }
   }
   // The sign-in reads the stored token: the protected store has finished loading by then.
-  void platform().credentials.whenLoaded().then(() => loginStart());
+  void platform().credentials.whenLoaded().then(() => loginStart.call());
 }

@@ -5,7 +5,7 @@ import { transferFailure, type FileTransfer } from '../platform/files/contract';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { createMemoryDisk, createMemoryFileSystem, type MemoryDisk } from '../platform/memory/file-system';
 import { createMemoryFileTransfer } from '../platform/memory/file-transfer';
-import { lockScreenNoMask, unlockScreen } from '../home/page-stack';
+import { lockScreenNoMask, unlockScreen } from '../startup/page-stack';
 import { loadMask, messageBox } from '../ui';
 import { buildTextTable, i18n_object } from '../startup/localisation';
 import { confirmAppUpdate, downloadApkAndroid, packageProgress } from './application-update';

@@ -4,7 +4,7 @@
  */
 import { velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
-import { isScreenLocked } from '../home/page-stack';
+import { isScreenLocked } from '../startup/page-stack';
 import { loadMask, messageBox } from '../ui';
 import { builtInText, getDefaultLangId, getResource, i18n_object } from '../startup/localisation';
 import { readSetting } from '../startup/settings-store';

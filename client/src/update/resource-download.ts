@@ -9,6 +9,7 @@ import { platform } from '../platform/current';
 import type { DirectoryEntry, FileSystem } from '../platform/files/contract';
 import type { HttpReply } from '../platform/http/contract';
 import { loadMask, messageBox } from '../ui';
+import { callbackSlot } from '../startup/callback-slot';
 import { builtInText } from '../startup/localisation';
 import { getRemoteServerAddr } from '../startup/server-address';
 import { decodeObjectField, decodeReply, isHandled, postEvent } from '../startup/server-request';
@@ -37,13 +38,12 @@ let batchNumber = 0;
  */
 let batchFolders = new Map<string, Promise<DirectoryEntry>>();
 
-let completionStep: () => void = () => {
-  throw new Error('The completion step of the resource download is not wired.');
-};
+const completionSlot = callbackSlot<() => void>('resourceDownload.completionStep');
+const completionStep = (): void => completionSlot.call();
 
 /** The sign-in flow hands in its completion step; it runs whenever a file finishes, or straight away for an empty list. */
 export function setCompletionStep(step: () => void): void {
-  completionStep = step;
+  completionSlot.wire(step);
 }
 
 export function downloadState(): { dCounter: number; totalCounter: number; tempFileList: string; requireDownload: number } {

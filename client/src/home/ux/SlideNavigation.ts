@@ -5,7 +5,7 @@
 import type { Component, Container, ContainerConfig, ContainerEvents } from '../../ui';
 import type { List } from '../../ui/list';
 import type { Store } from '../../ui/store';
-import type { ParamList } from '../page-stack';
+import type { ParamList } from '../../startup/param-list';
 import type { StackPage, StackPageClass } from '../stack-page';
 import type { MenuEntry, MenuGroups } from './menu-entry';
 import { sharedRuntime } from './shared-runtime';

@@ -73,7 +73,6 @@ export function initHomeSystem(): void {
     };
     createAttachmentOverlay(runtime);
     defineMoreOperation(runtime, choices);
-    runtime.navigation.connectOfflinePageStack();
     // This client always has a local database, so the offline branch is never skipped.
     runtime.offline.setBranchFlags(0);
     runtime.offline.syncAllDataByPage(0, 1, 1000);

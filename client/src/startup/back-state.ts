@@ -1,5 +1,5 @@
 /** The back button's state: what a press of the hardware back button steps back from. */
-import { settingEquals } from '../startup/settings-store';
+import { settingEquals } from './settings-store';
 
 let backFlag = 0;
 /** Set while the user is looking at the menu itself, so the next press offers to sign out. */

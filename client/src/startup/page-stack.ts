@@ -1,5 +1,6 @@
-import { builtInText } from '../startup/localisation';
 import { loadMask } from '../ui';
+import { builtInText } from './localisation';
+import type { ParamList } from './param-list';
 
 /**
  * State that every screen shares, so it has one owner: the screen lock, the history of pages since
@@ -54,9 +55,6 @@ export function isScreenLocked(): boolean {
 export function getAllowClickMenu(): number {
   return isAllowClickMenu;
 }
-
-/** The parameter list a page was opened with (name → value). */
-export type ParamList = Record<string, unknown>;
 
 /** One page of the history. */
 export interface HistoryEntry {

@@ -1,0 +1,12 @@
+/**
+ * Every action of a server-defined page ends in `dynamicMobilePanelEvent`, with the panel event
+ * settings that the page module carries for it; server scripts call it the same way. No path
+ * carries out an action yet, so each one is reported as a failed page event.
+ */
+import { exceptionHandling } from '../../errors/exception-handling';
+import type { PanelEventSettings } from '../page-definition';
+
+export function dynamicMobilePanelEvent(...settings: PanelEventSettings): void {
+  const [panelName, eventName] = settings;
+  exceptionHandling(new Error(`The event ${eventName} of ${panelName} has no action path to run it.`), 'M10002');
+}

@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { i18n_object } from '../startup/localisation';
+import { Velmora } from '../startup/namespaces';
+import { ui } from '../ui';
+import type { Field } from '../ui/signed-in';
+import { definePage } from './define-page';
+import { open, usePageScene } from './page-test-fixture';
+
+usePageScene();
+
+describe('a form page', () => {
+  it('shows the choices of a select field in the language of the client, like its labels', () => {
+    Object.assign(i18n_object, { _leave_type_annual: '年假', leave_form_leave_type: '假期类型' });
+    definePage({
+      name: 'leave_form', title: 'leave_title', is_offline: 0,
+      panels: [{
+        kind: 'form', name: 'leave_form_panel', isUpload: 0, picklistData: [], actions: [],
+        fields: [{ type: 'selectfield', name: 'leave_type', label: 'leave_type', options: [{ text: 'leave_type_annual', value: 'ANNUAL' }] }],
+      }],
+    });
+    open('leave_form');
+    const select = ui.get<Field & { getOptions(): { text: string; value: string }[] }>('leave_form_panel_leave_type_id');
+    expect({ label: select?.getLabel(), options: select?.getOptions() }).toEqual({ label: '假期类型', options: [{ text: '年假', value: 'ANNUAL' }] });
+    delete Velmora.leave_form;
+  });
+
+  it('validates its required fields before an action', () => {
+    open('profile');
+    const validate = (ui.get('profile') as unknown as Record<string, (event: string) => boolean>).profile_form_clientSideValidation;
+    expect(validate?.('save')).toBe(false);
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The form panel of a generated page: its fields with the page's texts, and a button folder with
+ * the actions the role is granted.
+ */
+import { exceptionHandling } from '../errors/exception-handling';
+import { Button, Container, ui } from '../ui';
+import type { Field, FormPanel } from '../ui/signed-in';
+import { getFormValues } from './form-values';
+import type { FieldDefinition, FormPanelDefinition } from './page-definition';
+import { isGranted } from './privileges';
+
+/** What a form takes from the page it is built for. */
+export interface FormHost {
+  /** The page's text of a key. */
+  text(key: string): string;
+  /** Starts the page's event of this name. */
+  fireEventByName(eventName: string): void;
+}
+
+export function buildForm(panel: FormPanelDefinition, host: FormHost): FormPanel {
+  const form = ui.create<FormPanel>({
+    type: 'formpanel',
+    id: panel.name,
+    flex: 1,
+    scrollable: true,
+    trackResetOnLoad: panel.trackResetOnLoad === true,
+    cls: 'velmora-page-form',
+    items: panel.fields.map((field) => fieldConfig(panel.name, field, host)),
+  });
+  const buttons = actionButtons(panel, host);
+  if (buttons.length > 0) form.add(new Container({ id: `${panel.name}_button_folder`, cls: 'velmora-page-actions', items: buttons }));
+  return form;
+}
+
+/** Required fields must hold a value; the dispatcher asks before every form action. */
+export function requiredFieldsFilled(panelName: string): boolean {
+  const values = getFormValues(true, true, panelName);
+  const form = ui.get<FormPanel>(panelName);
+  const missing = (form?.getFields() ?? []).filter((field: Field) => field.hasCls('velmora-field-required') && !String(values[field.getName()] ?? '').trim());
+  if (missing.length === 0) return true;
+  exceptionHandling(new Error(missing.map((field) => field.getLabel() || field.getName()).join(', ')), 'M10006');
+  return false;
+}
+
+function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost): Record<string, unknown> {
+  return {
+    type: field.type,
+    id: `${panelName}_${field.name}_id`,
+    name: field.name,
+    label: field.label ? host.text(field.label) : '',
+    readOnly: field.readOnly === true,
+    required: field.required === true,
+    ...(field.options ? { options: field.options.map((option) => ({ ...option, text: host.text(option.text) })) } : {}),
+    ...(field.value !== undefined ? { value: field.value } : {}),
+    ...(field.isAbsolutePath !== undefined ? { isAbsolutePath: field.isAbsolutePath } : {}),
+  };
+}
+
+function actionButtons(panel: FormPanelDefinition, host: FormHost): Button[] {
+  return panel.actions
+    .filter((action) => isGranted(panel.name, action.settings[1]))
+    .map((action) => new Button({
+      id: `${panel.name}_${action.settings[1]}_id`,
+      text: host.text(action.text),
+      ui: 'action',
+      ...(action.icon ? { icon: action.icon } : {}),
+      handler: () => host.fireEventByName(action.settings[1]),
+    }));
+}
