@@ -5,8 +5,8 @@
  * run, with animations off; beside it, the same page builds the same form DOM directly.
  */
 import type { Browser, Page } from '@playwright/test';
-import { generatePageModule } from '../server/src/pages/page-module';
-import type { PageDefinition } from '../client/src/pages/page-definition';
+import { generatePageModule } from '../server/src/resources/page-module';
+import type { PageDefinition } from '../protocol/page-definition';
 import { median, round } from './figures';
 
 export const benchPageName = 'bench_form';

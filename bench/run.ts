@@ -7,7 +7,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { buildClient } from '../scripts/build';
-import { readDeploymentSettings } from '../scripts/deployment';
+import { readDeploymentSettings } from '../config/deployment';
 import { buildServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createOverlayFolder, writeBenchFiles } from './bench-overlay';

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { ErrorLogStore } from '../server/src/events/error-log-store';
+import { ErrorLogStore } from '../server/src/db/error-log-store';
 import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, deployment, expect, loginScreen, messageBox, openClient, requestsOf, test } from './fixtures';
 

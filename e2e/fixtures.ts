@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { readDeploymentSettings } from '../scripts/deployment';
+import { readDeploymentSettings } from '../config/deployment';
 import { buildServer, type ServerOptions, type VelmoraServer } from '../server/src/app';
 import { e2eClientDir, e2eDefaultServer, e2eOrigin, e2ePort } from './ports';
 

@@ -2,17 +2,9 @@
  * Build constants, fixed when the client is built. The deployment values come from
  * config/deployment.json or their VELMORA_* environment variables at build time.
  */
-declare const __VELMORA_DEPLOYMENT__: {
-  defaultServer: string;
-  clientScriptFolder: string;
-  guestUserName: string;
-  guestPasswordDigest: string;
-  demoCompanyCode: string;
-  demoUserName: string;
-  demoPassword: string;
-  serverListAddress: string;
-  documentServerAddress: string;
-};
+import type { DeploymentSettings } from '../../protocol/deployment-settings';
+
+declare const __VELMORA_DEPLOYMENT__: DeploymentSettings;
 
 const deployment = __VELMORA_DEPLOYMENT__;
 

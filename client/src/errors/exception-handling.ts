@@ -2,6 +2,7 @@
  * The one path of every failure inside a page or a page action: release the screen, tell the user
  * what failed by its exception code, and send the failure to the server's error log.
  */
+import { eventNames } from '../../../protocol/events';
 import { unlockScreen } from '../home/page-stack';
 import { platform } from '../platform/current';
 import { builtInText, getResource, i18n_object } from '../startup/localisation';
@@ -11,8 +12,6 @@ import { messageBox } from '../ui';
 import { detailText, escapeHtml, logDetailText } from './error-detail';
 import { messageKeyOf, systemExceptionKey } from './exception-codes';
 import './exception-handling.css';
-
-export const errorLogEvent = 'mobile.action.saveErrorLog';
 
 /** The language module's title; before sign-in, when no module is loaded yet, the built-in one. */
 function exceptionTitle(): string {
@@ -72,7 +71,7 @@ export function exceptionHandling(error?: unknown, exceptionCode?: unknown): voi
 export function saveErrorLog(err_msg_key?: unknown, err_detail?: unknown): void {
   try {
     const params = { ...pageRequestParams(), error_msg_key: detailText(err_msg_key), error_detail: logDetailText(err_detail) };
-    void postEvent(errorLogEvent, params, { timeout: 'none' }).catch(() => undefined);
+    void postEvent(eventNames.saveErrorLog, params, { timeout: 'none' }).catch(() => undefined);
   } catch {
     // Not even the request could be formed (no platform yet): there is no one to tell.
   }

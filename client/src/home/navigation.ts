@@ -2,6 +2,7 @@
  * Opening pages on top of the home widget and stepping back from them: a menu choice starts the
  * history again, a redirect pushes onto it, and the back steps show the page or menu below.
  */
+import { pageModuleFile } from '../../../protocol/page-modules';
 import { exceptionHandling } from '../errors/exception-handling';
 import { usePageHistory } from '../offline/page-component';
 import { setOfflinePageStack } from '../offline/query-runtime';
@@ -18,11 +19,9 @@ import {
 } from './page-stack';
 import { isStackPage, type StackPage, type StackPageClass } from './stack-page';
 
-/** The folder of page modules under the resource base address. */
-export const pageModuleFolder = 'cb_hrms/views/mobile/dynamicGenerateScript';
-
+/** A page's module under the resource base address, with the version query. */
 export function pageModuleAddress(pageName: string): string {
-  return `${resourceAddress(`${pageModuleFolder}/${pageName}.js`)}${versionQuery()}`;
+  return `${resourceAddress(pageModuleFile(pageName))}${versionQuery()}`;
 }
 
 /** The grid menu's menu container, the view below the first page there. */

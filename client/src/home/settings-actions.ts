@@ -2,10 +2,12 @@
  * The actions of the settings panel that end in a reload: a language or role change made on the
  * HR server, after which the reloaded client signs in by itself with the new value, and the logout.
  */
+import { eventNames } from '../../../protocol/events';
+import { sessionTimeOutMessage, type DecodedReply } from '../../../protocol/reply-envelope';
 import { exceptionHandling } from '../errors/exception-handling';
 import { platform } from '../platform/current';
 import { getResource } from '../startup/localisation';
-import { decodeReply, isHandled, postEvent, signInParams, type ReplyEnvelope } from '../startup/server-request';
+import { decodeReply, isHandled, postEvent, signInParams } from '../startup/server-request';
 import {
   clearPerLaunch, readLoginToken, readSetting, removeLoginToken, settingEquals, writePerLaunch, writeSetting,
 } from '../startup/settings-store';
@@ -14,8 +16,8 @@ import { isScreenLocked, lockScreen, lockScreenNoMask, unlockScreen } from './pa
 
 /** The field names the two selectors hand over, with the event and the code of an unreadable reply. */
 const changes = {
-  _default_lang_id: { event: 'mobile.doChangeLocale', unreadableCode: 'M10013' },
-  _default_role_name: { event: 'mobile.doChangeRole', unreadableCode: 'M10014' },
+  _default_lang_id: { event: eventNames.doChangeLocale, unreadableCode: 'M10013' },
+  _default_role_name: { event: eventNames.doChangeRole, unreadableCode: 'M10014' },
 } as const;
 
 export type SettingFieldName = keyof typeof changes;
@@ -52,7 +54,7 @@ function onRefused(errorMessage: string): void {
 
 function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue: string): void {
   const { unreadableCode } = changes[fieldName];
-  let reply: ReplyEnvelope;
+  let reply: DecodedReply;
   try {
     reply = decodeReply(replyText);
     if (!isHandled(reply)) throw new Error(`The reply has no success_msg: ${replyText}`);
@@ -63,7 +65,7 @@ function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue:
   }
   if (reply.flag === 'S') {
     // The session time-out hook answers an expired session, whatever request it came with.
-    if (reply.success_msg === 'sessionTimeOut') return;
+    if (reply.success_msg === sessionTimeOutMessage) return;
     writePerLaunch('do_setting_', '1');
     reloadClient();
   } else if (reply.flag === 'E') {
@@ -120,7 +122,7 @@ function sendLogout(): void {
     // The request carries no parameters; the token rides in a header so the server can revoke it.
     const token = readLoginToken();
     const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-    postEvent('mobile.doLogout', {}, { timeout: 'common', ...(headers ? { headers } : {}) }).then(endSession, endSession);
+    postEvent(eventNames.doLogout, {}, { timeout: 'common', ...(headers ? { headers } : {}) }).then(endSession, endSession);
   } catch {
     endSession();
   }

@@ -3,8 +3,8 @@
  * finishes the action (its after-success script, closing the page where asked); a form page only
  * gets its screen back.
  */
+import type { ExceptionCode } from '../../../protocol/exception-codes';
 import { exceptionHandling } from '../errors/exception-handling';
-import type { ExceptionCode } from '../errors/exception-codes';
 import { unlockScreen } from '../home/page-stack';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';

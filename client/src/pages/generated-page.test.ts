@@ -14,13 +14,14 @@ import type { Field, List } from '../ui/signed-in';
 import { preferReducedMotion } from '../ui/test-animations';
 import { definePage } from './define-page';
 import { getFormValues } from './form-values';
-import type { PageDefinition, PanelEventSettings } from './page-definition';
+import type { PageDefinition } from '../../../protocol/page-definition';
+import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
 import type { Page } from './page';
 
 let device: MemoryPlatform;
 let container: Container;
 
-const save: PanelEventSettings = [
+const save: PanelEventSettingList = [
   'profile_form', 'save', '0', '0', 'save_confirm,profile_form', '', 'BACKGROUND', '', '1', '0', '0', '0', '', '', '0', '', '', 'profile',
   'AdvFormPanel', '0', '', '0',
 ];

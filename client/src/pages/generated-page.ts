@@ -3,6 +3,11 @@
  * (or from the local database for an offline page) and shows itself when they are in; a list page
  * shows itself and then loads its first rows.
  */
+import { eventNames } from '../../../protocol/events';
+import type {
+  ActionDefinition, FieldDefinition, FormPanelDefinition, ListPanelDefinition, PageDefinition, PanelDefinition,
+} from '../../../protocol/page-definition';
+import type { DecodedReply } from '../../../protocol/reply-envelope';
 import { exceptionHandling } from '../errors/exception-handling';
 import { homeState, pageContainer } from '../home/home-state';
 import { redirectExceptionRollback, showAnimatePage, showViewBelowTop, viewBelowTop } from '../home/navigation';
@@ -11,16 +16,13 @@ import { offlineDatabase } from '../offline/offline-database';
 import { rowsOf, runOfflineQuery } from '../offline/query-runtime';
 import { getResource } from '../startup/localisation';
 import { serverFileAddress } from '../startup/server-address';
-import { decodeReply, isHandled, pageRequestParams, postEvent, type ReplyEnvelope } from '../startup/server-request';
+import { decodeReply, isHandled, pageRequestParams, postEvent } from '../startup/server-request';
 import { toStoredText } from '../startup/settings-store';
 import { Button, Container, ui, type Component } from '../ui';
 import { List, Store, type Field, type FormPanel } from '../ui/signed-in';
 import { resourceAddress } from '../update/resource-base';
 import { getFormValues, setFormValues } from './form-values';
 import { Page } from './page';
-import type {
-  ActionDefinition, FieldDefinition, FormPanelDefinition, ListPanelDefinition, PageDefinition, PanelDefinition,
-} from './page-definition';
 import { listRow } from './list-row';
 
 type Row = Record<string, unknown>;
@@ -46,7 +48,7 @@ class DataRequestError extends Error {}
 /** A failure the offline query has reported already with its code. */
 class ReportedFailure extends Error {}
 
-function readReply(text: string): ReplyEnvelope {
+function readReply(text: string): DecodedReply {
   const reply = decodeReply(text);
   if (!isHandled(reply)) throw new DataRequestError('The reply has no success_msg.');
   if (reply.flag === 'E') throw new DataRequestError(String(reply.error_msg ?? 'The server refused the request.'));
@@ -176,7 +178,7 @@ export class GeneratedPage extends Page {
 
   private async onlineRows(panel: ListPanelDefinition, page: number, limit: number, queryParams: Row): Promise<{ rows: Row[]; total?: number }> {
     const params = { ...this.pageParamList, ...queryParams, panel_name: panel.name, page, limit, start: (page - 1) * limit };
-    const reply = readReply((await postEvent(panel.dataEvent ?? 'mobile.action.dynamicGetListData', { ...textParams(params), ...pageRequestParams() }, { timeout: 'common' })).text);
+    const reply = readReply((await postEvent(panel.dataEvent ?? eventNames.dynamicGetListData, { ...textParams(params), ...pageRequestParams() }, { timeout: 'common' })).text);
     const data = (reply.jsonObject ?? {}) as { rows?: unknown; total?: unknown };
     const rows = Array.isArray(data.rows) ? (data.rows as Row[]) : [];
     return { rows, ...(typeof data.total === 'number' ? { total: data.total } : {}) };
@@ -223,7 +225,7 @@ export class GeneratedPage extends Page {
   }
 
   private loadOnlineForm(form: FormPanel, params: ParamList): void {
-    postEvent('mobile.action.dynamicGetAdvFormData', { ...textParams({ ...params, panel_name: form.id }), ...pageRequestParams() })
+    postEvent(eventNames.dynamicGetAdvFormData, { ...textParams({ ...params, panel_name: form.id }), ...pageRequestParams() })
       .then(
         (reply) => {
           try {

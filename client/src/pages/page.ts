@@ -12,7 +12,7 @@ import { pageBackButtonReleased, pageBackButtonTapped, pageHideEnded, pageHideSt
 import type { ParamList } from '../home/page-stack';
 import { isOnHistory, type StackPage } from '../home/stack-page';
 import { Button, Container, Toolbar } from '../ui';
-import type { PanelEventSettings } from './page-definition';
+import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
 
 export interface PageConfig {
   /** The page name: the page component's id. */
@@ -26,7 +26,7 @@ export abstract class Page extends Container implements StackPage {
   readonly toolbar: Toolbar;
   readonly backButton: Button;
   /** The actions of the page by event name, for `fireEventByName`. */
-  protected readonly events = new Map<string, PanelEventSettings>();
+  protected readonly events = new Map<string, PanelEventSettingList>();
   protected readonly onHistory: boolean;
   /** True once the page has been shown with its data. */
   protected opened = false;

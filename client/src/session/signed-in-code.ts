@@ -2,6 +2,7 @@
  * After the resource download: the home module and the language module are loaded from the
  * resource folder, and the home screen takes over.
  */
+import { languageModuleFile } from '../../../protocol/language-modules';
 import { clientScriptFolder } from '../build-settings';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';
@@ -27,7 +28,7 @@ export function homeModuleAddress(): string {
 }
 
 export function languageModuleAddress(): string {
-  return `${readSetting('sysImagePath_') ?? ''}cb_hrms/includes/mobileI18n/i18n_${getDefaultLangId()}_jsFile.js${versionQuery()}`;
+  return `${readSetting('sysImagePath_') ?? ''}${languageModuleFile(getDefaultLangId())}${versionQuery()}`;
 }
 
 let signedInRuntime: () => Promise<void> = () => Promise.resolve();

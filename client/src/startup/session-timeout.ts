@@ -2,17 +2,16 @@
  * The session time-out hook: any reply that says the server session expired shows the time-out
  * message, and its confirmation ends the session with a client reload.
  */
+import { sessionTimeOutMarker } from '../../../protocol/reply-envelope';
 import { platform } from '../platform/current';
 import type { HttpReply } from '../platform/http/contract';
 import { messageBox } from '../ui';
 import { getResource } from './localisation';
 import { removeLoginToken, writePerLaunch } from './settings-store';
 
-const timeoutMarker = '"success_msg":"sessionTimeOut"';
-
 /** True when the reply text holds the marker anywhere after its first character. */
 export function isSessionTimeOut(text: string): boolean {
-  return text.indexOf(timeoutMarker, 1) > 0;
+  return text.indexOf(sessionTimeOutMarker, 1) > 0;
 }
 
 function showSessionTimeOut(): void {

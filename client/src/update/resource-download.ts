@@ -3,6 +3,8 @@
  * send, all of them are downloaded into the app folder at once, and the marker is stored once the
  * whole batch is in. This module owns the batch counters.
  */
+import { eventNames } from '../../../protocol/events';
+import { fileListSeparator } from '../../../protocol/separators';
 import { app_version, velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
 import type { DirectoryEntry, FileSystem } from '../platform/files/contract';
@@ -103,7 +105,7 @@ export function doloadRemoteFiles(): void {
  * (none stored: since nothing). Rejects as `postEvent` does.
  */
 export function requestFileList(): Promise<HttpReply> {
-  return postEvent('mobile.action.getDownLoadFileList', { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
+  return postEvent(eventNames.getDownLoadFileList, { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
 }
 
 /** Sends the list request with the stored marker and starts the batch of its reply. */
@@ -146,7 +148,7 @@ function onListUnavailable(): void {
 
 function startBatch(list: string, marker: string): void {
   // An empty entry (a doubled or trailing ",") names no file; counting it would fail the batch.
-  const entries = list.split(',').filter((entry) => entry !== '');
+  const entries = list.split(fileListSeparator).filter((entry) => entry !== '');
   batchNumber += 1;
   const batch = batchNumber;
   batchFolders = new Map();

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import type { VelmoraServer } from '../app';
 import { login, postEvent, staffPassword, testServer } from '../testing/server-fixture';
-import { errorLogLimits, ErrorLogStore, truncate } from './error-log-store';
+import { errorLogLimits, ErrorLogStore, truncate } from '../db/error-log-store';
 
 const event = 'mobile.action.saveErrorLog';
 const device = { device_cordova: '6.4.0', device_model: 'Pixel 7', device_platform: 'Android', device_uuid: 'a1b2c3', device_version: '14' };

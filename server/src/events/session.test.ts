@@ -1,7 +1,7 @@
 import JSON5 from 'json5';
 import { describe, expect, it } from 'vitest';
+import { sessionFieldSeparator } from '../../../protocol/separators';
 import { serverErrors } from '../errors';
-import { sessionFieldSeparator } from '../session/session-texts';
 import { login, postEvent, staffPassword, testDeployment, testServer } from '../testing/server-fixture';
 
 const hour = 60 * 60 * 1000;

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
-import { readDeploymentSettings } from '../../../scripts/deployment';
+import { readDeploymentSettings } from '../../../config/deployment';
 import { buildServer, type ServerOptions, type VelmoraServer } from '../app';
 import { readDemoUsersPassword } from '../db/demo-staff';
 

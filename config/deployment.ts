@@ -1,23 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { DeploymentSettings } from '../protocol/deployment-settings';
 
-/** The settings that differ per deployment, shared by the client build and the reference server. */
-export interface DeploymentSettings {
-  /** Base address of the default HR server: scheme, host, port and one path segment. */
-  defaultServer: string;
-  /** Folder (under a server's base address) of the client's own scripts, styles and pictures. */
-  clientScriptFolder: string;
-  guestUserName: string;
-  /** 32 hexadecimal digits. */
-  guestPasswordDigest: string;
-  demoCompanyCode: string;
-  demoUserName: string;
-  demoPassword: string;
-  serverListAddress: string;
-  documentServerAddress: string;
-}
-
-const defaultsFile = fileURLToPath(new URL('../config/deployment.json', import.meta.url));
+const defaultsFile = fileURLToPath(new URL('./deployment.json', import.meta.url));
 
 const overrides: Record<keyof DeploymentSettings, string> = {
   defaultServer: 'VELMORA_DEFAULT_SERVER',

@@ -3,14 +3,14 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import type { PageDefinition } from '../../../client/src/pages/page-definition';
-import { languageIds } from '../language-id';
+import { eventNames } from '../../../protocol/events';
+import type { PageDefinition } from '../../../protocol/page-definition';
+import { languageIds } from '../texts/language-id';
 import { demoOfflineTables, teamLeave } from '../offline/demo-offline-tables';
 import { createStatement } from '../offline/sql-text';
-import { mobileText } from '../resources/mobile-texts';
+import { mobileText } from '../texts/mobile-texts';
 import { bootstrapMarker, fileList, temporaryFolder, testServer } from '../testing/server-fixture';
-import { pageDefinitions } from './definitions';
-import { listDataEvent } from './definitions/list-data-event';
+import { pageDefinitions } from '../pages/definitions';
 import { generatePageModule, pageModulePath } from './page-module';
 
 /** Runs a module as the client's script host does, and returns what it handed to definePage. */
@@ -91,7 +91,7 @@ describe('page definitions', () => {
     for (const definition of pageDefinitions) {
       for (const panel of definition.panels) {
         if (definition.is_offline === 1) expect(panel.offlineSql, panel.name).toBeTruthy();
-        else if (panel.kind === 'list') expect(panel.dataEvent, panel.name).toBe(listDataEvent);
+        else if (panel.kind === 'list') expect(panel.dataEvent, panel.name).toBe(eventNames.dynamicGetListData);
       }
     }
   });
