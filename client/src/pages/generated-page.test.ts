@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -41,7 +42,7 @@ const announcements: PageDefinition = {
   name: 'announcements',
   title: 'announcements_title',
   is_offline: 0,
-  panels: [{ kind: 'list', name: 'announcement_list', isUpload: 0, dataEvent: 'mobile.action.dynamicGetListData', pageSize: 20, item: { title: 'title', detail: ['summary'] }, actions: [] }],
+  panels: [{ kind: 'list', name: 'announcement_list', isUpload: 0, dataEvent: eventNames.dynamicGetListData, pageSize: 20, item: { title: 'title', detail: ['summary'] }, actions: [] }],
 };
 
 function open(name: string): Page {
