@@ -1,3 +1,4 @@
+/** The deployment settings as the build, the tests and the reference server read them in Node. */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DeploymentSettings } from '../protocol/deployment-settings';

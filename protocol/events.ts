@@ -24,8 +24,6 @@ export const eventNames = {
   saveProfile: 'mobile.action.saveProfile',
 } as const;
 
-export type EventName = (typeof eventNames)[keyof typeof eventNames];
-
 /** Where every event request goes, below a server's base address. */
 export const indexPath = '/cb_hrms/index.cfm';
 
