@@ -5,6 +5,8 @@
  * the same page posts the login alone.
  */
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { eventNames } from '../protocol/events';
+import { fileListSeparator } from '../protocol/separators';
 import { median, round } from './figures';
 import { bootstrapEvent } from './startup';
 
@@ -41,7 +43,7 @@ export interface SignInFigure {
   runs: number;
 }
 
-const loginEvent = 'event=mobile.login';
+const loginEvent = `event=${eventNames.login}`;
 const homeMark = 'velmora-home-loaded';
 
 /**
@@ -117,7 +119,7 @@ async function pageTimes(page: Page, defaultServer: string): Promise<PageTimes> 
 }
 
 function listedFiles(reply: { success_msg?: unknown }): string[] {
-  return String(reply.success_msg ?? '').split(',').filter((entry) => entry !== '');
+  return String(reply.success_msg ?? '').split(fileListSeparator).filter((entry) => entry !== '');
 }
 
 /** Fetches the addresses all at once into memory, as a page would without an app folder. */

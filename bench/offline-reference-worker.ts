@@ -5,6 +5,7 @@
  * Built into the bench's client folder by bench/offline-sync.ts; it is no part of the client.
  */
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { offlineItemTerminator, offlineListSeparator } from '../protocol/separators';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -20,10 +21,6 @@ export type ReferenceReply =
   | { type: 'ran'; fetchMs: number; execMs: number; statements: number; rows: number }
   | { type: 'failed'; message: string };
 
-/** The terminator after each data statement of a reply, and the separator of its structure statements. */
-const itemTerminator = '(~@~@~@~)';
-const listSeparator = ';';
-
 interface Reply {
   success_msg?: string;
   external_params_3?: string;
@@ -33,11 +30,11 @@ interface Reply {
 /** Structure statements first, then each listed table's data statements, as the client runs them. */
 function statementsOf(text: string): string[] {
   const reply = JSON.parse(text) as Reply;
-  const tables = reply.success_msg ? reply.success_msg.split(listSeparator) : [];
+  const tables = reply.success_msg ? reply.success_msg.split(offlineListSeparator) : [];
   const members = typeof reply.jsonObject === 'string' ? (JSON.parse(reply.jsonObject) as Record<string, string>) : (reply.jsonObject ?? {});
-  const statements = (reply.external_params_3 ?? '').split(listSeparator).filter((statement) => statement.trim() !== '');
+  const statements = (reply.external_params_3 ?? '').split(offlineListSeparator).filter((statement) => statement.trim() !== '');
   for (const table of tables) {
-    const pieces = (members[table] ?? '').split(itemTerminator);
+    const pieces = (members[table] ?? '').split(offlineItemTerminator);
     pieces.pop();
     statements.push(...pieces);
   }

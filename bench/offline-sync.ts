@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 import { build } from 'vite';
+import { eventNames } from '../protocol/events';
 import type { ReferenceReply, ReplayRequest } from './offline-reference-worker';
 import { median, round } from './figures';
 
@@ -15,7 +16,6 @@ const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const referenceFolder = 'bench-sql';
 const referenceWorkerFile = 'reference-worker.js';
 
-const fullSyncEvent = 'mobile.action.syncOffLineData';
 const roleKey = '_default_role_name_velmoramobile';
 /** The benchmark role of the server's scale option, and its one table. */
 const benchRole = 'OFFLINE_BENCH';
@@ -128,7 +128,7 @@ function synchronisationTimes(page: Page): Promise<ClientTimes> {
       .filter((entry) => entry.name.includes(event))
       .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
     return { requests, home: performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN };
-  }, [`event=${fullSyncEvent}`, 'velmora-home-data-ready'] as const);
+  }, [`event=${eventNames.syncOffLineData}`, 'velmora-home-data-ready'] as const);
 }
 
 function countRows(page: Page, table: string): Promise<number> {
@@ -184,7 +184,7 @@ async function measureRun(browser: Browser, options: OfflineSyncOptions, workerU
     const page = await context.newPage();
     const sent: Request[] = [];
     page.on('request', (request) => {
-      if (request.url().includes(`event=${fullSyncEvent}`)) sent.push(request);
+      if (request.url().includes(`event=${eventNames.syncOffLineData}`)) sent.push(request);
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

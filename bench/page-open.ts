@@ -5,9 +5,13 @@
  * run, with animations off; beside it, the same page builds the same form DOM directly.
  */
 import type { Browser, Page } from '@playwright/test';
-import { generatePageModule } from '../server/src/pages/page-module';
-import type { PageDefinition } from '../client/src/pages/page-definition';
+import { eventNames, eventPath } from '../protocol/events';
+import type { PageDefinition } from '../protocol/page-definition';
+import { generatePageModule } from '../server/src/resources/page-module';
 import { median, round } from './figures';
+
+/** The form data request of the bench page, below a server's base address. */
+const formDataRequest = `${eventPath}${eventNames.dynamicGetAdvFormData}`;
 
 export const benchPageName = 'bench_form';
 const fieldCount = 30;
@@ -112,22 +116,22 @@ function directBuilds(page: Page, runs: number, values: Record<string, string>):
 
 /** The form data request alone, answered the same way as during the openings. */
 function dataRequests(page: Page, runs: number): Promise<number[]> {
-  return page.evaluate(async (count) => {
+  return page.evaluate(async ([count, request]) => {
     const times: number[] = [];
     for (let run = 0; run < count; run += 1) {
       const start = performance.now();
-      await (await fetch(`${location.origin}/demo/cb_hrms/index.cfm?event=mobile.action.dynamicGetAdvFormData&_dc=1`, { method: 'POST' })).text();
+      await (await fetch(`${location.origin}/demo${request}&_dc=1`, { method: 'POST' })).text();
       times.push(performance.now() - start);
     }
     return times;
-  }, runs);
+  }, [runs, formDataRequest] as const);
 }
 
 export async function homeAndPageBenchmarks(browser: Browser, origin: string, runs = 15): Promise<HomeAndPageFigures> {
   const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 780 } });
   const values = formValues();
   // The form data comes at once, so the figure is the client's own work.
-  await context.route('**/index.cfm?event=mobile.action.dynamicGetAdvFormData*', (route) =>
+  await context.route(`**${formDataRequest}*`, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', external_params_1: '[]', external_params_2: '', jsonObject: values }) }),
   );
   try {

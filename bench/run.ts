@@ -7,7 +7,8 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { chromium } from '@playwright/test';
 import { buildClient } from '../scripts/build';
-import { readDeploymentSettings } from '../scripts/deployment';
+import { readDeploymentSettings } from '../config/deployment';
+import { pageModuleFile } from '../protocol/page-modules';
 import { buildServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createOverlayFolder, writeBenchFiles } from './bench-overlay';
@@ -54,7 +55,7 @@ try {
       files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.5,
     });
     print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn });
-    server.velmora.publish(`/cb_hrms/views/mobile/dynamicGenerateScript/${benchPageName}.js`, benchPageModule(), deployment.demoCompanyCode);
+    server.velmora.publish(`/${pageModuleFile(benchPageName)}`, benchPageModule(), deployment.demoCompanyCode);
     const home = await homeAndPageBenchmarks(browser, origin);
     print({ bench: 'home-assembly-no-offline-changes', unit: 'ms from loadHomePage to the built home', ...home.homeAssembly });
     print({ bench: `page-open-${home.pageOpen.fields}-field-form`, unit: 'ms from the menu choice to the page shown, animation off', ...home.pageOpen });

@@ -4,6 +4,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { eventNames, indexPath } from '../protocol/events';
 import { median, round } from './figures';
 
 interface BootstrapFigure {
@@ -21,7 +22,7 @@ export interface StartupFigures {
   warmBootstrap: BootstrapFigure;
 }
 
-export const bootstrapEvent = 'event=mobile.action.getDownLoadFileList';
+export const bootstrapEvent = `event=${eventNames.getDownLoadFileList}`;
 
 /** When the bootstrap request went out, in ms from the start of navigation. */
 async function bootstrapStart(page: Page, url: string): Promise<number> {
@@ -89,7 +90,7 @@ export async function startupBenchmarks(browser: Browser, origin: string, runs =
 /** The reference page: nothing but the same bootstrap request, sent as early as a page can. */
 export function blankPage(defaultServer: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>blank</title><script>
-fetch(${JSON.stringify(`${defaultServer}/cb_hrms/index.cfm?${bootstrapEvent}&datenow=`)} + encodeURIComponent(new Date().toString()), {
+fetch(${JSON.stringify(`${defaultServer}${indexPath}?${bootstrapEvent}&datenow=`)} + encodeURIComponent(new Date().toString()), {
   method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
   body: 'fileList=2099-12-31%2011%3A11&app_version=2015-10-10%2013%3A37%3A00'
 });

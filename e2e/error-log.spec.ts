@@ -1,10 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { ErrorLogStore } from '../server/src/events/error-log-store';
+import { eventNames } from '../protocol/events';
+import { ErrorLogStore } from '../server/src/db/error-log-store';
 import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, deployment, expect, loginScreen, messageBox, openClient, requestsOf, test } from './fixtures';
 
-const logEvent = 'mobile.action.saveErrorLog';
+const logEvent = eventNames.saveErrorLog;
 
 /** Reports a failure through the global API, as a page module does. */
 const report = (page: Page, message: string, code: string) =>

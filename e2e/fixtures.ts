@@ -1,11 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { readDeploymentSettings } from '../scripts/deployment';
+import { eventNames } from '../protocol/events';
+import { readDeploymentSettings } from '../config/deployment';
 import { buildServer, type ServerOptions, type VelmoraServer } from '../server/src/app';
 import { e2eClientDir, e2eDefaultServer, e2eOrigin, e2ePort } from './ports';
 
 export const deployment = readDeploymentSettings({ ...process.env, VELMORA_DEFAULT_SERVER: e2eDefaultServer });
 export const suffix = 'velmoramobile';
-export const bootstrapEvent = 'mobile.action.getDownLoadFileList';
+export const bootstrapEvent = eventNames.getDownLoadFileList;
 
 interface Fixtures {
   /** Options of the test's server; set with `test.use({ serverOptions: … })`. */

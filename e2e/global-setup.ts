@@ -1,5 +1,5 @@
 import { buildClient } from '../scripts/build';
-import { readDeploymentSettings } from '../scripts/deployment';
+import { readDeploymentSettings } from '../config/deployment';
 import { e2eClientDir, e2eDefaultServer } from './ports';
 
 /** Builds the client once, with the tests' own server as its default server and the contract test page. */

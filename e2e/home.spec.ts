@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
+import { eventNames } from '../protocol/events';
 import {
   animationsDone, boxButton, e2eOrigin, expect, homeBuilt, loginScreen, messageBox, requestsOf, signInToHome, stored, test,
 } from './fixtures';
@@ -188,7 +189,7 @@ test.describe('the grid menu', () => {
     await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
     await expect(page.locator('#home_container_toolbar_id')).toContainText('人事');
     expect(await stored(page, '_default_lang_id_')).toBe('101');
-    expect(requestsOf(server, 'mobile.doChangeLocale')[0]?.params).toMatchObject({ language: '101', is_auto_login: '1' });
+    expect(requestsOf(server, eventNames.doChangeLocale)[0]?.params).toMatchObject({ language: '101', is_auto_login: '1' });
     await expect(loginScreen(page)).toBeHidden();
     await screenshot(page, testInfo, 'grid-home-zh');
   });
@@ -204,7 +205,7 @@ test.describe('the grid menu', () => {
     await reloaded;
     await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
     expect(await stored(page, '_default_role_name_')).toBe('MANAGER');
-    expect(requestsOf(server, 'mobile.doChangeRole')[0]?.params).toMatchObject({ role_name: 'MANAGER' });
+    expect(requestsOf(server, eventNames.doChangeRole)[0]?.params).toMatchObject({ role_name: 'MANAGER' });
     const after = await page.locator('#mainnavigationview .main-button-css').allTextContents();
     expect(after).not.toEqual(before);
     expect(after.join()).toContain('Approval');
@@ -214,12 +215,12 @@ test.describe('the grid menu', () => {
 
   test('logout ends the session even when the server cannot be reached', async ({ page, server }) => {
     await signInToHome(page);
-    server.velmora.faults.set('mobile.doLogout', { drop: true });
+    server.velmora.faults.set(eventNames.doLogout, { drop: true });
     await page.locator('#home_slide_setting').click();
     await page.locator('#setting_logout_button').click();
     await boxButton(page, 'yes').click();
     await expect(loginScreen(page)).toBeVisible({ timeout: 20_000 });
-    const [logout] = requestsOf(server, 'mobile.doLogout');
+    const [logout] = requestsOf(server, eventNames.doLogout);
     expect(logout?.params).toEqual({});
   });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { eventNames } from '../protocol/events';
 import { boxButton, expect, homeBuilt, messageBox, requestsOf, signInToHome, startDemoSignIn, test } from './fixtures';
 
 type OfflineWindow = Window & {
@@ -55,7 +56,7 @@ function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
 test('the full synchronisation fills the role\'s database in the browser, and the data survives a reload', async ({ page, server }) => {
   await signIn(page);
   expect(await page.evaluate(() => (window as unknown as OfflineWindow).load_data_end)).toBe(1);
-  expect(requestsOf(server, 'mobile.action.syncOffLineData')[0].params).toMatchObject({ current_page: '1', page_size: '1000' });
+  expect(requestsOf(server, eventNames.syncOffLineData)[0].params).toMatchObject({ current_page: '1', page_size: '1000' });
   const [{ n }] = await query(page, 'select count(*) as n from employee_directory');
   expect(Number(n)).toBeGreaterThan(10);
   expect(await query(page, "select display_name from employee_directory where display_name like '%O''Brien%'")).toHaveLength(1);
@@ -74,7 +75,7 @@ test('the full synchronisation fills the role\'s database in the browser, and th
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   const [{ n: again }] = await query(page, 'select count(*) as n from employee_directory');
   expect(again).toBe(n);
-  const [first, second] = requestsOf(server, 'mobile.action.syncOffLineData');
+  const [first, second] = requestsOf(server, eventNames.syncOffLineData);
   expect(second.params.offline_data_version).not.toBe('');
   expect(second.params.offline_data_version).not.toBe(first.params.offline_data_version);
 });
@@ -85,7 +86,7 @@ test.describe('a synchronisation of two pages', () => {
   test('asks for page 2 exactly once, with the keys stored from page 1, and brings every row', async ({ page, server }) => {
     await page.addInitScript(() => localStorage.setItem('_default_role_name_velmoramobile', 'OFFLINE_BENCH'));
     await signIn(page);
-    const requests = requestsOf(server, 'mobile.action.syncOffLineData');
+    const requests = requestsOf(server, eventNames.syncOffLineData);
     expect(requests.map((request) => request.params.current_page)).toEqual(['1', '2']);
     expect(requests[0].params.offline_data_version).toBe('');
     expect(requests[1].params.offline_data_version).not.toBe('');
@@ -95,7 +96,7 @@ test.describe('a synchronisation of two pages', () => {
 });
 
 test('a reply whose statements fail rolls back, keeps the stored keys, reports, and asks again', async ({ page, server }) => {
-  server.velmora.faults.set('mobile.action.syncOffLineData', {
+  server.velmora.faults.set(eventNames.syncOffLineData, {
     times: 1,
     body: JSON.stringify({
       success_msg: 'probe', external_params_1: 'probe:a', external_params_3: 'CREATE TABLE IF NOT EXISTS probe (a)',
@@ -115,7 +116,7 @@ test('a reply whose statements fail rolls back, keeps the stored keys, reports, 
   expect(versions.map(([, value]) => value)).not.toContain('v-never');
   const [{ n }] = await query(page, 'select count(*) as n from employee_directory');
   expect(Number(n)).toBeGreaterThan(10);
-  expect(requestsOf(server, 'mobile.action.syncOffLineData')).toHaveLength(2);
+  expect(requestsOf(server, eventNames.syncOffLineData)).toHaveLength(2);
 });
 
 test.describe('synchronisation replies and failures', () => {
@@ -125,26 +126,26 @@ test.describe('synchronisation replies and failures', () => {
     page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('_offline_'))));
 
   test('an empty table list builds nothing and leaves every key as it was', async ({ page, server }) => {
-    server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, body: reply({ success_msg: '', external_params_4: 'v1' }) });
+    server.velmora.faults.set(eventNames.syncOffLineData, { times: 1, body: reply({ success_msg: '', external_params_4: 'v1' }) });
     await signIn(page);
     expect(await offlineKeys(page)).toEqual({});
     expect(await query(page, "select name from sqlite_master where type = 'table'")).toEqual([]);
   });
 
   test('a failed first request asks and sends the same request again; with stored data it goes on', async ({ page, server }) => {
-    server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, status: 500 });
+    server.velmora.faults.set(eventNames.syncOffLineData, { times: 1, status: 500 });
     await startSignIn(page);
     await expect(messageBox(page)).toBeVisible({ timeout: 20_000 });
     await boxButton(page, 'ok').click();
     await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
-    const [failed, repeated] = requestsOf(server, 'mobile.action.syncOffLineData');
+    const [failed, repeated] = requestsOf(server, eventNames.syncOffLineData);
     expect(repeated.params).toEqual(failed.params);
 
-    // With a version stored, a failure falls back to the local data without asking the user.
-    server.velmora.faults.set('mobile.action.syncOffLineData', { times: 1, status: 503 });
+    // Now a version is stored: a failure goes on with the data on the device, without asking.
+    server.velmora.faults.set(eventNames.syncOffLineData, { times: 1, status: 503 });
     await synchronise(page);
     await expect(messageBox(page)).toHaveCount(0);
-    expect(requestsOf(server, 'mobile.action.syncOffLineData')).toHaveLength(3);
+    expect(requestsOf(server, eventNames.syncOffLineData)).toHaveLength(3);
   });
 
   test('three pictures with the second missing are all handled, and the version is stored', async ({ page, server }) => {
@@ -153,7 +154,7 @@ test.describe('synchronisation replies and failures', () => {
       route.request().url().endsWith('missing.png') ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, body: picture, contentType: 'image/png' }),
     );
     const terminator = '(~@~@~@~)';
-    server.velmora.faults.set('mobile.action.syncOffLineData', {
+    server.velmora.faults.set(eventNames.syncOffLineData, {
       times: 1,
       body: reply({
         success_msg: 'snapshots', external_params_1: 'snapshots:a', external_params_3: 'CREATE TABLE IF NOT EXISTS snapshots (a)',

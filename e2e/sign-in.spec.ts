@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { eventNames } from '../protocol/events';
 import {
   bootstrapEvent, boxButton, deployment, e2eOrigin, expect, loginScreen, messageBox, openClient, requestsOf, setClientSetting,
   startDemoSignIn, stored, test,
@@ -44,9 +45,9 @@ test('the demo sign-in downloads the resources into the app folder and hands ove
   await expect(loginScreen(page)).toBeVisible();
   await page.locator('#sign_demo_button').click({ force: true });
   await page.waitForTimeout(200);
-  expect(requestsOf(server, 'mobile.login')).toHaveLength(0);
+  expect(requestsOf(server, eventNames.login)).toHaveLength(0);
   await page.locator('#agree_option').check();
-  const loginReply = page.waitForResponse((response) => response.url().includes('event=mobile.login'));
+  const loginReply = page.waitForResponse((response) => response.url().includes(`event=${eventNames.login}`));
   await page.locator('#sign_demo_button').click();
   const token = JSON.parse(await (await loginReply).text()).external_params_1 as string;
   await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
@@ -58,7 +59,7 @@ test('the demo sign-in downloads the resources into the app folder and hands ove
   expect(kept).not.toContain(deployment.demoPassword);
   expect(server.velmora.requests.some((request) => JSON.stringify(request.query).includes(deployment.demoPassword))).toBe(false);
 
-  const [login] = requestsOf(server, 'mobile.login');
+  const [login] = requestsOf(server, eventNames.login);
   expect(login.params).toMatchObject({ username: deployment.demoUserName, password: deployment.demoPassword, is_auto_login: '0' });
   const [, list] = requestsOf(server, bootstrapEvent);
   expect(list.params).toEqual({ fileList: '', app_version: '2015-10-10 13:37:00' });
@@ -91,7 +92,7 @@ test('a returning user signs in by itself, and only changed files are downloaded
 
   await page.reload();
   await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
-  expect(requestsOf(server, 'mobile.login').at(-1)?.params).toMatchObject({ username: deployment.demoUserName, is_auto_login: '1' });
+  expect(requestsOf(server, eventNames.login).at(-1)?.params).toMatchObject({ username: deployment.demoUserName, is_auto_login: '1' });
   expect(await progressTexts(page)).toEqual([]);
 
   writeOverlay('second');
@@ -143,7 +144,7 @@ test('a refused sign-in shows the server\'s text and stays on the login screen',
   await expect(messageBox(page)).toContainText('Login Error');
   await boxButton(page, 'ok').click();
   await expect(loginScreen(page)).toBeVisible();
-  expect(requestsOf(server, 'mobile.login')).toHaveLength(1);
+  expect(requestsOf(server, eventNames.login)).toHaveLength(1);
   expect(await stored(page, '_default_server_addr_')).toBe(`${e2eOrigin}/demo`);
   expect(await stored(page, '_company_code')).toBeNull();
 });
@@ -153,9 +154,9 @@ test('a guest sign-in that the server refuses shows its text and tries again onc
   await openClient(page);
   await expect(messageBox(page)).toContainText('Login Error');
   await expect(loginScreen(page)).toHaveCount(0);
-  expect(requestsOf(server, 'mobile.login')[0].params).toMatchObject({ username: deployment.guestUserName, is_auto_login: '1' });
+  expect(requestsOf(server, eventNames.login)[0].params).toMatchObject({ username: deployment.guestUserName, is_auto_login: '1' });
   await boxButton(page, 'ok').click();
-  await expect.poll(() => requestsOf(server, 'mobile.login').length).toBe(2);
+  await expect.poll(() => requestsOf(server, eventNames.login).length).toBe(2);
 });
 
 test('a language link stores the language and rebuilds the client in it', async ({ page }) => {

@@ -7,7 +7,8 @@
 import { build, type InlineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { readDeploymentSettings, type DeploymentSettings } from './deployment';
+import { readDeploymentSettings } from '../config/deployment';
+import type { DeploymentSettings } from '../protocol/deployment-settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -2,17 +2,9 @@
  * Constants baked in by the build, so one bundle serves one deployment. The deployment values come
  * from config/deployment.json or their VELMORA_* environment variables.
  */
-declare const __VELMORA_DEPLOYMENT__: {
-  defaultServer: string;
-  clientScriptFolder: string;
-  guestUserName: string;
-  guestPasswordDigest: string;
-  demoCompanyCode: string;
-  demoUserName: string;
-  demoPassword: string;
-  serverListAddress: string;
-  documentServerAddress: string;
-};
+import type { DeploymentSettings } from '../../protocol/deployment-settings';
+
+declare const __VELMORA_DEPLOYMENT__: DeploymentSettings;
 
 const deployment = __VELMORA_DEPLOYMENT__;
 

@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError } from 'fastify';
 import path from 'node:path';
-import { readDeploymentSettings } from '../../scripts/deployment';
+import { readDeploymentSettings } from '../../config/deployment';
 import type { ClientSettings } from './db/client-settings';
 import { CompanyStore, type Company } from './db/companies';
 import { openDatabase } from './db/database';
@@ -20,12 +20,12 @@ import { clientAppRoutes } from './routes/client-app';
 import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
 import { serverListRoute } from './routes/server-list';
-import type { ServerOptions, VelmoraServer } from './server-options';
-import { createServices, type ServerServices } from './services';
-import { checkPasswordCost, defaultPasswordCost } from './session/password-hash';
-import type { VelmoraControls } from './velmora-controls';
+import type { ServerOptions, VelmoraServer } from './setup/server-options';
+import { createServices, type ServerServices } from './setup/services';
+import { checkPasswordCost, defaultPasswordCost } from './db/password-hash';
+import type { VelmoraControls } from './setup/velmora-controls';
 
-export type { ServerOptions, VelmoraServer } from './server-options';
+export type { ServerOptions, VelmoraServer } from './setup/server-options';
 
 const contextPathForm = /^\/[A-Za-z0-9_-]+$/;
 const defaultTokenLifetimeMs = 8 * 60 * 60 * 1000;

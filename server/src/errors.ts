@@ -1,4 +1,5 @@
-import type { LanguageId, Localised } from './language-id';
+import { sessionTimeOutMessage } from '../../protocol/reply-envelope';
+import type { LanguageId, Localised } from './texts/language-id';
 
 /**
  * Every error reply of the server, once. A reply built from this list carries no `success_msg`, so
@@ -95,4 +96,4 @@ export function errorReply(name: ServerErrorName, language: LanguageId = '100'):
 }
 
 /** The reply that tells the client its login token has expired; the client looks for exactly this text. */
-export const sessionTimeOutReply = { success_msg: 'sessionTimeOut' } as const;
+export const sessionTimeOutReply = { success_msg: sessionTimeOutMessage } as const;

@@ -3,6 +3,7 @@
  * screen back and a text keyed by the exception code, and the server's log gets the detail, so
  * support sees faults that users can only describe.
  */
+import { eventNames } from '../../../protocol/events';
 import { platform } from '../platform/current';
 import { builtInText, getResource, i18n_object } from '../startup/localisation';
 import { unlockScreen } from '../startup/page-stack';
@@ -12,8 +13,6 @@ import { messageBox } from '../ui';
 import { detailText, escapeHtml, logDetailText } from './error-detail';
 import { messageKeyOf, systemExceptionKey } from './exception-codes';
 import './exception-handling.css';
-
-export const errorLogEvent = 'mobile.action.saveErrorLog';
 
 /** The language module's title; before sign-in, when no module is loaded yet, the built-in one. */
 function exceptionTitle(): string {
@@ -73,7 +72,7 @@ export function exceptionHandling(error?: unknown, exceptionCode?: unknown): voi
 export function saveErrorLog(err_msg_key?: unknown, err_detail?: unknown): void {
   try {
     const params = { ...pageRequestParams(), error_msg_key: detailText(err_msg_key), error_detail: logDetailText(err_detail) };
-    void postEvent(errorLogEvent, params, { timeout: 'none' }).catch(() => undefined);
+    void postEvent(eventNames.saveErrorLog, params, { timeout: 'none' }).catch(() => undefined);
   } catch {
     // Not even the request could be formed (no platform yet): there is no one to tell.
   }

@@ -2,6 +2,7 @@
  * Pages over home and the way back. Choosing from the menu forgets earlier pages, a redirect piles
  * one on top, and going back uncovers whatever lay under the top page.
  */
+import { pageModuleFile } from '../../../protocol/page-modules';
 import { exceptionHandling } from '../errors/exception-handling';
 import { backState } from '../startup/back-state';
 import { lookupClass } from '../startup/namespaces';
@@ -17,11 +18,9 @@ import { _syncOfflineResource } from '../update/resume-sync';
 import { menuModel, pageContainer, releaseShortcutButton, slideList, slideNavigation, homeState } from './home-state';
 import { isStackPage, type StackPage, type StackPageClass } from './stack-page';
 
-/** Where page modules sit among the downloaded resources. */
-export const pageModuleFolder = 'cb_hrms/views/mobile/dynamicGenerateScript';
-
+/** A page's module under the resource base address, with the version query. */
 export function pageModuleAddress(pageName: string): string {
-  return `${resourceAddress(`${pageModuleFolder}/${pageName}.js`)}${versionQuery()}`;
+  return `${resourceAddress(pageModuleFile(pageName))}${versionQuery()}`;
 }
 
 /** The icon grid; only the grid menu has one, and it lies under the first page. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { defaultServerAddr } from '../build-settings';
 import { setPlatform } from '../platform/current';
 import { httpFailure, type HttpFailure, type HttpRequest } from '../platform/http/contract';
@@ -58,7 +59,7 @@ function start(requireLogin: '0' | '1'): void {
 /** Answers the request of `event` with a reply text or a failure; the error log with an empty reply. */
 function answer(event: string, given: string | HttpFailure): void {
   device.http.handler = (request) => {
-    if (request.url.includes('event=mobile.action.saveErrorLog')) return { text: '' };
+    if (request.url.includes(`event=${eventNames.saveErrorLog}`)) return { text: '' };
     if (request.url.includes(`event=${event}&`)) return typeof given === 'string' ? { text: given } : given;
     return undefined;
   };
@@ -69,7 +70,7 @@ function requestOf(event: string): HttpRequest | undefined {
 }
 
 function errorLogKey(): string | undefined {
-  return device.http.requests.find((request) => request.url.includes('event=mobile.action.saveErrorLog'))?.form?.error_msg_key;
+  return device.http.requests.find((request) => request.url.includes(`event=${eventNames.saveErrorLog}`))?.form?.error_msg_key;
 }
 
 /** Mimics the selector: it holds the lock while open, stores the pick, then calls the action. */
@@ -80,8 +81,8 @@ function choose(fieldName: '_default_lang_id' | '_default_role_name', newValue: 
 }
 
 const changes = [
-  { setting: 'language', fieldName: '_default_lang_id', event: 'mobile.doChangeLocale', oldValue: '100', newValue: '101', unreadable: 'm10013', unreadableKey: 'set_lanuage_error' },
-  { setting: 'role', fieldName: '_default_role_name', event: 'mobile.doChangeRole', oldValue: 'EMPLOYEE', newValue: 'MANAGER', unreadable: 'm10014', unreadableKey: 'set_role_error' },
+  { setting: 'language', fieldName: '_default_lang_id', event: eventNames.doChangeLocale, oldValue: '100', newValue: '101', unreadable: 'm10013', unreadableKey: 'set_lanuage_error' },
+  { setting: 'role', fieldName: '_default_role_name', event: eventNames.doChangeRole, oldValue: 'EMPLOYEE', newValue: 'MANAGER', unreadable: 'm10014', unreadableKey: 'set_role_error' },
 ] as const;
 
 beforeEach(() => {
@@ -194,13 +195,13 @@ describe('doLogout', () => {
     { case: 'the server is unreachable', reply: httpFailure('network', 'connection refused') },
   ])('after "yes" ends the session and reloads when $case', async ({ reply }) => {
     start('1');
-    answer('mobile.doLogout', reply);
+    answer(eventNames.doLogout, reply);
     doLogout();
     expect(openBox()).toEqual({ title: 'logout_title', message: 'logout_msg' });
     press('yes');
     expect(loadMask.isShown()).toBe(true);
     await settle();
-    const request = requestOf('mobile.doLogout');
+    const request = requestOf(eventNames.doLogout);
     expect(request?.url).toMatch(/\/cb_hrms\/index\.cfm\?event=mobile\.doLogout&_dc=\d{13}$/);
     expect(request?.method).toBe('POST');
     expect(request?.timeoutMs).toBe(30000);
@@ -214,7 +215,7 @@ describe('doLogout', () => {
 
   it('sends nothing and releases the screen when the user says no', async () => {
     start('1');
-    answer('mobile.doLogout', '{}');
+    answer(eventNames.doLogout, '{}');
     doLogout();
     expect(isScreenLocked()).toBe(true);
     press('no');

@@ -3,11 +3,13 @@
  * whose texts, menus and privileges all depend on them, so the simplest correct state is a fresh
  * start that signs back in on its own; signing out reloads too.
  */
+import { eventNames } from '../../../protocol/events';
+import { sessionTimeOutMessage, type DecodedReply } from '../../../protocol/reply-envelope';
 import { exceptionHandling } from '../errors/exception-handling';
 import { platform } from '../platform/current';
 import { getResource } from '../startup/localisation';
 import { isScreenLocked, lockScreen, lockScreenNoMask, unlockScreen } from '../startup/page-stack';
-import { decodeReply, isHandled, postEvent, signInParams, type ReplyEnvelope } from '../startup/server-request';
+import { decodeReply, isHandled, postEvent, signInParams } from '../startup/server-request';
 import {
   clearPerLaunch, readLoginToken, readSetting, removeLoginToken, settingEquals, writePerLaunch, writeSetting,
 } from '../startup/settings-store';
@@ -15,8 +17,8 @@ import { messageBox } from '../ui';
 
 /** The field names the two selectors hand over, with the event and the code of an unreadable reply. */
 const changes = {
-  _default_lang_id: { event: 'mobile.doChangeLocale', unreadableCode: 'M10013' },
-  _default_role_name: { event: 'mobile.doChangeRole', unreadableCode: 'M10014' },
+  _default_lang_id: { event: eventNames.doChangeLocale, unreadableCode: 'M10013' },
+  _default_role_name: { event: eventNames.doChangeRole, unreadableCode: 'M10014' },
 } as const;
 
 export type SettingFieldName = keyof typeof changes;
@@ -53,7 +55,7 @@ function onRefused(errorMessage: string): void {
 
 function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue: string): void {
   const { unreadableCode } = changes[fieldName];
-  let reply: ReplyEnvelope;
+  let reply: DecodedReply;
   try {
     reply = decodeReply(replyText);
     if (!isHandled(reply)) throw new Error(`The reply has no success_msg: ${replyText}`);
@@ -63,8 +65,8 @@ function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue:
     return;
   }
   if (reply.flag === 'S') {
-    // An expired session has already been handled by the time-out hook, whichever request saw it.
-    if (reply.success_msg === 'sessionTimeOut') return;
+    // The session time-out hook answers an expired session, whatever request it came with.
+    if (reply.success_msg === sessionTimeOutMessage) return;
     writePerLaunch('do_setting_', '1');
     reloadClient();
   } else if (reply.flag === 'E') {
@@ -119,7 +121,7 @@ function sendLogout(): void {
     // The request carries no parameters; the token rides in a header so the server can revoke it.
     const token = readLoginToken();
     const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-    postEvent('mobile.doLogout', {}, { timeout: 'common', ...(headers ? { headers } : {}) }).then(endSession, endSession);
+    postEvent(eventNames.doLogout, {}, { timeout: 'common', ...(headers ? { headers } : {}) }).then(endSession, endSession);
   } catch {
     endSession();
   }

@@ -3,8 +3,8 @@
  * page reloads; once its rows are back the action completes as it would online. A form page just
  * gets its screen back.
  */
+import type { ExceptionCode } from '../../../protocol/exception-codes';
 import { exceptionHandling } from '../errors/exception-handling';
-import type { ExceptionCode } from '../errors/exception-codes';
 import { unlockScreen } from '../startup/page-stack';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';

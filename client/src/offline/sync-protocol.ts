@@ -3,20 +3,14 @@
  * role, so the server can send only what changed: tables with their structure and data statements,
  * the pictures they refer to, the versions to store next, and which page follows (0: none).
  */
-import { decodeReply, isHandled, type ReplyEnvelope } from '../startup/server-request';
+import { decodeReplyEnvelope, sessionTimeOutMessage, type DecodedReply } from '../../../protocol/reply-envelope';
+import { offlineItemTerminator, offlineListSeparator } from '../../../protocol/separators';
+import { decodeReply, isHandled } from '../startup/server-request';
 import { toStoredText } from '../startup/settings-store';
 import type { OfflineKeys } from './offline-keys';
 
-export const fullSyncEvent = 'mobile.action.syncOffLineData';
-export const pageSyncEvent = 'mobile.action.syncPageOffLineData';
-
 /** The server pages its statements by this size, whatever a caller asks for. */
 export const syncPageSize = 1000;
-
-/** Between table names and between structure statements, which therefore hold no ";". */
-export const listSeparator = ';';
-/** Ends each data statement and picture path; being this odd, it lets statements contain ";". */
-export const itemTerminator = '(~@~@~@~)';
 
 /** The parameters of a synchronisation request besides the credential and device ones. */
 export function syncRequestParams(keys: OfflineKeys, currentPage: number, menuKey?: string): Record<string, string> {
@@ -59,21 +53,21 @@ function textOf(value: unknown): string {
 }
 
 /** The per-table statements: an object, or a JSON text of one. */
-function statementMembers(reply: ReplyEnvelope): Record<string, unknown> {
+function statementMembers(reply: DecodedReply): Record<string, unknown> {
   const given = typeof reply.jsonObject === 'string' && reply.jsonObject !== '' ? (JSON.parse(reply.jsonObject) as unknown) : reply.jsonObject;
   if (given === undefined || given === null || given === '') return {};
   if (typeof given !== 'object' || Array.isArray(given)) throw new TypeError('jsonObject is not an object.');
   return given as Record<string, unknown>;
 }
 
-function dataStatementsOf(reply: ReplyEnvelope, tables: string[]): Map<string, string[]> {
+function dataStatementsOf(reply: DecodedReply, tables: string[]): Map<string, string[]> {
   const members = statementMembers(reply);
   const statements = new Map<string, string[]>();
   for (const table of tables) {
     if (!Object.hasOwn(members, table)) continue;
     const member = members[table];
     if (typeof member !== 'string') throw new TypeError(`The statements of ${table} are not a text.`);
-    statements.set(table, splitTerminated(member, itemTerminator));
+    statements.set(table, splitTerminated(member, offlineItemTerminator));
   }
   return statements;
 }
@@ -86,11 +80,7 @@ function nextPageOf(value: unknown): number {
 
 /** An expired session answers with this marker instead of a table list; the time-out hook deals with it. */
 export function isSessionTimeOutReply(text: string): boolean {
-  try {
-    return decodeReply(text).success_msg === 'sessionTimeOut';
-  } catch {
-    return false;
-  }
+  return decodeReplyEnvelope(text)?.success_msg === sessionTimeOutMessage;
 }
 
 /**
@@ -102,14 +92,14 @@ export function parseSyncReply(text: string): SyncReply {
   if (!isHandled(reply)) throw new TypeError('The reply has no success_msg.');
   if (typeof reply.success_msg !== 'string') throw new TypeError('The table list is not a text.');
   const tableList = reply.success_msg;
-  const tables = tableList === '' ? [] : tableList.split(listSeparator);
+  const tables = tableList === '' ? [] : tableList.split(offlineListSeparator);
   return {
     tableList,
     tables,
     fieldList: textOf(reply.external_params_1),
-    structureStatements: textOf(reply.external_params_3).split(listSeparator).filter((statement) => statement.trim() !== ''),
+    structureStatements: textOf(reply.external_params_3).split(offlineListSeparator).filter((statement) => statement.trim() !== ''),
     dataStatements: dataStatementsOf(reply, tables),
-    pictures: splitTerminated(textOf(reply.external_params_6), itemTerminator),
+    pictures: splitTerminated(textOf(reply.external_params_6), offlineItemTerminator),
     dataVersion: textOf(reply.external_params_4),
     securityVersionList: textOf(reply.external_params_5),
     nextPage: nextPageOf(reply.external_params_8),

@@ -3,6 +3,7 @@
  * memory file system, a remote side for pictures and helpers to answer synchronisation requests.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { offlineItemTerminator } from '../../../protocol/separators';
 import { setPlatform } from '../platform/current';
 import type { HttpFailure, HttpRequest } from '../platform/http/contract';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -14,7 +15,6 @@ import { createWebSqlFactory } from '../platform/web/sql/web-sql';
 import { buildTextTable } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { offlineKeyName, type OfflineKeys } from './offline-keys';
-import { itemTerminator } from './sync-protocol';
 
 const sqlite3 = await sqlite3InitModule();
 
@@ -42,7 +42,7 @@ export interface ReplySpec {
 
 export function syncReply(spec: ReplySpec = {}): string {
   const tables = spec.tables ?? {};
-  const terminated = (items: string[]) => items.map((item) => item + itemTerminator).join('');
+  const terminated = (items: string[]) => items.map((item) => item + offlineItemTerminator).join('');
   return JSON.stringify({
     success_msg: spec.tableList ?? Object.keys(tables).join(';'),
     external_params_1: spec.fields ?? 'fields-1',

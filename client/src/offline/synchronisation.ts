@@ -8,8 +8,9 @@
  * handled: a version stored earlier would name data that a rollback threw away, and the next
  * synchronisation would never ask for that data again.
  */
+import { eventNames } from '../../../protocol/events';
+import type { ExceptionCode } from '../../../protocol/exception-codes';
 import { exceptionHandling } from '../errors/exception-handling';
-import type { ExceptionCode } from '../errors/exception-codes';
 import { unlockScreen } from '../startup/page-stack';
 import { platform } from '../platform/current';
 import { isHttpFailure } from '../platform/http/contract';
@@ -24,7 +25,7 @@ import { offlineText } from './offline-texts';
 import type { PageComponent } from './page-component';
 import { runPageFinalStep, type PageSyncTarget } from './page-sync-final-step';
 import { startPictureChain } from './picture-cache';
-import { fullSyncEvent, isSessionTimeOutReply, pageSyncEvent, parseSyncReply, syncPageSize, syncRequestParams, type SyncReply } from './sync-protocol';
+import { isSessionTimeOutReply, parseSyncReply, syncPageSize, syncRequestParams, type SyncReply } from './sync-protocol';
 import { bothBranchesDone, setBranchFlags, syncState } from './sync-state';
 
 /** A reply whose statements could not be applied: its request could not be completed. */
@@ -88,7 +89,7 @@ function send(request: SyncRequest): void {
   const role = currentRole();
   const { target } = request;
   const params = { ...pageRequestParams(), ...syncRequestParams(readOfflineKeys(role), Number(request.currentPage), target.kind === 'page' ? String(target.menukey) : undefined) };
-  postEvent(target.kind === 'full' ? fullSyncEvent : pageSyncEvent, params, { timeout: 'common' }).then(
+  postEvent(target.kind === 'full' ? eventNames.syncOffLineData : eventNames.syncPageOffLineData, params, { timeout: 'common' }).then(
     (reply) => onReply(request, role, reply.text),
     (error: unknown) => onUnavailable(request, role, 'request', isHttpFailure(error) ? (error.reply?.text ?? '') : ''),
   );

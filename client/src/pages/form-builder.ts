@@ -6,7 +6,7 @@ import { exceptionHandling } from '../errors/exception-handling';
 import { Button, Container, ui } from '../ui';
 import type { Field, FormPanel } from '../ui/signed-in';
 import { getFormValues } from './form-values';
-import type { FieldDefinition, FormPanelDefinition } from './page-definition';
+import type { FieldDefinition, FormPanelDefinition } from '../../../protocol/page-definition';
 import { isGranted } from './privileges';
 
 /** What a form takes from the page it is built for. */

@@ -14,7 +14,7 @@ import { buildForm, requiredFieldsFilled } from './form-builder';
 import { buildList, type Row } from './list-builder';
 import { Page } from './page';
 import { listRowLoader, loadFormData, loadListData, ReportedFailure, type DataLoadOutcome } from './page-data';
-import type { ActionDefinition, FormPanelDefinition, ListPanelDefinition, PageDefinition, PanelDefinition } from './page-definition';
+import type { ActionDefinition, FormPanelDefinition, ListPanelDefinition, PageDefinition, PanelDefinition } from '../../../protocol/page-definition';
 
 /** A panel of a page with what the actions read of it. */
 type PagePanel = Component & { picklistData: unknown[]; isUpload: 0 | 1 };

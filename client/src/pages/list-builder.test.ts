@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ui } from '../ui';
 import type { List } from '../ui/signed-in';
 import { definePage } from './define-page';
-import type { PageDefinition } from './page-definition';
+import type { PageDefinition } from '../../../protocol/page-definition';
 import { announcements, open, settle, usePageScene } from './page-test-fixture';
 
 const scene = usePageScene();

@@ -8,7 +8,7 @@ import { ui, type Component } from '../ui';
 import { List, Store, type Field, type StoreLoader } from '../ui/signed-in';
 import { resourceAddress } from '../update/resource-base';
 import { listRow } from './list-row';
-import type { ListPanelDefinition } from './page-definition';
+import type { ListPanelDefinition } from '../../../protocol/page-definition';
 
 export type Row = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 /** The content of one row of a page's list, built from the record fields the page names. */
-import type { ListItemDefinition } from './page-definition';
+import type { ListItemDefinition } from '../../../protocol/page-definition';
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

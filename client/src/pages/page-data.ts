@@ -5,12 +5,14 @@
 import { offlineDatabase } from '../offline/offline-database';
 import { rowsOf, runOfflineQuery } from '../offline/query-runtime';
 import type { ParamList } from '../startup/param-list';
-import { decodeReply, isHandled, pageRequestParams, postEvent, type ReplyEnvelope } from '../startup/server-request';
+import { decodeReply, isHandled, pageRequestParams, postEvent } from '../startup/server-request';
+import type { DecodedReply } from '../../../protocol/reply-envelope';
+import { eventNames } from '../../../protocol/events';
 import { toStoredText } from '../startup/settings-store';
 import type { FormPanel, List, StoreLoader, StorePage } from '../ui/signed-in';
 import { setFormValues } from './form-values';
 import type { Row } from './list-builder';
-import type { ListPanelDefinition } from './page-definition';
+import type { ListPanelDefinition } from '../../../protocol/page-definition';
 
 /** How a page hears the end of its data load: once when all is in, or with the failure and its exception code. */
 export interface DataLoadOutcome {
@@ -29,7 +31,7 @@ function textParams(values: ParamList): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, toStoredText(value)]));
 }
 
-function readReply(text: string): ReplyEnvelope {
+function readReply(text: string): DecodedReply {
   const reply = decodeReply(text);
   if (!isHandled(reply)) throw new DataRequestError('The reply has no success_msg.');
   if (reply.flag === 'E') throw new DataRequestError(String(reply.error_msg ?? 'The server refused the request.'));
@@ -45,7 +47,7 @@ export function listRowLoader(panel: ListPanelDefinition, pageParams: () => Para
 
 async function onlineRows(panel: ListPanelDefinition, pageParams: ParamList, page: number, limit: number, queryParams: Row): Promise<StorePage<Row>> {
   const params = { ...pageParams, ...queryParams, panel_name: panel.name, page, limit, start: (page - 1) * limit };
-  const reply = readReply((await postEvent(panel.dataEvent ?? 'mobile.action.dynamicGetListData', { ...textParams(params), ...pageRequestParams() }, { timeout: 'common' })).text);
+  const reply = readReply((await postEvent(panel.dataEvent ?? eventNames.dynamicGetListData, { ...textParams(params), ...pageRequestParams() }, { timeout: 'common' })).text);
   const data = (reply.jsonObject ?? {}) as { rows?: unknown; total?: unknown };
   const rows = Array.isArray(data.rows) ? (data.rows as Row[]) : [];
   return { rows, ...(typeof data.total === 'number' ? { total: data.total } : {}) };
@@ -88,7 +90,7 @@ export function loadFormData(form: FormPanel, offlineSql: string | undefined, pa
 }
 
 function loadOnlineForm(form: FormPanel, params: ParamList, outcome: DataLoadOutcome): void {
-  postEvent('mobile.action.dynamicGetAdvFormData', { ...textParams({ ...params, panel_name: form.id }), ...pageRequestParams() })
+  postEvent(eventNames.dynamicGetAdvFormData, { ...textParams({ ...params, panel_name: form.id }), ...pageRequestParams() })
     .then(
       (reply) => {
         try {

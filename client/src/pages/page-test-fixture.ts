@@ -15,9 +15,11 @@ import { Container, messageBox } from '../ui';
 import { preferReducedMotion } from '../ui/test-animations';
 import { definePage } from './define-page';
 import type { Page } from './page';
-import type { PageDefinition, PanelEventSettings } from './page-definition';
+import { eventNames } from '../../../protocol/events';
+import type { PageDefinition } from '../../../protocol/page-definition';
+import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
 
-export const save: PanelEventSettings = [
+export const save: PanelEventSettingList = [
   'profile_form', 'save', '0', '0', 'save_confirm,profile_form', '', 'BACKGROUND', '', '1', '0', '0', '0', '', '', '0', '', '', 'profile',
   'AdvFormPanel', '0', '', '0',
 ];
@@ -37,7 +39,7 @@ export const announcements: PageDefinition = {
   name: 'announcements',
   title: 'announcements_title',
   is_offline: 0,
-  panels: [{ kind: 'list', name: 'announcement_list', isUpload: 0, dataEvent: 'mobile.action.dynamicGetListData', pageSize: 20, item: { title: 'title', detail: ['summary'] }, actions: [] }],
+  panels: [{ kind: 'list', name: 'announcement_list', isUpload: 0, dataEvent: eventNames.dynamicGetListData, pageSize: 20, item: { title: 'title', detail: ['summary'] }, actions: [] }],
 };
 
 export interface PageScene {

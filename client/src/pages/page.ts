@@ -12,7 +12,7 @@ import type { ParamList } from '../startup/param-list';
 import { isOnHistory, type StackPage } from '../home/stack-page';
 import { Button, Container, Toolbar } from '../ui';
 import { dynamicMobilePanelEvent } from './actions/dispatcher';
-import type { PanelEventSettings } from './page-definition';
+import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
 
 export interface PageConfig {
   /** Page name, used as the component id. */
@@ -26,7 +26,7 @@ export abstract class Page extends Container implements StackPage {
   readonly toolbar: Toolbar;
   readonly backButton: Button;
   /** The actions of the page by event name, for `fireEventByName`. */
-  protected readonly events = new Map<string, PanelEventSettings>();
+  protected readonly events = new Map<string, PanelEventSettingList>();
   protected readonly onHistory: boolean;
   /** Set when the page first appears with its data; until then a failed load takes the page away again. */
   protected opened = false;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { defaultServerAddr, guest_password_digest, guest_user_name, server_list_address } from '../build-settings';
 import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
@@ -55,7 +56,7 @@ function start(stored: Record<string, string>, credentials: Record<string, strin
 function answerLogin(answer: string | ReturnType<typeof httpFailure>): void {
   device.http.handler = (request) => {
     if (request.url === server_list_address) return { text: '{"totalcount":0,"query":{"data":[]}}' };
-    if (request.url.includes('event=mobile.login')) return typeof answer === 'string' ? { text: answer } : answer;
+    if (request.url.includes(`event=${eventNames.login}`)) return typeof answer === 'string' ? { text: answer } : answer;
     return undefined;
   };
 }
@@ -206,7 +207,7 @@ describe('a sign-in from the login screen', () => {
     let markerWhenSent: string | undefined;
     const handler = device.http.handler!;
     device.http.handler = (request) => {
-      if (request.url.includes('mobile.login')) markerWhenSent = persistent('fileList_');
+      if (request.url.includes(eventNames.login)) markerWhenSent = persistent('fileList_');
       return handler(request);
     };
     await signInFromScreen('https://hr.new.test/new');

@@ -2,6 +2,8 @@
  * Signing in. Sends the credentials the current mode supplies, stores what an accepted login
  * hands back, and handles each way a reply can go wrong.
  */
+import { eventNames } from '../../../protocol/events';
+import type { DecodedReply } from '../../../protocol/reply-envelope';
 import { guest_password_digest, guest_user_name } from '../build-settings';
 import { platform } from '../platform/current';
 import { loadMask, messageBox } from '../ui';
@@ -9,7 +11,7 @@ import { doloadRemoteFiles } from '../update/resource-download';
 import { callbackSlot } from '../startup/callback-slot';
 import { builtInText } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
-import { decodeReply, isHandled, postEvent, signInParams, type ReplyEnvelope } from '../startup/server-request';
+import { decodeReply, isHandled, postEvent, signInParams } from '../startup/server-request';
 import {
   clearPerLaunch, isFilled, readLoginToken, readSetting, removeLoginToken, settingEquals, writeLoginToken,
   writePerLaunch, writeSetting,
@@ -79,7 +81,7 @@ export function loginAction(): void {
       is_auto_login: String(credentials.is_auto_login),
       role_name: readSetting('_default_role_name_') ?? '',
     });
-    postEvent('mobile.login', params, { timeout: 'common' }).then(
+    postEvent(eventNames.login, params, { timeout: 'common' }).then(
       (reply) => onLoginReply(reply.text, credentials),
       () => onLoginFailure(),
     );
@@ -94,7 +96,7 @@ function text(value: unknown): string {
 }
 
 /** The session of a successful login, stored in this order. */
-function storeSession(reply: ReplyEnvelope, credentials: Credentials): void {
+function storeSession(reply: DecodedReply, credentials: Credentials): void {
   writeSetting('_company_code', credentials.company);
   writeSetting('_user_name_', credentials.username);
   writeLoginToken(text(reply.external_params_1));
@@ -108,7 +110,7 @@ function storeSession(reply: ReplyEnvelope, credentials: Credentials): void {
 
 function onLoginReply(replyText: string, credentials: Credentials): void {
   writeSetting('is_auto_login_', '1');
-  let reply: ReplyEnvelope;
+  let reply: DecodedReply;
   try {
     reply = decodeReply(replyText);
     if (!isHandled(reply)) throw new Error('The login reply has no success_msg.');

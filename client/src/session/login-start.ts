@@ -2,6 +2,7 @@
  * The login start: the run-time settings of the signed-in client, the device handlers, the
  * framework extensions, and the sign-in decision.
  */
+import { pageModuleFolder } from '../../../protocol/page-modules';
 import { clientScriptFolder } from '../build-settings';
 import { platform } from '../platform/current';
 import { loadMask, loadSanitiser } from '../ui';
@@ -74,7 +75,7 @@ export function overWriteFramework(): void {
   installSessionTimeoutHook();
   const server = getRemoteServerAddr();
   registerClassPaths({
-    Velmora: `${server}/cb_hrms/views/mobile/dynamicGenerateScript`,
+    Velmora: `${server}/${pageModuleFolder}`,
     'Velmora.ux': `${server}/${clientScriptFolder}/ux`,
   });
   installImageComponent();

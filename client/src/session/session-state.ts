@@ -1,4 +1,5 @@
 /** The login flow's run-time state; a client reload starts it afresh. */
+import { sessionFieldSeparator } from '../../../protocol/separators';
 import { platform } from '../platform/current';
 import { deviceTypeOf } from '../startup/server-request';
 
@@ -27,8 +28,6 @@ export function getDeviceType(): 'android' | 'ios' | 'other' {
   device_type ??= deviceTypeOf(platform().device.userAgent);
   return device_type;
 }
-
-const sessionFieldSeparator = '%%%///***';
 
 /**
  * Pairs the names with the values by position (names beyond the values get `undefined`). A reply

@@ -2,6 +2,7 @@
  * The step after the downloads. Home and the texts must come from the freshly filled resource
  * folder, so they are loaded only now; then home takes over from the login flow.
  */
+import { languageModuleFile } from '../../../protocol/language-modules';
 import { clientScriptFolder } from '../build-settings';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';
@@ -28,7 +29,7 @@ export function homeModuleAddress(): string {
 }
 
 export function languageModuleAddress(): string {
-  return `${readSetting('sysImagePath_') ?? ''}cb_hrms/includes/mobileI18n/i18n_${getDefaultLangId()}_jsFile.js${versionQuery()}`;
+  return `${readSetting('sysImagePath_') ?? ''}${languageModuleFile(getDefaultLangId())}${versionQuery()}`;
 }
 
 const signedInRuntime = callbackSlot<() => Promise<void>>('signedInCode.signedInRuntime');

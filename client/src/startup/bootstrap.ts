@@ -3,6 +3,7 @@
  * languages that only the server knows, so they are fetched first; push registration starts
  * meanwhile, since its id may take long to arrive.
  */
+import { eventNames } from '../../../protocol/events';
 import { app_version } from '../build-settings';
 import { platform } from '../platform/current';
 import { messageBox } from '../ui';
@@ -46,7 +47,7 @@ function showBootstrapFailure(): void {
 /** Sends the bootstrap request; each failure asks, and each confirmation sends one new request. */
 export function downloadFileAjax(): void {
   try {
-    postEvent('mobile.action.getDownLoadFileList', { fileList: bootstrapMarker, app_version }, {
+    postEvent(eventNames.getDownLoadFileList, { fileList: bootstrapMarker, app_version }, {
       server: getRemoteServerAddr(),
       timeout: bootstrapTimeOut,
     }).then(

@@ -3,6 +3,8 @@
  * cache-busting, identification fields, time-outs and reply decoding work the same everywhere
  * and change in one place.
  */
+import { eventNames, eventPath } from '../../../protocol/events';
+import { decodeReplyEnvelope, type DecodedReply } from '../../../protocol/reply-envelope';
 import { platform } from '../platform/current';
 import type { HttpReply } from '../platform/http/contract';
 import { getRemoteServerAddr } from './server-address';
@@ -12,16 +14,16 @@ import { readLoginToken, readSetting } from './settings-store';
 type CacheBuster = { name: '_dc'; value: 'millis' | 'date' } | { name: 'datenow' | 'now'; value: 'date' } | null;
 
 const cacheBusters: Record<string, CacheBuster> = {
-  'mobile.login': { name: '_dc', value: 'millis' },
-  'mobile.doLogout': { name: '_dc', value: 'millis' },
-  'mobile.action.dynamicGetAdvFormData': { name: '_dc', value: 'date' },
-  'mobile.doChangeLocale': { name: '_dc', value: 'date' },
-  'mobile.doChangeRole': { name: '_dc', value: 'date' },
-  'mobile.action.dynamicComboData': { name: '_dc', value: 'date' },
-  'mobile.action.dynamicPicklistFilter': { name: 'now', value: 'date' },
-  'mobile.action.dynamicDefaultAction': { name: 'now', value: 'date' },
-  'mobile.action.doResourceBundle': null,
-  'mobile.action.saveErrorLog': null,
+  [eventNames.login]: { name: '_dc', value: 'millis' },
+  [eventNames.doLogout]: { name: '_dc', value: 'millis' },
+  [eventNames.dynamicGetAdvFormData]: { name: '_dc', value: 'date' },
+  [eventNames.doChangeLocale]: { name: '_dc', value: 'date' },
+  [eventNames.doChangeRole]: { name: '_dc', value: 'date' },
+  [eventNames.dynamicComboData]: { name: '_dc', value: 'date' },
+  [eventNames.dynamicPicklistFilter]: { name: 'now', value: 'date' },
+  [eventNames.dynamicDefaultAction]: { name: 'now', value: 'date' },
+  [eventNames.doResourceBundle]: null,
+  [eventNames.saveErrorLog]: null,
 };
 
 /** The file-list, synchronisation, background, workflow and page-named events use `datenow`. */
@@ -50,7 +52,7 @@ export function dateText(at: Date): string {
 export function eventAddress(event: string, options: { server?: string; at?: Date } = {}): string {
   const server = options.server ?? getRemoteServerAddr();
   const at = options.at ?? new Date();
-  const address = `${server}/cb_hrms/index.cfm?event=${event}`;
+  const address = `${server}${eventPath}${event}`;
   const buster = event in cacheBusters ? cacheBusters[event] : defaultCacheBuster;
   if (!buster) return address;
   const value = buster.value === 'millis' ? String(at.getTime()) : dateText(at);
@@ -109,18 +111,18 @@ export function pageRequestParams(): Record<string, string> {
 
 /** The events that wait only their own fixed time, or the common time-out. */
 const fixedTimeOuts: Record<string, number | 'common'> = {
-  'mobile.action.getDownLoadFileList': 10000,
-  'mobile.login': 'common',
-  'mobile.action.doResourceBundle': 'common',
-  'mobile.action.dynamicGetAdvFormData': 'common',
-  'mobile.action.dynamicGetListData': 'common',
-  'mobile.action.syncOffLineData': 'common',
-  'mobile.action.syncPageOffLineData': 'common',
-  'mobile.action.dynamicPicklistFilter': 'common',
-  'mobile.action.dynamicDefaultAction': 'common',
-  'mobile.doChangeLocale': 'common',
-  'mobile.doChangeRole': 'common',
-  'mobile.doLogout': 'common',
+  [eventNames.getDownLoadFileList]: 10000,
+  [eventNames.login]: 'common',
+  [eventNames.doResourceBundle]: 'common',
+  [eventNames.dynamicGetAdvFormData]: 'common',
+  [eventNames.dynamicGetListData]: 'common',
+  [eventNames.syncOffLineData]: 'common',
+  [eventNames.syncPageOffLineData]: 'common',
+  [eventNames.dynamicPicklistFilter]: 'common',
+  [eventNames.dynamicDefaultAction]: 'common',
+  [eventNames.doChangeLocale]: 'common',
+  [eventNames.doChangeRole]: 'common',
+  [eventNames.doLogout]: 'common',
 };
 
 export interface EventRequestOptions {
@@ -158,40 +160,24 @@ export function postAddress(url: string, params: Record<string, string> = {}): P
   return platform().http.request({ url, method: 'POST', form: params });
 }
 
-/** The fields of a reply that the client reads. */
-export interface ReplyEnvelope {
-  success_msg?: unknown;
-  flag?: unknown;
-  error_msg?: unknown;
-  confirm_msg?: unknown;
-  external_params_1?: unknown;
-  external_params_2?: unknown;
-  external_params_3?: unknown;
-  external_params_4?: unknown;
-  external_params_5?: unknown;
-  external_params_6?: unknown;
-  external_params_7?: unknown;
-  external_params_8?: unknown;
-  jsonObject?: unknown;
-  success?: unknown;
-  message?: unknown;
-  [field: string]: unknown;
+/**
+ * Decodes a reply text as a JSON object. Throws a SyntaxError (the parser's own, which start-up
+ * shows as it is) for a text that is no JSON, a TypeError for JSON that is not an object.
+ */
+export function decodeReply(text: string): DecodedReply {
+  const reply = decodeReplyEnvelope(text);
+  if (reply) return reply;
+  JSON.parse(text); // throws the parser's error for a text that is no JSON
+  throw new TypeError('The reply is not a JSON object.');
 }
 
-/** Decodes a reply text as a JSON object. Throws a SyntaxError or TypeError that says why not. */
-export function decodeReply(text: string): ReplyEnvelope {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('The reply is not a JSON object.');
-  return value as ReplyEnvelope;
-}
-
-/** Whether the server dealt with the request at all, which it signals by including `success_msg`. */
-export function isHandled(reply: ReplyEnvelope): boolean {
+/** True when the server handled the request: the reply names `success_msg`. */
+export function isHandled(reply: DecodedReply): boolean {
   return Object.prototype.hasOwnProperty.call(reply, 'success_msg');
 }
 
 /** Decodes a field that must hold a JSON object text. Throws when it does not. */
-export function decodeObjectField(reply: ReplyEnvelope, field: string): Record<string, unknown> {
+export function decodeObjectField(reply: DecodedReply, field: string): Record<string, unknown> {
   const text = reply[field];
   if (typeof text !== 'string') throw new TypeError(`${field} is not a JSON object text.`);
   const value: unknown = JSON.parse(text);

@@ -2,17 +2,16 @@
  * Catches an expired server session in one place, whichever request runs into it: the user is told
  * once, and confirming reloads the client so it starts from a clean sign-in.
  */
+import { sessionTimeOutMarker } from '../../../protocol/reply-envelope';
 import { platform } from '../platform/current';
 import type { HttpReply } from '../platform/http/contract';
 import { messageBox } from '../ui';
 import { getResource } from './localisation';
 import { removeLoginToken, writePerLaunch } from './settings-store';
 
-const timeoutMarker = '"success_msg":"sessionTimeOut"';
-
-/** True when the marker appears past the reply's first character (a JSON reply opens with "{"). */
+/** True when the reply text holds the marker anywhere after its first character. */
 export function isSessionTimeOut(text: string): boolean {
-  return text.indexOf(timeoutMarker, 1) > 0;
+  return text.indexOf(sessionTimeOutMarker, 1) > 0;
 }
 
 function showSessionTimeOut(): void {

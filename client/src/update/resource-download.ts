@@ -4,6 +4,8 @@
  * saved only when every file is in, so an interrupted batch is simply asked for again. The batch
  * counters belong to this module.
  */
+import { eventNames } from '../../../protocol/events';
+import { fileListSeparator } from '../../../protocol/separators';
 import { app_version, velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
 import type { DirectoryEntry, FileSystem } from '../platform/files/contract';
@@ -104,7 +106,7 @@ export function doloadRemoteFiles(): void {
  * (none stored: since nothing). Rejects as `postEvent` does.
  */
 export function requestFileList(): Promise<HttpReply> {
-  return postEvent('mobile.action.getDownLoadFileList', { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
+  return postEvent(eventNames.getDownLoadFileList, { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
 }
 
 /** Asks which files changed and starts downloading them. */
@@ -147,7 +149,7 @@ function onListUnavailable(): void {
 
 function startBatch(list: string, marker: string): void {
   // An empty entry (a doubled or trailing ",") names no file; counting it would fail the batch.
-  const entries = list.split(',').filter((entry) => entry !== '');
+  const entries = list.split(fileListSeparator).filter((entry) => entry !== '');
   batchNumber += 1;
   const batch = batchNumber;
   batchFolders = new Map();

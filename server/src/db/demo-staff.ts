@@ -1,5 +1,5 @@
 /** The roles, menus, privileges and users that the demo companies start with. */
-import type { DeploymentSettings } from '../../../scripts/deployment';
+import type { DeploymentSettings } from '../../../protocol/deployment-settings';
 
 export interface DemoPage {
   groupKey: string;

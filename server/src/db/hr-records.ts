@@ -1,8 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { LanguageId } from '../language-id';
+import type { LanguageId } from '../texts/language-id';
 import { demoLeaveTypes } from '../offline/demo-offline-tables';
-import { leaveTypeTextKey } from '../pages/page-texts';
-import { mobileText } from '../resources/mobile-texts';
+import { leaveTypeTextKey } from '../texts/page-texts';
+import { mobileText } from '../texts/mobile-texts';
 
 export interface Paging {
   /** From 1. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../session/password-hash';
+import { hashPassword } from './password-hash';
 import { demoPages, everyRolePrivileges, type DemoRole, type DemoStaff } from './demo-staff';
 
 const staffSeed = 'demo-staff';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import type { VelmoraServer } from '../app';
 import { serverErrors } from '../errors';
 import { login, postEvent, staffPassword, testDeployment, testServer } from '../testing/server-fixture';
@@ -10,11 +11,11 @@ async function signedIn(app: VelmoraServer, context = 'demo', username = 'alice.
 
 const newPassword = 'Harbour-Lights-2025';
 
-describe('mobile.action.modifyPassword', () => {
+describe(eventNames.modifyPassword, () => {
   it('replaces the password: the new one signs in, the old one no longer, and only a hash is stored', async () => {
     const app = await testServer();
     const alice = await signedIn(app);
-    const reply = await postEvent(app, 'demo', 'mobile.action.modifyPassword', {
+    const reply = await postEvent(app, 'demo', eventNames.modifyPassword, {
       ...alice, old_password: staffPassword, new_password: newPassword, confirm_password: newPassword, event_name: 'save', is_validate: '1',
     });
     expect(reply.json()).toEqual({ flag: 'S', success_msg: 'Your password has been changed.' });
@@ -37,7 +38,7 @@ describe('mobile.action.modifyPassword', () => {
   ] as const)('refuses %s as a handled refusal, in the sender’s language, and the password stays', async (_case, change, error) => {
     const app = await testServer({ demoUsersPassword: current });
     const alice = await signedIn(app, 'demo', 'alice.chen', current);
-    const reply = await postEvent(app, 'demo', 'mobile.action.modifyPassword', {
+    const reply = await postEvent(app, 'demo', eventNames.modifyPassword, {
       ...alice, language: '102', old_password: current, new_password: newPassword, confirm_password: newPassword, ...change,
     });
     expect(reply.json()).toEqual({
@@ -48,7 +49,7 @@ describe('mobile.action.modifyPassword', () => {
 
   it('accepts a new password of exactly 8 characters', async () => {
     const app = await testServer();
-    const reply = await postEvent(app, 'demo', 'mobile.action.modifyPassword', {
+    const reply = await postEvent(app, 'demo', eventNames.modifyPassword, {
       ...(await signedIn(app)), old_password: staffPassword, new_password: 'Eight-8!', confirm_password: 'Eight-8!',
     });
     expect(reply.json().flag).toBe('S');
@@ -57,22 +58,22 @@ describe('mobile.action.modifyPassword', () => {
   it('refuses a sender that is not signed in, and keeps the kiosks’ shared guest password', async () => {
     const app = await testServer();
     const change = { old_password: staffPassword, new_password: newPassword, confirm_password: newPassword };
-    const stranger = await postEvent(app, 'demo', 'mobile.action.modifyPassword', { username: 'alice.chen', password: staffPassword, role_name: 'EMPLOYEE', ...change });
+    const stranger = await postEvent(app, 'demo', eventNames.modifyPassword, { username: 'alice.chen', password: staffPassword, role_name: 'EMPLOYEE', ...change });
     expect(stranger.json()).toMatchObject({ flag: 'E', error_code: serverErrors.notSignedIn.code });
 
     const guest = await signedIn(app, 'kiosk', testDeployment.guestUserName, testDeployment.guestPasswordDigest);
-    const reply = await postEvent(app, 'kiosk', 'mobile.action.modifyPassword', { ...guest, ...change, old_password: testDeployment.guestPasswordDigest });
+    const reply = await postEvent(app, 'kiosk', eventNames.modifyPassword, { ...guest, ...change, old_password: testDeployment.guestPasswordDigest });
     expect(reply.json()).toMatchObject({ flag: 'E', error_code: serverErrors.passwordNotChangeable.code });
   });
 });
 
-describe('mobile.action.saveProfile', () => {
+describe(eventNames.saveProfile, () => {
   it('stores the user’s own email and phone, which the profile form then shows', async () => {
     const app = await testServer();
     const alice = await signedIn(app);
-    const saved = await postEvent(app, 'demo', 'mobile.action.saveProfile', { ...alice, email: 'alice@example.com', phone: '+65 9123 4567', display_name: 'Mallory' });
+    const saved = await postEvent(app, 'demo', eventNames.saveProfile, { ...alice, email: 'alice@example.com', phone: '+65 9123 4567', display_name: 'Mallory' });
     expect(saved.json()).toEqual({ flag: 'S', success_msg: 'Saved successfully.' });
-    const form = await postEvent(app, 'demo', 'mobile.action.dynamicGetAdvFormData', { ...alice, panel_name: 'profile_form' });
+    const form = await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, { ...alice, panel_name: 'profile_form' });
     expect(form.json().jsonObject).toMatchObject({ display_name: 'Alice Chen', email: 'alice@example.com', phone: '+65 9123 4567' });
   });
 
@@ -82,7 +83,7 @@ describe('mobile.action.saveProfile', () => {
     ['a phone with letters', { email: 'a@example.com', phone: 'call me' }, 'invalidPhone'],
   ] as const)('refuses %s', async (_case, fields, error) => {
     const app = await testServer();
-    const reply = await postEvent(app, 'demo', 'mobile.action.saveProfile', { ...(await signedIn(app)), ...fields });
+    const reply = await postEvent(app, 'demo', eventNames.saveProfile, { ...(await signedIn(app)), ...fields });
     expect(reply.json()).toMatchObject({ flag: 'E', error_code: serverErrors[error].code });
   });
 });

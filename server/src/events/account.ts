@@ -1,15 +1,17 @@
+import { eventNames } from '../../../protocol/events';
+import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import { errorReply, type ServerErrorName } from '../errors';
-import { languageOf, type LanguageId } from '../language-id';
-import { mobileText } from '../resources/mobile-texts';
-import type { EventHandler, EventReply } from './event-handler';
+import { languageOf, type LanguageId } from '../texts/language-id';
+import { mobileText } from '../texts/mobile-texts';
+import type { EventHandler } from './event-handler';
 
 /** The shortest new password accepted, in characters. */
 export const minPasswordLength = 8;
 
 // The form's own refusals are handled requests: the page shows their text and stays open.
-const refused = (name: ServerErrorName, language: LanguageId): EventReply => ({ success_msg: '', ...errorReply(name, language) });
+const refused = (name: ServerErrorName, language: LanguageId): ReplyEnvelope => ({ success_msg: '', ...errorReply(name, language) });
 
-const done = (text: string, language: LanguageId): EventReply => ({ flag: 'S', success_msg: mobileText(text, language) ?? '' });
+const done = (text: string, language: LanguageId): ReplyEnvelope => ({ flag: 'S', success_msg: mobileText(text, language) ?? '' });
 
 /** What is wrong with the new password as typed twice; undefined when nothing is. */
 function newPasswordFault(current: string, next: string, confirmation: string): ServerErrorName | undefined {
@@ -54,6 +56,6 @@ export const saveProfile: EventHandler = ({ company, params, services }) => {
 };
 
 export const accountEvents = {
-  'mobile.action.modifyPassword': modifyPassword,
-  'mobile.action.saveProfile': saveProfile,
+  [eventNames.modifyPassword]: modifyPassword,
+  [eventNames.saveProfile]: saveProfile,
 } satisfies Record<string, EventHandler>;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { serverErrors } from '../errors';
 import { bootstrapMarker, postEvent, testServer } from '../testing/server-fixture';
 
 describe('index.cfm dispatch', () => {
   it.each(['demo', 'harbor', 'kiosk'])('answers a known event of company %s with success_msg in a JSON reply', async (context) => {
     const app = await testServer();
-    const reply = await postEvent(app, context, 'mobile.action.getDownLoadFileList', { fileList: bootstrapMarker });
+    const reply = await postEvent(app, context, eventNames.getDownLoadFileList, { fileList: bootstrapMarker });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.json()).toHaveProperty('success_msg');
@@ -13,7 +14,7 @@ describe('index.cfm dispatch', () => {
 
   it('answers the same event sent with GET, its fields in the query', async () => {
     const app = await testServer();
-    const first = await postEvent(app, 'demo', 'mobile.action.getDownLoadFileList', { fileList: bootstrapMarker });
+    const first = await postEvent(app, 'demo', eventNames.getDownLoadFileList, { fileList: bootstrapMarker });
     const marker = first.json().external_params_1 as string;
     const reply = await app.inject({
       method: 'GET',

@@ -1,10 +1,11 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import type { VelmoraServer } from '../app';
 import { login, postEvent, staffPassword, testServer } from '../testing/server-fixture';
-import { errorLogLimits, ErrorLogStore, truncate } from './error-log-store';
+import { errorLogLimits, ErrorLogStore, truncate } from '../db/error-log-store';
 
-const event = 'mobile.action.saveErrorLog';
+const event = eventNames.saveErrorLog;
 const device = { device_cordova: '6.4.0', device_model: 'Pixel 7', device_platform: 'Android', device_uuid: 'a1b2c3', device_version: '14' };
 
 function companyId(app: VelmoraServer, code: string): number {
@@ -22,7 +23,7 @@ async function signedIn() {
   return { app, clock, token, fields };
 }
 
-describe('mobile.action.saveErrorLog', () => {
+describe(eventNames.saveErrorLog, () => {
   it('keeps the log of a signed-in user with who, what, which device and when, and never the token', async () => {
     const { app, clock, token, fields } = await signedIn();
     const reply = await postEvent(app, 'demo', event, { ...fields, error_msg_key: 'network_error', error_detail: 'Error: boom\n    at page.js:1:2' });

@@ -1,9 +1,10 @@
+import { eventNames } from '../../../protocol/events';
 import type { Company } from '../db/companies';
 import type { User } from '../db/users';
-import { languageOf } from '../language-id';
-import { mobileText } from '../resources/mobile-texts';
-import type { ServerServices } from '../services';
-import type { CredentialState } from './error-log-store';
+import { languageOf } from '../texts/language-id';
+import { mobileText } from '../texts/mobile-texts';
+import type { ServerServices } from '../setup/services';
+import type { CredentialState } from '../db/error-log-store';
 import type { EventHandler } from './event-handler';
 
 interface Sender {
@@ -65,5 +66,5 @@ export const saveErrorLog: EventHandler = ({ company, params, services }) => {
 };
 
 export const errorLogEvents = {
-  'mobile.action.saveErrorLog': saveErrorLog,
+  [eventNames.saveErrorLog]: saveErrorLog,
 } satisfies Record<string, EventHandler>;

@@ -1,26 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import type { Company } from '../db/companies';
 import type { ErrorReply } from '../errors';
-import type { ServerServices } from '../services';
-
-/** The fields of a reply that the client reads; every event fills the ones it needs. */
-export interface EventReply {
-  success_msg?: string;
-  flag?: 'S' | 'E' | 'C';
-  error_msg?: string;
-  confirm_msg?: string;
-  external_params_1?: string;
-  external_params_2?: string;
-  external_params_3?: string;
-  external_params_4?: string;
-  external_params_5?: string;
-  external_params_6?: string;
-  external_params_7?: string;
-  external_params_8?: string;
-  jsonObject?: unknown;
-  success?: boolean;
-  message?: string;
-}
+import type { ServerServices } from '../setup/services';
 
 export interface EventContext {
   company: Company;
@@ -32,4 +14,4 @@ export interface EventContext {
   bearerToken?: string;
 }
 
-export type EventHandler = (context: EventContext) => EventReply | ErrorReply | Promise<EventReply | ErrorReply>;
+export type EventHandler = (context: EventContext) => ReplyEnvelope | ErrorReply | Promise<ReplyEnvelope | ErrorReply>;

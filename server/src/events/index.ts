@@ -1,7 +1,8 @@
+import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import { errorReply, type ErrorReply } from '../errors';
 import { accountEvents } from './account';
 import { errorLogEvents } from './error-log';
-import type { EventContext, EventHandler, EventReply } from './event-handler';
+import type { EventContext, EventHandler } from './event-handler';
 import { offlineEvents } from './offline';
 import { pageDataEvents } from './page-data';
 import { resourceEvents } from './resources';
@@ -23,7 +24,7 @@ export function isKnownEvent(event: string): boolean {
   return Object.hasOwn(eventHandlers, event);
 }
 
-export async function dispatchEvent(event: string, context: EventContext): Promise<EventReply | ErrorReply> {
+export async function dispatchEvent(event: string, context: EventContext): Promise<ReplyEnvelope | ErrorReply> {
   if (!isKnownEvent(event)) return errorReply('unknownEvent');
   return eventHandlers[event](context);
 }

@@ -1,3 +1,4 @@
+import { eventNames } from '../../../protocol/events';
 import type { OfflineTable } from '../offline/offline-store';
 import { syncReply } from '../offline/sync-reply';
 import type { EventContext, EventHandler } from './event-handler';
@@ -33,6 +34,6 @@ export const syncPageOffLineData: EventHandler = (context) => {
 };
 
 export const offlineEvents = {
-  'mobile.action.syncOffLineData': syncOffLineData,
-  'mobile.action.syncPageOffLineData': syncPageOffLineData,
+  [eventNames.syncOffLineData]: syncOffLineData,
+  [eventNames.syncPageOffLineData]: syncPageOffLineData,
 } satisfies Record<string, EventHandler>;

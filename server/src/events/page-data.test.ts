@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import type { VelmoraServer } from '../app';
 import { serverErrors } from '../errors';
 import { login, postEvent, staffPassword, testServer } from '../testing/server-fixture';
@@ -20,14 +21,14 @@ async function signedInServer() {
 type Rows = { rows: Record<string, unknown>[]; total: number };
 
 async function listPage(app: VelmoraServer, credentials: Record<string, string>, fields: Record<string, string>) {
-  return (await postEvent(app, 'demo', 'mobile.action.dynamicGetListData', { ...credentials, ...fields })).json();
+  return (await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...credentials, ...fields })).json();
 }
 
-describe('mobile.action.dynamicGetAdvFormData', () => {
+describe(eventNames.dynamicGetAdvFormData, () => {
   it('sends the signed-in user’s profile as the form’s values, with no picklist rules', async () => {
     const { app } = await signedInServer();
     const alice = await credentialsOf(app, 'demo', 'alice.chen');
-    const reply = await postEvent(app, 'demo', 'mobile.action.dynamicGetAdvFormData', { ...alice, panel_name: 'profile_form', menu_key: 'profile' });
+    const reply = await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, { ...alice, panel_name: 'profile_form', menu_key: 'profile' });
     expect(reply.json()).toEqual({
       success_msg: 'OK', flag: 'S', external_params_2: '', external_params_1: '[]',
       jsonObject: {
@@ -40,21 +41,21 @@ describe('mobile.action.dynamicGetAdvFormData', () => {
   it('opens the password form to every signed-in role, its fields empty', async () => {
     const { app } = await signedInServer();
     const emma = await credentialsOf(app, 'kiosk', 'emma.lee');
-    const reply = await postEvent(app, 'kiosk', 'mobile.action.dynamicGetAdvFormData', { ...emma, panel_name: 'modify_password_form' });
+    const reply = await postEvent(app, 'kiosk', eventNames.dynamicGetAdvFormData, { ...emma, panel_name: 'modify_password_form' });
     expect(reply.json().jsonObject).toEqual({ old_password: '', new_password: '', confirm_password: '' });
   });
 
   it('fills the clock-in form with today’s date from the server’s clock', async () => {
     const { app } = await signedInServer();
     const ryan = await credentialsOf(app, 'kiosk', 'ryan.ng', 'MANAGER');
-    const reply = await postEvent(app, 'kiosk', 'mobile.action.dynamicGetAdvFormData', { ...ryan, panel_name: 'clock_in_form' });
+    const reply = await postEvent(app, 'kiosk', eventNames.dynamicGetAdvFormData, { ...ryan, panel_name: 'clock_in_form' });
     expect(reply.json().jsonObject).toMatchObject({ employee_name: 'Ryan Ng', work_date: '2025-03-05' });
   });
 });
 
 describe('page data: credentials and privileges', () => {
-  const events = ['mobile.action.dynamicGetAdvFormData', 'mobile.action.dynamicGetListData'];
-  const panels = { 'mobile.action.dynamicGetAdvFormData': 'profile_form', 'mobile.action.dynamicGetListData': 'announcement_list' } as Record<string, string>;
+  const events = [eventNames.dynamicGetAdvFormData, eventNames.dynamicGetListData];
+  const panels = { [eventNames.dynamicGetAdvFormData]: 'profile_form', [eventNames.dynamicGetListData]: 'announcement_list' } as Record<string, string>;
 
   it.each(events.flatMap((event) => [
     [event, 'a text that is no token', { password: 'not-a-token' }, 'notSignedIn'],
@@ -93,7 +94,7 @@ describe('page data: credentials and privileges', () => {
   });
 });
 
-describe('mobile.action.dynamicGetListData', () => {
+describe(eventNames.dynamicGetListData, () => {
   it('pages through the user’s own attendance, latest day first, with the total of every page', async () => {
     const { app } = await signedInServer();
     const alice = await credentialsOf(app, 'demo', 'alice.chen');

@@ -1,9 +1,11 @@
+import { eventNames } from '../../../protocol/events';
+import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import type { Paging, RowPage } from '../db/hr-records';
 import type { User } from '../db/users';
 import { errorReply } from '../errors';
-import { languageOf, type LanguageId } from '../language-id';
+import { languageOf, type LanguageId } from '../texts/language-id';
 import type { CredentialCheck } from '../session/sessions';
-import type { EventContext, EventHandler, EventReply } from './event-handler';
+import type { EventContext, EventHandler } from './event-handler';
 
 type SignedIn = Extract<CredentialCheck, { ok: true }>;
 
@@ -68,7 +70,7 @@ function pagingOf(params: Readonly<Record<string, string>>): Paging {
  * Checks the sender and that its role may open the panel's page; the loaded data, or the reply
  * that refuses the request. A refusal carries no `success_msg`, so the page reports a failed load.
  */
-function loadPanel<T>(context: EventContext, sources: Readonly<Record<string, PanelSource<T>>>): { ok: true; data: T } | { ok: false; reply: EventReply } {
+function loadPanel<T>(context: EventContext, sources: Readonly<Record<string, PanelSource<T>>>): { ok: true; data: T } | { ok: false; reply: ReplyEnvelope } {
   const { company, params, services } = context;
   const check = services.sessions.checkCredentials(company, params);
   if (!check.ok) return { ok: false, reply: check.reply };
@@ -97,6 +99,6 @@ export const dynamicGetListData: EventHandler = (context) => {
 };
 
 export const pageDataEvents = {
-  'mobile.action.dynamicGetAdvFormData': dynamicGetAdvFormData,
-  'mobile.action.dynamicGetListData': dynamicGetListData,
+  [eventNames.dynamicGetAdvFormData]: dynamicGetAdvFormData,
+  [eventNames.dynamicGetListData]: dynamicGetListData,
 } satisfies Record<string, EventHandler>;

@@ -1,6 +1,7 @@
 import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { bootstrapMarker, fileList, temporaryFolder, testServer } from '../testing/server-fixture';
 
 const icons = ['/velmora_client/resources/icons/back.png', '/velmora_client/resources/icons/home.png', '/velmora_client/resources/icons/settings.png'];
@@ -17,7 +18,7 @@ async function harborWithOverlay(dbPath?: string) {
   return { app, overlay, notice: path.join(overlay, 'velmora_client', 'extra', 'notice.js') };
 }
 
-describe('mobile.action.getDownLoadFileList', () => {
+describe(eventNames.getDownLoadFileList, () => {
   it('lists every published file, each from the company root, for the start-up marker', async () => {
     const app = await testServer();
     const first = await fileList(app, 'demo', bootstrapMarker);

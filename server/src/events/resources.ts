@@ -1,3 +1,5 @@
+import { eventNames } from '../../../protocol/events';
+import { fileListSeparator } from '../../../protocol/separators';
 import type { EventHandler } from './event-handler';
 
 /**
@@ -11,7 +13,7 @@ export const getDownLoadFileList: EventHandler = async ({ company, params, servi
   const changed = services.manifests.changedSince(company.id, params.fileList ?? '', manifest);
   return {
     flag: 'S',
-    success_msg: changed.join(','),
+    success_msg: changed.join(fileListSeparator),
     external_params_1: current.marker,
     external_params_2: JSON.stringify(services.clientSettings.forCompany(company.id)),
     external_params_3: JSON.stringify(services.languages.list()),
@@ -19,5 +21,5 @@ export const getDownLoadFileList: EventHandler = async ({ company, params, servi
 };
 
 export const resourceEvents = {
-  'mobile.action.getDownLoadFileList': getDownLoadFileList,
+  [eventNames.getDownLoadFileList]: getDownLoadFileList,
 } satisfies Record<string, EventHandler>;

@@ -1,7 +1,8 @@
 import JSON5 from 'json5';
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
+import { sessionFieldSeparator } from '../../../protocol/separators';
 import { serverErrors } from '../errors';
-import { sessionFieldSeparator } from '../session/session-texts';
 import { login, postEvent, staffPassword, testDeployment, testServer } from '../testing/server-fixture';
 
 const hour = 60 * 60 * 1000;
@@ -15,7 +16,7 @@ async function serverWithClock(options: { tokenLifetimeMs?: number } = {}) {
 
 const guest = { username: testDeployment.guestUserName, password: testDeployment.guestPasswordDigest };
 
-describe('mobile.login with a password', () => {
+describe(`${eventNames.login} with a password`, () => {
   it('grants the whole session to alice.chen', async () => {
     const app = await testServer();
     const reply = await login(app, 'demo', { username: 'alice.chen', password: staffPassword });
@@ -125,7 +126,7 @@ describe('mobile.login with a password', () => {
   });
 });
 
-describe('mobile.login with the guest account', () => {
+describe(`${eventNames.login} with the guest account`, () => {
   it('signs in to the kiosk, which needs no sign-in, with the kiosk role', async () => {
     const app = await testServer();
     const reply = await login(app, 'kiosk', { ...guest, is_auto_login: '1' });
@@ -144,7 +145,7 @@ describe('mobile.login with the guest account', () => {
   });
 });
 
-describe('mobile.login with a login token', () => {
+describe(`${eventNames.login} with a login token`, () => {
   it('signs in with a live token, hands out a fresh one and revokes the old one', async () => {
     const app = await testServer();
     const first = await login(app, 'harbor', { username: 'kevin.ho', password: staffPassword });
@@ -173,7 +174,7 @@ describe('mobile.login with a login token', () => {
 
     clock.now += 2 * hour;
     for (let i = 0; i < 2; i++) {
-      const reply = await postEvent(app, 'demo', 'mobile.login', { username: 'alice.chen', password: stillLive.external_params_1, language: '101' });
+      const reply = await postEvent(app, 'demo', eventNames.login, { username: 'alice.chen', password: stillLive.external_params_1, language: '101' });
       expect(reply.body).toBe('{"success_msg":"sessionTimeOut"}');
     }
     // The password still signs in.
@@ -184,7 +185,7 @@ describe('mobile.login with a login token', () => {
     const { app, clock } = await serverWithClock();
     const token = (await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1;
     clock.now += 8 * hour;
-    expect((await postEvent(app, 'demo', 'mobile.login', { username: 'alice.chen', password: token })).json()).toEqual({ success_msg: 'sessionTimeOut' });
+    expect((await postEvent(app, 'demo', eventNames.login, { username: 'alice.chen', password: token })).json()).toEqual({ success_msg: 'sessionTimeOut' });
   });
 
   it.each([0, -1, Number.NaN])('refuses the token lifetime %s', async (tokenLifetimeMs) => {

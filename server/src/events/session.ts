@@ -1,6 +1,7 @@
+import { eventNames } from '../../../protocol/events';
 import type { Role } from '../db/users';
 import { errorReply, sessionTimeOutReply } from '../errors';
-import { languageOf } from '../language-id';
+import { languageOf } from '../texts/language-id';
 import { entriesForMenuModel, menuTreeText, shortcutText } from '../session/menu-texts';
 import { privilegeTableText, roleListText, sessionFieldTexts } from '../session/session-texts';
 import type { EventHandler } from './event-handler';
@@ -46,5 +47,5 @@ export const login: EventHandler = async ({ company, params, services }) => {
 };
 
 export const sessionEvents = {
-  'mobile.login': login,
+  [eventNames.login]: login,
 } satisfies Record<string, EventHandler>;

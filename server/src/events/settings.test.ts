@@ -1,5 +1,6 @@
 import JSON5 from 'json5';
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { serverErrors } from '../errors';
 import { login, postEvent, staffPassword, testServer } from '../testing/server-fixture';
 
@@ -14,8 +15,8 @@ async function signedIn() {
 
 describe('settings events', () => {
   it.each([
-    ['mobile.doChangeLocale', { language: '102' }],
-    ['mobile.doChangeRole', { role_name: 'EMPLOYEE' }],
+    [eventNames.doChangeLocale, { language: '102' }],
+    [eventNames.doChangeRole, { role_name: 'EMPLOYEE' }],
   ])('accepts %s for a signed-in user, and the token still signs in afterwards', async (event, change) => {
     const { app, fields } = await signedIn();
     expect((await postEvent(app, 'demo', event, { ...fields, ...change })).json()).toEqual({ flag: 'S', success_msg: '' });
@@ -23,10 +24,10 @@ describe('settings events', () => {
   });
 
   it.each([
-    ['mobile.doChangeLocale', { language: '103' }, 'languageNotOffered'],
-    ['mobile.doChangeRole', { role_name: 'HR_ADMIN' }, 'roleNotHeld'],
-    ['mobile.doChangeRole', { password: staffPassword }, 'notSignedIn'],
-    ['mobile.doChangeLocale', { username: 'alice.chen' }, 'notSignedIn'],
+    [eventNames.doChangeLocale, { language: '103' }, 'languageNotOffered'],
+    [eventNames.doChangeRole, { role_name: 'HR_ADMIN' }, 'roleNotHeld'],
+    [eventNames.doChangeRole, { password: staffPassword }, 'notSignedIn'],
+    [eventNames.doChangeLocale, { username: 'alice.chen' }, 'notSignedIn'],
   ] as const)('refuses %s with %j as a handled refusal', async (event, change, error) => {
     const { app, fields } = await signedIn();
     expect((await postEvent(app, 'demo', event, { ...fields, ...change })).json()).toEqual({
@@ -34,7 +35,7 @@ describe('settings events', () => {
     });
   });
 
-  it.each(['mobile.doChangeLocale', 'mobile.doChangeRole'])('answers %s with the session time-out once the token has expired', async (event) => {
+  it.each([eventNames.doChangeLocale, eventNames.doChangeRole])('answers %s with the session time-out once the token has expired', async (event) => {
     const { app, clock, fields } = await signedIn();
     clock.now += 60_000;
     const reply = await postEvent(app, 'demo', event, fields);
@@ -44,11 +45,11 @@ describe('settings events', () => {
 
   it('answers a logout, which carries no fields, as done', async () => {
     const app = await testServer();
-    expect((await postEvent(app, 'demo', 'mobile.doLogout')).json()).toEqual({ flag: 'S', success_msg: '' });
+    expect((await postEvent(app, 'demo', eventNames.doLogout)).json()).toEqual({ flag: 'S', success_msg: '' });
   });
 });
 
-describe('mobile.doLogout with the login token', () => {
+describe(`${eventNames.doLogout} with the login token`, () => {
   it('revokes the token given as a bearer token: it no longer signs in or sends requests', async () => {
     const { app, fields } = await signedIn();
     const reply = await app.inject({
@@ -58,7 +59,7 @@ describe('mobile.doLogout with the login token', () => {
     });
     expect(reply.json()).toEqual({ flag: 'S', success_msg: '' });
     expect((await login(app, 'demo', fields)).flag).toBe('E');
-    expect((await postEvent(app, 'demo', 'mobile.doChangeRole', fields)).json()).toMatchObject({ error_code: serverErrors.notSignedIn.code });
+    expect((await postEvent(app, 'demo', eventNames.doChangeRole, fields)).json()).toMatchObject({ error_code: serverErrors.notSignedIn.code });
   });
 
   it.each([
@@ -73,7 +74,7 @@ describe('mobile.doLogout with the login token', () => {
       headers: authorization === undefined ? {} : { authorization },
     });
     expect(reply.json()).toEqual({ flag: 'S', success_msg: '' });
-    expect((await postEvent(app, 'demo', 'mobile.doChangeRole', fields)).json()).toEqual({ flag: 'S', success_msg: '' });
+    expect((await postEvent(app, 'demo', eventNames.doChangeRole, fields)).json()).toEqual({ flag: 'S', success_msg: '' });
   });
 });
 
@@ -82,7 +83,7 @@ describe('a user with two roles', () => {
     const { app, fields } = await signedIn();
     const sessionIn = async (role: string) => {
       const reply = await login(app, 'demo', { username: 'david.wong', password: staffPassword, role_name: role });
-      const tables = (await postEvent(app, 'demo', 'mobile.action.syncOffLineData', {
+      const tables = (await postEvent(app, 'demo', eventNames.syncOffLineData, {
         username: 'david.wong', password: reply.external_params_1, role_name: role, language: '100',
         offline_data_version: '', offline_security_version_list: '', offline_data_sources: '', current_page: '1',
       })).json().success_msg as string;
@@ -97,9 +98,9 @@ describe('a user with two roles', () => {
     expect(employee.tables.split(';')).not.toContain('team_leave');
 
     for (const role of ['EMPLOYEE', 'MANAGER']) {
-      expect((await postEvent(app, 'demo', 'mobile.doChangeRole', { ...fields, role_name: role })).json()).toEqual({ flag: 'S', success_msg: '' });
+      expect((await postEvent(app, 'demo', eventNames.doChangeRole, { ...fields, role_name: role })).json()).toEqual({ flag: 'S', success_msg: '' });
     }
-    expect((await postEvent(app, 'demo', 'mobile.doChangeRole', { ...fields, role_name: 'KIOSK' })).json())
+    expect((await postEvent(app, 'demo', eventNames.doChangeRole, { ...fields, role_name: 'KIOSK' })).json())
       .toMatchObject({ flag: 'E', error_code: serverErrors.roleNotHeld.code });
   });
 });

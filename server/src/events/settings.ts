@@ -1,17 +1,19 @@
+import { eventNames } from '../../../protocol/events';
+import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import { errorReply } from '../errors';
-import { languageOf } from '../language-id';
+import { languageOf } from '../texts/language-id';
 import type { CredentialCheck } from '../session/sessions';
-import type { EventHandler, EventReply } from './event-handler';
+import type { EventHandler } from './event-handler';
 
 /**
  * A refused change is still a handled request, so it carries `success_msg`; an expired token answers
  * the time-out as a done request, which the client leaves to its time-out handling.
  */
-function refusal(check: Extract<CredentialCheck, { ok: false }>): EventReply {
+function refusal(check: Extract<CredentialCheck, { ok: false }>): ReplyEnvelope {
   return 'success_msg' in check.reply ? { flag: 'S', ...check.reply } : { success_msg: '', ...check.reply };
 }
 
-const accepted: EventReply = { flag: 'S', success_msg: '' };
+const accepted: ReplyEnvelope = { flag: 'S', success_msg: '' };
 
 /**
  * Language switch from the settings panel. The phone reloads and signs in afresh in the new
@@ -41,7 +43,7 @@ export const logout: EventHandler = ({ bearerToken, services }) => {
 };
 
 export const settingsEvents = {
-  'mobile.doChangeLocale': changeLocale,
-  'mobile.doChangeRole': changeRole,
-  'mobile.doLogout': logout,
+  [eventNames.doChangeLocale]: changeLocale,
+  [eventNames.doChangeRole]: changeRole,
+  [eventNames.doLogout]: logout,
 } satisfies Record<string, EventHandler>;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { serverErrors } from '../errors';
 import { bootstrapMarker, postEvent, testServer } from '../testing/server-fixture';
 import type { Fault } from './fault-injection';
 
-const event = 'mobile.action.getDownLoadFileList';
+const event = eventNames.getDownLoadFileList;
 const list = (app: Awaited<ReturnType<typeof testServer>>) => postEvent(app, 'demo', event, { fileList: bootstrapMarker });
 
 describe('fault injection', () => {
@@ -56,12 +57,12 @@ describe('fault injection', () => {
   it('stops a fault when it is cleared, one event or all', async () => {
     const app = await testServer();
     app.velmora.faults.set(event, { status: 500 });
-    app.velmora.faults.set('mobile.login', { status: 500 });
+    app.velmora.faults.set(eventNames.login, { status: 500 });
     app.velmora.faults.clear(event);
     expect((await list(app)).statusCode).toBe(200);
-    expect((await postEvent(app, 'demo', 'mobile.login')).statusCode).toBe(500);
+    expect((await postEvent(app, 'demo', eventNames.login)).statusCode).toBe(500);
     app.velmora.faults.clear();
-    expect((await postEvent(app, 'demo', 'mobile.login')).statusCode).toBe(200);
+    expect((await postEvent(app, 'demo', eventNames.login)).statusCode).toBe(200);
   });
 
   it.each<Fault>([{ status: 200 }, { times: 0 }, { delayMs: -1 }])('refuses the unusable fault %j', async (fault) => {
@@ -72,12 +73,12 @@ describe('fault injection', () => {
 
 describe('request record', () => {
   it('keeps what the client sent to each company, also for faulted requests, until cleared', async () => {
-    const app = await testServer({ faults: { 'mobile.login': { drop: true } } });
+    const app = await testServer({ faults: { [eventNames.login]: { drop: true } } });
     await list(app);
-    await postEvent(app, 'kiosk', 'mobile.login', { username: 'guest', password: 'token-1' }).catch(() => undefined);
+    await postEvent(app, 'kiosk', eventNames.login, { username: 'guest', password: 'token-1' }).catch(() => undefined);
     expect(app.velmora.requests).toEqual([
       expect.objectContaining({ context: 'demo', event, params: { fileList: bootstrapMarker } }),
-      expect.objectContaining({ context: 'kiosk', event: 'mobile.login', params: { username: 'guest', password: 'token-1' } }),
+      expect.objectContaining({ context: 'kiosk', event: eventNames.login, params: { username: 'guest', password: 'token-1' } }),
     ]);
     expect(app.velmora.requests[0].query).toMatchObject({ event, datenow: expect.stringMatching(/^Mon Oct 12 2015/) });
     expect(app.velmora.requests[0].at).toBeLessThanOrEqual(Date.now());

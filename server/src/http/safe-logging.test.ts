@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { postEvent, testServer } from '../testing/server-fixture';
 
 /** A logger stream that keeps every line written to it. */
@@ -22,7 +23,7 @@ describe('request logging', () => {
     const { stream, lines } = captureLog();
     const app = await testServer({ logger: { level: 'info', stream } });
 
-    await postEvent(app, 'demo', 'mobile.login', { username: 'demo', password, notification_token: token });
+    await postEvent(app, 'demo', eventNames.login, { username: 'demo', password, notification_token: token });
     await app.inject({ method: 'GET', url: `/demo/cb_hrms/index.cfm?event=mobile.action.getDownLoadFileList&password=${password}&token=${token}` });
     await app.inject({ method: 'GET', url: `/nowhere/at/all?password=${password}&token=${token}` });
     await app.inject({ method: 'POST', url: `/demo/cb_hrms/index.cfm?event=mobile.action.noSuchThing&password=${password}`, payload: { token } });
@@ -32,8 +33,8 @@ describe('request logging', () => {
     expect(output).not.toContain(token);
     const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.req);
     expect(requests.map((entry) => entry.req)).toEqual(expect.arrayContaining([
-      { method: 'POST', path: '/demo/cb_hrms/index.cfm', event: 'mobile.login' },
-      { method: 'GET', path: '/demo/cb_hrms/index.cfm', event: 'mobile.action.getDownLoadFileList' },
+      { method: 'POST', path: '/demo/cb_hrms/index.cfm', event: eventNames.login },
+      { method: 'GET', path: '/demo/cb_hrms/index.cfm', event: eventNames.getDownLoadFileList },
       { method: 'GET', path: '/nowhere/at/all' },
       { method: 'POST', path: '/demo/cb_hrms/index.cfm', event: 'mobile.action.noSuchThing' },
     ]));

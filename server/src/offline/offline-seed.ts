@@ -4,7 +4,7 @@ import {
   balanceRows, demoColleagues, demoOfflineTables, emailOf, employeeDirectory, holidayRows, leaveBalances, leaveTypeRows, leaveTypes, publicHolidays,
 } from './demo-offline-tables';
 import type { OfflineStore, OfflineTable } from './offline-store';
-import { picturesPath } from './picture-route';
+import { picturesPath } from './picture-path';
 import { portraitPng } from './portrait-png';
 import type { SqlValue } from './sql-text';
 

@@ -1,7 +1,8 @@
 import Sqlite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { offlineItemTerminator } from '../../../protocol/separators';
 import { terminatedItems } from '../testing/offline-sync';
-import { createStatement, deleteStatement, listEnd, sqlLiteral, upsertStatement, type TableShape } from './sql-text';
+import { createStatement, deleteStatement, sqlLiteral, upsertStatement, type TableShape } from './sql-text';
 
 const shape: TableShape = {
   name: 'people',
@@ -14,7 +15,7 @@ describe('SQL texts for the phone', () => {
     ['two quotes in a row and one at the end: \'\'x\'', '\'\'x\''],
     ["a literal's end and a new statement: '); DROP TABLE people; --", "'); DROP TABLE people; --"],
     ['comment markers: /* -- */', '/* -- */'],
-    ['the list end, which would cut the statement in two', `before${listEnd}after`],
+    ['the item terminator, which would cut the statement in two', `before${offlineItemTerminator}after`],
     ['a NUL, which would end the statement early', 'a\u0000b'],
     ['line breaks and non-Latin text', '第一行\n第二行\r\n'],
     ['the empty text', ''],
@@ -23,7 +24,7 @@ describe('SQL texts for the phone', () => {
     db.exec(createStatement(shape));
     const statement = upsertStatement(shape, ['P1', value, 1.5, true]);
     // The phone splits the list at the separator, so the statement must survive that.
-    expect(terminatedItems(statement + listEnd)).toEqual([statement]);
+    expect(terminatedItems(statement + offlineItemTerminator)).toEqual([statement]);
     db.exec(statement);
     expect(db.prepare('SELECT * FROM people').all()).toEqual([{ person_no: 'P1', full_name: value, days: 1.5, active: 1 }]);
     expect(db.prepare('SELECT name FROM sqlite_master').pluck().all()).toEqual(['people', 'sqlite_autoindex_people_1']);

@@ -3,9 +3,7 @@
  * arguments, so every value is written as a literal here, and nothing but the catalog's own names is
  * ever written as an identifier.
  */
-
-/** Terminates each data statement and picture path in a reply; phones split on it, so statements may use ";". */
-export const listEnd = '(~@~@~@~)';
+import { offlineItemTerminator } from '../../../protocol/separators';
 
 export type ColumnType = 'TEXT' | 'INTEGER' | 'REAL';
 
@@ -29,9 +27,9 @@ export function isPlainIdentifier(name: string): boolean {
   return identifierForm.test(name);
 }
 
-// A NUL would end the statement early on the phone, and the list end inside a literal would cut the
-// statement in two when the phone splits the list; such a text goes as UTF-8 bytes instead.
-const needsBytes = (text: string) => text.includes('\u0000') || text.includes(listEnd);
+// A NUL would end the statement early on the phone, and the item terminator inside a literal would
+// cut the statement in two when the phone splits the list; such a text goes as UTF-8 bytes instead.
+const needsBytes = (text: string) => text.includes('\u0000') || text.includes(offlineItemTerminator);
 
 /** A value as an SQL literal: text quoted with its quotes doubled, numbers as numbers, else NULL. */
 export function sqlLiteral(value: SqlValue | undefined): string {

@@ -1,7 +1,8 @@
-import type { EventReply } from '../events/event-handler';
+import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
+import { offlineItemTerminator, offlineListSeparator } from '../../../protocol/separators';
 import type { OfflineStore, OfflineTable, RowChange } from './offline-store';
 import {
-  createStatement, deleteStatement, dropStatement, listEnd, upsertStatement,
+  createStatement, deleteStatement, dropStatement, upsertStatement,
 } from './sql-text';
 import {
   formatDataVersion, formatSecurityList, furthestPosition, parseDataVersion, parseSecurityList, positionOf, securityVersionOf,
@@ -46,7 +47,7 @@ function plan(request: SyncRequest, store: OfflineStore): Plan {
   const covered = new Set(request.tables.map((table) => table.name));
   for (const other of request.companyTables) {
     if (covered.has(other.name)) continue;
-    const onPhone = held.has(other.name) || request.dataSources.split(';').includes(other.name);
+    const onPhone = held.has(other.name) || request.dataSources.split(offlineListSeparator).includes(other.name);
     if (request.full && onPhone) {
       result.structure.push(dropStatement(other.name));
       result.somethingToApply = true;
@@ -88,8 +89,8 @@ const fieldList = (tables: readonly OfflineTable[]) =>
  * changes in change order, grouped by table. Every listed table has a member in `jsonObject`, empty
  * when the page holds nothing of it, so the phone goes on to the next page whichever table is last.
  */
-export function syncReply(request: SyncRequest, store: OfflineStore): EventReply {
-  const nothing: EventReply = { flag: 'S', success_msg: '', external_params_8: '0' };
+export function syncReply(request: SyncRequest, store: OfflineStore): ReplyEnvelope {
+  const nothing: ReplyEnvelope = { flag: 'S', success_msg: '', external_params_8: '0' };
   if (request.tables.length === 0) return nothing;
   const { positions, structure, security, otherPositions, somethingToApply } = plan(request, store);
 
@@ -112,12 +113,12 @@ export function syncReply(request: SyncRequest, store: OfflineStore): EventReply
 
   const after = new Map(otherPositions);
   for (const [table, position] of positions) after.set(table.name, Math.max(position, reached));
-  const terminated = (items: readonly string[]) => items.map((item) => item + listEnd).join('');
+  const terminated = (items: readonly string[]) => items.map((item) => item + offlineItemTerminator).join('');
   return {
     flag: 'S',
-    success_msg: request.tables.map((table) => table.name).join(';'),
+    success_msg: request.tables.map((table) => table.name).join(offlineListSeparator),
     external_params_1: fieldList(request.tables),
-    external_params_3: structure.join(';'),
+    external_params_3: structure.join(offlineListSeparator),
     external_params_4: formatDataVersion(after),
     external_params_5: formatSecurityList(security),
     external_params_6: terminated(pictures),

@@ -1,5 +1,6 @@
 import Sqlite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import type { VelmoraServer } from '../app';
 import {
   allStatements, credentialsOf, noKeys, readPage, requestPage, synchronise,
@@ -18,7 +19,7 @@ function storeOf(app: VelmoraServer, context = 'demo') {
 
 const rowsOf = (db: Sqlite.Database, table: string, order: string) => db.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).all() as Record<string, unknown>[];
 
-describe('mobile.action.syncOffLineData: a first synchronisation', () => {
+describe(`${eventNames.syncOffLineData}: a first synchronisation`, () => {
   it('gives alice.chen the tables of her offline pages: structure first, then rows that a fresh database takes as they are', async () => {
     const app = await testServer();
     const credentials = await credentialsOf(app, 'demo', 'alice.chen');
@@ -72,7 +73,7 @@ describe('mobile.action.syncOffLineData: a first synchronisation', () => {
   });
 });
 
-describe('mobile.action.syncOffLineData: later synchronisations', () => {
+describe(`${eventNames.syncOffLineData}: later synchronisations`, () => {
   it('has nothing to apply when nothing changed since the version sent', async () => {
     const app = await testServer();
     const credentials = await credentialsOf(app, 'demo', 'alice.chen');
@@ -166,7 +167,7 @@ describe('mobile.action.syncOffLineData: later synchronisations', () => {
   });
 });
 
-describe('mobile.action.syncPageOffLineData', () => {
+describe(eventNames.syncPageOffLineData, () => {
   it('sends the tables of one page, and leaves the other tables where the phone had them', async () => {
     const app = await testServer();
     const credentials = await credentialsOf(app, 'demo', 'alice.chen');
@@ -201,7 +202,7 @@ describe('mobile.action.syncPageOffLineData', () => {
 });
 
 describe('the credential check of both synchronisations', () => {
-  it.each(['mobile.action.syncOffLineData', 'mobile.action.syncPageOffLineData'])('%s: refuses without success_msg, and answers an expired token with the time-out', async (event) => {
+  it.each([eventNames.syncOffLineData, eventNames.syncPageOffLineData])('%s: refuses without success_msg, and answers an expired token with the time-out', async (event) => {
     const clock = { now: Date.parse('2025-03-03T08:30:00Z') };
     const app = await testServer({ clock: () => clock.now, tokenLifetimeMs: hour });
     const credentials = await credentialsOf(app, 'demo', 'alice.chen');

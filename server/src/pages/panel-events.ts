@@ -1,4 +1,6 @@
-import type { ActionDefinition, PanelEventSettings } from '../../../client/src/pages/page-definition';
+import type { ActionDefinition } from '../../../protocol/page-definition';
+import { encodePanelEventSettings, type PanelEventSettings } from '../../../protocol/panel-event-settings';
+import { confirmMessageSeparator } from '../../../protocol/separators';
 
 export type HandlerType = 'BACKGROUND' | 'REDIRECT' | 'JAVASCRIPT' | 'WORKFLOW';
 
@@ -33,35 +35,35 @@ export interface PanelEvent {
 
 const flag = (on: boolean | undefined) => (on ? '1' : '0');
 
-/** The 22 settings of an action, in the order the dispatcher takes them. */
-export function panelEventSettings(event: PanelEvent): PanelEventSettings {
-  return [
-    event.panelName,
-    event.eventName,
-    flag(event.requireRowSelection),
-    flag(event.confirmKey !== undefined),
-    event.confirmKey === undefined ? '' : `${event.confirmKey},${event.panelName}`,
-    event.predefinedValues ?? '',
-    event.handlerType,
-    event.redirectPage ?? '',
-    flag(event.successTip),
-    flag(event.closeAfterSuccess),
-    flag(event.resetAfterSuccess),
-    flag(event.reloadAfterSuccess),
-    event.afterSuccessJs ?? '',
-    event.handlerJs ?? '',
-    flag(event.workflow?.start),
-    event.workflow?.processKey ?? '',
-    event.workflow?.table ?? '',
-    event.pageName,
-    event.panelType,
-    String(event.isOffline ?? 0),
-    event.handlerEvent ?? '',
-    '0',
-  ];
+/** The settings of an action by name. */
+function panelEventSettings(event: PanelEvent): PanelEventSettings {
+  return {
+    panelName: event.panelName,
+    eventName: event.eventName,
+    isRequireGridRowSelection: flag(event.requireRowSelection),
+    isRequireConfirmation: flag(event.confirmKey !== undefined),
+    confirmMessage: event.confirmKey === undefined ? '' : `${event.confirmKey}${confirmMessageSeparator}${event.panelName}`,
+    predefinedValues: event.predefinedValues ?? '',
+    handlerType: event.handlerType,
+    dynPageName: event.redirectPage ?? '',
+    isRequireSuccessTip: flag(event.successTip),
+    isCloseWindowAfterAction: flag(event.closeAfterSuccess),
+    resetFormAfterSuccess: flag(event.resetAfterSuccess),
+    isRequireReloadGrid: flag(event.reloadAfterSuccess),
+    afterSuccessJs: event.afterSuccessJs ?? '',
+    handlerJs: event.handlerJs ?? '',
+    isWorkFlowStart: flag(event.workflow?.start),
+    workFlowProcessKey: event.workflow?.processKey ?? '',
+    wfTable: event.workflow?.table ?? '',
+    menuKey: event.pageName,
+    panelType: event.panelType,
+    is_offline: String(event.isOffline ?? 0),
+    action_handler_event: event.handlerEvent ?? '',
+    is_use_dynamic_panel: '0',
+  };
 }
 
 /** A button whose text key is its event name. */
 export function action(event: PanelEvent): ActionDefinition {
-  return { text: event.eventName, settings: panelEventSettings(event) };
+  return { text: event.eventName, settings: encodePanelEventSettings(panelEventSettings(event)) };
 }

@@ -1,15 +1,12 @@
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { languageIds, type LanguageId } from '../language-id';
+import { messageKeyOf } from '../../../client/src/errors/exception-codes';
+import { exceptionCodes } from '../../../protocol/exception-codes';
+import { languageIds, type LanguageId } from '../texts/language-id';
 import { bootstrapMarker, fileList, testServer } from '../testing/server-fixture';
 import { languageModulePath, languageModuleText } from './language-modules';
 
 const months = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
-const exceptionKeys = [
-  'open_page_error', 'after_success_js_error', 'javascript_event_error', 'dyn_default_error', 'header_js_error', 'footer_js_error',
-  'client_valid_error', 'network_error', 'load_combdata_error', 'load_formdata_error', 'picklist_filter_error',
-  'background_event_error', 'workflow_event_error', 'set_lanuage_error', 'set_role_error', 'load_grid_data_error',
-];
 
 /** Every entry the signed-in client looks up beyond its built-in texts, as the lookup names it. */
 const requiredEntries = [
@@ -20,8 +17,8 @@ const requiredEntries = [
   '_warning', 'home_warning', 'home_web_offline_msg', '_confirm', '_error', '_success', '_save_success', '_no_data',
   '_norecordselected', 'messagebox_done',
   ...months.map((month) => `home_${month}`),
-  ...exceptionKeys.map((key) => `_${key}`),
-  ...Array.from({ length: 16 }, (_, index) => `_m${10000 + index}`),
+  // For each exception code, the text of the key the client looks up for it and the code's own text.
+  ...exceptionCodes.flatMap((code) => [`_${messageKeyOf(code)}`, `_${code.toLowerCase()}`]),
   ...['leave_application', 'leave_approval', 'attendance_records', 'clock_in', 'my_payslip', 'public_holidays', 'employee_directory', 'headcount_report']
     .map((page) => `_${page}`),
 ];

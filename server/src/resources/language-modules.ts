@@ -1,10 +1,11 @@
-import { languageIds, type LanguageId, type Localised } from '../language-id';
+import { languageModuleFile } from '../../../protocol/language-modules';
+import { languageIds, type LanguageId, type Localised } from '../texts/language-id';
 import { GeneratedFiles } from './generated-files';
-import { mobileTexts } from './mobile-texts';
+import { mobileTexts } from '../texts/mobile-texts';
 import { scriptStringLiteral } from './script-literal';
 
 /** Where the client loads the language module of a language from, under a company's base address. */
-export const languageModulePath = (language: LanguageId) => `/cb_hrms/includes/mobileI18n/i18n_${language}_jsFile.js`;
+export const languageModulePath = (language: LanguageId) => `/${languageModuleFile(language)}`;
 
 /**
  * The script that adds the language's texts (of the text table, unless given) to the client's text

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageModuleFolder } from '../../../protocol/page-modules';
 import type { Company } from '../db/companies';
 import { pageDefinitions } from '../pages/definitions';
-import { PageModules } from '../pages/page-modules';
-import { pageModuleFolder } from '../pages/page-module';
 import { LanguageModules } from './language-modules';
+import { PageModules } from './page-modules';
 import type { PublishedFileStore } from './published-file-store';
 import { PublishedResources } from './published-resources';
 import { ResourceFolder } from './resource-folder';
@@ -39,7 +39,7 @@ export class ResourceCatalog {
       new ResourceFolder(`${folder}/ux`, path.join(layout.clientDir, 'ux')),
       new ResourceFolder(`${folder}/resources`, assetsDir),
       new LanguageModules(),
-      new ResourceFolder(pageModuleFolder, path.join(layout.clientDir, 'page-modules')),
+      new ResourceFolder(`/${pageModuleFolder}`, path.join(layout.clientDir, 'page-modules')),
       new PageModules(pageDefinitions),
     ];
   }

@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
 import { bootstrapMarker, postEvent, temporaryFolder, testServer } from '../testing/server-fixture';
 import { clientNotBuilt } from './client-app';
 
@@ -50,7 +51,7 @@ describe('the built client at /', () => {
 
   it('leaves the company routes to the companies', async () => {
     const app = await testServer({ clientDir: await builtClient() });
-    const event = await postEvent(app, 'demo', 'mobile.action.getDownLoadFileList', { fileList: bootstrapMarker });
+    const event = await postEvent(app, 'demo', eventNames.getDownLoadFileList, { fileList: bootstrapMarker });
     expect(event.json()).toHaveProperty('success_msg');
     const viaGet = await app.inject({ url: '/demo/cb_hrms/index.cfm?event=mobile.action.getDownLoadFileList' });
     expect(viaGet.json()).toHaveProperty('success_msg');

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { indexPath } from '../../../protocol/events';
 import type { Company } from '../db/companies';
 import { errorReply } from '../errors';
 import { dispatchEvent } from '../events';
 import { injectFault } from '../http/fault-injection';
 import { recordRequest } from '../http/request-log';
-import { offlinePictureRoutes } from '../offline/picture-route';
-import type { ServerServices } from '../services';
-import type { VelmoraControls } from '../velmora-controls';
+import type { ServerServices } from '../setup/services';
+import type { VelmoraControls } from '../setup/velmora-controls';
+import { offlinePictureRoutes } from './offline-pictures';
 
 export interface CompanyRoutesOptions {
   company: Company;
@@ -59,7 +60,7 @@ export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (ap
     });
   }
 
-  app.route<IndexRoute>({ method: ['GET', 'POST'], url: '/cb_hrms/index.cfm', handler: handleIndex });
+  app.route<IndexRoute>({ method: ['GET', 'POST'], url: indexPath, handler: handleIndex });
   await app.register(offlinePictureRoutes, { company, services });
 
   app.get<ResourceRoute>('/*', async (request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { serverOrigin } from '../http/origin';
-import type { ServerServices } from '../services';
+import type { ServerServices } from '../setup/services';
 
 export interface ServerListOptions {
   services: ServerServices;

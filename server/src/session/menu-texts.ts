@@ -1,7 +1,7 @@
 import type { MenuEntry } from '../db/menus';
 import { pageDefinitions } from '../pages/definitions';
-import type { LanguageId } from '../language-id';
-import { mobileText } from '../resources/mobile-texts';
+import type { LanguageId } from '../texts/language-id';
+import { mobileText } from '../texts/mobile-texts';
 import { relaxedObjectText, type RelaxedValue } from './relaxed-object-text';
 
 export interface MenuTextOptions {

@@ -1,10 +1,8 @@
+import { sessionFieldSeparator } from '../../../protocol/separators';
 import type { Privilege } from '../db/menus';
 import type { Role, User } from '../db/users';
-import type { LanguageId } from '../language-id';
-import { mobileText } from '../resources/mobile-texts';
-
-/** Joins the company-specific session fields, both in the name text and in the value text. */
-export const sessionFieldSeparator = '%%%///***';
+import type { LanguageId } from '../texts/language-id';
+import { mobileText } from '../texts/mobile-texts';
 
 /** A role's display name in the language; a name without a translation is shown as it is stored. */
 function roleTitle(role: Role, language: LanguageId): string {

@@ -3,9 +3,9 @@ import type { ClientSettingsStore } from '../db/client-settings';
 import type { Company } from '../db/companies';
 import type { Role, User, UserStore } from '../db/users';
 import { errorReply, sessionTimeOutReply, type ErrorReply } from '../errors';
-import { languageOf } from '../language-id';
+import { languageOf } from '../texts/language-id';
 import type { LoginTokens } from './login-tokens';
-import { hashPassword, verifyPassword } from './password-hash';
+import { hashPassword, verifyPassword } from '../db/password-hash';
 
 export type SignInOutcome =
   | { kind: 'signedIn'; user: User; token: string }

@@ -1,7 +1,8 @@
 /** A phone's side of the offline synchronisation, for tests: it sends its keys and applies replies. */
 import type { Database } from 'better-sqlite3';
+import { eventNames } from '../../../protocol/events';
+import { offlineItemTerminator, offlineListSeparator } from '../../../protocol/separators';
 import type { VelmoraServer } from '../app';
-import { listEnd } from '../offline/sql-text';
 import { login, postEvent, staffPassword } from './server-fixture';
 
 /** The four per-role keys the phone keeps. */
@@ -26,7 +27,7 @@ export interface SyncPage {
 
 /** Splits a list that ends every item with the separator: the last, empty piece is not an item. */
 export function terminatedItems(text: string): string[] {
-  const pieces = text.split(listEnd);
+  const pieces = text.split(offlineItemTerminator);
   return pieces.slice(0, -1);
 }
 
@@ -41,7 +42,7 @@ export type Credentials = Awaited<ReturnType<typeof credentialsOf>>;
 
 /** One synchronisation request with the keys as the phone holds them. */
 export async function requestPage(app: VelmoraServer, context: string, credentials: Record<string, string>, keys: SyncKeys, page: number, menuKey?: string) {
-  const event = menuKey === undefined ? 'mobile.action.syncOffLineData' : 'mobile.action.syncPageOffLineData';
+  const event = menuKey === undefined ? eventNames.syncOffLineData : eventNames.syncPageOffLineData;
   return postEvent(app, context, event, {
     ...credentials,
     device_cordova: '', device_model: '', device_platform: '', device_uuid: '', device_version: '',
@@ -58,12 +59,12 @@ export async function requestPage(app: VelmoraServer, context: string, credentia
 /** A reply read as the phone reads it. */
 export function readPage(reply: Record<string, unknown>): SyncPage {
   const text = (name: string) => String(reply[name] ?? '');
-  const tables = text('success_msg') === '' ? [] : text('success_msg').split(';');
+  const tables = text('success_msg') === '' ? [] : text('success_msg').split(offlineListSeparator);
   const members = (reply.jsonObject ?? {}) as Record<string, string>;
   return {
     reply,
     tables,
-    structure: text('external_params_3').split(';').filter((statement) => statement !== ''),
+    structure: text('external_params_3').split(offlineListSeparator).filter((statement) => statement !== ''),
     statements: Object.fromEntries(tables.filter((table) => table in members).map((table) => [table, terminatedItems(members[table])])),
     pictures: terminatedItems(text('external_params_6')),
     nextPage: Number(reply.external_params_8 ?? 0),

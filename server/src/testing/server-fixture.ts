@@ -3,7 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
-import { readDeploymentSettings } from '../../../scripts/deployment';
+import { eventNames, eventPath } from '../../../protocol/events';
+import { fileListSeparator } from '../../../protocol/separators';
+import { readDeploymentSettings } from '../../../config/deployment';
 import { buildServer, type ServerOptions, type VelmoraServer } from '../app';
 import { readDemoUsersPassword } from '../db/demo-staff';
 
@@ -41,7 +43,7 @@ export async function testServer(options: ServerOptions = {}): Promise<VelmoraSe
 export function postEvent(app: VelmoraServer, context: string, event: string, fields: Record<string, string> = {}) {
   return app.inject({
     method: 'POST',
-    url: `/${context}/cb_hrms/index.cfm?event=${event}&datenow=Mon Oct 12 2015 09:30:00 GMT+0800`,
+    url: `/${context}${eventPath}${event}&datenow=Mon Oct 12 2015 09:30:00 GMT+0800`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });
@@ -58,16 +60,16 @@ export interface FileListReply {
 
 /** The file-list request as the client sends it. */
 export async function fileList(app: VelmoraServer, context: string, marker: string): Promise<FileListReply> {
-  const reply = await postEvent(app, context, 'mobile.action.getDownLoadFileList', { fileList: marker, app_version: '2015-10-10 13:37:00' });
+  const reply = await postEvent(app, context, eventNames.getDownLoadFileList, { fileList: marker, app_version: '2015-10-10 13:37:00' });
   const body = reply.json() as Omit<FileListReply, 'files'>;
-  return { ...body, files: body.success_msg === '' ? [] : body.success_msg.split(',') };
+  return { ...body, files: body.success_msg === '' ? [] : body.success_msg.split(fileListSeparator) };
 }
 
 export const bootstrapMarker = '2099-12-31 11:11';
 
 /** The login request as the client sends it, with the device fields of a browser. */
 export async function login(app: VelmoraServer, context: string, fields: Record<string, string>) {
-  const reply = await postEvent(app, context, 'mobile.login', {
+  const reply = await postEvent(app, context, eventNames.login, {
     language: '100', device_type: 'other', notification_token: '', is_mobile_app: '0', is_auto_login: '0', role_name: '',
     device_cordova: '', device_model: '', device_platform: '', device_uuid: '', device_version: '',
     ...fields,

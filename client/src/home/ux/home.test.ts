@@ -4,6 +4,7 @@
  * fresh module graph, as a client reload does, so the once-per-run state starts again.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventNames } from '../../../../protocol/events';
 import type { Component } from '../../ui';
 import { baseSettings, openBoxMessage, requestsOf, resourceBase, setReady, settle, startHome } from './home-test-fixture';
 
@@ -33,10 +34,10 @@ describe('loadHomePage', () => {
     const scripts = [...device.scripts.added];
     for (const index of order.slice(0, 2)) scripts[index].load();
     await settle();
-    expect(requestsOf(device, 'mobile.action.syncOffLineData')).toBe(0);
+    expect(requestsOf(device, eventNames.syncOffLineData)).toBe(0);
     scripts[order[2]].load();
     await settle();
-    expect(requestsOf(device, 'mobile.action.syncOffLineData')).toBe(1);
+    expect(requestsOf(device, eventNames.syncOffLineData)).toBe(1);
     expect(document.getElementById('viewport_overflay_id')).not.toBeNull();
   });
 
@@ -51,7 +52,7 @@ describe('loadHomePage', () => {
     expect(openBoxMessage()).toBe('m10000');
     expect(runtime.isScreenLocked()).toBe(false);
     expect(runtime.loadMask.isShown()).toBe(false);
-    expect(requestsOf(device, 'mobile.action.syncOffLineData')).toBe(0);
+    expect(requestsOf(device, eventNames.syncOffLineData)).toBe(0);
   });
 
   it('gives up on a script that never arrives: reported once after the time-out, a late arrival starts nothing', async () => {
@@ -64,8 +65,8 @@ describe('loadHomePage', () => {
     expect(openBoxMessage()).toBe('m10000');
     device.scripts.added[0].load();
     await settle();
-    expect(requestsOf(device, 'mobile.action.syncOffLineData')).toBe(0);
-    expect(requestsOf(device, 'mobile.action.saveErrorLog')).toBe(1);
+    expect(requestsOf(device, eventNames.syncOffLineData)).toBe(0);
+    expect(requestsOf(device, eventNames.saveErrorLog)).toBe(1);
   });
 
   it('shows a failure to open the database in a plain alert', async () => {
@@ -91,7 +92,7 @@ describe('initHomeSystem', () => {
     const overlay = runtime.home.state.getOverlay();
     expect(overlay?.id).toBe('viewport_overflay_id');
     expect(overlay?.isHidden()).toBe(true);
-    const sync = device.http.requests.find((request) => request.url.includes('event=mobile.action.syncOffLineData&'));
+    const sync = device.http.requests.find((request) => request.url.includes(`event=${eventNames.syncOffLineData}&`));
     expect(sync?.form).toMatchObject({ current_page: '1', page_size: '1000' });
   });
 

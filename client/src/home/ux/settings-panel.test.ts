@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../../protocol/events';
 import type { Component } from '../../ui';
 import type { Field } from '../../ui/fields/field';
 import { fakeAnimations } from '../../ui/test-animations';
@@ -100,8 +101,8 @@ describe('the selectors and the screen lock', () => {
   });
 
   it.each([
-    ['language', 0, '_default_lang_id_', '101', 'mobile.doChangeLocale', { language: '101', role_name: 'EMPLOYEE' }],
-    ['role', 1, '_default_role_name_', 'MANAGER', 'mobile.doChangeRole', { language: '100', role_name: 'MANAGER' }],
+    ['language', 0, '_default_lang_id_', '101', eventNames.doChangeLocale, { language: '101', role_name: 'EMPLOYEE' }],
+    ['role', 1, '_default_role_name_', 'MANAGER', eventNames.doChangeRole, { language: '100', role_name: 'MANAGER' }],
   ])('a change of the %s stores the new value and asks the server, and the lock stays with the request', async (
     _name, which, key, value, event, form,
   ) => {

@@ -1,5 +1,5 @@
 /** The company's shared lists that phones keep: the employee directory and the public holidays. */
-import type { PageDefinition } from '../../../../client/src/pages/page-definition';
+import type { PageDefinition } from '../../../../protocol/page-definition';
 
 export const employeeDirectory: PageDefinition = {
   name: 'employee_directory',

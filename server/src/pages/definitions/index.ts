@@ -1,4 +1,4 @@
-import type { PageDefinition } from '../../../../client/src/pages/page-definition';
+import type { PageDefinition } from '../../../../protocol/page-definition';
 import { employeeDirectory, publicHolidays } from './company';
 import { leaveApplication, leaveApproval, myLeaveRecords, teamLeaveCalendar } from './leave';
 import { announcements, modifyPassword, profile } from './self-service';

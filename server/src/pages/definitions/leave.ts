@@ -1,9 +1,9 @@
 /** The leave pages: applying, the user's own records, the approvals and the team's calendar. */
-import type { PageDefinition } from '../../../../client/src/pages/page-definition';
+import { eventNames } from '../../../../protocol/events';
+import type { PageDefinition } from '../../../../protocol/page-definition';
 import { demoLeaveTypes } from '../../offline/demo-offline-tables';
-import { leaveTypeTextKey } from '../page-texts';
+import { leaveTypeTextKey } from '../../texts/page-texts';
 import { action } from '../panel-events';
-import { listDataEvent } from './list-data-event';
 
 /**
  * Works from the phone's tables: the form opens with the balance of the chosen leave type (annual
@@ -54,7 +54,7 @@ export const myLeaveRecords: PageDefinition = {
     kind: 'list',
     name: 'leave_record_list',
     isUpload: 0,
-    dataEvent: listDataEvent,
+    dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
     item: { title: 'leave_type_name', detail: ['period', 'reason'], badge: 'status' },
     groupField: 'leave_year',
@@ -80,7 +80,7 @@ export const leaveApproval: PageDefinition = {
     kind: 'list',
     name: 'leave_approval_list',
     isUpload: 0,
-    dataEvent: listDataEvent,
+    dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
     item: { title: 'employee_name', detail: ['leave_type_name', 'period', 'reason'], badge: 'days' },
     searchable: true,

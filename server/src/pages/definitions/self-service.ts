@@ -1,7 +1,7 @@
 /** Pages for the user's own matters: profile, new password, announcements. */
-import type { PageDefinition } from '../../../../client/src/pages/page-definition';
+import { eventNames } from '../../../../protocol/events';
+import type { PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
-import { listDataEvent } from './list-data-event';
 
 export const profile: PageDefinition = {
   name: 'profile',
@@ -22,7 +22,7 @@ export const profile: PageDefinition = {
     ],
     actions: [action({
       panelName: 'profile_form', eventName: 'save', pageName: 'profile', panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
-      handlerEvent: 'mobile.action.saveProfile', successTip: true,
+      handlerEvent: eventNames.saveProfile, successTip: true,
     })],
     picklistData: [],
   }],
@@ -43,7 +43,7 @@ export const modifyPassword: PageDefinition = {
     ],
     actions: [action({
       panelName: 'modify_password_form', eventName: 'save', pageName: 'modify_password', panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
-      handlerEvent: 'mobile.action.modifyPassword', successTip: true, closeAfterSuccess: true,
+      handlerEvent: eventNames.modifyPassword, successTip: true, closeAfterSuccess: true,
     })],
     picklistData: [],
   }],
@@ -57,7 +57,7 @@ export const announcements: PageDefinition = {
     kind: 'list',
     name: 'announcement_list',
     isUpload: 0,
-    dataEvent: listDataEvent,
+    dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
     item: { title: 'title', detail: ['published_on', 'summary'], badge: 'category' },
     searchable: true,

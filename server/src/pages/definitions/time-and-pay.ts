@@ -1,7 +1,7 @@
 /** Clocking in and out, the attendance records and the payslips. */
-import type { PageDefinition } from '../../../../client/src/pages/page-definition';
+import { eventNames } from '../../../../protocol/events';
+import type { PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
-import { listDataEvent } from './list-data-event';
 
 const clockAction = (eventName: 'clock_in' | 'clock_out') => action({
   panelName: 'clock_in_form', eventName, pageName: 'clock_in', panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
@@ -36,7 +36,7 @@ export const attendanceRecords: PageDefinition = {
     kind: 'list',
     name: 'attendance_list',
     isUpload: 0,
-    dataEvent: listDataEvent,
+    dataEvent: eventNames.dynamicGetListData,
     pageSize: 31,
     item: { title: 'work_date', detail: ['clock_times', 'worked_text'], badge: 'status' },
     groupField: 'work_month',
@@ -57,7 +57,7 @@ export const myPayslip: PageDefinition = {
     kind: 'list',
     name: 'payslip_list',
     isUpload: 0,
-    dataEvent: listDataEvent,
+    dataEvent: eventNames.dynamicGetListData,
     pageSize: 12,
     item: { title: 'pay_period', detail: ['pay_date', 'gross_pay'], badge: 'net_pay' },
     groupField: 'pay_year',

@@ -2,7 +2,7 @@
  * The texts of the generated pages, in the three languages. A page looks its keys up under its own
  * name, so each key here becomes the entry "<page>_<key>" of the text table.
  */
-import { localised as t, type Localised } from '../language-id';
+import { localised as t, type Localised } from './language-id';
 import { demoLeaveTypes } from '../offline/demo-offline-tables';
 
 type PageTexts = Readonly<Record<string, Localised>>;

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { FaultController } from './http/fault-injection';
-import type { RequestLog } from './http/request-log';
+import type { FaultController } from '../http/fault-injection';
+import type { RequestLog } from '../http/request-log';
 
 /** Test controls of a server, on `app.velmora`. */
 export interface VelmoraControls {

@@ -1,18 +1,18 @@
 import type { Database } from 'better-sqlite3';
-import type { DeploymentSettings } from '../../scripts/deployment';
-import { ClientSettingsStore, type ClientSettings } from './db/client-settings';
-import { CompanyStore } from './db/companies';
-import { HrRecords } from './db/hr-records';
-import { LanguageStore } from './db/languages';
-import { MenuStore } from './db/menus';
-import { UserStore } from './db/users';
-import { ErrorLogStore } from './events/error-log-store';
-import { OfflineStore } from './offline/offline-store';
-import { ManifestStore } from './resources/manifest-store';
-import { PublishedFileStore } from './resources/published-file-store';
-import { ResourceCatalog, type ResourceLayout } from './resources/resource-catalog';
-import { LoginTokens, type TokenSettings } from './session/login-tokens';
-import { Sessions } from './session/sessions';
+import type { DeploymentSettings } from '../../../protocol/deployment-settings';
+import { ClientSettingsStore, type ClientSettings } from '../db/client-settings';
+import { CompanyStore } from '../db/companies';
+import { HrRecords } from '../db/hr-records';
+import { LanguageStore } from '../db/languages';
+import { MenuStore } from '../db/menus';
+import { UserStore } from '../db/users';
+import { ErrorLogStore } from '../db/error-log-store';
+import { OfflineStore } from '../offline/offline-store';
+import { ManifestStore } from '../resources/manifest-store';
+import { PublishedFileStore } from '../resources/published-file-store';
+import { ResourceCatalog, type ResourceLayout } from '../resources/resource-catalog';
+import { LoginTokens, type TokenSettings } from '../session/login-tokens';
+import { Sessions } from '../session/sessions';
 
 /** What the event handlers and routes work with; one set per server. */
 export interface ServerServices {

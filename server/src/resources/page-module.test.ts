@@ -3,14 +3,16 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import type { PageDefinition } from '../../../client/src/pages/page-definition';
-import { languageIds } from '../language-id';
+import { eventNames } from '../../../protocol/events';
+import type { PageDefinition } from '../../../protocol/page-definition';
+import { decodePanelEventSettings, type PanelEventSettingName } from '../../../protocol/panel-event-settings';
+import { confirmMessageSeparator } from '../../../protocol/separators';
+import { languageIds } from '../texts/language-id';
 import { demoOfflineTables, teamLeave } from '../offline/demo-offline-tables';
 import { createStatement } from '../offline/sql-text';
-import { mobileText } from '../resources/mobile-texts';
+import { mobileText } from '../texts/mobile-texts';
 import { bootstrapMarker, fileList, temporaryFolder, testServer } from '../testing/server-fixture';
-import { pageDefinitions } from './definitions';
-import { listDataEvent } from './definitions/list-data-event';
+import { pageDefinitions } from '../pages/definitions';
 import { generatePageModule, pageModulePath } from './page-module';
 
 /** Runs a module as the client's script host does, and returns what it handed to definePage. */
@@ -48,11 +50,19 @@ describe('generatePageModule', () => {
   });
 });
 
+const flagSettings: readonly PanelEventSettingName[] = [
+  'isRequireGridRowSelection', 'isRequireConfirmation', 'isRequireSuccessTip', 'isCloseWindowAfterAction',
+  'resetFormAfterSuccess', 'isRequireReloadGrid', 'isWorkFlowStart', 'is_use_dynamic_panel',
+];
+
 /** Every text key of a page: its title, labels, buttons and confirmation questions. */
 function textKeys(definition: PageDefinition): string[] {
   return [definition.title, ...definition.panels.flatMap((panel) => [
     ...(panel.kind === 'form' ? panel.fields.flatMap((field) => (field.label ? [field.label] : [])) : []),
-    ...panel.actions.flatMap((action) => [action.text, ...(action.settings[4] === '' ? [] : [action.settings[4].split(',')[0]])]),
+    ...panel.actions.flatMap((action) => {
+      const { confirmMessage } = decodePanelEventSettings(action.settings);
+      return [action.text, ...(confirmMessage === '' ? [] : [confirmMessage.split(confirmMessageSeparator)[0]])];
+    }),
   ])];
 }
 
@@ -69,10 +79,11 @@ describe('page definitions', () => {
       for (const panel of definition.panels) {
         for (const { settings } of panel.actions) {
           expect(settings).toHaveLength(22);
-          expect([settings[0], settings[17], settings[18], settings[19]]).toEqual([
+          const named = decodePanelEventSettings(settings);
+          expect([named.panelName, named.menuKey, named.panelType, named.is_offline]).toEqual([
             panel.name, definition.name, panel.kind === 'form' ? 'AdvFormPanel' : 'DataView', String(definition.is_offline),
           ]);
-          expect(settings.filter((_value, index) => [2, 3, 8, 9, 10, 11, 14, 21].includes(index)).every((value) => value === '0' || value === '1')).toBe(true);
+          expect(flagSettings.map((name) => named[name]).every((value) => value === '0' || value === '1')).toBe(true);
         }
       }
     }
@@ -83,15 +94,16 @@ describe('page definitions', () => {
     expect(panel?.kind === 'form' && panel.fields.map((field) => [field.name, field.type])).toEqual([
       ['old_password', 'passwordfield'], ['new_password', 'passwordfield'], ['confirm_password', 'passwordfield'],
     ]);
-    const settings = panel?.actions[0].settings;
-    expect([settings?.[1], settings?.[6], settings?.[9], settings?.[20]]).toEqual(['save', 'BACKGROUND', '1', 'mobile.action.modifyPassword']);
+    const settings = decodePanelEventSettings(panel?.actions[0].settings ?? []);
+    expect([settings.eventName, settings.handlerType, settings.isCloseWindowAfterAction, settings.action_handler_event])
+      .toEqual(['save', 'BACKGROUND', '1', eventNames.modifyPassword]);
   });
 
   it('loads online lists through the list event and offline pages from the phone’s tables', () => {
     for (const definition of pageDefinitions) {
       for (const panel of definition.panels) {
         if (definition.is_offline === 1) expect(panel.offlineSql, panel.name).toBeTruthy();
-        else if (panel.kind === 'list') expect(panel.dataEvent, panel.name).toBe(listDataEvent);
+        else if (panel.kind === 'list') expect(panel.dataEvent, panel.name).toBe(eventNames.dynamicGetListData);
       }
     }
   });

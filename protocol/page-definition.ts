@@ -1,40 +1,9 @@
 /**
  * What a generated page module hands to the client: `Velmora.definePage(definition)`, where the
  * definition is plain data. The reference server's generator writes these; the page runtime turns
- * one into the page class `Velmora.<name>`. Only types live here, so the server can share them.
+ * one into the page class `Velmora.<name>`.
  */
-
-/**
- * One action's settings, listed in the dispatcher's argument order: panelName, eventName,
- * isRequireGridRowSelection, isRequireConfirmation, confirmMessage, predefinedValues, handlerType,
- * dynPageName, isRequireSuccessTip, isCloseWindowAfterAction, resetFormAfterSuccess,
- * isRequireReloadGrid, afterSuccessJs, handlerJs, isWorkFlowStart, workFlowProcessKey, wfTable,
- * menuKey, panelType, is_offline, action_handler_event, is_use_dynamic_panel.
- */
-export type PanelEventSettings = [
-  panelName: string,
-  eventName: string,
-  isRequireGridRowSelection: string,
-  isRequireConfirmation: string,
-  confirmMessage: string,
-  predefinedValues: string,
-  handlerType: string,
-  dynPageName: string,
-  isRequireSuccessTip: string,
-  isCloseWindowAfterAction: string,
-  resetFormAfterSuccess: string,
-  isRequireReloadGrid: string,
-  afterSuccessJs: string,
-  handlerJs: string,
-  isWorkFlowStart: string,
-  workFlowProcessKey: string,
-  wfTable: string,
-  menuKey: string,
-  panelType: string,
-  is_offline: string,
-  action_handler_event: string,
-  is_use_dynamic_panel: string,
-];
+import type { PanelEventSettingList } from './panel-event-settings';
 
 /** An action button of a panel. */
 export interface ActionDefinition {
@@ -42,7 +11,8 @@ export interface ActionDefinition {
   text: string;
   /** Either a built-in icon name or a path among the downloaded resources. */
   icon?: string;
-  settings: PanelEventSettings;
+  /** The action's panel event settings, in their wire order. */
+  settings: PanelEventSettingList;
 }
 
 export interface FieldDefinition {

@@ -1,5 +1,5 @@
-import type { PageDefinition } from '../../../client/src/pages/page-definition';
-import { GeneratedFiles } from '../resources/generated-files';
+import type { PageDefinition } from '../../../protocol/page-definition';
+import { GeneratedFiles } from './generated-files';
 import { generatePageModule, pageModulePath } from './page-module';
 
 /**

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { DeploymentSettings } from '../../scripts/deployment';
-import type { FaultPlan } from './http/fault-injection';
-import type { LoggerOption } from './http/safe-logging';
-import type { OfflineScale } from './offline/scale-seed';
+import type { DeploymentSettings } from '../../../protocol/deployment-settings';
+import type { FaultPlan } from '../http/fault-injection';
+import type { LoggerOption } from '../http/safe-logging';
+import type { OfflineScale } from '../offline/scale-seed';
 import type { VelmoraControls } from './velmora-controls';
 
 export interface ServerOptions {

@@ -1,23 +1,9 @@
+/** The deployment settings as the build, the tests and the reference server read them in Node. */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { DeploymentSettings } from '../protocol/deployment-settings';
 
-/** The settings that differ per deployment, shared by the client build and the reference server. */
-export interface DeploymentSettings {
-  /** Where a fresh client sends its first requests: scheme, host, port and one path segment. */
-  defaultServer: string;
-  /** Folder below a server's base address that publishes this client's scripts, styles and pictures. */
-  clientScriptFolder: string;
-  guestUserName: string;
-  /** 32 hexadecimal digits. */
-  guestPasswordDigest: string;
-  demoCompanyCode: string;
-  demoUserName: string;
-  demoPassword: string;
-  serverListAddress: string;
-  documentServerAddress: string;
-}
-
-const defaultsFile = fileURLToPath(new URL('../config/deployment.json', import.meta.url));
+const defaultsFile = fileURLToPath(new URL('./deployment.json', import.meta.url));
 
 const overrides: Record<keyof DeploymentSettings, string> = {
   defaultServer: 'VELMORA_DEFAULT_SERVER',

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Company } from '../db/companies';
 import { errorReply } from '../errors';
-import type { ServerServices } from '../services';
-
-/** Where offline pictures are published, below the company's base address. */
-export const picturesPath = '/offline/photos/';
+import { picturesPath } from '../offline/picture-path';
+import type { ServerServices } from '../setup/services';
 
 // The names the server gives its pictures: nothing that could name another folder.
 const pictureNameForm = /^[A-Za-z0-9_-]{1,100}\.png$/;

@@ -3,8 +3,9 @@
  * titles are generated from here. Names follow the client's lookup rules: `<panel>_<key>` when
  * scoped to a panel, `_<key>` when shared, all lower case with no blanks.
  */
-import { localised as text, type LanguageId, type Localised } from '../language-id';
-import { pageTexts } from '../pages/page-texts';
+import { exceptionCodes, exceptionMessageKeys, type ExceptionCode } from '../../../protocol/exception-codes';
+import { localised as text, type LanguageId, type Localised } from './language-id';
+import { pageTexts } from './page-texts';
 
 const signOut = text('Sign Out', '退出登录', '退出登錄');
 const signOutQuestion = text('Do you want to sign out?', '确定要退出登录吗？', '確定要退出登錄嗎？');
@@ -69,35 +70,34 @@ const months: Record<string, Localised> = Object.fromEntries(monthNames.map((mon
   text(month[0].toUpperCase() + month.slice(1), chineseMonths[index], chineseMonths[index]),
 ]));
 
-/** The client's exception codes, each with its message key and the message shown for it. */
-const exceptionMessages: readonly { code: string; key: string; message: Localised }[] = [
-  { code: 'M10000', key: 'open_page_error', message: text('The page could not be opened.', '页面打开失败。', '頁面打開失敗。') },
-  { code: 'M10001', key: 'after_success_js_error', message: text('The step after saving failed.', '保存后的后续处理失败。', '保存後的後續處理失敗。') },
-  { code: 'M10002', key: 'javascript_event_error', message: text('The action could not be run.', '操作执行失败。', '操作執行失敗。') },
-  { code: 'M10003', key: 'dyn_default_error', message: text('Default values could not be loaded.', '默认值加载失败。', '默認值加載失敗。') },
-  { code: 'M10004', key: 'header_js_error', message: text('The page could not be prepared.', '页面初始化失败。', '頁面初始化失敗。') },
-  { code: 'M10005', key: 'footer_js_error', message: text('The page could not be completed.', '页面收尾处理失败。', '頁面收尾處理失敗。') },
-  { code: 'M10006', key: 'client_valid_error', message: text('Please check what you entered.', '请检查填写的内容。', '請檢查填寫的內容。') },
-  {
-    code: 'M10007',
-    key: 'network_error',
-    message: text('The server could not be reached. Please check your network and try again.', '无法连接服务器，请检查网络后重试。', '無法連接服務器，請檢查網絡後重試。'),
-  },
-  { code: 'M10008', key: 'load_combdata_error', message: text('The choices could not be loaded.', '选项加载失败。', '選項加載失敗。') },
-  { code: 'M10009', key: 'load_formdata_error', message: text('The form could not be loaded.', '表单数据加载失败。', '表單數據加載失敗。') },
-  { code: 'M10010', key: 'picklist_filter_error', message: text('The list could not be filtered.', '列表筛选失败。', '列表篩選失敗。') },
-  { code: 'M10011', key: 'background_event_error', message: text('The request could not be completed.', '请求处理失败。', '請求處理失敗。') },
-  { code: 'M10012', key: 'workflow_event_error', message: text('The approval step could not be completed.', '审批流程处理失败。', '審批流程處理失敗。') },
-  { code: 'M10013', key: 'set_lanuage_error', message: text('The language could not be changed.', '语言切换失败。', '語言切換失敗。') },
-  { code: 'M10014', key: 'set_role_error', message: text('The role could not be changed.', '角色切换失败。', '角色切換失敗。') },
-  { code: 'M10015', key: 'load_grid_data_error', message: text('The list could not be loaded.', '列表数据加载失败。', '列表數據加載失敗。') },
-];
+/** What the user reads for each exception code, under the code's message key. */
+const exceptionMessages: Readonly<Record<ExceptionCode, Localised>> = {
+  M10000: text('The page could not be opened.', '页面打开失败。', '頁面打開失敗。'),
+  M10001: text('The step after saving failed.', '保存后的后续处理失败。', '保存後的後續處理失敗。'),
+  M10002: text('The action could not be run.', '操作执行失败。', '操作執行失敗。'),
+  M10003: text('Default values could not be loaded.', '默认值加载失败。', '默認值加載失敗。'),
+  M10004: text('The page could not be prepared.', '页面初始化失败。', '頁面初始化失敗。'),
+  M10005: text('The page could not be completed.', '页面收尾处理失败。', '頁面收尾處理失敗。'),
+  M10006: text('Please check what you entered.', '请检查填写的内容。', '請檢查填寫的內容。'),
+  M10007: text('The server could not be reached. Please check your network and try again.', '无法连接服务器，请检查网络后重试。', '無法連接服務器，請檢查網絡後重試。'),
+  M10008: text('The choices could not be loaded.', '选项加载失败。', '選項加載失敗。'),
+  M10009: text('The form could not be loaded.', '表单数据加载失败。', '表單數據加載失敗。'),
+  M10010: text('The list could not be filtered.', '列表筛选失败。', '列表篩選失敗。'),
+  M10011: text('The request could not be completed.', '请求处理失败。', '請求處理失敗。'),
+  M10012: text('The approval step could not be completed.', '审批流程处理失败。', '審批流程處理失敗。'),
+  M10013: text('The language could not be changed.', '语言切换失败。', '語言切換失敗。'),
+  M10014: text('The role could not be changed.', '角色切换失败。', '角色切換失敗。'),
+  M10015: text('The list could not be loaded.', '列表数据加载失败。', '列表數據加載失敗。'),
+};
 
 /** The message key names the failure (shown in debug mode); the code's own text adds the code for support. */
-const exceptions: Record<string, Localised> = Object.fromEntries(exceptionMessages.flatMap(({ code, key, message }) => [
-  [`_${key}`, message],
-  [`_${code.toLowerCase()}`, text(`${message['100']} (${code})`, `${message['101']}（${code}）`, `${message['102']}（${code}）`)],
-]));
+const exceptions: Record<string, Localised> = Object.fromEntries(exceptionCodes.flatMap((code) => {
+  const message = exceptionMessages[code];
+  return [
+    [`_${exceptionMessageKeys[code]}`, message],
+    [`_${code.toLowerCase()}`, text(`${message['100']} (${code})`, `${message['101']}（${code}）`, `${message['102']}（${code}）`)],
+  ];
+}));
 
 /** Titles of the menu entries, under their page names, and the labels of the menu sections. */
 const pages: Record<string, Localised> = {
