@@ -7,6 +7,7 @@ import { Button, Container, ui } from '../ui';
 import type { Field, FormPanel } from '../ui/signed-in';
 import { getFormValues } from './form-values';
 import type { FieldDefinition, FormPanelDefinition } from '../../../protocol/page-definition';
+import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 import { isGranted } from './privileges';
 
 /** What a form takes from the page it is built for. */
@@ -58,12 +59,13 @@ function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost):
 
 function actionButtons(panel: FormPanelDefinition, host: FormHost): Button[] {
   return panel.actions
-    .filter((action) => isGranted(panel.name, action.settings[1]))
-    .map((action) => new Button({
-      id: `${panel.name}_${action.settings[1]}_id`,
+    .map((action) => ({ action, eventName: decodePanelEventSettings(action.settings).eventName }))
+    .filter(({ eventName }) => isGranted(panel.name, eventName))
+    .map(({ action, eventName }) => new Button({
+      id: `${panel.name}_${eventName}_id`,
       text: host.text(action.text),
       ui: 'action',
       ...(action.icon ? { icon: action.icon } : {}),
-      handler: () => host.fireEventByName(action.settings[1]),
+      handler: () => host.fireEventByName(eventName),
     }));
 }

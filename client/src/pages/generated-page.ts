@@ -15,6 +15,7 @@ import { buildList, type Row } from './list-builder';
 import { Page } from './page';
 import { listRowLoader, loadFormData, loadListData, ReportedFailure, type DataLoadOutcome } from './page-data';
 import type { ActionDefinition, FormPanelDefinition, ListPanelDefinition, PageDefinition, PanelDefinition } from '../../../protocol/page-definition';
+import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 
 /** A panel of a page with what the actions read of it. */
 type PagePanel = Component & { picklistData: unknown[]; isUpload: 0 | 1 };
@@ -52,7 +53,7 @@ export class GeneratedPage extends Page {
   }
 
   private buildPanel(panel: PanelDefinition): Component {
-    for (const action of panel.actions) this.events.set(action.settings[1], action.settings);
+    for (const action of panel.actions) this.events.set(decodePanelEventSettings(action.settings).eventName, action.settings);
     const built = panel.kind === 'form' ? this.addForm(panel) : this.addList(panel);
     return Object.assign(built, { picklistData: panel.kind === 'form' ? panel.picklistData : panel.actions.map(actionEntry), isUpload: panel.isUpload }) satisfies PagePanel;
   }
@@ -93,6 +94,6 @@ export class GeneratedPage extends Page {
 
 /** An action button entry of a list panel, as the floating action lists read it. */
 function actionEntry(action: ActionDefinition): Record<string, unknown> {
-  const [panelName, eventName] = action.settings;
+  const { panelName, eventName } = decodePanelEventSettings(action.settings);
   return { id: `${panelName}_${eventName}_id`, name: eventName, text: action.text, hidden: false, disabled: false };
 }

@@ -4,9 +4,9 @@
  * carries out an action yet, so each one is reported as a failed page event.
  */
 import { exceptionHandling } from '../../errors/exception-handling';
-import type { PanelEventSettingList } from '../../../../protocol/panel-event-settings';
+import { decodePanelEventSettings, type PanelEventSettingList } from '../../../../protocol/panel-event-settings';
 
 export function dynamicMobilePanelEvent(...settings: PanelEventSettingList): void {
-  const [panelName, eventName] = settings;
+  const { panelName, eventName } = decodePanelEventSettings(settings);
   exceptionHandling(new Error(`The event ${eventName} of ${panelName} has no action path to run it.`), 'M10002');
 }
