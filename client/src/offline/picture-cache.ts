@@ -1,15 +1,13 @@
 /**
  * The picture cache: fetches the pictures that a synchronisation reply names into the app folder,
- * strictly one after another, and shows the progress on the load mask. Files keep their own names.
- * Also a plain download of any server file for page modules.
+ * strictly one after another, counting them in the synchronisation's state and reporting the
+ * progress there. Files keep their own names. Also a plain download of any server file for page modules.
  */
 import { velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
 import type { DirectoryEntry } from '../platform/files/contract';
 import { getRemoteServerAddr } from '../startup/server-address';
-import { loadMask } from '../ui';
-import { offlineText } from './offline-texts';
-import { syncState } from './sync-state';
+import { syncState, type SyncState } from './sync-state';
 
 /** The pictures of one reply and what to do once they are all handled. */
 export interface PictureChain {
@@ -19,6 +17,8 @@ export interface PictureChain {
   divisor: number;
   /** Runs once, after the last picture has been handled. */
   complete: () => void;
+  /** Where the pictures are counted and their progress reported; the run's state when left out. */
+  state?: SyncState;
 }
 
 function files() {
@@ -88,18 +88,19 @@ export function downloadImageEntry(folder: DirectoryEntry, rest: string, encoded
 
 /** A picture that failed counts as handled too: missing pictures must not stop a synchronisation. */
 function pictureHandled(chain: PictureChain): void {
-  const progress = Math.floor(((syncState.imageCounter + 1) / chain.divisor) * 100);
-  loadMask.setText(`${offlineText('loading')} ${progress}%`);
-  syncState.imageCounter += 1;
+  const state = chain.state ?? syncState;
+  const percent = Math.floor(((state.imageCounter + 1) / chain.divisor) * 100);
+  state.reports.tell({ kind: 'progress', percent });
+  state.imageCounter += 1;
   chain.remaining.shift();
   const next = chain.remaining[0];
   if (next !== undefined) {
-    syncState.image_download_success_flag = 0;
+    state.image_download_success_flag = 0;
     downloadImage(getRemoteServerAddr() + next, next, chain);
     return;
   }
-  syncState.image_download_success_flag = 1;
-  syncState.imageCounter = 0;
+  state.image_download_success_flag = 1;
+  state.imageCounter = 0;
   chain.complete();
 }
 
