@@ -97,20 +97,11 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
     send({ loadFlag: load_flag, currentPage: current_page, pageSize: page_size, target: { kind: 'full' } });
   }
 
-  function syncPageData(
-    load_flag: unknown,
-    menukey: string,
-    panelObj: PageComponent,
-    afterSuccessJs: string,
-    isCloseWindowAfterAction: string,
-    panelType: string,
-    current_page: unknown,
-    page_size: unknown,
-  ): void {
+  const syncPageData: Synchronisation['syncPageData'] = (load_flag, menukey, panelObj, afterSuccessJs, isCloseWindowAfterAction, panelType, current_page, page_size) => {
     if (!gateOpen(load_flag)) return;
     const target: SyncTarget = { kind: 'page', menukey, panelObj, afterSuccessJs, isCloseWindowAfterAction, panelType };
     send({ loadFlag: load_flag, currentPage: current_page, pageSize: page_size, target });
-  }
+  };
 
   function resend(request: SyncRequest, loadFlag: unknown, currentPage: unknown, pageSize: unknown): void {
     const { target } = request;
