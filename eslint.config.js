@@ -91,4 +91,16 @@ export default tseslint.config(
       ] }],
     },
   },
+  {
+    // The synchronisation and the resource download report their progress; their screen adapters show it.
+    files: [
+      'client/src/offline/synchronisation.ts', 'client/src/offline/sync-state.ts', 'client/src/offline/page-sync-final-step.ts',
+      'client/src/offline/picture-cache.ts', 'client/src/update/resource-download.ts',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/ui', '**/ui/**'], message: 'Protocol work builds no screen: report the progress and let the screen adapter show it.' },
+      ] }],
+    },
+  },
 );

@@ -15,7 +15,10 @@ import { createWebPlatform } from './platform/web';
 import { setLoginRestart } from './session/login-flow';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
 import { loadHomePageMetadata, setSignedInRuntime } from './session/signed-in-code';
-import { setCompletionStep } from './update/resource-download';
+import { showSyncProgress } from './offline/sync-screen';
+import { syncState } from './offline/sync-state';
+import { showDownloadProgress } from './update/download-screen';
+import { resourceDownload, setCompletionStep } from './update/resource-download';
 import { _syncOfflineResource } from './update/resume-sync';
 import { launchApplication } from './startup/app-launch';
 import { initBackState } from './startup/back-state';
@@ -41,6 +44,9 @@ async function start(): Promise<void> {
   applyReadOnlyStyle();
   setLoginRestart(loadLoginHomePage);
   setCompletionStep(loadHomePageMetadata);
+  // The download and the synchronisation only report; these show their progress and questions.
+  showDownloadProgress(resourceDownload().reports);
+  showSyncProgress(syncState.reports);
   setResumeSync(_syncOfflineResource);
   setBackButtonHandler(backButtonFunction);
   setSignedInRuntime(() => installSignedInGlobals());

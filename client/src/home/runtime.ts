@@ -7,7 +7,7 @@ import { clientScriptFolder } from '../build-settings';
 import { exceptionHandling } from '../errors/exception-handling';
 import { openOfflineDatabase } from '../offline/offline-database';
 import { syncAllDataByPage } from '../offline/synchronisation';
-import { setBranchFlags, syncState } from '../offline/sync-state';
+import { syncState } from '../offline/sync-state';
 import { platform } from '../platform/current';
 import { builtInText, getResource } from '../startup/localisation';
 import { lookupClass, Velmora } from '../startup/namespaces';
@@ -75,7 +75,7 @@ export const runtime = {
     slideNavigation, createOperationForm, showOperationForm, backState,
   },
   settings: { watchForUpdates, doSetting, doLogout, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
-  offline: { openOfflineDatabase, syncAllDataByPage, syncState, setBranchFlags },
+  offline: { openOfflineDatabase, syncAllDataByPage, syncState, setBranchFlags: syncState.setBranchFlags },
 };
 
 export type VelmoraRuntime = typeof runtime;

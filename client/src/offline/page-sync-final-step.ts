@@ -1,56 +1,60 @@
 /**
- * Last step after an offline page's action. Only a list shows synchronised data, so only a list
- * page reloads; once its rows are back the action completes as it would online. A form page just
+ * The end of a page synchronisation: a list page reloads its list from the fresh data and then
+ * finishes the action (its after-success script, closing the page where asked); a form page only
  * gets its screen back.
  */
 import type { ExceptionCode } from '../../../protocol/exception-codes';
-import { exceptionHandling } from '../errors/exception-handling';
-import { unlockScreen } from '../startup/page-stack';
-import { platform } from '../platform/current';
-import { loadMask } from '../ui';
+import type { ScriptHost } from '../platform/script-host/contract';
 import { closeTopPage, isListComponent, type PageComponent } from './page-component';
+import type { SyncState } from './sync-state';
 
 const afterSuccessScriptFailed: ExceptionCode = 'M10001';
 
 /** The page a page synchronisation runs for, as the action hands it over. */
 export interface PageSyncTarget {
-  /** Page name, i.e. the menu key after its first dot. */
+  /** The page's name: the second segment of its menu key. */
   menukey: string;
   panelObj: PageComponent;
-  /** Function body to run when the action succeeded; forms have none. */
+  /** The action's after-success script, a function body; empty for forms. */
   afterSuccessJs: string;
-  /** "1" when the action wants its page closed at the end. */
+  /** "1" to close the page afterwards. */
   isCloseWindowAfterAction: string;
   /** "DATAVIEW" for a list, "FORMPANEL" for a form. */
   panelType: string;
 }
 
-export function runPageFinalStep(target: PageSyncTarget): void {
+/** What the final step works with: the synchronisation's state it reports to, and how it runs and reports scripts. */
+export interface FinalStepContext {
+  state: SyncState;
+  scripts: ScriptHost;
+  reportError(error: unknown, code: ExceptionCode): void;
+}
+
+export function runPageFinalStep(target: PageSyncTarget, context: FinalStepContext): void {
   if (String(target.panelType) !== 'DATAVIEW') {
-    loadMask.hide();
-    unlockScreen();
+    context.state.reports.tell({ kind: 'finished', releaseScreen: true });
     return;
   }
   // A script that hands over something other than a list still gets its screen back.
   if (!isListComponent(target.panelObj)) {
-    finishListAction(target);
+    finishListAction(target, context);
     return;
   }
-  target.panelObj.store.loadPage(1, () => finishListAction(target));
+  target.panelObj.store.loadPage(1, () => finishListAction(target, context));
 }
 
 /** Runs once, after the reload that the synchronisation asked for, and for no later load. */
-function finishListAction(target: PageSyncTarget): void {
-  runAfterSuccessScript(target.afterSuccessJs);
+function finishListAction(target: PageSyncTarget, context: FinalStepContext): void {
+  runAfterSuccessScript(target.afterSuccessJs, context);
   // Closing the page steps back, and the page below releases the screen.
-  if (String(target.isCloseWindowAfterAction) !== '1' || !closeTopPage()) unlockScreen();
-  loadMask.hide();
+  const closed = String(target.isCloseWindowAfterAction) === '1' && closeTopPage();
+  context.state.reports.tell({ kind: 'finished', releaseScreen: !closed });
 }
 
-function runAfterSuccessScript(script: unknown): void {
+function runAfterSuccessScript(script: unknown, context: FinalStepContext): void {
   try {
-    platform().scripts.runFunctionBody(String(script ?? ''));
+    context.scripts.runFunctionBody(String(script ?? ''));
   } catch (error) {
-    exceptionHandling(error, afterSuccessScriptFailed);
+    context.reportError(error, afterSuccessScriptFailed);
   }
 }

@@ -1,15 +1,13 @@
 /**
- * Stores the pictures that synchronised records point to in the app folder, under their own names,
- * so offline pages can show them. They are fetched one at a time, with the progress on the mask.
- * Page modules also use it to save any server file.
+ * The picture cache: fetches the pictures that a synchronisation reply names into the app folder,
+ * strictly one after another, counting them in the synchronisation's state and reporting the
+ * progress there. Files keep their own names. Also a plain download of any server file for page modules.
  */
 import { velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
 import type { DirectoryEntry } from '../platform/files/contract';
 import { getRemoteServerAddr } from '../startup/server-address';
-import { loadMask } from '../ui';
-import { offlineText } from './offline-texts';
-import { syncState } from './sync-state';
+import { syncState, type SyncState } from './sync-state';
 
 /** The pictures of one reply and what to do once they are all handled. */
 export interface PictureChain {
@@ -17,8 +15,10 @@ export interface PictureChain {
   remaining: string[];
   /** The progress of picture n reads n ÷ divisor × 100 %. */
   divisor: number;
-  /** Called a single time, when no picture is left. */
+  /** Runs once, after the last picture has been handled. */
   complete: () => void;
+  /** Where the pictures are counted and their progress reported; the run's state when left out. */
+  state?: SyncState;
 }
 
 function files() {
@@ -27,7 +27,7 @@ function files() {
   return { fileSystem, fileTransfer };
 }
 
-/** The app folder; made on first use. */
+/** Opens the app folder, creating it when missing. */
 function withAppFolder(next: (appFolder: DirectoryEntry) => void, onFailure: () => void): void {
   try {
     files().fileSystem.getDirectory(velmora_app_name, { create: true }).then(next, onFailure);
@@ -37,9 +37,10 @@ function withAppFolder(next: (appFolder: DirectoryEntry) => void, onFailure: () 
 }
 
 /**
- * Descends the relative path one segment per call, making folders that are missing; an empty
- * segment ("//" or a leading "/") stays put. The final segment is the file, fetched from the
- * encoded address over whatever is there. `onEnd` is called once, success or not.
+ * One step of the walk down the relative path: a name before "/" is a folder, opened or created
+ * inside the current one (an empty name stays where it is); the rest names the file, fetched from
+ * the encoded address and replacing any file already there. `onEnd` runs once, whether or not
+ * the file arrived.
  */
 function entryStep(folder: DirectoryEntry, rest: string, encodedRemote: string, onEnd: () => void, descend: (child: DirectoryEntry, remaining: string) => void): void {
   try {
@@ -71,7 +72,7 @@ export function startPictureChain(chain: PictureChain): void {
   downloadImage(getRemoteServerAddr() + first, first, chain);
 }
 
-/** Takes the next picture off the list; its completion starts the one after. */
+/** Fetches the first picture of the chain's remaining list, then goes on with the next. */
 export function downloadImage(remoteAddress: string, relativePath: string, chain: PictureChain): void {
   const encoded = encodeURI(remoteAddress);
   withAppFolder(
@@ -80,35 +81,36 @@ export function downloadImage(remoteAddress: string, relativePath: string, chain
   );
 }
 
-/** Recursive: enters one folder of the picture's path per call and fetches the picture at the bottom. */
+/** Walks one folder of the picture's path per call, then fetches the picture. */
 export function downloadImageEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, chain: PictureChain): void {
   entryStep(folder, rest, encodedRemote, () => pictureHandled(chain), (child, remaining) => downloadImageEntry(child, remaining, encodedRemote, chain));
 }
 
 /** A picture that failed counts as handled too: missing pictures must not stop a synchronisation. */
 function pictureHandled(chain: PictureChain): void {
-  const progress = Math.floor(((syncState.imageCounter + 1) / chain.divisor) * 100);
-  loadMask.setText(`${offlineText('loading')} ${progress}%`);
-  syncState.imageCounter += 1;
+  const state = chain.state ?? syncState;
+  const percent = Math.floor(((state.imageCounter + 1) / chain.divisor) * 100);
+  state.reports.tell({ kind: 'progress', percent });
+  state.imageCounter += 1;
   chain.remaining.shift();
   const next = chain.remaining[0];
   if (next !== undefined) {
-    syncState.image_download_success_flag = 0;
+    state.image_download_success_flag = 0;
     downloadImage(getRemoteServerAddr() + next, next, chain);
     return;
   }
-  syncState.image_download_success_flag = 1;
-  syncState.imageCounter = 0;
+  state.image_download_success_flag = 1;
+  state.imageCounter = 0;
   chain.complete();
 }
 
-/** Saves a server file at `relativePath` in the app folder. Silent, failures included. */
+/** Fetches one server file into the app folder at its relative path; nothing is reported, not even a failure. */
 export function downloadFile(remoteAddress: string, relativePath: string): void {
   const encoded = encodeURI(remoteAddress);
   withAppFolder((appFolder) => downloadEntry(appFolder, relativePath, encoded), ignore);
 }
 
-/** Recursive: enters one folder of the file's path per call and fetches the file at the bottom. */
+/** Walks one folder of the file's path per call, then fetches the file. */
 export function downloadEntry(folder: DirectoryEntry, rest: string, encodedRemote: string): void {
   entryStep(folder, rest, encodedRemote, ignore, (child, remaining) => downloadEntry(child, remaining, encodedRemote));
 }

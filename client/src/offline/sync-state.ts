@@ -1,28 +1,62 @@
 /**
- * Synchronisation state, under the names server scripts and the home module use. A reply is
- * applied on two tracks, statements and pictures, each raising its flag when done; home waits for
- * all three: the two track flags plus `load_data_end`.
+ * The synchronisation's state: its flags and picture counters, and the reports a screen shows. The
+ * two branch flags join the two halves of a reply (its transaction and its picture chain); together
+ * with `load_data_end` they are the readiness flags the home screen waits for. The home module and
+ * server scripts read and set the flags by name, so they are plain properties.
  */
-export const syncState = {
-  /** Data branch: 1 once this reply's statements have run. */
-  sync_all_data_flag1: 0,
-  /** Picture branch: 1 once every picture of this reply was dealt with. */
-  sync_all_image_flag1: 0,
-  /** 1 when the full run is over: last page done, or given up in favour of the data already stored. */
-  load_data_end: 0,
-  /** Count of this reply's pictures dealt with, for the progress. */
-  imageCounter: 0,
-  /** Set to 1 once the picture chain runs out of pictures. */
-  image_download_success_flag: 0,
-};
+import { Reports } from '../startup/reports';
 
-export type SyncStateName = keyof typeof syncState;
-
-export function bothBranchesDone(): boolean {
-  return Number(syncState.sync_all_data_flag1) === 1 && Number(syncState.sync_all_image_flag1) === 1;
+export interface SyncFlags {
+  /** 1 when the statements of the current reply are done (the data branch). */
+  sync_all_data_flag1: number;
+  /** 1 when the pictures of the current reply are handled (the picture branch). */
+  sync_all_image_flag1: number;
+  /** 1 when the full synchronisation reached its last page or fell back to the stored data. */
+  load_data_end: number;
+  /** Pictures of the current reply handled so far. */
+  imageCounter: number;
+  /** 1 once the picture chain has handled its last picture. */
+  image_download_success_flag: number;
 }
 
-export function setBranchFlags(value: 0 | 1): void {
-  syncState.sync_all_data_flag1 = value;
-  syncState.sync_all_image_flag1 = value;
+export type SyncStateName = keyof SyncFlags;
+
+/** What a synchronisation tells the screen. */
+export type SyncReport =
+  /** The pictures of a reply are coming in: `percent` of them are handled (0 as they start). */
+  | { kind: 'progress'; percent: number }
+  /**
+   * Nothing is loading any more: the synchronisation ended, fell back to the stored data or
+   * stopped. `releaseScreen` is true when a page's action is over and the screen is the user's
+   * again; false when the home screen, or the page below a closed one, takes care of it.
+   */
+  | { kind: 'finished'; releaseScreen: boolean }
+  /** The server could not be used and the role has no data to go on with: ask, and `retry` on confirmation. */
+  | { kind: 'unavailable'; retry: () => void };
+
+export interface SyncState extends SyncFlags {
+  readonly reports: Reports<SyncReport>;
+  bothBranchesDone(): boolean;
+  setBranchFlags(value: 0 | 1): void;
 }
+
+export function createSyncState(): SyncState {
+  const state: SyncState = {
+    sync_all_data_flag1: 0,
+    sync_all_image_flag1: 0,
+    load_data_end: 0,
+    imageCounter: 0,
+    image_download_success_flag: 0,
+    reports: new Reports<SyncReport>(),
+    // Scripts may have set a flag to a text, so the flags are compared as numbers.
+    bothBranchesDone: () => Number(state.sync_all_data_flag1) === 1 && Number(state.sync_all_image_flag1) === 1,
+    setBranchFlags: (value) => {
+      state.sync_all_data_flag1 = value;
+      state.sync_all_image_flag1 = value;
+    },
+  };
+  return state;
+}
+
+/** The state of this run, which the global API and the home module share with the run's synchronisation. */
+export const syncState = createSyncState();

@@ -1,6 +1,7 @@
 /**
  * A device for synchronisation tests: the memory platform with a real SQLite run in-process, the
- * memory file system, a remote side for pictures and helpers to answer synchronisation requests.
+ * memory file system, a remote side for pictures and helpers to answer synchronisation requests;
+ * and a synchronisation on it whose reports and reported errors are kept in order.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { offlineItemTerminator } from '../../../protocol/separators';
@@ -14,7 +15,11 @@ import { inProcessWorker } from '../platform/web/sql/in-process-worker';
 import { createWebSqlFactory } from '../platform/web/sql/web-sql';
 import { buildTextTable } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
+import type { ExceptionCode } from '../../../protocol/exception-codes';
+import { offlineDatabase } from './offline-database';
 import { offlineKeyName, type OfflineKeys } from './offline-keys';
+import { createSyncState, type SyncReport } from './sync-state';
+import { createSynchronisation, type Synchronisation } from './synchronisation';
 
 const sqlite3 = await sqlite3InitModule();
 
@@ -22,7 +27,7 @@ export const serverAddress = 'https://hr.example.com';
 const suffix = 'velmoramobile';
 
 let roles = 0;
-/** Node's SQLite keeps its databases until the module is gone, so every test uses fresh role names. */
+/** Node's SQLite keeps its files for as long as the module lives: each test takes roles of its own. */
 export function freshRole(): string {
   roles += 1;
   return `Role ${roles}`;
@@ -167,20 +172,6 @@ export function startDevice(options: DeviceOptions): SyncDevice {
   return device;
 }
 
-/** Waits until the condition holds, letting requests, transfers and the SQL worker go on. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 500; turn += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  throw new Error(`Timed out waiting for ${what}.`);
-}
-
-/** Lets everything under way finish. */
-export async function settle(turns = 50): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export function rowsOf(database: SqlDatabase, sql: string): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     let rows: SqlRow[] = [];
@@ -197,4 +188,33 @@ export function rowsOf(database: SqlDatabase, sql: string): Promise<SqlRow[]> {
 
 export async function tableNames(database: SqlDatabase): Promise<string[]> {
   return (await rowsOf(database, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((row) => String(row.name));
+}
+
+/** A synchronisation under test and what it told, in the order it told it. */
+export interface TestSynchronisation extends Synchronisation {
+  reports: SyncReport[];
+  errors: Array<{ error: unknown; code: ExceptionCode }>;
+  /** Reports and errors together, by kind: "progress", "finished", "unavailable", "error M10011". */
+  told: string[];
+}
+
+/** A synchronisation of its own state on the device, reporting errors to the test instead of the screen. */
+export function startSynchronisation(device: SyncDevice): TestSynchronisation {
+  const reports: SyncReport[] = [];
+  const errors: TestSynchronisation['errors'] = [];
+  const told: string[] = [];
+  const { dialogs, scripts } = device.memory.platform;
+  const sync = createSynchronisation({
+    devices: { database: offlineDatabase, dialogs, scripts },
+    state: createSyncState(),
+    reportError: (error, code) => {
+      errors.push({ error, code });
+      told.push(`error ${code}`);
+    },
+  });
+  sync.state.reports.listen((report) => {
+    reports.push(report);
+    told.push(report.kind);
+  });
+  return { ...sync, reports, errors, told };
 }

@@ -1,16 +1,13 @@
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isScreenLocked, lockScreen } from '../startup/page-stack';
 import { httpFailure, type HttpFailure } from '../platform/http/contract';
-import { loadMask, messageBox } from '../ui';
 import { getWebDbObj, openOfflineDatabase } from './offline-database';
 import { readOfflineKeys, type OfflineKeys } from './offline-keys';
 import { usePageHistory, type ListComponent } from './page-component';
-import { syncAllDataByPage, syncPageData } from './synchronisation';
-import { setBranchFlags, syncState } from './sync-state';
-import { freshRole, rowsOf, settle, startDevice, syncReply, tableNames, until, type DeviceOptions, type SyncDevice } from './sync-test-fixture';
+import type { SyncReport } from './sync-state';
+import { freshRole, rowsOf, startDevice, startSynchronisation, syncReply, tableNames, type DeviceOptions, type SyncDevice, type TestSynchronisation } from './sync-test-fixture';
 
 let device: SyncDevice;
+let sync: TestSynchronisation;
 let role: string;
 let createHomeUI: ReturnType<typeof vi.fn>;
 
@@ -20,6 +17,7 @@ const noKeys: OfflineKeys = { dataVersion: '', dataSources: '', dataFields: '', 
 function start(options: Partial<DeviceOptions> = {}): void {
   role = options.role ?? freshRole();
   device = startDevice({ ...options, role });
+  sync = startSynchronisation(device);
   openOfflineDatabase();
 }
 
@@ -31,16 +29,26 @@ function database() {
 
 const form = (request: { form?: Record<string, string> }) => request.form ?? {};
 
-function openBox(): { title: string; text: string } | null {
-  const dialog = document.querySelector('dialog[open]');
-  if (!dialog) return null;
-  return { title: dialog.querySelector('h2')?.textContent ?? '', text: dialog.querySelector('.velmora-message-box-message')?.textContent ?? '' };
+const flags = () => [sync.state.sync_all_data_flag1, sync.state.sync_all_image_flag1, sync.state.load_data_end];
+
+function reportsOf<K extends SyncReport['kind']>(kind: K): Array<Extract<SyncReport, { kind: K }>> {
+  return sync.reports.filter((report): report is Extract<SyncReport, { kind: K }> => report.kind === kind);
 }
 
-async function pressOk(): Promise<void> {
-  await until(() => openBox() !== null, 'a message box');
-  document.querySelector<HTMLButtonElement>('dialog[open] [data-button-id="ok"]')!.click();
-  await settle(5);
+/** Waits for the synchronisation to say it has ended, and gives what it said. */
+async function finished(): Promise<Extract<SyncReport, { kind: 'finished' }>> {
+  await vi.waitFor(() => expect(reportsOf('finished')).not.toHaveLength(0));
+  return reportsOf('finished').at(-1)!;
+}
+
+async function homeBuilt(times = 1): Promise<void> {
+  await vi.waitFor(() => expect(createHomeUI).toHaveBeenCalledTimes(times));
+}
+
+/** Waits for the `count`th question to try again, and confirms it. */
+async function confirmRetry(count = 1): Promise<void> {
+  await vi.waitFor(() => expect(reportsOf('unavailable')).toHaveLength(count));
+  reportsOf('unavailable')[count - 1]!.retry();
 }
 
 /** A list page's list: each load records its parameters and ends on the next turn. */
@@ -60,8 +68,8 @@ function fakeList(): ListComponent & { loads: Array<Record<string, unknown>> } {
 }
 
 function pageSync(panel: unknown, options: { type?: string; close?: string; script?: string } = {}): void {
-  setBranchFlags(0);
-  syncPageData(0, 'LeaveList', panel as ListComponent, options.script ?? '', options.close ?? '0', options.type ?? 'DATAVIEW', 1, 1000);
+  sync.state.setBranchFlags(0);
+  sync.syncPageData(0, 'LeaveList', panel as ListComponent, options.script ?? '', options.close ?? '0', options.type ?? 'DATAVIEW', 1, 1000);
 }
 
 const failures: Array<[string, HttpFailure | string]> = [
@@ -73,22 +81,13 @@ const failures: Array<[string, HttpFailure | string]> = [
 ];
 
 beforeEach(() => {
-  messageBox.setAnimated(false);
-  setBranchFlags(0);
-  syncState.load_data_end = 0;
-  syncState.imageCounter = 0;
   createHomeUI = vi.fn();
   (globalThis as Record<string, unknown>).createHomeUI = createHomeUI;
   usePageHistory({ closeTopPage: () => false });
-  loadMask.show('Loading...');
 });
 
-afterEach(async () => {
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle(5);
-  }
-  loadMask.hide();
+afterEach(() => {
+  delete (globalThis as Record<string, unknown>).createHomeUI;
 });
 
 describe('applying a reply', () => {
@@ -105,8 +104,8 @@ describe('applying a reply', () => {
         security: 's1',
       }),
     );
-    syncAllDataByPage(0, 1, 50);
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    sync.syncAllDataByPage(0, 1, 50);
+    await homeBuilt();
     expect((await rowsOf(database(), 'SELECT what FROM log ORDER BY rowid')).map((row) => row.what)).toEqual(['employee; first', 'holiday']);
     expect(readOfflineKeys(role)).toEqual({ dataVersion: 'v1', dataSources: 'employee;holiday', dataFields: 'fields-1', securityVersionList: 's1' });
     const [request] = device.syncRequests();
@@ -122,8 +121,9 @@ describe('applying a reply', () => {
       username: 'david.wong',
     });
     expect(form(request!)).not.toHaveProperty('menu_key');
-    expect([syncState.sync_all_data_flag1, syncState.sync_all_image_flag1, syncState.load_data_end]).toEqual([1, 1, 1]);
-    expect(loadMask.isShown()).toBe(false);
+    expect(flags()).toEqual([1, 1, 1]);
+    // Without pictures there is no progress to show: the mask only goes once the home is built.
+    expect(sync.reports).toEqual([{ kind: 'finished', releaseScreen: false }]);
   });
 
   it.each([
@@ -133,19 +133,19 @@ describe('applying a reply', () => {
     start({ keys: storedVersion });
     device.answers.push(syncReply({ tableList: '', structure: ['CREATE TABLE never (v)'], version: 'v9' }));
     if (kind === 'full') {
-      syncAllDataByPage(0, 1, 1000);
-      await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
-      expect(syncState.load_data_end).toBe(1);
+      sync.syncAllDataByPage(0, 1, 1000);
+      await homeBuilt();
+      expect(sync.state.load_data_end).toBe(1);
+      expect(await finished()).toEqual({ kind: 'finished', releaseScreen: false });
     } else {
-      lockScreen();
       pageSync({ reset: () => undefined }, { type: 'FORMPANEL' });
-      await until(() => !isScreenLocked(), 'the screen to be unlocked');
+      // A form's action is over: the screen is the user's again.
+      expect(await finished()).toEqual({ kind: 'finished', releaseScreen: true });
       expect(form(device.syncRequests()[0]!)).toMatchObject({ menu_key: 'LeaveList', offline_data_version: 'v0' });
       expect(createHomeUI).not.toHaveBeenCalled();
     }
     expect(await tableNames(database())).toEqual([]);
     expect(readOfflineKeys(role)).toEqual(storedVersion);
-    expect(loadMask.isShown()).toBe(false);
   });
 });
 
@@ -161,16 +161,15 @@ describe('paging', () => {
     );
     if (later === 'pictures') device.holdPictures = true;
     else device.sql.hold();
-    syncAllDataByPage(0, 1, 1000);
+    sync.syncAllDataByPage(0, 1, 1000);
     const earlierFlag = later === 'pictures' ? 'sync_all_data_flag1' : 'sync_all_image_flag1';
-    await until(() => syncState[earlierFlag] === 1, 'the earlier branch');
-    await settle();
+    await vi.waitFor(() => expect(sync.state[earlierFlag]).toBe(1));
+    // The earlier branch would have sent the next request as it set its flag.
     expect(device.syncRequests()).toHaveLength(1);
     expect(readOfflineKeys(role).dataVersion).toBe('');
     if (later === 'pictures') device.releasePictures();
     else device.sql.release();
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
-    await settle();
+    await homeBuilt();
     const requests = device.syncRequests();
     expect(requests.map((request) => form(request).current_page)).toEqual(['1', '2']);
     expect(form(requests[1]!)).toMatchObject({ offline_data_version: 'v1', offline_data_sources: 'employee', offline_data_fields: 'fields-1', offline_security_version_list: 's1', page_size: '1000' });
@@ -180,26 +179,32 @@ describe('paging', () => {
 
   it('holds back a continuation until both branches of the current reply are done', () => {
     start();
-    syncState.sync_all_data_flag1 = 1;
-    syncAllDataByPage(1, 2, 1000);
+    sync.state.sync_all_data_flag1 = 1;
+    sync.syncAllDataByPage(1, 2, 1000);
     expect(device.syncRequests()).toHaveLength(0);
+  });
+
+  it('lets a continuation through once a script has set both branch flags, even as texts', () => {
+    start();
+    Object.assign(sync.state, { sync_all_data_flag1: '1', sync_all_image_flag1: '1' });
+    sync.syncAllDataByPage(1, 2, 1000);
+    expect(device.syncRequests().map((request) => form(request).current_page)).toEqual(['2']);
   });
 });
 
 describe('failures', () => {
-  it.each(failures)('without a stored version, %s shows the exception alert and each confirmation sends the same request again', async (_name, failure) => {
+  it.each(failures)('without a stored version, %s asks, and each confirmation sends the same request again', async (_name, failure) => {
     start();
     device.answers.push(failure, failure, syncReply({ tableList: '' }));
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => openBox() !== null, 'the exception alert');
-    expect(openBox()).toEqual({ title: 'Exception', text: expect.stringContaining('error occured while connecting') });
+    sync.syncAllDataByPage(0, 1, 1000);
+    await confirmRetry(1);
     expect(createHomeUI).not.toHaveBeenCalled();
-    await pressOk();
-    await until(() => device.syncRequests().length === 2, 'the second request');
-    await pressOk();
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    await vi.waitFor(() => expect(device.syncRequests()).toHaveLength(2));
+    await confirmRetry(2);
+    await homeBuilt();
     const [first, ...again] = device.syncRequests().map(form);
     expect(again).toEqual([first, first]);
+    expect(sync.told).toEqual(['unavailable', 'unavailable', 'finished']);
   });
 
   it('repeats a page synchronisation with the same page arguments', async () => {
@@ -207,33 +212,31 @@ describe('failures', () => {
     const list = fakeList();
     device.answers.push(httpFailure('network', 'offline'), syncReply({ tableList: '' }));
     pageSync(list);
-    await pressOk();
-    await until(() => list.loads.length > 0, 'the list reload');
+    await confirmRetry();
+    await vi.waitFor(() => expect(list.loads).not.toHaveLength(0));
     expect(device.syncRequests().map((request) => form(request).menu_key)).toEqual(['LeaveList', 'LeaveList']);
   });
 
   it.each(failures)('with a stored version, %s goes on with the stored data', async (_name, failure) => {
     start({ keys: storedVersion });
     device.answers.push(failure);
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
-    expect([syncState.sync_all_data_flag1, syncState.sync_all_image_flag1, syncState.load_data_end]).toEqual([1, 1, 1]);
-    expect(openBox()).toBeNull();
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(flags()).toEqual([1, 1, 1]);
+    expect(reportsOf('unavailable')).toEqual([]);
     expect(readOfflineKeys(role)).toEqual(storedVersion);
-    expect(loadMask.isShown()).toBe(false);
+    expect(await finished()).toEqual({ kind: 'finished', releaseScreen: false });
   });
 
   it.each([
     ['a failed request runs the final step', httpFailure('network', 'offline'), 1],
-    ['an unusable reply only unlocks the screen', '<html>', 0],
+    ['an unusable reply only frees the screen', '<html>', 0],
   ] as const)('a page synchronisation with a stored version: %s', async (_name, failure, reloads) => {
     start({ keys: storedVersion });
     const list = fakeList();
     device.answers.push(failure);
-    lockScreen();
     pageSync(list);
-    await until(() => !isScreenLocked(), 'the screen to be unlocked');
-    await settle();
+    expect(await finished()).toEqual({ kind: 'finished', releaseScreen: true });
     expect(list.loads).toHaveLength(reloads);
   });
 
@@ -245,35 +248,44 @@ describe('failures', () => {
     start({ keys: storedVersion, debug: true });
     const list = fakeList();
     device.answers.push(failure);
-    lockScreen();
-    if (kind === 'full') syncAllDataByPage(0, 1, 1000);
+    if (kind === 'full') sync.syncAllDataByPage(0, 1, 1000);
     else pageSync(list);
-    await until(() => device.memory.dialogs.alerts.length > 0, 'the plain alert');
-    await settle();
+    // A page gets its screen back; the full synchronisation leaves it as it is, without a home screen.
+    expect(await finished()).toEqual({ kind: 'finished', releaseScreen: kind === 'page' });
     expect(device.memory.dialogs.alerts).toEqual([raw]);
     expect(createHomeUI).not.toHaveBeenCalled();
     expect(list.loads).toHaveLength(0);
-    expect(loadMask.isShown()).toBe(false);
-    expect(isScreenLocked()).toBe(kind === 'full');
   });
 
   it('leaves a session time-out reply to the time-out message: nothing is applied or stored', async () => {
     start({ keys: storedVersion });
-    device.answers.push(JSON.stringify({ success_msg: 'sessionTimeOut' }));
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => device.syncRequests().length === 1, 'the request');
-    await settle();
+    device.answers.push(JSON.stringify({ success_msg: 'sessionTimeOut' }), syncReply({ tableList: '' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    // Replies are handled in the order they come: once the second has built the home, the first has been read.
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
     expect(readOfflineKeys(role)).toEqual(storedVersion);
-    expect(createHomeUI).not.toHaveBeenCalled();
+    expect(sync.told).toEqual(['finished']);
     expect(await tableNames(database())).toEqual([]);
   });
 
   it('debug mode without a reply text goes on as without debug mode', async () => {
     start({ keys: storedVersion, debug: true });
     device.answers.push(httpFailure('timeout', 'too slow'));
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
     expect(device.memory.dialogs.alerts).toEqual([]);
+  });
+
+  it('shows a home screen that fails to build in a plain alert, and still ends', async () => {
+    start({ keys: storedVersion });
+    createHomeUI.mockImplementation(() => {
+      throw new Error('no home widget');
+    });
+    device.answers.push(syncReply({ tableList: '' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    expect(await finished()).toEqual({ kind: 'finished', releaseScreen: false });
+    expect(device.memory.dialogs.alerts).toEqual(['no home widget']);
   });
 });
 
@@ -294,18 +306,17 @@ describe('a failing statement', () => {
   ])('rolls the reply back %s, keeps the old keys, reports it, and the next synchronisation brings the data again', async (_name, pictures) => {
     start({ keys: storedVersion });
     device.answers.push(failingReply(pictures));
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
     expect(await tableNames(database())).toEqual([]);
     expect(readOfflineKeys(role)).toEqual(storedVersion);
-    const logs = device.memory.http.requests.filter((request) => request.url.includes('saveErrorLog'));
-    expect(logs.map((request) => form(request).error_msg_key)).toEqual(['background_event_error']);
+    expect(sync.errors.map((reported) => reported.code)).toEqual(['M10011']);
+    expect(sync.errors[0]!.error).toMatchObject({ name: 'SqlError' });
 
-    createHomeUI.mockClear();
     device.answers.push(syncReply({ structure: ['CREATE TABLE employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')"] }, version: 'v1' }));
-    setBranchFlags(0);
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen again');
+    sync.state.setBranchFlags(0);
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt(2);
     expect(form(device.syncRequests()[1]!).offline_data_version).toBe('v0');
     expect(await rowsOf(database(), 'SELECT name FROM employee')).toEqual([{ name: 'ann' }]);
     expect(readOfflineKeys(role).dataVersion).toBe('v1');
@@ -314,17 +325,16 @@ describe('a failing statement', () => {
   it('without a stored version reports it, then asks and sends the same request again', async () => {
     start();
     device.answers.push(failingReply([]), syncReply({ tableList: '' }));
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => openBox() !== null, 'the report');
+    sync.syncAllDataByPage(0, 1, 1000);
+    await confirmRetry();
     // The report comes first, the question to try again after it.
-    await pressOk();
-    expect(openBox()?.text).toContain('error occured while connecting');
-    await pressOk();
-    await until(() => createHomeUI.mock.calls.length > 0, 'the home screen');
+    expect(sync.told).toEqual(['error M10011', 'unavailable']);
+    await homeBuilt();
     const [first, again] = device.syncRequests().map(form);
     expect(again).toEqual(first);
     expect(readOfflineKeys(role)).toEqual(noKeys);
   });
+
 });
 
 describe('roles', () => {
@@ -333,15 +343,15 @@ describe('roles', () => {
     const second = freshRole();
     start({ role: first, otherKeys: { [second]: {} } });
     device.answers.push(syncReply({ structure: ['CREATE TABLE first_only (v)'], tables: { first_only: ['INSERT INTO first_only VALUES (1)'] }, version: 'first-v1' }));
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => createHomeUI.mock.calls.length > 0, 'the first role’s home screen');
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
 
     device.memory.platform.persistent.set('_default_role_name_velmoramobile', second);
     openOfflineDatabase();
     device.answers.push(syncReply({ structure: ['CREATE TABLE second_only (v)'], tables: { second_only: ['INSERT INTO second_only VALUES (2)'] }, version: 'second-v1' }));
-    setBranchFlags(0);
-    syncAllDataByPage(0, 1, 1000);
-    await until(() => createHomeUI.mock.calls.length > 1, 'the second role’s home screen');
+    sync.state.setBranchFlags(0);
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt(2);
 
     expect(form(device.syncRequests()[1]!)).toMatchObject({ role_name: second, offline_data_version: '', offline_data_sources: '' });
     expect(await tableNames(database())).toEqual(['second_only']);
@@ -355,31 +365,25 @@ describe('roles', () => {
 
 describe('pictures', () => {
   it.each([
-    ['full', ['/photos/a.jpg', '/photos/b.jpg', '/photos/c.jpg'], '/photos/b.jpg', ['0%', '33%', '66%', '100%']],
-    ['full', ['/photos/a.jpg', '/photos/b.jpg'], null, ['0%', '50%', '100%']],
-    ['page', ['/photos/a.jpg', '/photos/b.jpg'], null, ['0%', '33%', '66%']],
-  ] as const)('a %s synchronisation fetches %j one after another (missing: %s), shows the progress, and stores the version', async (kind, pictures, missing, progress) => {
+    ['full', ['/photos/a.jpg', '/photos/b.jpg', '/photos/c.jpg'], '/photos/b.jpg', [0, 33, 66, 100]],
+    ['full', ['/photos/a.jpg', '/photos/b.jpg'], null, [0, 50, 100]],
+    ['page', ['/photos/a.jpg', '/photos/b.jpg'], null, [0, 33, 66]],
+  ] as const)('a %s synchronisation fetches %j one after another (missing: %s), reports the progress, and stores the version', async (kind, pictures, missing, progress) => {
     start();
     if (missing) device.pictureStatus.set(missing, 404);
-    const shown: string[] = [];
-    const setText = loadMask.setText.bind(loadMask);
-    vi.spyOn(loadMask, 'setText').mockImplementation((text) => {
-      shown.push(text);
-      setText(text);
-    });
     device.answers.push(syncReply({ structure: ['CREATE TABLE employee (photo TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('a.jpg')"] }, pictures: [...pictures], version: 'v1' }));
     const list = fakeList();
-    if (kind === 'full') syncAllDataByPage(0, 1, 1000);
+    if (kind === 'full') sync.syncAllDataByPage(0, 1, 1000);
     else pageSync(list);
-    await until(() => readOfflineKeys(role).dataVersion === 'v1', 'the stored version');
-    await settle();
-    expect(shown).toEqual(progress.map((percent) => `Loading... ${percent}`));
+    await finished();
+    expect(readOfflineKeys(role).dataVersion).toBe('v1');
+    expect(reportsOf('progress').map((report) => report.percent)).toEqual(progress);
     expect(device.transfers).toEqual(pictures.map((path) => `https://hr.example.com${path}`));
     expect(device.mostAtOnce).toBe(1);
     const stored = pictures.filter((path) => path !== missing).map((path) => `velmoramobile${path}`);
     expect([...device.disk.files.keys()].sort()).toEqual(stored);
-    expect(syncState.imageCounter).toBe(0);
-    expect(syncState.image_download_success_flag).toBe(1);
+    expect(sync.state.imageCounter).toBe(0);
+    expect(sync.state.image_download_success_flag).toBe(1);
     if (kind === 'full') expect(createHomeUI).toHaveBeenCalled();
     else expect(list.loads).toHaveLength(1);
   });
@@ -387,9 +391,9 @@ describe('pictures', () => {
 
 describe('the final step of a list page', () => {
   it.each([
-    ['closes the page when asked and the history has one', '1', true, { closed: 1, locked: true }],
-    ['unlocks when asked to close but the history is empty', '1', false, { closed: 0, locked: false }],
-    ['unlocks and leaves the page open when not asked to close', '0', true, { closed: 0, locked: false }],
+    ['closes the page when asked and the history has one', '1', true, { closed: 1, releaseScreen: false }],
+    ['frees the screen when asked to close but the history is empty', '1', false, { closed: 0, releaseScreen: true }],
+    ['frees the screen and leaves the page open when not asked to close', '0', true, { closed: 0, releaseScreen: true }],
   ] as const)('reloads the first page, runs the after-success script once, and %s', async (_name, close, hasHistory, outcome) => {
     start({ keys: storedVersion });
     let closed = 0;
@@ -398,27 +402,22 @@ describe('the final step of a list page', () => {
     const scriptRuns = { count: 0 };
     (globalThis as Record<string, unknown>).scriptRuns = scriptRuns;
     device.answers.push(syncReply({ structure: ['CREATE TABLE leave (v)'], tables: { leave: ['INSERT INTO leave VALUES (1)'] } }));
-    lockScreen();
     pageSync(list, { close, script: 'globalThis.scriptRuns.count += 1;' });
-    await until(() => scriptRuns.count > 0, 'the after-success script');
-    await settle();
+    expect(await finished()).toEqual({ kind: 'finished', releaseScreen: outcome.releaseScreen });
     expect(list.loads).toEqual([{ page: 1, status: 'open' }]);
     expect(scriptRuns.count).toBe(1);
     expect(closed).toBe(outcome.closed);
-    expect(isScreenLocked()).toBe(outcome.locked);
-    expect(loadMask.isShown()).toBe(false);
   });
 
   it('reports a failing after-success script as M10001 and still finishes', async () => {
     start({ keys: storedVersion });
     const list = fakeList();
     device.answers.push(syncReply({ tableList: '' }));
-    lockScreen();
     pageSync(list, { script: 'throw new Error("broken script")' });
-    await until(() => device.memory.http.requests.some((request) => request.url.includes('saveErrorLog')), 'the error log');
-    const log = device.memory.http.requests.find((request) => request.url.includes('saveErrorLog'))!;
-    expect(form(log)).toMatchObject({ error_msg_key: 'after_success_js_error', error_detail: expect.stringContaining('broken script') });
-    expect(isScreenLocked()).toBe(false);
+    expect(await finished()).toEqual({ kind: 'finished', releaseScreen: true });
+    expect(sync.errors.map((reported) => reported.code)).toEqual(['M10001']);
+    expect(String(sync.errors[0]!.error)).toContain('broken script');
+    expect(sync.told).toEqual(['error M10001', 'finished']);
   });
 
   it('ends a page synchronisation whose last table brought no statements, whatever the next page', async () => {
@@ -426,8 +425,8 @@ describe('the final step of a list page', () => {
     const list = fakeList();
     device.answers.push(syncReply({ structure: ['CREATE TABLE leave (v)'], tableList: 'leave;holiday', tables: { leave: ['INSERT INTO leave VALUES (1)'] }, next: 2 }));
     pageSync(list);
-    await until(() => list.loads.length > 0, 'the list reload');
-    await settle();
+    await finished();
+    expect(list.loads).toHaveLength(1);
     expect(device.syncRequests()).toHaveLength(1);
     expect(await rowsOf(database(), 'SELECT v FROM leave')).toEqual([{ v: 1 }]);
   });

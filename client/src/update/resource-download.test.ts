@@ -1,26 +1,29 @@
-// @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultServerAddr } from '../build-settings';
 import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { createMemoryDisk, createMemoryFileSystem, type MemoryDisk } from '../platform/memory/file-system';
 import { createMemoryFileTransfer } from '../platform/memory/file-transfer';
-import { loadMask, messageBox } from '../ui';
-import { buildTextTable } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
-import { doloadRemoteFiles, downloadState, setCompletionStep } from './resource-download';
+import { createResourceDownload, doloadRemoteFiles, downloadState, setCompletionStep, type DownloadReport, type ResourceDownload } from './resource-download';
 
 const suffix = 'velmoramobile';
 let device: MemoryPlatform;
 let disk: MemoryDisk;
-let completions: Array<{ dCounter: number; mask: string }>;
+let download: ResourceDownload;
+let reports: DownloadReport[];
+/** Each run of the completion step, with the counter it found and the progress last reported before it. */
+let completions: Array<{ dCounter: number; percent: number | null }>;
 /** Downloads wait here until the test lets them end, in the order it chooses. */
 let transfers: Array<{ url: string; answer: (status: number) => void }>;
 
 function listReply(files: string[], marker = 'r2'): string {
   return JSON.stringify({ success_msg: files.join(','), external_params_1: marker, external_params_2: '{"mobile_force_update":0}' });
 }
+
+const lastPercent = () => reports.filter((report) => report.kind === 'progress').at(-1)?.percent ?? null;
+const failures = () => reports.filter((report) => report.kind === 'failed');
 
 function setUp(stored: Record<string, string> = {}): void {
   device = createMemoryPlatform({ persistent: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k + suffix, v])) });
@@ -31,11 +34,8 @@ function setUp(stored: Record<string, string> = {}): void {
     new Promise((resolve) => transfers.push({ url, answer: (status) => resolve({ status, body: `content of ${url}` }) })),
   );
   setPlatform(device.platform);
-  buildTextTable('100');
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  download = createResourceDownload(device.platform, () => completions.push({ dCounter: download.state.dCounter, percent: lastPercent() }));
+  download.reports.listen((report) => reports.push(report));
 }
 
 function answerList(...texts: Array<string | ReturnType<typeof httpFailure>>): void {
@@ -50,110 +50,98 @@ function stored(name: string): string | undefined {
   return device.stores.persistent.get(name + suffix);
 }
 
-function press(id: string): void {
-  const button = document.querySelector<HTMLButtonElement>(`dialog[open] [data-button-id="${id}"]`);
-  if (!button) throw new Error('No box is open');
-  button.click();
+const listRequests = () => device.http.requests.filter((request) => request.url.includes('getDownLoadFileList'));
+
+/** Lets the transfers end one after another in the given order, each once the previous one has been counted. */
+async function answerInOrder(chosen: Array<{ answer: (status: number) => void }>, status = 200): Promise<void> {
+  for (const transfer of chosen) {
+    const counted = completions.length;
+    transfer.answer(status);
+    await vi.waitFor(() => expect(completions).toHaveLength(counted + 1));
+  }
 }
 
 beforeEach(() => {
   transfers = [];
   completions = [];
-  messageBox.setAnimated(false);
+  reports = [];
   setRemoteServerAddr(defaultServerAddr);
-  setCompletionStep(() => completions.push({ dCounter: downloadState().dCounter, mask: loadMask.getText() }));
-  loadMask.show('Loading...');
-});
-
-afterEach(async () => {
-  device.http.handler = null;
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
-  loadMask.hide();
 });
 
 describe('doloadRemoteFiles', () => {
   it('stores the resource base address and sends the list request with the stored marker and the version', async () => {
     setUp({ fileList_: 'r1' });
     answerList(listReply([]));
-    doloadRemoteFiles();
-    await settle();
+    download.doloadRemoteFiles();
+    await vi.waitFor(() => expect(completions).toHaveLength(1));
     expect(stored('sysImagePath_')).toBe('http://localhost/appfs/');
     const request = device.http.requests[0];
     expect(request.form).toEqual({ fileList: 'r1', app_version: '2015-10-10 13:37:00' });
     expect(request.timeoutMs).toBe(10000);
     expect(stored('mobile_force_update_')).toBe('0');
-    expect(completions).toHaveLength(1);
     expect(stored('fileList_')).toBe('r1');
+    expect(download.state).toMatchObject({ dCounter: 0, requireDownload: 0 });
   });
 
   it('downloads every listed file at once, with progress in completion order, into the listed folders', async () => {
     setUp();
     answerList(listReply(['/velmora_client/ux/home.js', '/velmora_client/resources/icons/back.png', '/cb_hrms/i18n_100_jsFile.js']));
-    doloadRemoteFiles();
-    await settle();
+    download.doloadRemoteFiles();
     // All three are under way together; folders are made first, so they reach the server in any order.
+    await vi.waitFor(() => expect(transfers).toHaveLength(3));
     expect(transfers.map((t) => t.url).sort()).toEqual([
       `${defaultServerAddr}/cb_hrms/i18n_100_jsFile.js`,
       `${defaultServerAddr}/velmora_client/resources/icons/back.png`,
       `${defaultServerAddr}/velmora_client/ux/home.js`,
     ]);
-    for (const transfer of [...transfers].reverse()) {
-      transfer.answer(200);
-      await settle();
-    }
+    expect(download.state).toMatchObject({ dCounter: 3, totalCounter: 3, requireDownload: 1, tempFileList: 'r2' });
+    await answerInOrder([...transfers].reverse());
     expect(completions).toEqual([
-      { dCounter: 2, mask: 'Loading 33%...' },
-      { dCounter: 1, mask: 'Loading 66%...' },
-      { dCounter: 0, mask: 'Loading 100%...' },
+      { dCounter: 2, percent: 33 },
+      { dCounter: 1, percent: 66 },
+      { dCounter: 0, percent: 100 },
     ]);
     expect([...disk.files.keys()].sort()).toEqual([
       'velmoramobile/cb_hrms/i18n_100_jsFile.js',
       'velmoramobile/velmora_client/resources/icons/back.cpng',
       'velmoramobile/velmora_client/ux/home.js',
     ]);
-    expect(downloadState()).toMatchObject({ requireDownload: 1, tempFileList: 'r2' });
+    expect(download.state).toMatchObject({ requireDownload: 1, tempFileList: 'r2' });
   });
 
   it('counts a file the server does not have as finished, without progress', async () => {
     setUp();
     answerList(listReply(['/a.js', '/b.js', '/c.js']));
-    doloadRemoteFiles();
-    await settle();
-    transfers[1].answer(404);
-    await settle();
-    transfers[0].answer(200);
-    await settle();
-    transfers[2].answer(200);
-    await settle();
-    expect(completions.map((c) => c.mask)).toEqual(['Loading...', 'Loading 66%...', 'Loading 100%...']);
-    expect(completions.at(-1)?.dCounter).toBe(0);
-    expect(messageBox.isShown()).toBe(false);
+    download.doloadRemoteFiles();
+    await vi.waitFor(() => expect(transfers).toHaveLength(3));
+    await answerInOrder([transfers[1]], 404);
+    await answerInOrder([transfers[0], transfers[2]]);
+    expect(completions).toEqual([
+      { dCounter: 2, percent: null },
+      { dCounter: 1, percent: 66 },
+      { dCounter: 0, percent: 100 },
+    ]);
+    expect(failures()).toEqual([]);
   });
 
-  it('abandons a batch on a failed download with one alert, and restarts the whole list on confirmation', async () => {
+  it('abandons a batch on a failed download with one report, and restarts the whole list on retry', async () => {
     setUp();
     answerList(listReply(['/a.js', '/b.js', '/c.js']));
-    doloadRemoteFiles();
-    await settle();
+    download.doloadRemoteFiles();
+    await vi.waitFor(() => expect(transfers).toHaveLength(3));
     transfers[0].answer(500);
     transfers[1].answer(503);
-    await settle();
-    expect(document.querySelectorAll('dialog[open]')).toHaveLength(1);
-    expect(document.querySelector('dialog[open]')?.textContent).toContain('Exception');
-    // A late download of the abandoned batch must not count.
+    await vi.waitFor(() => expect(failures()).toHaveLength(1));
+    // A late download of the abandoned batch must not count: the restarted batch below counts from 3.
     transfers[2].answer(200);
-    await settle();
-    expect(completions).toEqual([]);
-    press('ok');
-    await settle();
-    expect(device.http.requests.filter((r) => r.url.includes('getDownLoadFileList'))).toHaveLength(2);
-    expect(downloadState()).toMatchObject({ dCounter: 3, totalCounter: 3 });
-    for (const transfer of transfers.slice(3)) transfer.answer(200);
-    await settle();
+    await vi.waitFor(() => expect(disk.files.has('velmoramobile/c.js')).toBe(true));
+    failures()[0].retry();
+    await vi.waitFor(() => expect(transfers).toHaveLength(6));
+    expect(listRequests()).toHaveLength(2);
+    expect(download.state).toMatchObject({ dCounter: 3, totalCounter: 3 });
+    await answerInOrder(transfers.slice(3));
     expect(completions.map((c) => c.dCounter)).toEqual([2, 1, 0]);
+    expect(failures()).toHaveLength(1);
   });
 
   it.each([
@@ -164,33 +152,40 @@ describe('doloadRemoteFiles', () => {
   ])('goes on with the resources on the device after %s when a marker is stored', async (_case, answer) => {
     setUp({ fileList_: 'r1' });
     answerList(answer);
-    doloadRemoteFiles();
-    await settle();
-    expect(completions).toHaveLength(1);
-    expect(messageBox.isShown()).toBe(false);
+    download.doloadRemoteFiles();
+    await vi.waitFor(() => expect(completions).toHaveLength(1));
+    expect(failures()).toEqual([]);
   });
 
   it('asks and repeats when the list is unavailable and no marker is stored', async () => {
     setUp({ fileList_: '' });
     answerList(httpFailure('timeout', 'slow'), httpFailure('network', 'down'), listReply([]));
-    doloadRemoteFiles();
+    download.doloadRemoteFiles();
     for (const attempt of [1, 2]) {
-      await settle();
-      expect(messageBox.isShown()).toBe(true);
-      expect(device.http.requests).toHaveLength(attempt);
-      press('ok');
+      await vi.waitFor(() => expect(failures()).toHaveLength(attempt));
+      expect(listRequests()).toHaveLength(attempt);
+      expect(completions).toEqual([]);
+      failures()[attempt - 1].retry();
     }
-    await settle();
-    expect(completions).toHaveLength(1);
+    await vi.waitFor(() => expect(completions).toHaveLength(1));
   });
 
-  it('reports a device without a file system through the same alert', async () => {
+  it('reports a device without a file system as a failure', async () => {
     setUp();
     device.platform.fileSystem = undefined;
-    doloadRemoteFiles();
-    await settle();
-    expect(messageBox.isShown()).toBe(true);
+    download.doloadRemoteFiles();
+    await vi.waitFor(() => expect(failures()).toHaveLength(1));
     expect(device.http.requests).toHaveLength(0);
+  });
+
+  it('shows an error of its failure handling in a plain alert', async () => {
+    setUp();
+    device.platform.fileSystem = undefined;
+    download.reports.listen(() => {
+      throw new Error('no box to show');
+    });
+    download.doloadRemoteFiles();
+    await vi.waitFor(() => expect(device.dialogs.alerts).toEqual(['no box to show']));
   });
 });
 
@@ -204,8 +199,21 @@ describe('the resource base address', () => {
     (device.platform.device as { platform: string }).platform = platformName;
     answerList(listReply([]));
     vi.spyOn(device.platform.fileSystem!, 'getDirectory').mockResolvedValue({ path: 'velmoramobile', url: 'http://localhost/appfs/velmoramobile/' });
+    download.doloadRemoteFiles();
+    await vi.waitFor(() => expect(stored('sysImagePath_')).toBe(expected));
+  });
+});
+
+describe("the run's download", () => {
+  it('is made with the platform set at start and shows its live counters to the sign-in flow and scripts', async () => {
+    setUp();
+    answerList(listReply(['/a.js', '/b.js']));
+    const seen: number[] = [];
+    setCompletionStep(() => seen.push(downloadState().dCounter));
     doloadRemoteFiles();
-    await settle();
-    expect(stored('sysImagePath_')).toBe(expected);
+    await vi.waitFor(() => expect(transfers).toHaveLength(2));
+    expect(downloadState()).toMatchObject({ dCounter: 2, totalCounter: 2, requireDownload: 1, tempFileList: 'r2' });
+    for (const transfer of [...transfers]) transfer.answer(200);
+    await vi.waitFor(() => expect(seen).toEqual([1, 0]));
   });
 });

@@ -1,18 +1,18 @@
 /**
- * Brings the app folder up to date after sign-in. We send the marker of our last complete download;
- * the server names the files changed since, and all of them download in parallel. The new marker is
- * saved only when every file is in, so an interrupted batch is simply asked for again. The batch
- * counters belong to this module.
+ * The resource download: the server lists the resource files that changed since the marker we
+ * send, all of them are downloaded into the app folder at once, and the marker is stored once the
+ * whole batch is in. Each download owns its batch counters; it shows nothing itself but reports
+ * its progress and its failures, for the screen to show.
  */
 import { eventNames } from '../../../protocol/events';
 import { fileListSeparator } from '../../../protocol/separators';
 import { app_version, velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
+import type { Platform } from '../platform/platform';
 import type { DirectoryEntry, FileSystem } from '../platform/files/contract';
 import type { HttpReply } from '../platform/http/contract';
-import { loadMask, messageBox } from '../ui';
 import { callbackSlot } from '../startup/callback-slot';
-import { builtInText } from '../startup/localisation';
+import { Reports } from '../startup/reports';
 import { getRemoteServerAddr } from '../startup/server-address';
 import { decodeObjectField, decodeReply, isHandled, postEvent } from '../startup/server-request';
 import { isFilled, readSetting, storeClientSettings, writeSetting } from '../startup/settings-store';
@@ -21,84 +21,44 @@ import { resourceBaseAddress } from './resource-base';
 
 export const fileListTimeOut = 10000;
 
-/** How many files of the batch are still open; a skipped one counts as done. */
-let dCounter = 0;
-let totalCounter = 0;
-/** Marker from the list reply, saved once the batch is complete. */
-let tempFileList = '';
-/** 1 when a non-empty batch began, so the completion step knows to save the marker. */
-let requireDownload = 0;
-/**
- * Number of the current batch. A restarted batch leaves the old downloads running, and their late
- * events must not count towards the new one, so each event carries its batch number.
- */
-let batchNumber = 0;
-/**
- * Folders opened so far in this batch, by path, shared by all files inside. Letting hundreds of
- * files each walk down from the root would clog the file system before one download even began.
- * Cleared at each sign-in and batch start.
- */
-let batchFolders = new Map<string, Promise<DirectoryEntry>>();
+/** What the download needs of the device besides the server requests. */
+export type DownloadDevices = Pick<Platform, 'fileSystem' | 'fileTransfer' | 'device' | 'dialogs'>;
 
-const completionSlot = callbackSlot<() => void>('resourceDownload.completionStep');
-const completionStep = (): void => completionSlot.call();
-
-/** The sign-in flow hands in its completion step; it runs whenever a file finishes, or straight away for an empty list. */
-export function setCompletionStep(step: () => void): void {
-  completionSlot.wire(step);
+/** The counters of the current batch; server scripts read them by name. */
+export interface DownloadState {
+  /** Files of the batch not yet finished (downloaded or skipped). */
+  dCounter: number;
+  totalCounter: number;
+  /** The marker to store when the batch completes. */
+  tempFileList: string;
+  /** 1 once a batch with at least one file has started. */
+  requireDownload: number;
 }
 
-export function downloadState(): { dCounter: number; totalCounter: number; tempFileList: string; requireDownload: number } {
-  return { dCounter, totalCounter, tempFileList, requireDownload };
-}
+/** What a download tells the screen. */
+export type DownloadReport =
+  /** A file of the batch is in: `percent` of the batch is done, counting this file. */
+  | { kind: 'progress'; percent: number }
+  /** The list or a file could not be had: ask, and `retry` on confirmation. Told once per batch. */
+  | { kind: 'failed'; retry: () => void };
 
-function resetBatch(): void {
-  dCounter = 0;
-  totalCounter = 0;
-  tempFileList = '';
-  requireDownload = 0;
-}
-
-function fileSystem() {
-  const { fileSystem: files, fileTransfer: transfer } = platform();
-  if (!files || !transfer) throw new Error('This device offers no file system for the app folder.');
-  return { files, transfer };
-}
-
-function showDownloadFailure(onConfirm: () => void): void {
-  messageBox.alert(builtInText('exception'), builtInText('exception_msg'), onConfirm);
-}
-
-/** Opens a folder of the app folder for the current batch, creating it when missing. */
-function batchFolder(files: FileSystem, path: string): Promise<DirectoryEntry> {
-  let folder = batchFolders.get(path);
-  if (!folder) {
-    folder = files.getDirectory(path, { create: true });
-    batchFolders.set(path, folder);
-  }
-  return folder;
-}
-
-/** The app folder, made if absent; a failure is reported through `download_fail`. */
-function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void): void {
-  let files;
-  try {
-    files = fileSystem().files;
-  } catch (error) {
-    download_fail(error, batch);
-    return;
-  }
-  batchFolder(files, velmora_app_name).then(next, (error: unknown) => download_fail(error, batch));
-}
-
-/** Entry after sign-in: makes sure the app folder exists, records where it is served from, then asks for the list. */
-export function doloadRemoteFiles(): void {
-  // A folder that failed to open before is tried again.
-  batchFolders = new Map();
-  withAppFolder(batchNumber, (appFolder) => {
-    writeSetting('sysImagePath_', resourceBaseAddress(platform().device.platform, appFolder));
-    downloadRemoteFileAjax();
-  });
+export interface ResourceDownload {
+  /** The live counters. */
+  readonly state: Readonly<DownloadState>;
+  readonly reports: Reports<DownloadReport>;
+  /** Prepares the app folder, stores the resource base address and sends the list request. */
+  doloadRemoteFiles(): void;
+  /** Sends the list request with the stored marker and starts the batch of its reply. */
+  downloadRemoteFileAjax(): void;
+  /** Downloads one listed file into the app folder at its relative path. */
+  downloadRemoteFile(remoteAddress: string, relativePath: string, batch?: number): void;
+  /** Walks one folder of the relative path per call, creating it, then downloads the file. */
+  downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch?: number): void;
+  /**
+   * A file the server does not have (404) counts as finished. Any other failure abandons the batch
+   * with one report; its retry starts the list from the beginning.
+   */
+  download_fail(error: unknown, batch?: number): void;
 }
 
 /**
@@ -109,123 +69,220 @@ export function requestFileList(): Promise<HttpReply> {
   return postEvent(eventNames.getDownLoadFileList, { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
 }
 
-/** Asks which files changed and starts downloading them. */
-export function downloadRemoteFileAjax(): void {
-  requestFileList().then(
-    (reply) => onFileList(reply.text),
-    () => onListUnavailable(),
-  );
-}
-
-function onFileList(text: string): void {
-  let list: string;
-  let marker: unknown;
-  try {
-    const reply = decodeReply(text);
-    // Settings ride along with the list; keep them even if the list turns out unusable.
-    storeClientSettings(decodeObjectField(reply, 'external_params_2'));
-    if (!isHandled(reply)) throw new Error('The file list reply has no success_msg.');
-    list = String(reply.success_msg ?? '');
-    marker = reply.external_params_1;
-  } catch {
-    onListUnavailable();
-    return;
-  }
-  if (list === '') {
-    completionStep();
-    return;
-  }
-  startBatch(list, marker === undefined || marker === null ? '' : String(marker));
-}
-
-/** No list: an earlier complete download is good enough to go on with; a first one is retried at the user's word. */
-function onListUnavailable(): void {
-  if (isFilled(readSetting('fileList_'))) {
-    completionStep();
-    return;
-  }
-  showDownloadFailure(() => downloadRemoteFileAjax());
-}
-
-function startBatch(list: string, marker: string): void {
-  // An empty entry (a doubled or trailing ",") names no file; counting it would fail the batch.
-  const entries = list.split(fileListSeparator).filter((entry) => entry !== '');
-  batchNumber += 1;
-  const batch = batchNumber;
-  batchFolders = new Map();
-  requireDownload = 1;
-  tempFileList = marker;
-  dCounter = entries.length;
-  totalCounter = entries.length;
-  if (entries.length === 0) {
-    completionStep();
-    return;
-  }
-  const server = getRemoteServerAddr();
-  for (const entry of entries) downloadRemoteFile(server + entry, entry, batch);
-}
-
-/** Fetches one file of the list to its place under the app folder. */
-export function downloadRemoteFile(remoteAddress: string, relativePath: string, batch = batchNumber): void {
-  const encoded = encodeURI(remoteAddress);
-  withAppFolder(batch, (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch));
-}
-
-/** Recursive: enters (or makes) one folder of the path per call and downloads the file at the bottom. */
-export function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch = batchNumber): void {
-  const { files, transfer } = fileSystem();
-  const slash = rest.indexOf('/');
-  if (slash >= 0) {
-    const name = rest.slice(0, slash);
-    const remaining = rest.slice(slash + 1);
-    // "//" or a leading "/" give an empty segment, which is no folder to enter.
-    if (name === '') {
-      downloadRemoteEntry(folder, remaining, encodedRemote, batch);
-      return;
-    }
-    batchFolder(files, `${folder.path}/${name}`).then(
-      (child) => downloadRemoteEntry(child, remaining, encodedRemote, batch),
-      (error: unknown) => download_fail(error, batch),
-    );
-    return;
-  }
-  transfer.download(encodedRemote, `${folder.path}/${updateImgSuffix(rest)}`).then(
-    () => onFileDownloaded(batch),
-    (error: unknown) => download_fail(error, batch),
-  );
-}
-
-function onFileDownloaded(batch: number): void {
-  if (batch !== batchNumber) return;
-  const progress = Math.floor(((totalCounter - dCounter + 1) / totalCounter) * 100);
-  loadMask.setText(`${builtInText('load')} ${progress}%...`);
-  dCounter -= 1;
-  completionStep();
-}
-
 function statusOf(error: unknown): number | null {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : null;
 }
 
 /**
- * A file the server does not have (404) counts as finished. Any other failure abandons the batch
- * with one alert; its confirmation restarts the list from the beginning.
+ * A download on these devices. `completionStep` runs after every finished file and after an empty
+ * or unavailable list; it goes on only once `dCounter` is 0.
  */
-export function download_fail(error: unknown, batch = batchNumber): void {
-  try {
-    if (batch !== batchNumber) return;
-    if (statusOf(error) === 404) {
-      dCounter -= 1;
+export function createResourceDownload(devices: DownloadDevices, completionStep: () => void): ResourceDownload {
+  const state: DownloadState = { dCounter: 0, totalCounter: 0, tempFileList: '', requireDownload: 0 };
+  const reports = new Reports<DownloadReport>();
+  /**
+   * Which batch is current. Downloads of an abandoned batch may still end after a restart; their
+   * events carry the old number and are ignored.
+   */
+  let batchNumber = 0;
+  /**
+   * The folders the current batch has opened, by path. Each is created once for all its files: a
+   * few hundred files that each open their folders again from the root queue up in the device's
+   * file system before the first download can start. Emptied when a sign-in or a batch starts.
+   */
+  let batchFolders = new Map<string, Promise<DirectoryEntry>>();
+
+  function resetBatch(): void {
+    Object.assign(state, { dCounter: 0, totalCounter: 0, tempFileList: '', requireDownload: 0 });
+  }
+
+  function fileSystem() {
+    const { fileSystem: files, fileTransfer: transfer } = devices;
+    if (!files || !transfer) throw new Error('This device offers no file system for the app folder.');
+    return { files, transfer };
+  }
+
+  /** Opens a folder of the app folder for the current batch, creating it when missing. */
+  function batchFolder(files: FileSystem, path: string): Promise<DirectoryEntry> {
+    let folder = batchFolders.get(path);
+    if (!folder) {
+      folder = files.getDirectory(path, { create: true });
+      batchFolders.set(path, folder);
+    }
+    return folder;
+  }
+
+  /** Opens the app folder, creating it when missing; any failure goes to `download_fail`. */
+  function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void): void {
+    let files;
+    try {
+      files = fileSystem().files;
+    } catch (error) {
+      download_fail(error, batch);
+      return;
+    }
+    batchFolder(files, velmora_app_name).then(next, (error: unknown) => download_fail(error, batch));
+  }
+
+  function doloadRemoteFiles(): void {
+    // A folder that failed to open before is tried again.
+    batchFolders = new Map();
+    withAppFolder(batchNumber, (appFolder) => {
+      writeSetting('sysImagePath_', resourceBaseAddress(devices.device.platform, appFolder));
+      downloadRemoteFileAjax();
+    });
+  }
+
+  function downloadRemoteFileAjax(): void {
+    requestFileList().then(
+      (reply) => onFileList(reply.text),
+      () => onListUnavailable(),
+    );
+  }
+
+  function onFileList(text: string): void {
+    let list: string;
+    let marker: unknown;
+    try {
+      const reply = decodeReply(text);
+      // The settings are stored before the list is looked at, whatever it holds.
+      storeClientSettings(decodeObjectField(reply, 'external_params_2'));
+      if (!isHandled(reply)) throw new Error('The file list reply has no success_msg.');
+      list = String(reply.success_msg ?? '');
+      marker = reply.external_params_1;
+    } catch {
+      onListUnavailable();
+      return;
+    }
+    if (list === '') {
       completionStep();
       return;
     }
-    batchNumber += 1;
-    showDownloadFailure(() => {
-      resetBatch();
-      downloadRemoteFileAjax();
-    });
-  } catch (failure) {
-    platform().dialogs.alert(failure instanceof Error ? failure.message : String(failure));
+    startBatch(list, marker === undefined || marker === null ? '' : String(marker));
   }
+
+  /** With a stored marker the client goes on with what it holds; without one it asks and repeats. */
+  function onListUnavailable(): void {
+    if (isFilled(readSetting('fileList_'))) {
+      completionStep();
+      return;
+    }
+    reports.tell({ kind: 'failed', retry: downloadRemoteFileAjax });
+  }
+
+  function startBatch(list: string, marker: string): void {
+    // An empty entry (a doubled or trailing ",") names no file; counting it would fail the batch.
+    const entries = list.split(fileListSeparator).filter((entry) => entry !== '');
+    batchNumber += 1;
+    const batch = batchNumber;
+    batchFolders = new Map();
+    Object.assign(state, { requireDownload: 1, tempFileList: marker, dCounter: entries.length, totalCounter: entries.length });
+    if (entries.length === 0) {
+      completionStep();
+      return;
+    }
+    const server = getRemoteServerAddr();
+    for (const entry of entries) downloadRemoteFile(server + entry, entry, batch);
+  }
+
+  function downloadRemoteFile(remoteAddress: string, relativePath: string, batch = batchNumber): void {
+    const encoded = encodeURI(remoteAddress);
+    withAppFolder(batch, (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch));
+  }
+
+  function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch = batchNumber): void {
+    const { files, transfer } = fileSystem();
+    const slash = rest.indexOf('/');
+    if (slash >= 0) {
+      const name = rest.slice(0, slash);
+      const remaining = rest.slice(slash + 1);
+      // An empty name (a leading or doubled "/") stays in the current folder.
+      if (name === '') {
+        downloadRemoteEntry(folder, remaining, encodedRemote, batch);
+        return;
+      }
+      batchFolder(files, `${folder.path}/${name}`).then(
+        (child) => downloadRemoteEntry(child, remaining, encodedRemote, batch),
+        (error: unknown) => download_fail(error, batch),
+      );
+      return;
+    }
+    transfer.download(encodedRemote, `${folder.path}/${updateImgSuffix(rest)}`).then(
+      () => onFileDownloaded(batch),
+      (error: unknown) => download_fail(error, batch),
+    );
+  }
+
+  function onFileDownloaded(batch: number): void {
+    if (batch !== batchNumber) return;
+    const percent = Math.floor(((state.totalCounter - state.dCounter + 1) / state.totalCounter) * 100);
+    reports.tell({ kind: 'progress', percent });
+    state.dCounter -= 1;
+    completionStep();
+  }
+
+  function download_fail(error: unknown, batch = batchNumber): void {
+    try {
+      if (batch !== batchNumber) return;
+      if (statusOf(error) === 404) {
+        state.dCounter -= 1;
+        completionStep();
+        return;
+      }
+      batchNumber += 1;
+      reports.tell({
+        kind: 'failed',
+        retry: () => {
+          resetBatch();
+          downloadRemoteFileAjax();
+        },
+      });
+    } catch (failure) {
+      devices.dialogs.alert(failure instanceof Error ? failure.message : String(failure));
+    }
+  }
+
+  return { state, reports, doloadRemoteFiles, downloadRemoteFileAjax, downloadRemoteFile, downloadRemoteEntry, download_fail };
+}
+
+const completionSlot = callbackSlot<() => void>('resourceDownload.completionStep');
+
+/** The sign-in flow gives its completion step, run after every finished file and an empty list. */
+export function setCompletionStep(step: () => void): void {
+  completionSlot.wire(step);
+}
+
+let running: ResourceDownload | undefined;
+
+/** The download of this run, made on first use with the platform set at start. */
+export function resourceDownload(): ResourceDownload {
+  running ??= createResourceDownload(platform(), () => completionSlot.call());
+  return running;
+}
+
+/** The run's batch counters, live. */
+export function downloadState(): Readonly<DownloadState> {
+  return resourceDownload().state;
+}
+
+// The run's download under the names the sign-in flow and server scripts call.
+export function doloadRemoteFiles(): void {
+  resourceDownload().doloadRemoteFiles();
+}
+
+export function downloadRemoteFileAjax(): void {
+  resourceDownload().downloadRemoteFileAjax();
+}
+
+export function downloadRemoteFile(...args: Parameters<ResourceDownload['downloadRemoteFile']>): void {
+  resourceDownload().downloadRemoteFile(...args);
+}
+
+export function downloadRemoteEntry(...args: Parameters<ResourceDownload['downloadRemoteEntry']>): void {
+  resourceDownload().downloadRemoteEntry(...args);
+}
+
+export function download_fail(...args: Parameters<ResourceDownload['download_fail']>): void {
+  resourceDownload().download_fail(...args);
 }
