@@ -204,25 +204,21 @@ export function drawGraph(arrows: Map<string, ImportEdge[]>): string {
   const columnGap = 16;
   const placed = new Map<string, { x: number; y: number }>();
   const maxRow = Math.max(...rows.values());
-  const sideWidths = [0, 0];
-  for (const side of [0, 1]) {
-    for (let row = 0; row <= maxRow; row += 1) {
-      const members = [...rows].filter(([node, r]) => r === row && sideOf(node) === side).map(([node]) => node).sort();
-      sideWidths[side] = Math.max(sideWidths[side]!, members.length * (boxWidth + columnGap));
-    }
+  const membersOf = (row: number, side: number) => [...rows].filter(([node, r]) => r === row && sideOf(node) === side).map(([node]) => node).sort();
+  // Columns from left to right: the client, what both sides share, the server.
+  const order = [0, 2, 1];
+  const sideWidth = (side: number) => Math.max(...Array.from({ length: maxRow + 1 }, (_, row) => membersOf(row, side).length * (boxWidth + columnGap)));
+  const sideStart = new Map<number, number>();
+  let left = 24;
+  for (const side of order) {
+    sideStart.set(side, left);
+    left += sideWidth(side) + 40;
   }
-  const sideStart = [24, 24 + sideWidths[0]! + 48];
-  const width = sideStart[1]! + sideWidths[1]! + 24;
+  const width = left;
   const height = (maxRow + 1) * rowGap + 60;
   for (let row = 0; row <= maxRow; row += 1) {
     const y = height - 40 - row * rowGap;
-    for (const side of [0, 1, 2]) {
-      const members = [...rows].filter(([node, r]) => r === row && sideOf(node) === side).map(([node]) => node).sort();
-      members.forEach((node, i) => {
-        const x = side === 2 ? width / 2 - ((members.length * (boxWidth + columnGap)) / 2) + i * (boxWidth + columnGap) : sideStart[side]! + i * (boxWidth + columnGap);
-        placed.set(node, { x, y });
-      });
-    }
+    for (const side of order) membersOf(row, side).forEach((node, i) => placed.set(node, { x: sideStart.get(side)! + i * (boxWidth + columnGap), y }));
   }
   const lines = pairs.map(([from, to]) => {
     const a = placed.get(from)!;
@@ -233,7 +229,8 @@ export function drawGraph(arrows: Map<string, ImportEdge[]>): string {
     const x2 = b.x + boxWidth / 2;
     const y2 = sameRow ? b.y : b.y;
     const curve = sameRow ? ` Q ${(x1 + x2) / 2} ${a.y - 30} ${x2} ${y2}` : ` L ${x2} ${y2}`;
-    return `<path d="M ${x1} ${y1}${curve}" class="arrow"><title>${from} → ${to} (${arrows.get(`${from} -> ${to}`)!.length})</title></path>`;
+    const kind = sideOf(to) === 2 ? 'arrow shared' : 'arrow';
+    return `<path d="M ${x1} ${y1}${curve}" class="${kind}"><title>${from} → ${to} (${arrows.get(`${from} -> ${to}`)!.length})</title></path>`;
   });
   const boxes = [...placed].map(
     ([node, { x, y }]) =>
@@ -242,10 +239,9 @@ export function drawGraph(arrows: Map<string, ImportEdge[]>): string {
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif" font-size="12">`,
     '<defs><marker id="head" viewBox="0 0 10 10" refX="10" refY="5" markerWidth="7" markerHeight="7" orient="auto-start-reverse"><path d="M 0 0 L 10 5 L 0 10 z" fill="#6b7280"/></marker></defs>',
-    '<style>.arrow{fill:none;stroke:#9ca3af;stroke-width:1;marker-end:url(#head)} .box{fill:#eef2ff;stroke:#4f46e5} text{text-anchor:middle;fill:#111827}</style>',
+    '<style>.arrow{fill:none;stroke:#6b7280;stroke-width:1;marker-end:url(#head)} .shared{stroke:#c7cbd1;stroke-dasharray:3 3} .box{fill:#eef2ff;stroke:#4f46e5} text{text-anchor:middle;fill:#111827}</style>',
     `<rect x="0" y="0" width="${width}" height="${height}" fill="#fff" stroke="none"/>`,
-    `<text x="${sideStart[0]}" y="20" style="text-anchor:start;font-weight:bold">client</text>`,
-    `<text x="${sideStart[1]}" y="20" style="text-anchor:start;font-weight:bold">server</text>`,
+    ...order.map((side) => `<text x="${sideStart.get(side)}" y="20" style="text-anchor:start;font-weight:bold">${['client', 'server', 'shared'][side]}</text>`),
     ...lines,
     ...boxes,
     '</svg>',
