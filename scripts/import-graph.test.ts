@@ -1,12 +1,18 @@
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { brokenRules, cycles, folderArrows, graphedFolders, moduleImports, nodeOf, type ImportEdge } from './import-graph';
+import { brokenRules, cycles, drawGraph, folderArrows, graphedFolders, moduleImports, nodeOf, type ImportEdge } from './import-graph';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 describe('the import graph of the repository', () => {
   it('keeps the layer rules: no arrow up a layer, no folder cycle, client and server apart', () => {
     expect(brokenRules(folderArrows(moduleImports(root, graphedFolders)))).toEqual([]);
+  });
+
+  it('is the graph that docs/import-graph.svg shows (redraw it with `npx tsx scripts/import-graph.ts --svg`)', () => {
+    const drawn = fs.readFileSync(new URL('../docs/import-graph.svg', import.meta.url), 'utf8');
+    expect(drawn === drawGraph(folderArrows(moduleImports(root, graphedFolders))), 'the picture is out of date').toBe(true);
   });
 });
 

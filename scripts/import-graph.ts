@@ -230,7 +230,7 @@ export function drawGraph(arrows: Map<string, ImportEdge[]>): string {
     const y2 = sameRow ? b.y : b.y;
     const curve = sameRow ? ` Q ${(x1 + x2) / 2} ${a.y - 30} ${x2} ${y2}` : ` L ${x2} ${y2}`;
     const kind = sideOf(to) === 2 ? 'arrow shared' : 'arrow';
-    return `<path d="M ${x1} ${y1}${curve}" class="${kind}"><title>${from} → ${to} (${arrows.get(`${from} -> ${to}`)!.length})</title></path>`;
+    return `<path d="M ${x1} ${y1}${curve}" class="${kind}"><title>${from} → ${to}</title></path>`;
   });
   const boxes = [...placed].map(
     ([node, { x, y }]) =>
