@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultServerAddr } from '../build-settings';
 import { isScreenLocked, lockScreen } from '../home/page-stack';
-import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { buildTextTable, i18n_object } from '../startup/localisation';
+import type { MemoryPlatform } from '../platform/memory';
+import { i18n_object } from '../startup/localisation';
 import { postEvent, setAjaxTimeOut } from '../startup/server-request';
+import { startMemoryPlatform } from '../testing/memory-platform';
 import { closeMessageBoxes } from '../testing/message-boxes';
 import { eventually } from '../testing/waiting';
 import { loadMask, loadSanitiser, messageBox } from '../ui';
@@ -35,12 +35,10 @@ const signedIn = {
 };
 
 function start(options: { debug?: boolean; withModule?: boolean } = {}): void {
-  device = createMemoryPlatform({
+  device = startMemoryPlatform({
     persistent: { ...signedIn.persistent, ...(options.debug ? { mobile_debug_mode_velmoramobile: '1' } : {}) },
     credentials: signedIn.credentials,
   });
-  setPlatform(device.platform);
-  buildTextTable('100');
   if (options.withModule !== false) Object.assign(i18n_object, languageModule);
 }
 
@@ -57,10 +55,7 @@ function openBox(): { title: string; text: string; detail: string | null } | nul
 /** The error logs sent so far, as their form fields. */
 const logs = () => device.http.requests.filter((request) => request.url.includes('saveErrorLog'));
 
-beforeEach(() => {
-  messageBox.setAnimated(false);
-  start();
-});
+beforeEach(() => start());
 
 afterEach(() => closeMessageBoxes());
 
@@ -180,8 +175,7 @@ describe('the error log', () => {
   });
 
   it('sends empty credentials before any sign-in', () => {
-    device = createMemoryPlatform();
-    setPlatform(device.platform);
+    device = startMemoryPlatform();
     saveErrorLog('network_error', '');
     expect(logs()[0].form).toMatchObject({ username: '', password: '', role_name: '' });
   });

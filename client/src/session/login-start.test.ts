@@ -1,25 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { loadMask, messageBox, ui } from '../ui';
-import { buildTextTable, getMonthNames } from '../startup/localisation';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MemoryPlatform } from '../platform/memory';
+import { loadMask, ui } from '../ui';
+import { getMonthNames } from '../startup/localisation';
 import { getAjaxTimeOut } from '../startup/server-request';
 import { getAnimateFlagEnd } from '../home/page-stack';
 import { initSystem, languageChoices, loadLoginHomePage } from './login-start';
+import { startMemoryPlatform, withSuffix } from '../testing/memory-platform';
 import { sessionState } from './session-state';
 
 const suffix = 'velmoramobile';
 let device: MemoryPlatform;
 
 function start(persistent: Record<string, string>, credentials: Record<string, string> = {}): void {
-  const withSuffix = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([k, v]) => [k + suffix, v]));
-  device = createMemoryPlatform({ persistent: withSuffix(persistent), credentials: withSuffix(credentials) });
-  setPlatform(device.platform);
-  buildTextTable('100');
+  device = startMemoryPlatform({ persistent: withSuffix(persistent), credentials: withSuffix(credentials) });
 }
-
-beforeEach(() => messageBox.setAnimated(false));
 
 afterEach(() => {
   ui.get('loginFormPanel')?.destroy();
