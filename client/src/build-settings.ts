@@ -14,7 +14,21 @@ declare const __VELMORA_DEPLOYMENT__: {
   documentServerAddress: string;
 };
 
-const deployment = __VELMORA_DEPLOYMENT__;
+/**
+ * True only in the browser tests' build. One build of it is served by a reference server on each
+ * test worker's own port, so the addresses on the baked default server's origin move to the origin
+ * the page came from.
+ */
+declare const __VELMORA_SERVER_FROM_PAGE__: boolean;
+
+/** The deployment with every address on the baked default server's origin moved to the page's origin. */
+function onPageOrigin(baked: typeof __VELMORA_DEPLOYMENT__): typeof __VELMORA_DEPLOYMENT__ {
+  const bakedOrigin = new URL(baked.defaultServer).origin;
+  const moved = (value: string) => (value.startsWith(bakedOrigin) ? self.location.origin + value.slice(bakedOrigin.length) : value);
+  return Object.fromEntries(Object.entries(baked).map(([name, value]) => [name, moved(value)])) as typeof baked;
+}
+
+const deployment = __VELMORA_SERVER_FROM_PAGE__ ? onPageOrigin(__VELMORA_DEPLOYMENT__) : __VELMORA_DEPLOYMENT__;
 
 /** Start value of `remoteServerAddr` at every start: the default server's base address. */
 export const defaultServerAddr = deployment.defaultServer;
