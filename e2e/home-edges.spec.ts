@@ -180,6 +180,7 @@ test.describe('the grid menu without the shortcut bar', () => {
     expect(grid && Math.round(grid.y + grid.height)).toBe(page.viewportSize()?.height);
     await page.locator('#mainnavigationview .main-button-css', { hasText: 'Announcements' }).click();
     await expect(page.locator('#announcements:not([hidden])')).toBeVisible();
+    await animationsDone(page);
     // A back press is ignored until the opened page has freed the screen.
     await expect.poll(() => locked(page)).toBe(false);
     await page.keyboard.press('Escape');

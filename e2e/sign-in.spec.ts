@@ -46,6 +46,7 @@ test('the demo sign-in downloads the resources into the app folder and hands ove
   await page.locator('#sign_demo_button').click({ force: true });
   await expect(page.locator('#sign_input_username')).toHaveValue('');
   await expect(page.locator('#velmora-load-mask')).toBeHidden();
+  expect(requestsOf(server, 'mobile.login')).toHaveLength(0);
   await page.locator('#agree_option').check();
   const loginReply = page.waitForResponse((response) => response.url().includes('event=mobile.login'));
   await page.locator('#sign_demo_button').click();

@@ -77,6 +77,7 @@ test('a bootstrap request times out after ten seconds', async ({ page, server })
   // The reply would come long after the test: the page's clock runs the ten seconds instead.
   server.velmora.faults.set(bootstrapEvent, { delayMs: 60_000, times: 1 });
   await page.clock.install();
+  // The time-out runs from the moment the client hands the request to fetch: note that moment.
   await page.addInitScript((event) => {
     const send = window.fetch;
     window.fetch = (input, init) => {
