@@ -28,7 +28,7 @@ function environment(files, { globals: names, lib }, ignores = []) {
 const serviceWorker = 'client/src/sw.ts';
 const sqlWorker = 'client/src/platform/web/sql/sql-worker.ts';
 
-const clientTests = ['client/src/**/*.test.ts', 'client/src/**/test-*.ts', 'client/src/**/*-test-fixture.ts', 'client/src/**/test-support/**/*.ts'];
+const clientTests = ['client/src/**/*.test.ts', 'client/src/**/test-*.ts', 'client/src/**/*-test-fixture.ts', 'client/src/testing/**/*.ts'];
 
 const noWindowVelmora = {
   selector: "MemberExpression[object.name='window'][property.name='Velmora']",
@@ -47,7 +47,7 @@ const noReplaceAll = [
 // import it, so that the page's type check stays free of Node.
 const noVitest = {
   selector: "ImportDeclaration[source.value='vitest']",
-  message: 'Only test files import vitest: name the file *.test.ts, test-*.ts or *-test-fixture.ts, or put it in a test-support/ folder.',
+  message: 'Only test files import vitest: name the file *.test.ts, test-*.ts or *-test-fixture.ts, or put it in client/src/testing/.',
 };
 
 export default tseslint.config(

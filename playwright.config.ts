@@ -4,9 +4,10 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
-  // Every test starts its own reference server on the one port the e2e build talks to.
-  workers: 1,
-  fullyParallel: false,
+  // Every test starts its own reference server on its worker's port (e2e/ports.ts); the test build
+  // talks to the server of the page's origin, and each origin has its own storage.
+  workers: 4,
+  fullyParallel: true,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? 'line' : 'list',

@@ -76,6 +76,50 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Stops the page's clock (installed with `page.clock.install()`) where it is: from then on the
+ * page's timers and time stamps move only as the test moves them with `page.clock.runFor`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // The clock runs on while this is sent, so the pause is set a second into its future.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
+interface HeldScripts {
+  waiting: Record<string, () => void>;
+  loaded: string[];
+}
+
+/**
+ * Holds back the script elements of the named scripts (`name.js?…`) until the test lets each in,
+ * in this page and in pages loaded later. The app folder's files come from the service worker,
+ * which routing does not see, so the element itself is held.
+ */
+export async function holdScripts(page: Page, names: string[]): Promise<void> {
+  const hold = (held: string[]) => {
+    const state: HeldScripts = { waiting: {}, loaded: [] };
+    (window as unknown as { __heldScripts: HeldScripts }).__heldScripts = state;
+    const append = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      const name = node instanceof HTMLScriptElement ? held.find((key) => node.src.includes(`/${key}.js?`)) : undefined;
+      if (name === undefined) return append.call(this, node) as T;
+      node.addEventListener('load', () => state.loaded.push(name));
+      state.waiting[name] = () => append.call(this, node);
+      return node;
+    };
+  };
+  await page.addInitScript(hold, names);
+  await page.evaluate(hold, names);
+}
+
+/** Lets a held script in once the client has asked for it, and waits until it has run. */
+export async function releaseScript(page: Page, name: string, options: { timeout?: number } = {}): Promise<void> {
+  const held = () => page.evaluate(() => (window as unknown as { __heldScripts: HeldScripts }).__heldScripts);
+  await expect.poll(async () => Object.keys((await held()).waiting), options).toContain(name);
+  await page.evaluate((script) => (window as unknown as { __heldScripts: HeldScripts }).__heldScripts.waiting[script]!(), name);
+  await expect.poll(async () => (await held()).loaded).toContain(name);
+}
+
 /** Set once the home screen has been built after a sign-in. */
 export const homeBuilt = (page: Page) => page.locator('body[data-home-built="true"]');
 

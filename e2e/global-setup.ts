@@ -1,8 +1,12 @@
 import { buildClient } from '../scripts/build';
 import { readDeploymentSettings } from '../config/deployment';
-import { e2eClientDir, e2eDefaultServer } from './ports';
+import { e2eBuildDefaultServer, e2eClientDir } from './ports';
 
-/** Builds the client once, with the tests' own server as its default server and the contract test page. */
+/**
+ * Builds the client once for every worker, with the contract test page. The default server baked
+ * in is on the base port; the build moves it to the origin of the page, each worker's own server.
+ */
 export default async function globalSetup(): Promise<void> {
-  await buildClient(e2eClientDir, readDeploymentSettings({ ...process.env, VELMORA_DEFAULT_SERVER: e2eDefaultServer }), { testHarness: true });
+  const settings = readDeploymentSettings({ ...process.env, VELMORA_DEFAULT_SERVER: e2eBuildDefaultServer });
+  await buildClient(e2eClientDir, settings, { testHarness: true, serverFromPage: true });
 }

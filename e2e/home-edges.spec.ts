@@ -1,29 +1,14 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, boxButton, expect, homeBuilt, messageBox, signInToHome, test } from './fixtures';
+import {
+  animationsDone, boxButton, expect, holdScripts, homeBuilt, messageBox, releaseScript, signInToHome, startDemoSignIn, test,
+} from './fixtures';
 
 type HomeWindow = Window & { pageMenuKeyList: string[]; isScreenLocked(): boolean };
 
 const locked = (page: Page) => page.evaluate(() => (window as unknown as HomeWindow).isScreenLocked());
 const history = (page: Page) => page.evaluate(() => [...(window as unknown as HomeWindow).pageMenuKeyList]);
 
-
-/**
- * Delays the scripts named here by their delays, so they arrive in that order. The app folder's
- * files come from the service worker, which routing does not see: the script element is held back.
- */
-async function delayScripts(page: Page, delays: Record<string, number>): Promise<void> {
-  await page.addInitScript((given) => {
-    const append = Node.prototype.appendChild;
-    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
-      const name = node instanceof HTMLScriptElement ? Object.keys(given).find((key) => node.src.includes(`/${key}.js?`)) : undefined;
-      if (name === undefined) return append.call(this, node) as T;
-      setTimeout(() => append.call(this, node), given[name]);
-      return node;
-    };
-  }, delays);
-}
-
-/** Removes a page module from the app folder, as if its download never arrived; returns it to put back. */
+/** Takes a page module out of the app folder, as a download that never arrived; returns it to put back. */
 function removePageModule(page: Page, name: string): Promise<string> {
   return page.evaluate(async (file) => {
     let folder = await navigator.storage.getDirectory();
@@ -49,8 +34,12 @@ test.describe('the slide menu with the shortcut bar', () => {
 
   for (const order of [['SlideNav', 'ShortCutMenuUi', 'SlideNavigation'], ['SlideNavigation', 'SlideNav', 'ShortCutMenuUi']]) {
     test(`starts the home once, after the last of its three scripts (${order.join(', ')})`, async ({ page }) => {
-      await delayScripts(page, Object.fromEntries(order.map((name, index) => [name, 150 + index * 250])));
-      await signInToHome(page);
+      await holdScripts(page, order);
+      await startDemoSignIn(page);
+      // Each arrives once the one before it has run; the first is asked for after the download.
+      for (const name of order) await releaseScript(page, name, { timeout: 20_000 });
+      await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+      await animationsDone(page);
       await expect(page.locator('#slidenavigationview')).toHaveCount(1);
       await expect(page.locator('#shortcutmenu_toolbar_id')).toHaveCount(1);
       expect(await history(page)).toHaveLength(1);
@@ -79,8 +68,9 @@ test.describe('the slide menu with an empty menu and no shortcut bar', () => {
     const screen = page.locator('.velmora-empty-menu');
     await expect(screen.locator('.velmora-toolbar-title')).toHaveText('Menu');
     await expect(page.locator('#slidenavigationview')).toHaveCount(0);
+    // The key is handled while it is pressed: a box it opened would be open now, a page it moved still moving.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await expect(messageBox(page)).toHaveCount(0);
     expect(await locked(page)).toBe(false);
   });
@@ -191,6 +181,8 @@ test.describe('the grid menu without the shortcut bar', () => {
     await page.locator('#mainnavigationview .main-button-css', { hasText: 'Announcements' }).click();
     await expect(page.locator('#announcements:not([hidden])')).toBeVisible();
     await animationsDone(page);
+    // A back press is ignored until the opened page has freed the screen.
+    await expect.poll(() => locked(page)).toBe(false);
     await page.keyboard.press('Escape');
     await animationsDone(page);
     await expect(page.locator('#announcements')).toHaveCount(0);

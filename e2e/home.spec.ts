@@ -2,7 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import {
-  animationsDone, boxButton, e2eOrigin, expect, homeBuilt, loginScreen, messageBox, requestsOf, signInToHome, stored, test,
+  animationsDone, boxButton, e2eOrigin, expect, holdScripts, homeBuilt, loginScreen, messageBox, pauseClock, releaseScript,
+  requestsOf, signInToHome, stored, test,
 } from './fixtures';
 
 type HomeWindow = Window & {
@@ -73,19 +74,13 @@ test.describe('the grid menu', () => {
 
   test('ignores a second choice while a page opens', async ({ page }) => {
     await signInToHome(page);
-    // The page's module arrives late (its script element is held back), so the first choice is still opening.
-    await page.evaluate(() => {
-      const append = Node.prototype.appendChild;
-      Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
-        if (!(node instanceof HTMLScriptElement) || !node.src.includes('/announcements.js?')) return append.call(this, node) as T;
-        setTimeout(() => append.call(this, node), 600);
-        return node;
-      };
-    });
+    // The page's module is held back until the test lets it in, so the first choice is still opening.
+    await holdScripts(page, ['announcements']);
     await gridEntry(page, 'Announcements').click();
     // The load mask keeps fingers off the menu; a tap that still arrives is ignored.
     await gridEntry(page, 'My Profile').dispatchEvent('click');
     expect(await page.evaluate(() => (window as unknown as HomeWindow).isScreenLocked())).toBe(true);
+    await releaseScript(page, 'announcements');
     await expect(shownPage(page, 'announcements')).toBeVisible();
     await expect(page.locator('#announcement_list .velmora-page-row').first()).toBeVisible();
     await expect(page.locator('#profile')).toHaveCount(0);
@@ -287,14 +282,21 @@ test.describe('the slide menu', () => {
 
   test('a slow drag past seven tenths of the list opens it, a shorter one snaps back', async ({ page }) => {
     await signInToHome(page);
+    // A drag's speed comes from the time stamps of its events, which follow the page's clock: each
+    // step takes 25 ms on it, so a drag of 20 steps is slow however fast or slow the test runs.
+    await page.clock.install();
+    await pauseClock(page);
     const container = page.locator('#slidenavigation-container');
     const box = (await container.boundingBox())!;
     const drag = async (distance: number) => {
+      // A drag that starts on text selects some of it, and a press on a selection would begin the
+      // browser's own drag of that text instead: each drag starts with nothing selected.
+      await page.evaluate(() => getSelection()?.removeAllRanges());
       await page.mouse.move(box.x + 20, box.y + 300);
       await page.mouse.down();
       for (let step = 1; step <= 20; step += 1) {
+        await page.clock.runFor(25);
         await page.mouse.move(box.x + 20 + (distance * step) / 20, box.y + 300);
-        await page.waitForTimeout(25);
       }
       await page.mouse.up();
       await animationsDone(page);

@@ -13,10 +13,16 @@ test.use({ serverOptions: { resourceOverlays: { demo: overlay } } });
 
 const probe = `${e2eDefaultServer}/velmora_client/ux/probe.js?1`;
 
-/** Runs loads in the page and reports, per load, whether its callback came at once, later, or never. */
+/**
+ * Runs loads in the page and reports, per load, whether its callback came at once, later, or
+ * never. It returns once each script and style sheet the loads added has loaded or failed: the
+ * loader's own listeners, added with the element, have run before these.
+ */
 function load(page: Page, urls: string[]) {
   return page.evaluate(async (addresses) => {
     const w = window as unknown as { MiniSite: { ScriptLoader: { load(url: string, cb: () => void): void } }; __probeRuns?: number };
+    const loadable = () => [...document.head.querySelectorAll('script[src], link[rel=stylesheet]')];
+    const before = new Set(loadable());
     const outcomes = addresses.map((url) => {
       const outcome = { url, called: 'never' as 'at once' | 'later' | 'never', runsAtCallback: -1 };
       let synchronous = true;
@@ -27,8 +33,12 @@ function load(page: Page, urls: string[]) {
       synchronous = false;
       return outcome;
     });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    return { outcomes, runs: w.__probeRuns ?? 0, elements: document.head.querySelectorAll('script[src], link[rel=stylesheet]').length };
+    const added = loadable().filter((element) => !before.has(element));
+    await Promise.all(added.map((element) => new Promise((resolve) => {
+      element.addEventListener('load', resolve, { once: true });
+      element.addEventListener('error', resolve, { once: true });
+    })));
+    return { outcomes, runs: w.__probeRuns ?? 0, elements: loadable().length };
   }, urls);
 }
 
@@ -58,7 +68,8 @@ test('calls back at once for a style sheet', async ({ page }) => {
 test('refuses addresses of other servers whatever their type', async ({ page }) => {
   const before = await load(page, []);
   const { outcomes, elements } = await load(page, [
-    'http://127.0.0.1:8790/demo/velmora_client/ux/probe.js?1',
+    // The same server under another host name is another origin.
+    `${e2eDefaultServer.replace('localhost', '127.0.0.1')}/velmora_client/ux/probe.js?1`,
     `${e2eOrigin}/harbor/velmora_client/ux/probe.js?1`,
     `${e2eDefaultServer}/../harbor/x.js`,
     'https://cdn.example.com/demo/x.css',

@@ -43,8 +43,10 @@ test('the demo sign-in downloads the resources into the app folder and hands ove
   await recordMaskTexts(page);
   await openClient(page);
   await expect(loginScreen(page)).toBeVisible();
+  // The button's handler runs within the click: a sign-in it began would have filled the form and shown the mask.
   await page.locator('#sign_demo_button').click({ force: true });
-  await page.waitForTimeout(200);
+  await expect(page.locator('#sign_input_username')).toHaveValue('');
+  await expect(page.locator('#velmora-load-mask')).toBeHidden();
   expect(requestsOf(server, eventNames.login)).toHaveLength(0);
   await page.locator('#agree_option').check();
   const loginReply = page.waitForResponse((response) => response.url().includes(`event=${eventNames.login}`));
@@ -59,6 +61,7 @@ test('the demo sign-in downloads the resources into the app folder and hands ove
   expect(kept).not.toContain(deployment.demoPassword);
   expect(server.velmora.requests.some((request) => JSON.stringify(request.query).includes(deployment.demoPassword))).toBe(false);
 
+  expect(requestsOf(server, eventNames.login)).toHaveLength(1);
   const [login] = requestsOf(server, eventNames.login);
   expect(login.params).toMatchObject({ username: deployment.demoUserName, password: deployment.demoPassword, is_auto_login: '0' });
   const [, list] = requestsOf(server, bootstrapEvent);

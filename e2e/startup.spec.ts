@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
-  animationsDone, bootstrapEvent, boxButton, e2eDefaultServer, expect, maskText, messageBox, openClient, requestsOf,
-  setClientSetting, loginScreen, stored, storedPerLaunch, test,
+  animationsDone, bootstrapEvent, boxButton, e2eDefaultServer, expect, maskText, messageBox, openClient, pauseClock,
+  requestsOf, setClientSetting, loginScreen, stored, storedPerLaunch, test,
 } from './fixtures';
 
 const exceptionMessage =
@@ -53,10 +53,10 @@ test('each confirmation of a failed bootstrap sends exactly one new request', as
   for (const attempt of [1, 2]) {
     await expect(messageBox(page)).toContainText('Exception');
     await expect(messageBox(page)).toContainText(exceptionMessage);
-    await page.waitForTimeout(300);
     expect(requestsOf(server, bootstrapEvent)).toHaveLength(attempt);
     await boxButton(page, 'ok').click();
   }
+  // A confirmation that sent two requests would have sent the fourth before the login screen came.
   await expect(loginScreen(page)).toBeVisible();
   expect(requestsOf(server, bootstrapEvent)).toHaveLength(3);
   expect(await stored(page, 'mobile_menu_model_')).toBe('2');
@@ -74,16 +74,26 @@ test('a bootstrap request that the server drops shows the exception box', async 
 });
 
 test('a bootstrap request times out after ten seconds', async ({ page, server }) => {
-  test.setTimeout(40_000);
-  server.velmora.faults.set(bootstrapEvent, { delayMs: 12_000, times: 1 });
+  // The reply would come long after the test: the page's clock runs the ten seconds instead.
+  server.velmora.faults.set(bootstrapEvent, { delayMs: 60_000, times: 1 });
+  await page.clock.install();
+  // The time-out runs from the moment the client hands the request to fetch: note that moment.
+  await page.addInitScript((event) => {
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input).includes(event)) (window as unknown as { __sentAt: number }).__sentAt = performance.now();
+      return send(input, init);
+    };
+  }, bootstrapEvent);
   await openClient(page);
-  const started = Date.now();
-  await page.waitForTimeout(8_000);
+  await expect.poll(() => requestsOf(server, bootstrapEvent).length).toBe(1);
+  await pauseClock(page);
+  const left = await page.evaluate(() => (window as unknown as { __sentAt: number }).__sentAt + 10_000 - performance.now());
+  await page.clock.runFor(left - 50);
+  await expect(maskText(page)).toBeVisible();
   await expect(messageBox(page)).toHaveCount(0);
-  await expect(messageBox(page)).toContainText('Exception', { timeout: 5_000 });
-  const waited = Date.now() - started;
-  expect(waited).toBeGreaterThan(8_000);
-  expect(waited).toBeLessThan(12_000);
+  await page.clock.runFor(100);
+  await expect(messageBox(page)).toContainText('Exception');
 });
 
 test('settings that are not JSON show the decoding error, then the box, and store nothing', async ({ page, server }) => {
@@ -151,8 +161,8 @@ test.describe('the session time-out hook', () => {
     await expect(loginScreen(page)).toBeVisible();
     server.velmora.faults.set(bootstrapEvent, { body: reply('"success_msg": "sessionTimeOut"'), times: 1 });
     await sendListRequest(page);
-    await expect.poll(() => requestsOf(server, bootstrapEvent).length).toBe(2);
-    await page.waitForTimeout(300);
+    // The hook sees a reply before the client reads it; the reply's empty language list is stored last.
+    await expect.poll(() => stored(page, 'langArray_')).toBe('[]');
     await expect(messageBox(page)).toHaveCount(0);
   });
 });

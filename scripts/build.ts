@@ -15,6 +15,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export interface ClientBuildOptions {
   /** Adds the page test-harness.html that runs the device contract suites in the browser (browser tests only). */
   testHarness?: boolean;
+  /**
+   * The client takes the origin of the default server (and of the addresses on it) from the page
+   * it is served with, so one build serves servers on several ports (browser tests only).
+   */
+  serverFromPage?: boolean;
 }
 
 const clientRoot = path.join(root, 'client');
@@ -31,7 +36,7 @@ export async function buildClient(
     base: './',
     logLevel: 'warn',
     configFile: false,
-    define: { __VELMORA_DEPLOYMENT__: JSON.stringify(settings) },
+    define: { __VELMORA_DEPLOYMENT__: JSON.stringify(settings), __VELMORA_SERVER_FROM_PAGE__: JSON.stringify(options.serverFromPage === true) },
     // SQLite's worker is a module worker that finds its wasm file beside itself.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

@@ -6,7 +6,24 @@ import type { DeploymentSettings } from '../../protocol/deployment-settings';
 
 declare const __VELMORA_DEPLOYMENT__: DeploymentSettings;
 
-const deployment = __VELMORA_DEPLOYMENT__;
+/**
+ * True only in the browser tests' build. One build of it is served by a reference server on each
+ * test worker's own port, so the addresses on the baked default server's origin move to the origin
+ * the page came from.
+ */
+declare const __VELMORA_SERVER_FROM_PAGE__: boolean;
+
+/** The deployment with every address on the baked default server's origin moved to the page's origin. */
+function onPageOrigin(baked: DeploymentSettings): DeploymentSettings {
+  const bakedOrigin = new URL(baked.defaultServer).origin;
+  const moved = { ...baked };
+  for (const name of Object.keys(moved) as (keyof DeploymentSettings)[]) {
+    if (moved[name].startsWith(bakedOrigin)) moved[name] = self.location.origin + moved[name].slice(bakedOrigin.length);
+  }
+  return moved;
+}
+
+const deployment = __VELMORA_SERVER_FROM_PAGE__ ? onPageOrigin(__VELMORA_DEPLOYMENT__) : __VELMORA_DEPLOYMENT__;
 
 /** Start value of `remoteServerAddr` at every start: the default server's base address. */
 export const defaultServerAddr = deployment.defaultServer;

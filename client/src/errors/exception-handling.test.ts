@@ -2,11 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultServerAddr } from '../build-settings';
 import { isScreenLocked, lockScreen } from '../startup/page-stack';
-import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { buildTextTable, i18n_object } from '../startup/localisation';
-import { setAjaxTimeOut } from '../startup/server-request';
+import type { MemoryPlatform } from '../platform/memory';
+import { i18n_object } from '../startup/localisation';
+import { postEvent, setAjaxTimeOut } from '../startup/server-request';
+import { startMemoryPlatform } from '../testing/memory-platform';
+import { closeMessageBoxes } from '../testing/message-boxes';
+import { eventually } from '../testing/waiting';
 import { loadMask, loadSanitiser, messageBox } from '../ui';
 import { exceptionHandling, saveErrorLog } from './exception-handling';
 
@@ -33,12 +35,10 @@ const signedIn = {
 };
 
 function start(options: { debug?: boolean; withModule?: boolean } = {}): void {
-  device = createMemoryPlatform({
+  device = startMemoryPlatform({
     persistent: { ...signedIn.persistent, ...(options.debug ? { mobile_debug_mode_velmoramobile: '1' } : {}) },
     credentials: signedIn.credentials,
   });
-  setPlatform(device.platform);
-  buildTextTable('100');
   if (options.withModule !== false) Object.assign(i18n_object, languageModule);
 }
 
@@ -52,24 +52,12 @@ function openBox(): { title: string; text: string; detail: string | null } | nul
   };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** The error logs sent so far, as their form fields. */
 const logs = () => device.http.requests.filter((request) => request.url.includes('saveErrorLog'));
 
-beforeEach(() => {
-  messageBox.setAnimated(false);
-  start();
-});
+beforeEach(() => start());
 
-afterEach(async () => {
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
-});
+afterEach(() => closeMessageBoxes());
 
 describe('exceptionHandling', () => {
   it('unlocks the screen, hides the mask and shows the text of the code under the exception title', () => {
@@ -114,17 +102,12 @@ describe('exceptionHandling', () => {
       ['a code outside the table', 'X20001', 'detail', 'System error, code ', 'detail'],
     ])('shows the text of the message key and, in red below it, %s', async (_, code, error, keyText, detail) => {
       exceptionHandling(error, code);
-      await settle();
-      const box = openBox();
-      expect(box?.title).toBe('Something went wrong');
-      expect(box?.detail).toBe(detail);
-      expect(box?.text).toBe(keyText + detail);
+      await eventually(() => expect(openBox()).toEqual({ title: 'Something went wrong', text: keyText + detail, detail }));
     });
 
     it('shows a detail that looks like markup as the text it is', async () => {
       exceptionHandling('<img src=x onerror="window.hacked=1">', 'M10002');
-      await settle();
-      expect(openBox()?.detail).toBe('<img src=x onerror="window.hacked=1">');
+      await eventually(() => expect(openBox()?.detail).toBe('<img src=x onerror="window.hacked=1">'));
       expect(document.querySelector('dialog img')).toBeNull();
     });
   });
@@ -192,8 +175,7 @@ describe('the error log', () => {
   });
 
   it('sends empty credentials before any sign-in', () => {
-    device = createMemoryPlatform();
-    setPlatform(device.platform);
+    device = startMemoryPlatform();
     saveErrorLog('network_error', '');
     expect(logs()[0].form).toMatchObject({ username: '', password: '', role_name: '' });
   });
@@ -205,10 +187,11 @@ describe('the error log', () => {
   ])('stays silent after %s: no second box, no second request', async (_, answer) => {
     device.http.handler = answer;
     exceptionHandling('', 'M10007');
-    await settle();
+    // A later request on the same path, answered alike: once it has settled, so has the log.
+    await postEvent('mobile.action.probe', {}, { timeout: 'none' }).catch(() => undefined);
     expect(document.querySelectorAll('dialog[open]')).toHaveLength(1);
+    // A second report would have queued its box behind this one.
     messageBox.hide();
-    await settle();
     expect(messageBox.isShown()).toBe(false);
     expect(logs()).toHaveLength(1);
   });

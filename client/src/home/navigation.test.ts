@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { buildTextTable } from '../startup/localisation';
+import type { MemoryPlatform } from '../platform/memory';
 import { Velmora } from '../startup/namespaces';
 import { resetMiniSite } from '../startup/script-loader';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { writeSetting } from '../startup/settings-store';
+import { startMemoryPlatform } from '../testing/memory-platform';
+import { eventually } from '../testing/waiting';
 import { Container, loadMask, messageBox, ui } from '../ui';
 import { preferReducedMotion } from '../ui/test-animations';
+import { _syncOfflineResource } from '../update/resume-sync';
 import { backState } from '../startup/back-state';
 import { backButtonFunction } from './back-button';
 import { homeState, type HomeWidget } from './home-state';
@@ -67,20 +68,21 @@ function openBox(): string | null {
   return document.querySelector('dialog[open] .velmora-message-box-title')?.textContent ?? null;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the page is on screen and the screen is free again: its opening is over. */
+function opened(name: string): Promise<void> {
+  return eventually(() => {
+    expect(page(name)?.isHidden()).toBe(false);
+    expect(isScreenLocked()).toBe(false);
+  });
 }
 
 beforeEach(() => {
   preferReducedMotion();
-  messageBox.setAnimated(false);
-  device = createMemoryPlatform();
-  setPlatform(device.platform);
+  device = startMemoryPlatform();
   writeSetting('sysImagePath_', 'http://localhost:8700/demo/');
   writeSetting('_resource_version', '7');
   setRemoteServerAddr('http://localhost:8700/demo');
   resetMiniSite();
-  buildTextTable('100');
   dataLoads = [];
   // Every module arrives: it defines its page class when it runs.
   device.scripts.onAdd = (script) => script.load(() => definePage(script.url.match(/dynamicGenerateScript\/(\w+)\.js/)?.[1] ?? ''));
@@ -108,7 +110,7 @@ describe('menuSelect', () => {
     menuSelect(0, 'Velmora.profile', widget.container);
     expect(isScreenLocked()).toBe(true);
     expect(loadMask.isShown()).toBe(true);
-    await settle();
+    await opened('profile');
     // The entry keeps its own empty list; the page gets a new one, which the opening marks.
     expect(getHistoryArr()).toEqual([{ menuKey: 'Velmora.profile', is_offline: 0, paramList: {} }]);
     expect(dataLoads).toEqual(['profile:{"redirect_mode":0}']);
@@ -118,7 +120,6 @@ describe('menuSelect', () => {
     ]);
     expect(page('profile')?.isHidden()).toBe(false);
     expect(widget.menuContainer?.element.style.display).toBe('none');
-    expect(isScreenLocked()).toBe(false);
     expect(backState.getBackHome()).toBe(false);
   });
 
@@ -126,13 +127,13 @@ describe('menuSelect', () => {
     buildHome(2);
     menuSelect(0, 'Velmora.profile', widget.container);
     menuSelect(0, 'Velmora.announcements', widget.container);
-    await settle();
+    await opened('profile');
     expect(getPageMenuKeyList()).toEqual(['profile']);
     const first = page('profile');
     menuSelect(0, 'Velmora.profile', widget.container);
-    await settle();
+    await eventually(() => expect(page('profile')).not.toBe(first));
+    await opened('profile');
     expect(first?.isDestroyed()).toBe(true);
-    expect(page('profile')).not.toBe(first);
     expect(historyLength()).toBe(1);
     expect(device.scripts.added).toHaveLength(1);
   });
@@ -141,20 +142,18 @@ describe('menuSelect', () => {
     buildHome(2);
     device.scripts.onAdd = (script) => script.fail('offline');
     menuSelect(0, 'Velmora.profile', widget.container);
-    await settle();
+    await eventually(() => expect(openBox()).not.toBeNull());
     expect(historyLength()).toBe(0);
     expect(isScreenLocked()).toBe(false);
     expect(loadMask.isShown()).toBe(false);
-    expect(openBox()).not.toBeNull();
   });
 
   it('reports a module that defines no page class', async () => {
     buildHome(2);
     device.scripts.onAdd = (script) => script.load();
     menuSelect(0, 'Velmora.profile', widget.container);
-    await settle();
+    await eventually(() => expect(openBox()).not.toBeNull());
     expect(historyLength()).toBe(0);
-    expect(openBox()).not.toBeNull();
     expect(isScreenLocked()).toBe(false);
   });
 
@@ -176,9 +175,9 @@ describe('the history on the grid menu', () => {
   it('steps back from a redirected page to the first page with one entry left', async () => {
     buildHome(2);
     menuSelect(0, 'Velmora.my_leave_records', widget.container);
-    await settle();
+    await opened('my_leave_records');
     redirect('leave_detail', { leave_id: '42' });
-    await settle();
+    await opened('leave_detail');
     expect(getPageMenuKeyList()).toEqual(['my_leave_records', 'leave_detail']);
     expect(page('my_leave_records')?.element.style.display).toBe('none');
     pageBackButtonTapped(page('leave_detail') as unknown as StackPage);
@@ -191,7 +190,7 @@ describe('the history on the grid menu', () => {
   it('returns to the menu when the only page closes, keeping its entry', async () => {
     buildHome(2);
     menuSelect(0, 'Velmora.profile', widget.container);
-    await settle();
+    await opened('profile');
     page('profile')?.hide('slide-right');
     expect(page('profile')).toBeUndefined();
     expect(getPageMenuKeyList()).toEqual(['profile']);
@@ -202,9 +201,9 @@ describe('the history on the grid menu', () => {
   it('reloads the page below with its own parameters after a close that asks for it', async () => {
     buildHome(2);
     menuSelect(0, 'Velmora.my_leave_records', widget.container);
-    await settle();
+    await opened('my_leave_records');
     redirect('leave_detail', { leave_id: '42' });
-    await settle();
+    await opened('leave_detail');
     dataLoads = [];
     setAnimateFlagEnd(2);
     page('leave_detail')?.hide('slide-right');
@@ -217,21 +216,22 @@ describe('listMenuButtonAction', () => {
   it('on the shortcut menu shows nothing and asks the server nothing', async () => {
     buildHome(0);
     menuSelect(0, 'Velmora.profile', widget.container);
-    await settle();
+    await opened('profile');
     const requests = device.http.requests.length;
     listMenuButtonAction();
-    await settle();
-    expect(device.http.requests.length).toBe(requests);
+    // A check started after the button has sent its request: one the button started would have come first.
+    _syncOfflineResource();
+    await eventually(() => expect(device.http.requests.length).toBeGreaterThan(requests));
+    expect(device.http.requests.length).toBe(requests + 1);
   });
 
   it('on the grid menu shows the menu and runs the resource check', async () => {
     buildHome(2);
     menuSelect(0, 'Velmora.profile', widget.container);
-    await settle();
+    await opened('profile');
     listMenuButtonAction();
-    await settle();
     expect(widget.menuContainer?.element.style.display).toBe('');
-    expect(device.http.requests.map((request) => request.url)).toEqual([expect.stringContaining('getDownLoadFileList')]);
+    await eventually(() => expect(device.http.requests.map((request) => request.url)).toEqual([expect.stringContaining('getDownLoadFileList')]));
   });
 });
 
@@ -239,7 +239,7 @@ describe('the back button on the home screen', () => {
   it('closes a message box, then the page, then asks to sign out (grid menu, one entry)', async () => {
     buildHome(2);
     menuSelect(0, 'Velmora.profile', widget.container);
-    await settle();
+    await opened('profile');
     messageBox.alert('Notice', 'Saved.');
     backButtonFunction();
     expect(openBox()).toBeNull();
@@ -250,16 +250,15 @@ describe('the back button on the home screen', () => {
     expect(backState.getBackHome()).toBe(true);
     expect(isScreenLocked()).toBe(false);
     backButtonFunction();
-    await settle();
-    expect(openBox()).toBe('logout_title');
+    await eventually(() => expect(openBox()).toBe('logout_title'));
   });
 
   it('closes the top page of a two-entry history, then the first page', async () => {
     buildHome(2);
     menuSelect(0, 'Velmora.my_leave_records', widget.container);
-    await settle();
+    await opened('my_leave_records');
     redirect('leave_detail', {});
-    await settle();
+    await opened('leave_detail');
     backButtonFunction();
     expect(getPageMenuKeyList()).toEqual(['my_leave_records']);
     expect(page('leave_detail')).toBeUndefined();
@@ -290,8 +289,7 @@ describe('the back button on the home screen', () => {
     expect(homeState.getOperationForm()?.isHidden()).toBe(true);
     expect(openBox()).toBeNull();
     backButtonFunction();
-    await settle();
-    expect(openBox()).toBe('logout_title');
+    await eventually(() => expect(openBox()).toBe('logout_title'));
   });
 
   it('does nothing before the home exists, or while the session time-out message is open', () => {

@@ -2,39 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventNames } from '../../../protocol/events';
 import { defaultServerAddr } from '../build-settings';
-import { setPlatform } from '../platform/current';
 import { httpFailure, type HttpFailure, type HttpRequest } from '../platform/http/contract';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { buildTextTable } from '../startup/localisation';
+import type { MemoryPlatform } from '../platform/memory';
 import { setRemoteServerAddr } from '../startup/server-address';
-import { setAjaxTimeOut } from '../startup/server-request';
+import { postEvent, setAjaxTimeOut } from '../startup/server-request';
 import { writeSetting } from '../startup/settings-store';
-import { loadMask, messageBox } from '../ui';
+import { startMemoryPlatform, withSuffix } from '../testing/memory-platform';
+import { closeMessageBoxes, openBox, pressBoxButton as press } from '../testing/message-boxes';
+import { eventually } from '../testing/waiting';
+import { loadMask } from '../ui';
 import { isScreenLocked, lockScreenNoMask, unlockScreen } from '../startup/page-stack';
 import { doLogout, doSetting } from './settings-actions';
 
 const suffix = 'velmoramobile';
 const tokenKey = `_login_token_${suffix}`;
 let device: MemoryPlatform;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function openBox(): { title: string; message: string } | null {
-  const dialog = document.querySelector('dialog[open]');
-  if (!dialog) return null;
-  return {
-    title: dialog.querySelector('.velmora-message-box-title')?.textContent ?? '',
-    message: dialog.querySelector('.velmora-message-box-message')?.textContent ?? '',
-  };
-}
-
-function press(buttonId: 'ok' | 'yes' | 'no'): void {
-  const button = document.querySelector<HTMLButtonElement>(`dialog[open] [data-button-id="${buttonId}"]`);
-  if (!button) throw new Error(`No open box has the button ${buttonId}`);
-  button.click();
-}
 
 function stored(name: string): string | undefined {
   return device.stores.persistent.get(name + suffix);
@@ -45,15 +27,11 @@ function doSettingFlag(): string | undefined {
 }
 
 function start(requireLogin: '0' | '1'): void {
-  device = createMemoryPlatform({
-    persistent: Object.fromEntries(Object.entries({
-      is_mobile_require_login_: requireLogin, _user_name_: 'alice.chen', _default_lang_id_: '100', _default_role_name_: 'EMPLOYEE',
-    }).map(([name, value]) => [name + suffix, value])),
+  device = startMemoryPlatform({
+    persistent: withSuffix({ is_mobile_require_login_: requireLogin, _user_name_: 'alice.chen', _default_lang_id_: '100', _default_role_name_: 'EMPLOYEE' }),
     perLaunch: { [`other_${suffix}`]: 'kept until logout' },
     credentials: { [tokenKey]: 'token-1' },
   });
-  setPlatform(device.platform);
-  buildTextTable('100');
 }
 
 /** Answers the request of `event` with a reply text or a failure; the error log with an empty reply. */
@@ -67,6 +45,11 @@ function answer(event: string, given: string | HttpFailure): void {
 
 function requestOf(event: string): HttpRequest | undefined {
   return device.http.requests.find((request) => request.url.includes(`event=${event}&`));
+}
+
+/** Sends a later request of the event, answered alike: once it is answered, so is the change's own. */
+async function afterALaterRequest(event: string): Promise<void> {
+  await postEvent(event, {}, { timeout: 'common' }).catch(() => undefined);
 }
 
 function errorLogKey(): string | undefined {
@@ -86,17 +69,13 @@ const changes = [
 ] as const;
 
 beforeEach(() => {
-  messageBox.setAnimated(false);
   setRemoteServerAddr(defaultServerAddr);
   setAjaxTimeOut(30000);
 });
 
-afterEach(async () => {
+afterEach(() => {
   if (device) device.http.handler = null;
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
+  closeMessageBoxes();
   unlockScreen();
 });
 
@@ -105,7 +84,7 @@ describe.each(changes)('doSetting for the $setting', ({ fieldName, event, oldVal
     start('1');
     answer(event, JSON.stringify({ success_msg: '', flag: 'S' }));
     choose(fieldName, newValue, oldValue);
-    await settle();
+    await eventually(() => expect(device.app.reloads).toHaveLength(1));
     const request = requestOf(event);
     expect(request?.url).toMatch(new RegExp(`/cb_hrms/index\\.cfm\\?event=${event.replace('.', '\\.')}&_dc=\\w{3} \\w{3} \\d{2} \\d{4} \\d{2}:\\d{2}:\\d{2} GMT[+-]\\d{4}`));
     expect(request?.method).toBe('POST');
@@ -129,9 +108,9 @@ describe.each(changes)('doSetting for the $setting', ({ fieldName, event, oldVal
     start('1');
     answer(event, reply);
     choose(fieldName, newValue, oldValue);
-    await settle();
+    // The old value is stored again last, after the report.
+    await eventually(() => expect(doSettingFlag()).toBe(flag));
     expect(stored(`${fieldName}_`)).toBe(value);
-    expect(doSettingFlag()).toBe(flag);
     expect(openBox()?.message).toBe(code);
     expect(errorLogKey()).toBe(key);
     expect({ locked: isScreenLocked(), mask: loadMask.isShown(), reloads: device.app.reloads.length }).toEqual({ locked: false, mask: false, reloads: 0 });
@@ -142,11 +121,10 @@ describe.each(changes)('doSetting for the $setting', ({ fieldName, event, oldVal
     start('1');
     answer(event, JSON.stringify({ success_msg: '', flag: 'S' }));
     choose(fieldName, newValue, oldValue);
-    await settle();
+    await eventually(() => expect(device.app.reloads).toEqual([{ splash: true }]));
     expect(stored(`${fieldName}_`)).toBe(newValue);
     expect(doSettingFlag()).toBe('1');
     expect(openBox()).toBeNull();
-    expect(device.app.reloads).toEqual([{ splash: true }]);
     expect(device.stores.credentials.get(tokenKey)).toBe('token-1');
     // Nothing may be tapped while the client reloads.
     expect(isScreenLocked()).toBe(true);
@@ -156,7 +134,7 @@ describe.each(changes)('doSetting for the $setting', ({ fieldName, event, oldVal
     start('1');
     answer(event, JSON.stringify({ success_msg: 'sessionTimeOut', flag: 'S' }));
     choose(fieldName, newValue, oldValue);
-    await settle();
+    await afterALaterRequest(event);
     expect({ value: stored(`${fieldName}_`), flag: doSettingFlag(), box: openBox(), reloads: device.app.reloads.length })
       .toEqual({ value: newValue, flag: undefined, box: null, reloads: 0 });
   });
@@ -168,12 +146,12 @@ describe.each(changes)('doSetting for the $setting', ({ fieldName, event, oldVal
     start(requireLogin);
     answer(event, JSON.stringify({ success_msg: '', flag: 'E', error_msg: 'Not offered to your company' }));
     choose(fieldName, newValue, oldValue);
-    await settle();
-    expect(openBox()).toEqual({ title: 'Error', message: 'Not offered to your company' });
+    await eventually(() => expect(openBox()).toEqual({ title: 'Error', message: 'Not offered to your company', buttons: ['ok'] }));
     expect({ locked: isScreenLocked(), mask: loadMask.isShown() }).toEqual({ locked: false, mask: false });
     expect(device.app.reloads).toEqual([]);
+    // The box's callback runs as it closes.
     press('ok');
-    await settle();
+    expect(openBox()).toBeNull();
     expect(stored(`${fieldName}_`)).toBe(newValue);
     expect(device.stores.credentials.get(tokenKey)).toBe(token);
     expect(doSettingFlag()).toBe(flag);
@@ -197,10 +175,10 @@ describe('doLogout', () => {
     start('1');
     answer(eventNames.doLogout, reply);
     doLogout();
-    expect(openBox()).toEqual({ title: 'logout_title', message: 'logout_msg' });
+    expect(openBox()).toEqual({ title: 'logout_title', message: 'logout_msg', buttons: ['no', 'yes'] });
     press('yes');
     expect(loadMask.isShown()).toBe(true);
-    await settle();
+    await eventually(() => expect(device.app.reloads).toEqual([{ splash: true }]));
     const request = requestOf(eventNames.doLogout);
     expect(request?.url).toMatch(/\/cb_hrms\/index\.cfm\?event=mobile\.doLogout&_dc=\d{13}$/);
     expect(request?.method).toBe('POST');
@@ -210,7 +188,6 @@ describe('doLogout', () => {
     expect(request?.headers).toEqual({ Authorization: 'Bearer token-1' });
     expect(device.stores.credentials.get(tokenKey)).toBeUndefined();
     expect(device.stores.perLaunch.size).toBe(0);
-    expect(device.app.reloads).toEqual([{ splash: true }]);
   });
 
   it('sends nothing and releases the screen when the user says no', async () => {
@@ -218,8 +195,9 @@ describe('doLogout', () => {
     answer(eventNames.doLogout, '{}');
     doLogout();
     expect(isScreenLocked()).toBe(true);
+    // The box's callback runs as it closes.
     press('no');
-    await settle();
+    expect(openBox()).toBeNull();
     expect(device.http.requests).toEqual([]);
     expect(isScreenLocked()).toBe(false);
     expect(device.stores.credentials.get(tokenKey)).toBe('token-1');

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
 import { createMemoryDisk, createMemoryFileSystem, type MemoryDisk } from '../platform/memory/file-system';
 import { createMemoryFileTransfer } from '../platform/memory/file-transfer';
-import { buildTextTable } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
+import { startMemoryPlatform } from '../testing/memory-platform';
+import { eventually } from '../testing/waiting';
 import { downloadFile, startPictureChain } from './picture-cache';
 import { syncState } from './sync-state';
 
@@ -15,7 +15,7 @@ let disk: MemoryDisk;
 let asked: string[];
 
 function setUp(answer: (path: string) => number | 'no reply' = () => 200): void {
-  device = createMemoryPlatform();
+  device = startMemoryPlatform();
   disk = createMemoryDisk();
   const files = createMemoryFileSystem(disk);
   asked = [];
@@ -26,8 +26,6 @@ function setUp(answer: (path: string) => number | 'no reply' = () => 200): void 
     if (status === 'no reply') throw new Error('unreachable');
     return { status, body: `new ${url}` };
   });
-  setPlatform(device.platform);
-  buildTextTable('100');
   setRemoteServerAddr(server);
 }
 
@@ -81,14 +79,14 @@ describe('downloadFile', () => {
   it('fetches one file into the app folder', async () => {
     setUp();
     downloadFile(`${server}/docs/policy.pdf`, 'docs/policy.pdf');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(content('velmoramobile/docs/policy.pdf')).toBe(`new ${server}/docs/policy.pdf`);
+    await eventually(() => expect(content('velmoramobile/docs/policy.pdf')).toBe(`new ${server}/docs/policy.pdf`));
   });
 
   it('ignores a failure', async () => {
     setUp(() => 500);
     expect(() => downloadFile(`${server}/docs/policy.pdf`, 'docs/policy.pdf')).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The failure comes with the answer; a rejection left unhandled would fail the run.
+    await eventually(() => expect(asked).toEqual([`${server}/docs/policy.pdf`]));
     expect(disk.files.size).toBe(0);
   });
 });

@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventNames } from '../../../protocol/events';
 import { defaultServerAddr, guest_password_digest, guest_user_name, server_list_address } from '../build-settings';
-import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { loadMask, messageBox, ui } from '../ui';
-import { buildTextTable } from '../startup/localisation';
+import type { MemoryPlatform } from '../platform/memory';
+import { loadMask, ui } from '../ui';
+import { startMemoryPlatform, withSuffix } from '../testing/memory-platform';
+import { closeMessageBoxes, openBox, pressBoxButton } from '../testing/message-boxes';
+import { eventually } from '../testing/waiting';
 import { getRemoteServerAddr, setRemoteServerAddr } from '../startup/server-address';
 import { setAjaxTimeOut } from '../startup/server-request';
 import { loginAction, setLoginRestart } from './login-flow';
@@ -29,28 +30,14 @@ function token(): string | undefined {
   return device.stores.credentials.get(`_login_token_${suffix}`);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function openBox(): string | null {
-  return document.querySelector('dialog[open]')?.textContent ?? null;
-}
-
-function confirmBox(): void {
-  const button = document.querySelector<HTMLButtonElement>('dialog[open] [data-button-id="ok"]');
-  if (!button) throw new Error('No box is open');
-  button.click();
-}
+const confirmBox = () => pressBoxButton('ok');
+const exceptionMessage = 'An error occured while connecting the server, please check the status of your network and then try again.';
 
 function start(stored: Record<string, string>, credentials: Record<string, string> = {}): void {
-  device = createMemoryPlatform({
-    persistent: Object.fromEntries(Object.entries(stored).map(([name, value]) => [name + suffix, value])),
-    credentials: Object.fromEntries(Object.entries(credentials).map(([name, value]) => [name + suffix, value])),
-  });
-  setPlatform(device.platform);
-  buildTextTable('100');
+  device = startMemoryPlatform({ persistent: withSuffix(stored), credentials: withSuffix(credentials) });
 }
+
+const loginRequest = () => device.http.requests.find((request) => request.url.includes('event=mobile.login'));
 
 /** Answers the login request with the given reply text, or failure. */
 function answerLogin(answer: string | ReturnType<typeof httpFailure>): void {
@@ -68,7 +55,6 @@ const success = JSON.stringify({
 });
 
 beforeEach(() => {
-  messageBox.setAnimated(false);
   setRemoteServerAddr(defaultServerAddr);
   setAjaxTimeOut(30000);
   restart = vi.fn<() => void>();
@@ -76,13 +62,10 @@ beforeEach(() => {
   downloads.doloadRemoteFiles.mockClear();
 });
 
-afterEach(async () => {
+afterEach(() => {
   ui.get('loginFormPanel')?.destroy();
   if (device) device.http.handler = null;
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
+  closeMessageBoxes();
   loadMask.hide();
 });
 
@@ -91,7 +74,7 @@ describe('an automatic sign-in', () => {
     start({ is_mobile_require_login_: '0', _default_server_addr_: 'http://hr.kiosk.test/kiosk', _default_role_name_: 'KIOSK' });
     answerLogin(success);
     loginAction();
-    await settle();
+    await eventually(() => expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1));
     const [request] = device.http.requests;
     expect(request.url).toMatch(/^http:\/\/hr\.kiosk\.test\/kiosk\/cb_hrms\/index\.cfm\?event=mobile\.login&_dc=\d{13}$/);
     expect(request.timeoutMs).toBe(30000);
@@ -110,7 +93,7 @@ describe('an automatic sign-in', () => {
     start({ mobile_session_enable_: '0', _user_name_: 'alice.chen', _company_code: 'demo' }, { _login_token_: 'token-1' });
     answerLogin(success);
     loginAction();
-    await settle();
+    await eventually(() => expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1));
     expect(device.http.requests[0].form).toMatchObject({ username: 'alice.chen', password: 'token-1' });
     expect({
       company: persistent('_company_code'), user: persistent('_user_name_'), role: persistent('_default_role_name_'),
@@ -122,33 +105,29 @@ describe('an automatic sign-in', () => {
     });
     expect(device.stores.perLaunch.get(`do_setting_${suffix}`)).toBe('0');
     expect(sessionState.getUserDefinedSession()).toEqual({ employee_no: 'E001', department: 'Sales' });
-    expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1);
     expect([...device.stores.persistent.keys()].some((key) => key.includes('token'))).toBe(false);
   });
 
   it.each([
     ['a refusal', JSON.stringify({ success_msg: '', flag: 'E', error_msg: 'Account locked' }), 'Account locked', true],
-    ['an unknown flag', JSON.stringify({ success_msg: '', flag: 'X' }), 'Login Error', false],
-  ])('after %s shows the box and, once confirmed, runs the login start again', async (_case, reply, shown, tokenRemoved) => {
+    ['an unknown flag', JSON.stringify({ success_msg: '', flag: 'X' }), exceptionMessage, false],
+  ])('after %s shows the box and, once confirmed, runs the login start again', async (_case, reply, message, tokenRemoved) => {
     start({ is_mobile_require_login_: '1', mobile_session_enable_: '0', _user_name_: 'alice.chen' }, { _login_token_: 'token-1' });
     answerLogin(reply);
     loginAction();
-    await settle();
+    await eventually(() => expect(openBox()).toMatchObject({ title: 'Login Error', message }));
     expect(loadMask.isShown()).toBe(false);
-    expect(openBox()).toContain(shown);
     confirmBox();
-    await settle();
+    await eventually(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(token() === undefined).toBe(tokenRemoved);
-    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it('goes on with the stored session when the reply is unreadable and sessions are remembered', async () => {
     start({ mobile_session_enable_: '0', _user_name_: 'alice.chen' }, { _login_token_: 'token-1' });
     answerLogin('<html>502</html>');
     loginAction();
-    await settle();
+    await eventually(() => expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1));
     expect(openBox()).toBeNull();
-    expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1);
     expect(token()).toBe('token-1');
   });
 
@@ -156,8 +135,7 @@ describe('an automatic sign-in', () => {
     start({ mobile_debug_mode_: '1', mobile_session_enable_: '0', _user_name_: 'alice.chen' }, { _login_token_: 'token-1' });
     answerLogin('<html>502</html>');
     loginAction();
-    await settle();
-    expect(device.dialogs.alerts).toEqual(['<html>502</html>']);
+    await eventually(() => expect(device.dialogs.alerts).toEqual(['<html>502</html>']));
     expect(downloads.doloadRemoteFiles).not.toHaveBeenCalled();
     expect(openBox()).toBeNull();
   });
@@ -166,12 +144,10 @@ describe('an automatic sign-in', () => {
     start({ is_mobile_require_login_: '0', mobile_session_enable_: '1' }, { _login_token_: 'token-1' });
     answerLogin('{"flag":"S"}');
     loginAction();
-    await settle();
-    expect(openBox()).toContain('Exception');
+    await eventually(() => expect(openBox()).toMatchObject({ title: 'Exception', message: exceptionMessage }));
     confirmBox();
-    await settle();
+    await eventually(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(token()).toBeUndefined();
-    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it('reloads without the splash, the token removed and the per-launch store emptied, when the request fails', async () => {
@@ -179,26 +155,24 @@ describe('an automatic sign-in', () => {
     device.stores.perLaunch.set(`do_setting_${suffix}`, '1');
     answerLogin(httpFailure('network', 'down'));
     loginAction();
-    await settle();
-    expect(openBox()).toContain('Error');
+    await eventually(() => expect(openBox()).toMatchObject({ title: 'Error', message: exceptionMessage }));
     confirmBox();
-    await settle();
+    await eventually(() => expect(device.app.reloads).toEqual([{ splash: false }]));
     expect(token()).toBeUndefined();
     expect(device.stores.perLaunch.size).toBe(0);
-    expect(device.app.reloads).toEqual([{ splash: false }]);
   });
 });
 
 describe('a sign-in from the login screen', () => {
+  /** Signs in with the company typed on the login screen, and waits for the box that answers it. */
   async function signInFromScreen(company: string): Promise<void> {
     createLoginUI([], { loginAction, forgetPwd: () => undefined });
-    await settle();
     (document.getElementById('sign_input_company') as HTMLInputElement).value = company;
     (document.getElementById('sign_input_username') as HTMLInputElement).value = 'alice.chen';
     (document.getElementById('sign_input_password') as HTMLInputElement).value = 'pass';
     document.getElementById('agree_option')?.click();
     document.getElementById('sign_login_button')?.click();
-    await settle();
+    await eventually(() => expect(openBox()).not.toBeNull());
   }
 
   it('empties the file-list marker for another server, and keeps the chosen server and the old company when refused', async () => {
@@ -212,13 +186,14 @@ describe('a sign-in from the login screen', () => {
     };
     await signInFromScreen('https://hr.new.test/new');
     expect(markerWhenSent).toBe('');
-    expect(device.http.requests.at(-1)?.form).toMatchObject({ username: 'alice.chen', password: 'pass', is_auto_login: '0' });
+    expect(loginRequest()?.form).toMatchObject({ username: 'alice.chen', password: 'pass', is_auto_login: '0' });
     expect(getRemoteServerAddr()).toBe('https://hr.new.test/new');
     expect(persistent('_default_server_addr_')).toBe('https://hr.new.test/new');
     expect(persistent('_company_code')).toBe('old');
-    expect(openBox()).toContain('Wrong');
+    expect(openBox()).toMatchObject({ title: 'Login Error', message: 'Wrong' });
+    // The box's callback runs as it closes.
     confirmBox();
-    await settle();
+    expect(openBox()).toBeNull();
     expect(restart).not.toHaveBeenCalled();
   });
 
@@ -226,8 +201,9 @@ describe('a sign-in from the login screen', () => {
     start({});
     answerLogin(httpFailure('timeout', 'slow'));
     await signInFromScreen('https://hr.new.test/new');
+    expect(openBox()?.title).toBe('Error');
     confirmBox();
-    await settle();
+    expect(openBox()).toBeNull();
     expect(loadMask.isShown()).toBe(false);
     expect(device.app.reloads).toEqual([]);
     expect(ui.get('loginFormPanel')?.isHidden()).toBe(false);

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import {
   defaultServerAddr, demo_company_code, demo_password, demo_user_name, document_server_address, server_list_address,
 } from '../build-settings';
-import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
 import { loadMask, messageBox, ui } from '../ui';
-import { buildTextTable } from '../startup/localisation';
+import { startMemoryPlatform } from '../testing/memory-platform';
+import { closeMessageBoxes, openBox } from '../testing/message-boxes';
 import { getRemoteServerAddr, setRemoteServerAddr } from '../startup/server-address';
 import { writeSetting } from '../startup/settings-store';
 import {
@@ -15,6 +15,13 @@ import {
   runWindowOpen,
 } from './login-screen';
 import type { LanguageChoice } from './language-choices';
+
+/** The server-list request of the newest screen, which stores the list in a callback on this same promise. */
+const serverList = vi.hoisted(() => ({ requested: Promise.resolve() as Promise<unknown> }));
+vi.mock('./server-list', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./server-list')>();
+  return { ...actual, requestServerList: () => (serverList.requested = actual.requestServerList()) };
+});
 
 const languages: LanguageChoice[] = [
   { description: 'English', value: 'en_US', lang_id: '100' },
@@ -43,12 +50,6 @@ function isShown(id: string): boolean {
   return true;
 }
 
-function openBox(): { title: string; message: string } | null {
-  const dialog = document.querySelector('dialog[open]');
-  if (!dialog) return null;
-  return { title: dialog.querySelector('h2')?.textContent ?? '', message: dialog.querySelector('.velmora-message-box-message')?.textContent ?? '' };
-}
-
 function type(id: string, value: string): void {
   byId<HTMLInputElement>(id).value = value;
 }
@@ -57,14 +58,10 @@ function tap(id: string): void {
   byId(id).click();
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Opens the screen and lets the server list arrive. */
+/** Opens the screen and waits for its server list: the screen's own callback has run once the await returns. */
 async function openScreen(): Promise<void> {
   createLoginUI(languages, actions);
-  await settle();
+  await serverList.requested;
 }
 
 function serverListRequests(): number {
@@ -72,22 +69,16 @@ function serverListRequests(): number {
 }
 
 beforeEach(() => {
-  device = createMemoryPlatform();
-  setPlatform(device.platform);
+  device = startMemoryPlatform();
   writeSetting('_default_lang_id_', '100');
-  buildTextTable('100');
-  messageBox.setAnimated(false);
   setRemoteServerAddr(defaultServerAddr);
   device.http.handler = (request) => (request.url === server_list_address ? { text: serverListReply } : undefined);
   actions = { loginAction: vi.fn<() => void>(), forgetPwd: vi.fn<() => void>() };
 });
 
-afterEach(async () => {
+afterEach(() => {
   ui.get('loginFormPanel')?.destroy();
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
+  closeMessageBoxes();
   loadMask.hide();
 });
 
@@ -249,7 +240,7 @@ describe('login button', () => {
     tap('agree_option');
     type('sign_input_company', company);
     tap('sign_login_button');
-    expect(openBox()).toEqual({ title: 'Login Error', message: 'Invalid company code' });
+    expect(openBox()).toMatchObject({ title: 'Login Error', message: 'Invalid company code' });
     expect(actions.loginAction).not.toHaveBeenCalled();
     expect(getRemoteServerAddr()).toBe(defaultServerAddr);
     expect(loginScreenFields().server_addr).toBe('');
@@ -354,9 +345,8 @@ describe('server list unavailable', () => {
       return loginScreenFields().server_addr;
     };
     expect(signIn('acme')).toBe('');
-    expect(openBox()).toEqual({ title: 'Login Error', message: 'Invalid company code' });
+    expect(openBox()).toMatchObject({ title: 'Login Error', message: 'Invalid company code' });
     messageBox.hide();
-    await settle();
     expect(signIn('stored')).toBe('http://stored.test/hr');
     expect(signIn('https://hr.acme.test/acme')).toBe('https://hr.acme.test/acme');
     expect(actions.loginAction).toHaveBeenCalledTimes(2);

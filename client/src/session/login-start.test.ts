@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { loadMask, messageBox, ui } from '../ui';
-import { buildTextTable, getMonthNames } from '../startup/localisation';
+import type { MemoryPlatform } from '../platform/memory';
+import { loadMask, ui } from '../ui';
+import { getMonthNames } from '../startup/localisation';
 import { getAjaxTimeOut } from '../startup/server-request';
 import { getAnimateFlagEnd } from '../startup/page-stack';
 import { initSystem, languageChoices, loadLoginHomePage } from './login-start';
+import { startMemoryPlatform, withSuffix } from '../testing/memory-platform';
 import { sessionState } from './session-state';
 import { setSignedInRuntime } from './signed-in-code';
 
@@ -14,14 +14,10 @@ const suffix = 'velmoramobile';
 let device: MemoryPlatform;
 
 function start(persistent: Record<string, string>, credentials: Record<string, string> = {}): void {
-  const withSuffix = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([k, v]) => [k + suffix, v]));
-  device = createMemoryPlatform({ persistent: withSuffix(persistent), credentials: withSuffix(credentials) });
-  setPlatform(device.platform);
-  buildTextTable('100');
+  device = startMemoryPlatform({ persistent: withSuffix(persistent), credentials: withSuffix(credentials) });
 }
 
 beforeEach(() => {
-  messageBox.setAnimated(false);
   // The login start begins fetching the signed-in part of the client, which the start provides.
   setSignedInRuntime(() => Promise.resolve());
 });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
+import { withSuffix } from '../testing/memory-platform';
 import { decideSignInMode } from './sign-in-mode';
-
-const suffix = 'velmoramobile';
 
 describe('decideSignInMode', () => {
   it.each([
@@ -18,7 +17,6 @@ describe('decideSignInMode', () => {
     ['no remembered session for an absent setting', { _user_name_: 'a' }, {}, { _login_token_: 't' }, 'manual'],
     ['no settings reload for an absent setting', {}, { do_setting_: '1' }, {}, 'manual'],
   ])('%s', (_case, persistent, perLaunch, credentials, mode) => {
-    const withSuffix = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([k, v]) => [k + suffix, v]));
     setPlatform(createMemoryPlatform({ persistent: withSuffix(persistent), perLaunch: withSuffix(perLaunch), credentials: withSuffix(credentials) }).platform);
     expect(decideSignInMode()).toBe(mode);
   });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { setPlatform } from '../platform/current';
+import type { MemoryPlatform } from '../platform/memory';
 import { httpFailure } from '../platform/http/contract';
-import { messageBox } from '../ui';
+import { startMemoryPlatform } from '../testing/memory-platform';
+import { closeMessageBoxes, openBox, pressBoxButton } from '../testing/message-boxes';
+import { eventually } from '../testing/waiting';
 import { bootstrapMarker, loadIndexPage, onDeviceReady, setLoginStart } from './bootstrap';
-import { buildTextTable } from './localisation';
 import { defaultServerAddr } from '../build-settings';
 
 let device: MemoryPlatform;
@@ -14,37 +14,16 @@ let loginStart: ReturnType<typeof vi.fn<() => void>>;
 const settingsReply = (settings: unknown, languages: unknown = '[{"lang_id":"100"}]') =>
   JSON.stringify({ success_msg: 'a.js', external_params_1: 'r1', external_params_2: JSON.stringify(settings), external_params_3: languages });
 
-function openBox(): { title: string; text: string } | null {
-  const dialog = document.querySelector('dialog[open]');
-  return dialog ? { title: dialog.querySelector('h2, [id$="title"]')?.textContent ?? '', text: dialog.textContent ?? '' } : null;
-}
-
-function press(id: string): void {
-  const button = document.querySelector<HTMLButtonElement>(`dialog[open] [data-button-id="${id}"]`);
-  if (!button) throw new Error(`No open box with the button ${id}`);
-  button.click();
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 beforeEach(() => {
-  device = createMemoryPlatform();
-  setPlatform(device.platform);
-  buildTextTable('100');
-  messageBox.setAnimated(false);
+  device = startMemoryPlatform();
   loginStart = vi.fn<() => void>();
   setLoginStart(loginStart);
 });
 
-afterEach(async () => {
+afterEach(() => {
   // Confirming a failure box sends the request again: leave those requests unanswered.
   device.http.handler = null;
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
+  closeMessageBoxes();
 });
 
 describe('onDeviceReady', () => {
@@ -77,7 +56,7 @@ describe('the bootstrap reply', () => {
     device.stores.persistent.set('home_menu_page_count_velmoramobile', '16');
     device.http.handler = () => ({ text: settingsReply({ mobile_menu_model: 2, mobile_session_enable: 0, sysImagePath: 'x/' }) });
     onDeviceReady();
-    await settle();
+    await eventually(() => expect(loginStart).toHaveBeenCalledTimes(1));
     expect(Object.fromEntries(device.stores.persistent)).toMatchObject({
       mobile_menu_model_velmoramobile: '2',
       mobile_session_enable_velmoramobile: '0',
@@ -85,7 +64,6 @@ describe('the bootstrap reply', () => {
       home_menu_page_count_velmoramobile: '16',
       langArray_velmoramobile: '[{"lang_id":"100"}]',
     });
-    expect(loginStart).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -97,9 +75,8 @@ describe('the bootstrap reply', () => {
   ])('with %s shows the error alert, then the exception box, and stores nothing', async (_case, text) => {
     device.http.handler = () => ({ text });
     onDeviceReady();
-    await settle();
+    await eventually(() => expect(openBox()?.message).toContain('An error occured while connecting the server'));
     expect(device.dialogs.alerts).toHaveLength(1);
-    expect(openBox()?.text).toContain('An error occured while connecting the server');
     expect([...device.stores.persistent.keys()]).toEqual([]);
     expect(loginStart).not.toHaveBeenCalled();
   });
@@ -109,14 +86,12 @@ describe('the bootstrap reply', () => {
     device.http.handler = () => answers.shift();
     onDeviceReady();
     for (const attempt of [1, 2]) {
-      await settle();
-      expect(openBox()?.text).toContain('Exception');
+      await eventually(() => expect(openBox()?.title).toBe('Exception'));
       expect(device.http.requests).toHaveLength(attempt);
-      press('ok');
+      pressBoxButton('ok');
     }
-    await settle();
+    await eventually(() => expect(loginStart).toHaveBeenCalledTimes(1));
     expect(device.http.requests).toHaveLength(3);
-    expect(loginStart).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -132,7 +107,6 @@ describe('loadIndexPage', () => {
     device.stores.persistent.set('mobile_debug_mode_addr_velmoramobile', address);
     loginStart.mockImplementation(() => expect(device.scripts.added.map((s) => s.url)).toEqual(scripts));
     loadIndexPage();
-    await settle();
-    expect(loginStart).toHaveBeenCalledTimes(1);
+    await eventually(() => expect(loginStart).toHaveBeenCalledTimes(1));
   });
 });

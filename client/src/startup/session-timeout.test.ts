@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { setPlatform } from '../platform/current';
+import type { MemoryPlatform } from '../platform/memory';
+import { startMemoryPlatform } from '../testing/memory-platform';
+import { openBox, pressBoxButton } from '../testing/message-boxes';
+import { eventually } from '../testing/waiting';
 import { messageBox } from '../ui';
-import { buildTextTable } from './localisation';
 import { installSessionTimeoutHook, isSessionTimeOut, uninstallSessionTimeoutHook } from './session-timeout';
 
 describe('isSessionTimeOut', () => {
@@ -25,10 +26,7 @@ describe('the session time-out hook', () => {
   let device: MemoryPlatform;
 
   beforeEach(() => {
-    device = createMemoryPlatform({ credentials: { _login_token_velmoramobile: 'token' } });
-    setPlatform(device.platform);
-    buildTextTable('100');
-    messageBox.setAnimated(false);
+    device = startMemoryPlatform({ credentials: { _login_token_velmoramobile: 'token' } });
     installSessionTimeoutHook();
   });
 
@@ -38,22 +36,21 @@ describe('the session time-out hook', () => {
     device.http.handler = () => ({ status: 500, text: '{"success_msg":"sessionTimeOut"}' });
     await device.platform.http.request({ url: 'http://h/x', method: 'POST' }).catch(() => undefined);
     expect(device.stores.perLaunch.get('session_timeout_flag_velmoramobile')).toBe('1');
-    const dialog = document.querySelector('dialog[open]');
-    expect(dialog?.textContent).toContain('timeout_msg');
-    dialog?.querySelector<HTMLButtonElement>('[data-button-id="ok"]')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openBox()?.message).toBe('timeout_msg');
+    pressBoxButton('ok');
+    await eventually(() => expect(device.app.reloads).toEqual([{ splash: true }]));
     expect(device.stores.perLaunch.get('session_timeout_flag_velmoramobile')).toBe('0');
     expect(device.stores.perLaunch.get('do_setting_velmoramobile')).toBe('0');
     expect(device.stores.credentials.has('_login_token_velmoramobile')).toBe(false);
-    expect(device.app.reloads).toEqual([{ splash: true }]);
   });
 
   it('is installed once however often the login start runs', async () => {
     installSessionTimeoutHook();
     device.http.handler = () => ({ text: '{"success_msg":"sessionTimeOut"}' });
     await device.platform.http.request({ url: 'http://h/x', method: 'POST' });
-    document.querySelector<HTMLButtonElement>('dialog[open] [data-button-id="ok"]')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    pressBoxButton('ok');
+    // A second hook would have queued a second box, shown once the first is answered.
+    await eventually(() => expect(device.app.reloads).toHaveLength(1));
     expect(messageBox.isShown()).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadSanitiser } from './html-sanitiser';
 import { messageBox, type MessageButtonId, type MessageButtons } from './message-box';
 import { fakeAnimations } from './test-animations';
+import { eventually } from '../testing/waiting';
 
 function dialog(): HTMLDialogElement {
   return document.querySelector<HTMLDialogElement>('dialog.velmora-message-box')!;
@@ -264,8 +265,7 @@ describe('a server message shown before the sanitiser has loaded', () => {
     expect(shown()?.textContent).toBe('');
     expect(shown()?.getAttribute('aria-busy')).toBe('true');
     await (await import('./html-sanitiser')).loadSanitiser();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(shown()?.textContent).toContain('Saved');
+    await eventually(() => expect(shown()?.textContent).toContain('Saved'));
     expect(shown()?.querySelector('img')).toBeNull();
     expect(shown()?.hasAttribute('aria-busy')).toBe(false);
     fresh.messageBox.hide();

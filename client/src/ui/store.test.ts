@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { eventually } from '../testing/waiting';
 import { Store, type StorePage, type StorePageRequest } from './store';
 
 interface Entry extends Record<string, unknown> {
@@ -31,10 +32,6 @@ function manualLoader() {
     (request: StorePageRequest) => new Promise<StorePage<Entry>>((resolve, reject) => calls.push({ request, resolve, reject })),
   );
   return { loader, calls };
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('Store order', () => {
@@ -95,7 +92,7 @@ describe('Store loading', () => {
     const done = store.load(loaded);
     store.queryParams.q = 'changed after the start';
     expect(store.isLoading()).toBe(true);
-    await settle();
+    await eventually(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.request).toEqual({ page: 1, pageSize: 2, queryParams: { q: 'leave' } });
     calls[0]!.resolve({ rows: [{ id: 1 }, { id: 2 }], total: 3 });
     await done;
@@ -105,7 +102,7 @@ describe('Store loading', () => {
     expect(store.hasMorePages()).toBe(true);
 
     const next = store.loadNextPage();
-    await settle();
+    await eventually(() => expect(calls).toHaveLength(2));
     expect(calls[1]!.request.page).toBe(2);
     calls[1]!.resolve({ rows: [{ id: 3 }], total: 3 });
     await next;
@@ -113,7 +110,7 @@ describe('Store loading', () => {
     expect(store.hasMorePages()).toBe(false);
 
     const again = store.load();
-    await settle();
+    await eventually(() => expect(calls).toHaveLength(3));
     calls[2]!.resolve({ rows: [{ id: 9 }] });
     await again;
     expect(ids(store.getRecords())).toEqual([9]);
@@ -158,7 +155,7 @@ describe('Store loading', () => {
     const older = vi.fn();
     const first = store.load(older);
     const second = store.load();
-    await settle();
+    await eventually(() => expect(calls).toHaveLength(2));
     calls[1]!.resolve({ rows: [{ id: 2 }], total: 1 });
     await second;
     answerOld(calls[0]!);
@@ -173,11 +170,11 @@ describe('Store loading', () => {
   it('keeps loading true while a newer load is still out', async () => {
     const { loader, calls } = manualLoader();
     const store = new Store<Entry>({ loader });
+    const older = store.load();
     void store.load();
-    void store.load();
-    await settle();
+    await eventually(() => expect(calls).toHaveLength(2));
     calls[0]!.resolve({ rows: [] });
-    await settle();
+    await older;
     expect(store.isLoading()).toBe(true);
   });
 

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
 import { transferFailure, type FileTransfer } from '../platform/files/contract';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
 import { createMemoryDisk, createMemoryFileSystem, type MemoryDisk } from '../platform/memory/file-system';
 import { createMemoryFileTransfer } from '../platform/memory/file-transfer';
 import { lockScreenNoMask, unlockScreen } from '../startup/page-stack';
-import { loadMask, messageBox } from '../ui';
+import { loadMask } from '../ui';
 import { buildTextTable, i18n_object } from '../startup/localisation';
+import { startMemoryPlatform, withSuffix } from '../testing/memory-platform';
+import { closeMessageBoxes, openBox, pressBoxButton as press } from '../testing/message-boxes';
+import { eventually } from '../testing/waiting';
 import { confirmAppUpdate, downloadApkAndroid, packageProgress } from './application-update';
 
 const suffix = 'velmoramobile';
@@ -38,49 +40,26 @@ function steppedTransfer(): FileTransfer {
 }
 
 function setUp(language = '100', stored: Record<string, string> = { android_app_download_url_: storedAddress }): void {
-  device = createMemoryPlatform({ persistent: Object.fromEntries(Object.entries({ _default_lang_id_: language, ...stored }).map(([k, v]) => [k + suffix, v])) });
+  device = startMemoryPlatform({ persistent: withSuffix({ _default_lang_id_: language, ...stored }) });
   disk = createMemoryDisk();
   device.platform.fileSystem = createMemoryFileSystem(disk);
   device.platform.fileTransfer = steppedTransfer();
-  setPlatform(device.platform);
   buildTextTable(language);
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function openBox(): { title: string; message: string; buttons: string[] } | null {
-  const dialog = document.querySelector<HTMLDialogElement>('dialog.velmora-message-box[open]');
-  if (!dialog) return null;
-  return {
-    title: dialog.querySelector('h2')!.hidden ? '' : dialog.querySelector('h2')!.textContent!,
-    message: dialog.querySelector('.velmora-message-box-message')!.textContent!,
-    buttons: [...dialog.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.dataset.buttonId!),
-  };
-}
-
-async function press(id: string): Promise<void> {
-  const button = document.querySelector<HTMLButtonElement>(`dialog[open] [data-button-id="${id}"]`);
-  if (!button) throw new Error('No box is open');
-  button.click();
-  await settle();
-}
+/** Waits for the box that ends a download, the one that says it is complete or the error box. */
+const downloadEnded = () => eventually(() => expect(openBox()).not.toBeNull());
 
 beforeEach(() => {
-  messageBox.setAnimated(false);
   downloads = [];
   masks = [];
   answer = { steps: [[250, 1000], [500, 1000], [1000, 1000]], status: 200 };
 });
 
-afterEach(async () => {
+afterEach(() => {
   // Each confirmed error box retries with the stored address, however many times it fails.
   device.stores.persistent.delete(`android_app_download_url_${suffix}`);
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
+  closeMessageBoxes();
   unlockScreen();
 });
 
@@ -94,7 +73,7 @@ describe('downloadApkAndroid', () => {
     setUp();
     answer.steps = steps;
     downloadApkAndroid('http://localhost:8700/demo/apk/new.apk');
-    await settle();
+    await downloadEnded();
     expect(masks).toEqual(expected);
   });
 
@@ -111,7 +90,7 @@ describe('downloadApkAndroid', () => {
     setUp();
     disk.files.set(`${suffix}/velmora_mobile_android.apk`, new TextEncoder().encode('old package'));
     downloadApkAndroid('http://localhost:8700/demo/apk/new version.apk');
-    await settle();
+    await downloadEnded();
     expect(downloads).toEqual(['http://localhost:8700/demo/apk/new%20version.apk']);
     expect(new TextDecoder().decode(disk.files.get(`${suffix}/velmora_mobile_android.apk`))).toBe('new package');
     // English lacks a built-in title here, and an empty title beats showing a raw key.
@@ -125,14 +104,14 @@ describe('downloadApkAndroid', () => {
   ])('reports in language %s that the package cannot be installed here, and frees the screen', async (language, title, message) => {
     setUp(language);
     downloadApkAndroid('http://localhost:8700/demo/apk/new.apk');
-    await settle();
+    await downloadEnded();
     if (language !== '100') expect(openBox()?.title).toBe(i18n_object[`_${language}download_finish`]);
-    await press('ok');
+    press('ok');
     const box = openBox();
     expect(box?.title).toBe(title);
     expect(box?.message).toContain(message);
     expect(loadMask.isShown()).toBe(false);
-    await press('ok');
+    press('ok');
     expect(openBox()).toBeNull();
     // Not sent round the download again.
     expect(downloads).toHaveLength(1);
@@ -142,12 +121,12 @@ describe('downloadApkAndroid', () => {
     setUp();
     answer.status = 503;
     downloadApkAndroid('http://other.example/apk/old.apk');
-    await settle();
+    await downloadEnded();
     expect(openBox()).toMatchObject({ title: 'Error', message: expect.stringContaining('An error occured while connecting the server') });
     answer.status = 200;
-    await press('ok');
+    press('ok');
+    await eventually(() => expect(openBox()?.message).toContain('download is complete'));
     expect(downloads).toEqual(['http://other.example/apk/old.apk', 'http://localhost:8700/demo/apk/velmora%20mobile.apk']);
-    expect(openBox()?.message).toContain('download is complete');
   });
 
   it.each([
@@ -158,16 +137,16 @@ describe('downloadApkAndroid', () => {
     setUp();
     breakIt(device);
     downloadApkAndroid('http://localhost:8700/demo/apk/new.apk');
-    await settle();
-    expect(openBox()?.title).toBe('Error');
+    await eventually(() => expect(openBox()?.title).toBe('Error'));
   });
 
   it('does not retry without a stored address, and frees the screen', async () => {
     setUp('100', {});
     answer.status = 404;
     downloadApkAndroid('http://localhost:8700/demo/apk/missing.apk');
-    await settle();
-    await press('ok');
+    await downloadEnded();
+    // A retry would show the mask again at once.
+    press('ok');
     expect(downloads).toHaveLength(1);
     expect(openBox()).toBeNull();
     expect(loadMask.isShown()).toBe(false);
@@ -182,7 +161,7 @@ describe('confirmAppUpdate', () => {
     setUp();
     if (locked) lockScreenNoMask();
     confirmAppUpdate();
-    if (answerId) await press(answerId);
+    if (answerId) press(answerId);
     expect(openBox()).toBeNull();
     expect(device.app.reloads).toEqual([]);
   });
@@ -192,8 +171,8 @@ describe('confirmAppUpdate', () => {
     i18n_object._update_version = 'Update Available';
     confirmAppUpdate();
     expect(openBox()).toMatchObject({ title: 'Update Available', buttons: ['no', 'yes'] });
-    await press('yes');
-    expect(device.app.reloads).toEqual([{ splash: true }]);
+    press('yes');
+    await eventually(() => expect(device.app.reloads).toEqual([{ splash: true }]));
     expect(loadMask.isShown()).toBe(true);
   });
 });

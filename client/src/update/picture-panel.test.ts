@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
-import { createMemoryPlatform } from '../platform/memory';
 import { ui } from '../ui';
-import { buildTextTable, i18n_object } from '../startup/localisation';
+import { i18n_object } from '../startup/localisation';
+import { startMemoryPlatform } from '../testing/memory-platform';
 import { hideImagePanel, imageFieldId, imagePanelId, isImagePanelShown, showImagePanel } from './picture-panel';
 
 const photo = 'http://localhost/appfs/velmoramobile/photos/e1001.jpg';
@@ -34,8 +33,7 @@ function shownSize(): [string, string] {
 }
 
 beforeEach(() => {
-  setPlatform(createMemoryPlatform().platform);
-  buildTextTable('100');
+  startMemoryPlatform();
   i18n_object.employee_profile_panel_title = 'Employee profile';
   setViewport(320, 520);
 });

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
 import { httpFailure } from '../platform/http/contract';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { loadMask, messageBox } from '../ui';
-import { buildTextTable, i18n_object } from '../startup/localisation';
+import type { MemoryPlatform } from '../platform/memory';
+import { loadMask } from '../ui';
+import { i18n_object } from '../startup/localisation';
+import { startMemoryPlatform, withSuffix } from '../testing/memory-platform';
+import { closeMessageBoxes, openBox, pressBoxButton } from '../testing/message-boxes';
+import { eventually } from '../testing/waiting';
 import { _syncOfflineResource } from './resume-sync';
 import { isUpdateAvailable, markUpdateAvailable, onUpdateAvailable, resetUpdateAvailable } from './update-available';
 
@@ -12,38 +14,39 @@ const suffix = 'velmoramobile';
 let device: MemoryPlatform;
 
 function setUp(stored: Record<string, string>): void {
-  device = createMemoryPlatform({ persistent: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k + suffix, v])) });
-  setPlatform(device.platform);
-  buildTextTable('100');
+  device = startMemoryPlatform({ persistent: withSuffix(stored) });
   i18n_object._update_version = 'Update Available';
   i18n_object._update_version_msg = 'A new version is ready. Restart now?';
 }
 
-function answerList(answer: string | ReturnType<typeof httpFailure>): void {
-  device.http.handler = () => (typeof answer === 'string' ? { text: answer } : answer);
+type ListAnswer = string | ReturnType<typeof httpFailure>;
+
+/** Answers the first list request with the first answer, and so on; the last answers the rest. */
+function answerList(...answers: ListAnswer[]): void {
+  device.http.handler = () => {
+    const answer = answers[Math.min(device.http.requests.length, answers.length) - 1]!;
+    return typeof answer === 'string' ? { text: answer } : answer;
+  };
 }
 
 const changed = JSON.stringify({ success_msg: '/velmora_client/ux/home.js', external_params_1: 'r9', external_params_2: '{"mobile_force_update":0,"x":"new"}' });
 const unchanged = JSON.stringify({ success_msg: '', external_params_1: 'r1', external_params_2: '{}' });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Runs a second check, whose list request finds changed files under a forced update, and answers
+ * its box. The check before it started first and has no more steps to go, so it is over by then.
+ */
+async function afterALaterForcedCheck(): Promise<void> {
+  device.stores.persistent.set(`mobile_force_update_${suffix}`, '1');
+  _syncOfflineResource();
+  await eventually(() => expect(openBox()?.title).toBe('Update Available'));
+  pressBoxButton('ok');
 }
 
-function openBox(): HTMLDialogElement | null {
-  return document.querySelector<HTMLDialogElement>('dialog.velmora-message-box[open]');
-}
+beforeEach(() => resetUpdateAvailable());
 
-beforeEach(() => {
-  messageBox.setAnimated(false);
-  resetUpdateAvailable();
-});
-
-afterEach(async () => {
-  while (messageBox.isShown()) {
-    messageBox.hide();
-    await settle();
-  }
+afterEach(() => {
+  closeMessageBoxes();
   loadMask.hide();
 });
 
@@ -52,7 +55,7 @@ describe('_syncOfflineResource', () => {
     setUp({ fileList_: 'r1', mobile_force_update_: '0' });
     answerList(changed);
     _syncOfflineResource();
-    await settle();
+    await eventually(() => expect(isUpdateAvailable()).toBe(true));
     const [request] = device.http.requests;
     expect(request.url).toContain('event=mobile.action.getDownLoadFileList');
     expect(request.form).toEqual({ fileList: 'r1', app_version: '2015-10-10 13:37:00' });
@@ -63,26 +66,23 @@ describe('_syncOfflineResource', () => {
 
   it('changes nothing when no file changed', async () => {
     setUp({ fileList_: 'r1', mobile_force_update_: '1' });
-    answerList(unchanged);
+    answerList(unchanged, changed);
     _syncOfflineResource();
-    await settle();
-    expect(device.http.requests).toHaveLength(1);
+    await afterALaterForcedCheck();
+    expect(device.http.requests).toHaveLength(2);
     expect(isUpdateAvailable()).toBe(false);
     expect(openBox()).toBeNull();
-    expect(device.app.reloads).toEqual([]);
+    expect(device.app.reloads).toEqual([{ splash: true }]);
   });
 
   it('reloads after the alert when the server forces updates', async () => {
     setUp({ fileList_: 'r1', mobile_force_update_: '1' });
     answerList(changed);
     _syncOfflineResource();
-    await settle();
-    expect(openBox()?.textContent).toContain('Update Available');
-    expect(openBox()?.querySelectorAll('button')).toHaveLength(1);
+    await eventually(() => expect(openBox()).toMatchObject({ title: 'Update Available', buttons: ['ok'] }));
     expect(device.app.reloads).toEqual([]);
-    openBox()!.querySelector<HTMLButtonElement>('[data-button-id="ok"]')!.click();
-    await settle();
-    expect(device.app.reloads).toEqual([{ splash: true }]);
+    pressBoxButton('ok');
+    await eventually(() => expect(device.app.reloads).toEqual([{ splash: true }]));
     expect(loadMask.isShown()).toBe(true);
     expect(loadMask.getText()).toBe('Loading...');
     expect(isUpdateAvailable()).toBe(false);
@@ -94,8 +94,7 @@ describe('_syncOfflineResource', () => {
     const seen: string[] = [];
     onUpdateAvailable(() => seen.push('update'));
     _syncOfflineResource();
-    await settle();
-    expect(seen).toEqual(['update']);
+    await eventually(() => expect(seen).toEqual(['update']));
     expect(isUpdateAvailable()).toBe(true);
     expect(openBox()).toBeNull();
     expect(device.app.reloads).toEqual([]);
@@ -110,23 +109,28 @@ describe('_syncOfflineResource', () => {
     ['the reply has no success_msg', '{"external_params_1":"r2"}'],
   ])('is silent when %s', async (_case, answer) => {
     setUp({ fileList_: 'r1', mobile_force_update_: '1' });
-    answerList(answer);
+    answerList(answer, changed);
     _syncOfflineResource();
-    await settle();
+    await afterALaterForcedCheck();
     expect(openBox()).toBeNull();
     expect(device.dialogs.alerts).toEqual([]);
     expect(isUpdateAvailable()).toBe(false);
-    expect(device.app.reloads).toEqual([]);
+    expect(device.app.reloads).toEqual([{ splash: true }]);
   });
 
   it('is silent when the request cannot even be sent', async () => {
     setUp({ fileList_: 'r1' });
+    answerList(changed);
+    const send = device.platform.http.request;
     device.platform.http.request = () => {
+      // Only this check finds no network stack.
+      device.platform.http.request = send;
       throw new Error('no network stack');
     };
     expect(() => _syncOfflineResource()).not.toThrow();
-    await settle();
+    await afterALaterForcedCheck();
     expect(openBox()).toBeNull();
+    expect(device.dialogs.alerts).toEqual([]);
   });
 });
 

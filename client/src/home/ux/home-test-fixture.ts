@@ -41,10 +41,6 @@ export const baseSettings = {
   _apppriv_object_: '{"submit_leave_application":1}',
 };
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export async function startHome(settings: Record<string, string> = {}): Promise<Started> {
   vi.resetModules();
   document.body.innerHTML = '<div id="app"></div>';

@@ -5,8 +5,11 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventNames } from '../../../../protocol/events';
+import { eventually } from '../../testing/waiting';
 import type { Component } from '../../ui';
-import { baseSettings, openBoxMessage, requestsOf, resourceBase, setReady, settle, startHome } from './home-test-fixture';
+import { baseSettings, openBoxMessage, requestsOf, resourceBase, setReady, startHome } from './home-test-fixture';
+
+const homeStarted = () => document.getElementById('viewport_overflay_id') !== null;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,13 +35,12 @@ describe('loadHomePage', () => {
     const { device, home } = await startHome({ mobile_menu_model_: '1', mobile_shortcut_menu_enable_: '1' });
     home.loadHomePage();
     const scripts = [...device.scripts.added];
+    // Each arrival is counted as its script loads, and the start makes the overlay at once.
     for (const index of order.slice(0, 2)) scripts[index].load();
-    await settle();
-    expect(requestsOf(device, eventNames.syncOffLineData)).toBe(0);
+    expect(homeStarted()).toBe(false);
     scripts[order[2]].load();
-    await settle();
-    expect(requestsOf(device, eventNames.syncOffLineData)).toBe(1);
-    expect(document.getElementById('viewport_overflay_id')).not.toBeNull();
+    expect(homeStarted()).toBe(true);
+    await eventually(() => expect(requestsOf(device, eventNames.syncOffLineData)).toBe(1));
   });
 
   it('reports a script that fails to load as M10000, frees the screen and does not start the home', async () => {
@@ -48,10 +50,10 @@ describe('loadHomePage', () => {
     const [bar, grid] = device.scripts.added;
     grid.fail();
     bar.load();
-    await settle();
-    expect(openBoxMessage()).toBe('m10000');
+    await eventually(() => expect(openBoxMessage()).toBe('m10000'));
     expect(runtime.isScreenLocked()).toBe(false);
     expect(runtime.loadMask.isShown()).toBe(false);
+    expect(homeStarted()).toBe(false);
     expect(requestsOf(device, eventNames.syncOffLineData)).toBe(0);
   });
 
@@ -61,10 +63,10 @@ describe('loadHomePage', () => {
     home.loadHomePage();
     vi.advanceTimersByTime(20_000);
     vi.useRealTimers();
-    await settle();
-    expect(openBoxMessage()).toBe('m10000');
+    await eventually(() => expect(openBoxMessage()).toBe('m10000'));
+    await eventually(() => expect(requestsOf(device, 'mobile.action.saveErrorLog')).toBe(1));
     device.scripts.added[0].load();
-    await settle();
+    expect(homeStarted()).toBe(false);
     expect(requestsOf(device, eventNames.syncOffLineData)).toBe(0);
     expect(requestsOf(device, eventNames.saveErrorLog)).toBe(1);
   });
@@ -85,14 +87,17 @@ describe('initHomeSystem', () => {
     const { device, home, runtime } = await startHome();
     runtime.offline.syncState.sync_all_image_flag1 = 1;
     home.initHomeSystem();
-    await settle();
+    const sync = await eventually(() => {
+      const sent = device.http.requests.find((request) => request.url.includes('event=mobile.action.syncOffLineData&'));
+      expect(sent).toBeDefined();
+      return sent;
+    });
     expect(runtime.home.state.getAppPriv()).toEqual({ submit_leave_application: 1 });
     expect(runtime.offline.syncState.sync_all_image_flag1).toBe(0);
     expect(typeof runtime.Velmora.MoreOperation).toBe('function');
     const overlay = runtime.home.state.getOverlay();
     expect(overlay?.id).toBe('viewport_overflay_id');
     expect(overlay?.isHidden()).toBe(true);
-    const sync = device.http.requests.find((request) => request.url.includes(`event=${eventNames.syncOffLineData}&`));
     expect(sync?.form).toMatchObject({ current_page: '1', page_size: '1000' });
   });
 
@@ -101,8 +106,7 @@ describe('initHomeSystem', () => {
     home.initHomeSystem();
     runtime.lockScreenNoMask();
     runtime.messageBox.alert('Title', 'Text');
-    await settle();
-    expect(runtime.isScreenLocked()).toBe(false);
+    await eventually(() => expect(runtime.isScreenLocked()).toBe(false));
   });
 
   it('overlay: cancel hides it; the capture buttons call the capture actions once they exist', async () => {

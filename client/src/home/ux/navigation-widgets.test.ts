@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../platform/current';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { buildTextTable } from '../../startup/localisation';
+import type { MemoryPlatform } from '../../platform/memory';
 import { Velmora } from '../../startup/namespaces';
 import { resetMiniSite } from '../../startup/script-loader';
 import { writeSetting } from '../../startup/settings-store';
+import { startMemoryPlatform } from '../../testing/memory-platform';
 import { Container, type Button, type Component, ui } from '../../ui';
 import { preferReducedMotion } from '../../ui/test-animations';
 import { backState } from '../../startup/back-state';
@@ -50,12 +49,10 @@ beforeAll(async () => {
 beforeEach(() => {
   preferReducedMotion();
   document.body.append(Object.assign(document.createElement('div'), { id: 'app' }));
-  device = createMemoryPlatform();
-  setPlatform(device.platform);
+  device = startMemoryPlatform();
   writeSetting('sysImagePath_', 'http://localhost:8700/demo/');
   writeSetting('mobile_shortcut_menu_enable_', 0);
   resetMiniSite();
-  buildTextTable('100');
   // Page modules never arrive: the tests look at the history a menu choice makes.
   device.scripts.onAdd = () => undefined;
   Velmora.MoreOperation = class extends Container {

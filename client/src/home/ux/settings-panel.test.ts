@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { eventNames } from '../../../../protocol/events';
+import { openBox } from '../../testing/message-boxes';
+import { eventually } from '../../testing/waiting';
 import type { Component } from '../../ui';
 import type { Field } from '../../ui/fields/field';
 import { fakeAnimations } from '../../ui/test-animations';
 import type { VelmoraRuntime } from '../runtime';
-import { requestsOf, settle, startHome, suffix, type Started } from './home-test-fixture';
+import { requestsOf, startHome, suffix, type Started } from './home-test-fixture';
 
 /** Home started up to defining the panel class, plus one panel created the way a home widget does. */
 async function panelOf(settings: Record<string, string> = {}): Promise<Started & { panel: Component }> {
   const started = await startHome(settings);
   started.home.initHomeSystem();
-  await settle();
   const panel = started.runtime.home.createOperationForm();
   return { ...started, panel };
 }
@@ -112,8 +113,7 @@ describe('the selectors and the screen lock', () => {
     expect(device.stores.persistent.get(key + suffix)).toBe(value);
     expect(runtime.isScreenLocked()).toBe(true);
     expect(runtime.loadMask.isShown()).toBe(true);
-    await settle();
-    expect(requestsOf(device, event)).toBe(1);
+    await eventually(() => expect(requestsOf(device, event)).toBe(1));
     expect(device.http.requests.find((request) => request.url.includes(`event=${event}&`))?.form).toMatchObject(form);
   });
 });
@@ -149,7 +149,6 @@ describe('the panel toolbar and buttons', () => {
     document.getElementById('modify_pwd_btn')?.click();
     expect(device.scripts.added.at(-1)?.url).toMatch(/dynamicGenerateScript\/modify_password\.js\?/);
     document.getElementById('setting_logout_button')?.click();
-    await settle();
-    expect(document.querySelector('dialog[open] .velmora-message-box-title')?.textContent).toBe('logout_title');
+    await eventually(() => expect(openBox()?.title).toBe('logout_title'));
   });
 });
