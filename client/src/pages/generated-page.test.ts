@@ -4,7 +4,8 @@ import { httpFailure } from '../platform/http/contract';
 import { historyLength } from '../startup/page-stack';
 import { ui } from '../ui';
 import { dynamicMobilePanelEvent } from './actions/dispatcher';
-import { open, save, settle, usePageScene } from './page-test-fixture';
+import { eventually } from '../testing/waiting';
+import { open, save, usePageScene } from './page-test-fixture';
 
 vi.mock('./actions/dispatcher', () => ({ dynamicMobilePanelEvent: vi.fn() }));
 
@@ -19,10 +20,9 @@ describe('a form page', () => {
     scene.device.http.handler = () => answer;
     const page = open('profile');
     page.loadPageData();
-    await settle();
+    await eventually(() => expect(document.querySelector('dialog[open]')).not.toBeNull());
     expect(historyLength()).toBe(0);
     expect(page.isDestroyed()).toBe(true);
-    expect(document.querySelector('dialog[open]')).not.toBeNull();
   });
 
   it('hands the settings of a tapped action to the dispatcher, and reports an event it does not have', () => {

@@ -4,7 +4,8 @@ import { ui } from '../ui';
 import type { List } from '../ui/signed-in';
 import { definePage } from './define-page';
 import type { PageDefinition } from '../../../protocol/page-definition';
-import { announcements, open, settle, usePageScene } from './page-test-fixture';
+import { eventually } from '../testing/waiting';
+import { announcements, open, usePageScene } from './page-test-fixture';
 
 const scene = usePageScene();
 
@@ -24,9 +25,8 @@ describe('a list page', () => {
     const page = open('news');
     page.show();
     page.loadPageData(page.pageParamList);
-    await settle();
     const list = ui.get<List>('news_list');
-    expect(list?.store.getGroups().map((group) => group.name)).toEqual(['2027', '2026']);
+    await eventually(() => expect(list?.store.getGroups().map((group) => group.name)).toEqual(['2027', '2026']));
     expect([...(list?.element.querySelectorAll('img') ?? [])].map((image) => image.getAttribute('src')))
       .toEqual(['http://hr.example/demo/photos/a.png', 'https://cdn.example/b.png']);
   });

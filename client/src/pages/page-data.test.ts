@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ui } from '../ui';
 import type { List } from '../ui/signed-in';
 import { getFormValues } from './form-values';
-import { open, settle, usePageScene } from './page-test-fixture';
+import { eventually } from '../testing/waiting';
+import { open, usePageScene } from './page-test-fixture';
 
 const scene = usePageScene();
 
@@ -13,11 +14,10 @@ describe('a form page', () => {
     const page = open('profile');
     expect(page.hasFormPanel()).toBe(true);
     page.loadPageData({ redirect_mode: 0, employee_no: 'E-7' });
-    await settle();
+    await eventually(() => expect(page.isHidden()).toBe(false));
     const [request] = scene.device.http.requests;
     expect(request?.url).toContain('event=mobile.action.dynamicGetAdvFormData&_dc=');
     expect(request?.form).toMatchObject({ panel_name: 'profile_form', employee_no: 'E-7', redirect_mode: '0' });
-    expect(page.isHidden()).toBe(false);
     expect(getFormValues(true, true, 'profile_form')).toEqual({ full_name: 'Alice Chen', email: 'alice@example.com' });
     expect(ui.get('profile_form_save_id')).toBeDefined();
     expect(ui.get('profile_form_button_folder')).toBeDefined();
@@ -31,9 +31,8 @@ describe('a list page', () => {
     expect(page.hasList()).toBe(true);
     page.show();
     page.loadPageData(page.pageParamList);
-    await settle();
+    await eventually(() => expect(ui.get<List>('announcement_list')?.store.getCount()).toBe(1));
     expect(scene.device.http.requests[0]?.form).toMatchObject({ panel_name: 'announcement_list', page: '1', limit: '20' });
-    expect(ui.get<List>('announcement_list')?.store.getCount()).toBe(1);
     expect(ui.get('announcement_list')?.element.textContent).toContain('Office closed');
   });
 });

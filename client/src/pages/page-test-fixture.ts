@@ -93,7 +93,3 @@ export function open(name: string): Page {
   resetHistory({ menuKey: `Velmora.${name}`, paramList: {} });
   return page;
 }
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
