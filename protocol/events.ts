@@ -22,7 +22,21 @@ export const eventNames = {
   modifyPassword: 'mobile.action.modifyPassword',
   /** The profile page's own background event. */
   saveProfile: 'mobile.action.saveProfile',
+  /** Starts a workflow process over a new record. */
+  initWorkflow: 'mobile.workFlow.jbpm.initWorkflow',
+  /** Takes a step of a running workflow task. */
+  performTask: 'mobile.workFlow.jbpm.performTask',
+  /** The start sent again once the user has answered the server's question. */
+  initWorkflowConfirmed: 'workFlow.jbpm.initWorkflow',
+  /** The task step sent again once the user has answered the server's question. */
+  performTaskConfirmed: 'workFlow.jbpm.performTask',
 } as const;
+
+/**
+ * The request parameter naming one user action: the same for the action's repeats and its
+ * resubmission after a question, so the server can answer a repeat without acting twice.
+ */
+export const clientActionIdParam = 'client_action_id';
 
 /** Where every event request goes, below a server's base address. */
 export const indexPath = '/cb_hrms/index.cfm';

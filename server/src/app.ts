@@ -1,4 +1,5 @@
 import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
 import path from 'node:path';
 import { readDeploymentSettings } from '../../config/deployment';
@@ -24,6 +25,7 @@ import type { ServerOptions, VelmoraServer } from './setup/server-options';
 import { createServices, type ServerServices } from './setup/services';
 import { checkPasswordCost, defaultPasswordCost } from './db/password-hash';
 import type { VelmoraControls } from './setup/velmora-controls';
+import { maxFileBytes } from './workflow/workflow-files';
 
 export type { ServerOptions, VelmoraServer } from './setup/server-options';
 
@@ -99,6 +101,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     }
 
     await app.register(formbody);
+    // Uploads come with a form's values: one file at most, its size checked by the event that takes it.
+    await app.register(multipart, {
+      throwFileSizeLimit: false,
+      limits: { fileSize: maxFileBytes, files: 1, fields: 200, fieldSize: 64 * 1024, parts: 201 },
+    });
     await registerCors(app, options.publicOrigin, options.corsOrigins);
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(errorReply('notFound')));
     app.setErrorHandler(async (error: Partial<FastifyError> | undefined, request, reply) => {

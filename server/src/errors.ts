@@ -79,6 +79,98 @@ export const serverErrors = {
     text: 'Please enter a valid phone number.',
     translations: { '101': '请输入有效的电话号码。', '102': '請輸入有效的電話號碼。' },
   },
+  badActionId: { code: 'VLM_BAD_ACTION_ID', text: 'The action id of this request cannot be used.' },
+  recordNotFound: {
+    code: 'VLM_RECORD_NOT_FOUND',
+    text: 'This record does not exist or is not yours.',
+    translations: { '101': '该记录不存在或不属于您。', '102': '該記錄不存在或不屬於您。' },
+  },
+  unknownProcess: { code: 'VLM_UNKNOWN_PROCESS', text: 'This action starts no known process.' },
+  noApprover: {
+    code: 'VLM_NO_APPROVER',
+    text: 'No manager can approve your request. Please contact HR.',
+    translations: { '101': '没有可以审批您申请的经理，请联系人事部。', '102': '沒有可以審批您申請的經理，請聯繫人事部。' },
+  },
+  taskNotFound: {
+    code: 'VLM_TASK_NOT_FOUND',
+    text: 'This request is no longer waiting for a decision.',
+    translations: { '101': '该申请已不再等待审批。', '102': '該申請已不再等待審批。' },
+  },
+  notAssignee: {
+    code: 'VLM_NOT_ASSIGNEE',
+    text: 'This request is waiting for another approver.',
+    translations: { '101': '该申请由其他审批人处理。', '102': '該申請由其他審批人處理。' },
+  },
+  invalidLeaveType: {
+    code: 'VLM_INVALID_LEAVE_TYPE',
+    text: 'Please choose a leave type.',
+    translations: { '101': '请选择假期类型。', '102': '請選擇假期類型。' },
+  },
+  invalidDate: {
+    code: 'VLM_INVALID_DATE',
+    text: 'Please enter dates as YYYY-MM-DD.',
+    translations: { '101': '请按 YYYY-MM-DD 格式输入日期。', '102': '請按 YYYY-MM-DD 格式輸入日期。' },
+  },
+  endBeforeStart: {
+    code: 'VLM_END_BEFORE_START',
+    text: 'The end date must not be before the start date.',
+    translations: { '101': '结束日期不能早于开始日期。', '102': '結束日期不能早於開始日期。' },
+  },
+  invalidDays: {
+    code: 'VLM_INVALID_DAYS',
+    text: 'The days must be a whole or half number that fits between the two dates.',
+    translations: { '101': '天数须为整数或半天，且不超过起止日期之间的天数。', '102': '天數須為整數或半天，且不超過起止日期之間的天數。' },
+  },
+  textTooLong: {
+    code: 'VLM_TEXT_TOO_LONG',
+    text: 'A text is longer than allowed.',
+    translations: { '101': '输入的文字过长。', '102': '輸入的文字過長。' },
+  },
+  leaveOverlaps: {
+    code: 'VLM_LEAVE_OVERLAPS',
+    text: 'You already have leave in this period.',
+    translations: { '101': '您在此期间已有请假。', '102': '您在此期間已有請假。' },
+  },
+  reasonRequired: {
+    code: 'VLM_REASON_REQUIRED',
+    text: 'Please give a reason.',
+    translations: { '101': '请填写原因。', '102': '請填寫原因。' },
+  },
+  invalidAmount: {
+    code: 'VLM_INVALID_AMOUNT',
+    text: 'Please enter an amount above 0 with at most two decimals.',
+    translations: { '101': '请输入大于 0 且最多两位小数的金额。', '102': '請輸入大於 0 且最多兩位小數的金額。' },
+  },
+  invalidCategory: {
+    code: 'VLM_INVALID_CATEGORY',
+    text: 'Please choose a category.',
+    translations: { '101': '请选择类别。', '102': '請選擇類別。' },
+  },
+  descriptionRequired: {
+    code: 'VLM_DESCRIPTION_REQUIRED',
+    text: 'Please describe the expense.',
+    translations: { '101': '请填写费用说明。', '102': '請填寫費用說明。' },
+  },
+  dateInFuture: {
+    code: 'VLM_DATE_IN_FUTURE',
+    text: 'The date of the expense cannot be in the future.',
+    translations: { '101': '费用日期不能晚于今天。', '102': '費用日期不能晚於今天。' },
+  },
+  receiptRequired: {
+    code: 'VLM_RECEIPT_REQUIRED',
+    text: 'Please attach a photo of the receipt.',
+    translations: { '101': '请附上收据照片。', '102': '請附上收據照片。' },
+  },
+  fileTooLarge: {
+    code: 'VLM_FILE_TOO_LARGE',
+    text: 'The attached file is larger than 5 MB.',
+    translations: { '101': '附件超过 5 MB。', '102': '附件超過 5 MB。' },
+  },
+  fileTypeRefused: {
+    code: 'VLM_FILE_TYPE_REFUSED',
+    text: 'Only JPEG and PNG pictures can be attached.',
+    translations: { '101': '只能附加 JPEG 或 PNG 图片。', '102': '只能附加 JPEG 或 PNG 圖片。' },
+  },
 } as const satisfies Record<string, { code: string; text: string; translations?: Omit<Localised, '100'> }>;
 
 export type ServerErrorName = keyof typeof serverErrors;

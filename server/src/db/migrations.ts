@@ -256,6 +256,88 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (company_id, path)
   ) WITHOUT ROWID;
   `,
+
+  // 6: the workflow engine (instances, tasks, audit trail), expense claims, files kept with
+  // workflow records, and the replies of client actions, kept so that a repeat is answered alike.
+  `
+  -- One run of a process over one record of record_table.
+  CREATE TABLE workflow_instances (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    process_key TEXT NOT NULL,
+    record_table TEXT NOT NULL,
+    record_id INTEGER NOT NULL,
+    applicant_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    state TEXT NOT NULL CHECK (state IN ('submitted', 'approved', 'rejected', 'cancelled')),
+    started_at INTEGER NOT NULL,           -- milliseconds since 1970-01-01 UTC
+    UNIQUE (process_key, record_id)
+  );
+
+  -- A step someone holding assignee_role must take; assignee_user_id is the one person who may.
+  CREATE TABLE workflow_tasks (
+    id INTEGER PRIMARY KEY,
+    instance_id INTEGER NOT NULL REFERENCES workflow_instances(id) ON DELETE CASCADE,
+    assignee_role TEXT NOT NULL,
+    assignee_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    state TEXT NOT NULL CHECK (state IN ('open', 'done', 'withdrawn')),
+    outcome TEXT,                          -- approve or reject, once done
+    created_at INTEGER NOT NULL,
+    done_at INTEGER
+  );
+  CREATE INDEX workflow_tasks_by_assignee ON workflow_tasks (assignee_user_id, state);
+
+  -- Who did what to an instance, and when; never updated.
+  CREATE TABLE workflow_audit (
+    id INTEGER PRIMARY KEY,
+    instance_id INTEGER NOT NULL REFERENCES workflow_instances(id) ON DELETE CASCADE,
+    actor_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    action TEXT NOT NULL,                  -- submit, approve, reject or cancel
+    from_state TEXT,
+    to_state TEXT NOT NULL,
+    note TEXT NOT NULL DEFAULT '',
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX workflow_audit_by_instance ON workflow_audit (instance_id, id);
+
+  ALTER TABLE leave_requests ADD COLUMN unpaid_days REAL NOT NULL DEFAULT 0;
+  ALTER TABLE leave_requests ADD COLUMN decision_note TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE expense_claims (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    claim_date TEXT NOT NULL,              -- YYYY-MM-DD, the day of the expense
+    category TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    currency TEXT NOT NULL,
+    description TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('submitted', 'approved', 'rejected', 'cancelled')),
+    submitted_at TEXT NOT NULL
+  );
+  CREATE INDEX expense_claims_by_user ON expense_claims (user_id, claim_date);
+
+  -- A file sent with a workflow record (a receipt, a doctor's note). Phones load it without
+  -- credentials, so file_name carries a random part that only the record's owner is shown.
+  CREATE TABLE workflow_files (
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    record_table TEXT NOT NULL,
+    record_id INTEGER NOT NULL,
+    mime_type TEXT NOT NULL,
+    content BLOB NOT NULL,
+    PRIMARY KEY (company_id, file_name)
+  );
+  CREATE INDEX workflow_files_by_record ON workflow_files (record_table, record_id);
+
+  -- The reply to the first request of a client action, answered again to every repeat of it.
+  CREATE TABLE action_replies (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    action_id TEXT NOT NULL,
+    reply TEXT NOT NULL,                   -- the JSON text of the reply
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, action_id)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -4,6 +4,15 @@ import type { Company } from '../db/companies';
 import type { ErrorReply } from '../errors';
 import type { ServerServices } from '../setup/services';
 
+/** A file part of a multipart request. */
+export interface UploadedFile {
+  /** The name the sender gave the file. */
+  fileName: string;
+  content: Buffer;
+  /** The file was longer than the server reads; `content` holds only its start. */
+  truncated: boolean;
+}
+
 export interface EventContext {
   company: Company;
   /** The request's fields: query fields other than `event`, then body fields over them. */
@@ -12,6 +21,8 @@ export interface EventContext {
   log: FastifyBaseLogger;
   /** The token of an "Authorization: Bearer <token>" header; undefined without one. */
   bearerToken?: string;
+  /** The files of a multipart request, by part name. */
+  files?: ReadonlyMap<string, UploadedFile>;
 }
 
 export type EventHandler = (context: EventContext) => ReplyEnvelope | ErrorReply | Promise<ReplyEnvelope | ErrorReply>;

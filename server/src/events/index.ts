@@ -8,6 +8,7 @@ import { pageDataEvents } from './page-data';
 import { resourceEvents } from './resources';
 import { sessionEvents } from './session';
 import { settingsEvents } from './settings';
+import { workflowEvents } from './workflow';
 
 /** Every `index.cfm` event the server answers, by name; each group of events has its module. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
@@ -18,6 +19,7 @@ export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   ...resourceEvents,
   ...sessionEvents,
   ...settingsEvents,
+  ...workflowEvents,
 };
 
 export function isKnownEvent(event: string): boolean {

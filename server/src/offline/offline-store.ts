@@ -167,6 +167,14 @@ export class OfflineStore {
     })();
   }
 
+  /** The values of a row as last written; undefined for a row never written or deleted. */
+  rowValues(table: OfflineTable, owner: number, key: string): SqlValue[] | undefined {
+    const text = this.db.prepare<[number, number, string], string | null>(
+      'SELECT row_values FROM offline_rows WHERE table_id = ? AND owner_user_id = ? AND row_key = ?',
+    ).pluck().get(table.id, owner, key);
+    return typeof text === 'string' ? (JSON.parse(text) as SqlValue[]) : undefined;
+  }
+
   /** Deletes a row as a change of its own; phones are told at their next synchronisation. */
   remove(table: OfflineTable, owner: number, key: string): boolean {
     return this.db.transaction(() => this.markDeleted.run(this.lastSeq() + 1, table.id, owner, key).changes > 0)();

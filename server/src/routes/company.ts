@@ -3,11 +3,13 @@ import { indexPath } from '../../../protocol/events';
 import type { Company } from '../db/companies';
 import { errorReply } from '../errors';
 import { dispatchEvent } from '../events';
+import type { UploadedFile } from '../events/event-handler';
 import { injectFault } from '../http/fault-injection';
 import { recordRequest } from '../http/request-log';
 import type { ServerServices } from '../setup/services';
 import type { VelmoraControls } from '../setup/velmora-controls';
 import { offlinePictureRoutes } from './offline-pictures';
+import { workflowFileRoutes } from './workflow-files';
 
 export interface CompanyRoutesOptions {
   company: Company;
@@ -37,6 +39,21 @@ function eventParams(query: Fields, body: Fields): Record<string, string> {
   return params;
 }
 
+/** The fields and files of a multipart request; a file over the size limit is kept truncated, for its event to refuse. */
+async function multipartFields(request: FastifyRequest): Promise<{ body: Fields; files: Map<string, UploadedFile> }> {
+  const body: Fields = {};
+  const files = new Map<string, UploadedFile>();
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const content = await part.toBuffer();
+      files.set(part.fieldname, { fileName: part.filename, content, truncated: part.file.truncated });
+    } else if (typeof part.value === 'string' && !Object.hasOwn(body, part.fieldname)) {
+      body[part.fieldname] = part.value;
+    }
+  }
+  return { body, files };
+}
+
 /** The token of an "Authorization: Bearer <token>" header, the scheme in any letter case. */
 function bearerTokenOf(authorization: string | undefined): string | undefined {
   const match = /^Bearer +(\S+) *$/i.exec(authorization ?? '');
@@ -49,19 +66,21 @@ export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (ap
 
   async function handleIndex(request: FastifyRequest<IndexRoute>, reply: FastifyReply) {
     const query = { ...request.query };
-    const body: Fields = typeof request.body === 'object' && request.body !== null ? { ...request.body } : {};
+    const upload = request.isMultipart() ? await multipartFields(request) : undefined;
+    const body: Fields = upload?.body ?? (typeof request.body === 'object' && request.body !== null ? { ...request.body } : {});
     const event = typeof query.event === 'string' ? query.event : '';
     recordRequest(controls.requests, { context, event, query, params: body, at: Date.now() });
 
     const fault = controls.faults.take(event);
     if (fault && (await injectFault(fault, reply))) return reply;
     return dispatchEvent(event, {
-      company, params: eventParams(query, body), services, log: request.log, bearerToken: bearerTokenOf(request.headers.authorization),
+      company, params: eventParams(query, body), services, log: request.log, bearerToken: bearerTokenOf(request.headers.authorization), files: upload?.files,
     });
   }
 
   app.route<IndexRoute>({ method: ['GET', 'POST'], url: indexPath, handler: handleIndex });
   await app.register(offlinePictureRoutes, { company, services });
+  await app.register(workflowFileRoutes, { company, services });
 
   app.get<ResourceRoute>('/*', async (request, reply) => {
     const file = await services.resources.forCompany(company).open(`/${request.params['*']}`);

@@ -13,6 +13,7 @@ import { PublishedFileStore } from '../resources/published-file-store';
 import { ResourceCatalog, type ResourceLayout } from '../resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from '../session/login-tokens';
 import { Sessions } from '../session/sessions';
+import { WorkflowEngine } from '../workflow/workflow-engine';
 
 /** What the event handlers and routes work with; one set per server. */
 export interface ServerServices {
@@ -30,6 +31,7 @@ export interface ServerServices {
   errorLogs: ErrorLogStore;
   offline: OfflineStore;
   hrRecords: HrRecords;
+  workflow: WorkflowEngine;
   /** The server's clock in Unix epoch milliseconds. */
   clock: () => number;
 }
@@ -70,6 +72,7 @@ export function createServices(
     errorLogs: new ErrorLogStore(db, policy.clock),
     offline: new OfflineStore(db),
     hrRecords: new HrRecords(db),
+    workflow: new WorkflowEngine(db, policy.clock),
     clock: policy.clock,
   };
 }

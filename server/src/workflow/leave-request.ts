@@ -1,0 +1,127 @@
+import { demoLeaveTypes, teamLeave } from '../offline/demo-offline-tables';
+import type { EventContext } from '../events/event-handler';
+import { mobileText } from '../texts/mobile-texts';
+import type { LanguageId } from '../texts/language-id';
+import { managerOf } from './approver';
+import { boundedText, dayOf, daysSpanned, isoDate } from './input-checks';
+import { LeaveBalances } from './leave-balances';
+import type { ProcessDefinition, StartInput, StartOutcome } from './process-definition';
+import { keepFile, pictureOf } from './workflow-files';
+import type { WorkflowInstance, WorkflowState } from './workflow-engine';
+
+const text = (key: string, language: LanguageId) => mobileText(key, language) ?? key;
+
+/** The optional supporting document of a leave application (a doctor's note, say). */
+export const leaveAttachmentPart = 'attachment_hidden__file';
+
+const maxReasonLength = 500;
+const maxDays = 365;
+
+/** The request's status in the leave records for each state of its instance. */
+const leaveStatus: Readonly<Record<WorkflowState, string>> = { submitted: 'pending', approved: 'approved', rejected: 'rejected', cancelled: 'cancelled' };
+
+interface LeaveRow {
+  id: number;
+  user_id: number;
+  employee_name: string;
+  department: string;
+  leave_type_code: string;
+  start_date: string;
+  end_date: string;
+  days: number;
+  unpaid_days: number;
+}
+
+/** Half days are the smallest unit. */
+const isHalfDays = (days: number) => Number.isFinite(days) && days > 0 && Number.isInteger(days * 2);
+
+function teamLeaveRow(row: LeaveRow, status: string) {
+  const typeName = demoLeaveTypes.find(([code]) => code === row.leave_type_code)?.[1] ?? row.leave_type_code;
+  return [String(row.id), row.employee_name, row.department, typeName, row.start_date, row.end_date, row.days, status];
+}
+
+/** Keeps the managers' table of the company's leave in step with a request; only live requests stand in it. */
+function followInTeamLeave({ company, services }: EventContext, row: LeaveRow, status: string): void {
+  const table = services.offline.tablesOfCompany(company.id).find((candidate) => candidate.name === teamLeave.name);
+  if (!table) return;
+  if (status === 'pending' || status === 'approved') services.offline.write(table, 0, [teamLeaveRow(row, status)]);
+  else services.offline.remove(table, 0, String(row.id));
+}
+
+function begin({ context, applicant, language, confirmed }: StartInput): StartOutcome {
+  const { company, params, services } = context;
+  const code = params.leave_type_code ?? '';
+  if (!demoLeaveTypes.some(([known]) => known === code)) return { kind: 'refused', error: 'invalidLeaveType' };
+  const first = dayOf(params.start_date);
+  const last = dayOf(params.end_date);
+  if (first === undefined || last === undefined) return { kind: 'refused', error: 'invalidDate' };
+  if (last < first) return { kind: 'refused', error: 'endBeforeStart' };
+  const days = Number(params.days);
+  if (!isHalfDays(days) || days > Math.min(daysSpanned(first, last), maxDays)) return { kind: 'refused', error: 'invalidDays' };
+  const reason = boundedText(params.reason, maxReasonLength);
+  if (reason === undefined) return { kind: 'refused', error: 'textTooLong' };
+  const file = context.files?.get(leaveAttachmentPart);
+  const picture = file && pictureOf(file);
+  if (picture && 'refused' in picture) return { kind: 'refused', error: picture.refused };
+
+  const overlapping = services.db.prepare(
+    "SELECT 1 FROM leave_requests WHERE user_id = ? AND status IN ('pending', 'approved') AND start_date <= ? AND end_date >= ?",
+  ).get(applicant.id, isoDate(last), isoDate(first));
+  if (overlapping) return { kind: 'refused', error: 'leaveOverlaps' };
+  const approverUserId = managerOf(services.db, applicant);
+  if (approverUserId === undefined) return { kind: 'refused', error: 'noApprover' };
+
+  const balances = new LeaveBalances(services.offline, company.id);
+  const available = balances.available(applicant.id, code);
+  const paid = available === undefined ? 0 : Math.min(days, Math.max(available, 0));
+  const unpaid = days - paid;
+  if (available !== undefined && unpaid > 0 && !confirmed) {
+    const typeName = text(`_leave_type_${code.toLowerCase()}`, language);
+    return {
+      kind: 'question',
+      text: text('leave_application_unpaid_question', language)
+        .replace('{0}', String(Math.max(available, 0))).replace('{1}', typeName).replace('{2}', String(unpaid)),
+    };
+  }
+
+  const recordId = Number(services.db.prepare(
+    `INSERT INTO leave_requests (company_id, user_id, employee_name, department, leave_type_code, start_date, end_date, days, reason, status,
+       approver_user_id, submitted_at, unpaid_days) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+  ).run(company.id, applicant.id, applicant.displayName, applicant.department, code, isoDate(first), isoDate(last), days, reason,
+    approverUserId, isoDate(services.clock()), unpaid).lastInsertRowid);
+  balances.move(applicant.id, code, { pending: paid, taken: 0 });
+  if (picture) keepFile(services.db, company.id, { table: leaveRequest.table, id: recordId }, picture);
+  followInTeamLeave(context, leaveRowOf(context, recordId) as LeaveRow, 'pending');
+  return { kind: 'started', recordId, approverUserId, message: text('leave_application_submitted', language) };
+}
+
+function leaveRowOf({ services }: EventContext, id: number): LeaveRow | undefined {
+  return services.db.prepare<[number], LeaveRow>(
+    'SELECT id, user_id, employee_name, department, leave_type_code, start_date, end_date, days, unpaid_days FROM leave_requests WHERE id = ?',
+  ).get(id);
+}
+
+/** The record, the balance and the managers' table follow the decision or the withdrawal. */
+function follow(context: EventContext, instance: WorkflowInstance, note: string): void {
+  const row = leaveRowOf(context, instance.recordId);
+  if (!row) return;
+  const status = leaveStatus[instance.state];
+  context.services.db.prepare('UPDATE leave_requests SET status = ?, decision_note = ? WHERE id = ?').run(status, note, row.id);
+  const paid = row.days - row.unpaid_days;
+  const balances = new LeaveBalances(context.services.offline, context.company.id);
+  balances.move(row.user_id, row.leave_type_code, { pending: -paid, taken: instance.state === 'approved' ? paid : 0 });
+  followInTeamLeave(context, row, status);
+}
+
+export const leaveRequest: ProcessDefinition = {
+  key: 'leave_request',
+  table: 'leave_requests',
+  start: { panel: 'leave_application_form', event: 'submit' },
+  decisions: {
+    leave_approval_list: { approve: { action: 'approve' } },
+    // The approvals list opens this form for a rejection, so that the reason travels with it.
+    leave_reject_form: { reject: { action: 'reject', note: { field: 'reject_reason', required: true } } },
+  },
+  begin,
+  follow,
+};
