@@ -26,6 +26,7 @@ import { createServices, type ServerServices } from './setup/services';
 import { checkPasswordCost, defaultPasswordCost } from './db/password-hash';
 import type { VelmoraControls } from './setup/velmora-controls';
 import { maxFileBytes } from './workflow/workflow-files';
+import { seedWorkflow } from './workflow/workflow-seed';
 
 export type { ServerOptions, VelmoraServer } from './setup/server-options';
 
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     app.decorate('velmora', controls);
     seedDemoOffline(db, services.offline, new Date(policy.clock()).getUTCFullYear());
     seedHrRecords(db, services.offline, policy.clock());
+    seedWorkflow(db, services.workflow);
     if (options.offlineScale) {
       seedOfflineScale(db, services.offline, options.offlineScale, { companyCode: deployment.demoCompanyCode, userName: deployment.demoUserName });
     }

@@ -11,7 +11,10 @@ export interface DemoPage {
    * viewer; the other menus open the page of the same name, where there is one.
    */
   report?: string;
-  /** Events of the page's panels that every role with the page in its menu may use. */
+  /**
+   * Events of the page's panels that every role with the page in its menu may use: exactly those
+   * its buttons offer, with those of the pages its buttons open.
+   */
   events: Readonly<Record<string, readonly string[]>>;
 }
 
@@ -45,27 +48,29 @@ export interface DemoStaff {
 
 export const demoPages: Readonly<Record<string, DemoPage>> = {
   leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', isOffline: 1, events: { leave_application_form: ['submit', 'save_draft'] } },
-  leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['view', 'approve', 'reject'] } },
-  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['view', 'request_correction'] } },
+  leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['approve', 'reject'], leave_reject_form: ['reject'] } },
+  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['request_correction'] } },
   clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
   my_payslip: {
     groupKey: 'pay',
     icon: 'icons/my_payslip.png',
     report: '/WebReport/ReportServer?op=view&reportlet=hr/payslip.cpt&formlet=mobile_payslip.frm',
-    events: { payslip_list: ['view', 'download'] },
+    events: {},
   },
-  public_holidays: { groupKey: 'company', icon: 'icons/public_holidays.png', isOffline: 1, events: { holiday_list: ['view'] } },
-  employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', isOffline: 1, events: { employee_list: ['view', 'call'] } },
+  public_holidays: { groupKey: 'company', icon: 'icons/public_holidays.png', isOffline: 1, events: {} },
+  employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', isOffline: 1, events: {} },
   headcount_report: {
     groupKey: 'reports',
     icon: 'icons/headcount_report.png',
     report: '/WebReport/ReportServer?reportlet=hr/headcount_by_department.cpt&op=view',
     events: {},
   },
-  my_leave_records: { groupKey: 'leave', icon: 'icons/my_leave_records.png', events: { leave_record_list: ['view', 'cancel'] } },
-  team_leave_calendar: { groupKey: 'leave', icon: 'icons/team_leave_calendar.png', isOffline: 1, events: { team_leave_list: ['view'] } },
-  announcements: { groupKey: 'company', icon: 'icons/announcements.png', events: { announcement_list: ['view'] } },
+  my_leave_records: { groupKey: 'leave', icon: 'icons/my_leave_records.png', events: { leave_record_list: ['view_detail', 'cancel'] } },
+  team_leave_calendar: { groupKey: 'leave', icon: 'icons/team_leave_calendar.png', isOffline: 1, events: {} },
+  announcements: { groupKey: 'company', icon: 'icons/announcements.png', events: {} },
   profile: { groupKey: 'self', icon: 'icons/profile.png', events: { profile_form: ['save'] } },
+  expense_claim: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { expense_claim_form: ['submit'] } },
+  my_expense_claims: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { expense_claim_list: ['view_detail'] } },
 };
 
 /** Events every role may use whatever its menu: the password change of the settings panel. */
@@ -77,7 +82,7 @@ const officeRoles: readonly DemoRole[] = [
     displayName: 'Employee',
     menu: [
       'leave_application', 'attendance_records', 'my_payslip', 'public_holidays', 'employee_directory',
-      'my_leave_records', 'announcements', 'profile',
+      'my_leave_records', 'expense_claim', 'my_expense_claims', 'announcements', 'profile',
     ],
     shortcuts: ['leave_application', 'my_payslip', 'attendance_records'],
   },
@@ -86,7 +91,7 @@ const officeRoles: readonly DemoRole[] = [
     displayName: 'Manager',
     menu: [
       'leave_approval', 'leave_application', 'attendance_records', 'my_payslip', 'employee_directory', 'public_holidays', 'headcount_report',
-      'team_leave_calendar', 'my_leave_records', 'announcements', 'profile',
+      'team_leave_calendar', 'my_leave_records', 'expense_claim', 'my_expense_claims', 'announcements', 'profile',
     ],
     shortcuts: ['leave_approval', 'leave_application', 'attendance_records', 'employee_directory'],
   },

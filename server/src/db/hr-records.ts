@@ -3,6 +3,7 @@ import type { LanguageId } from '../texts/language-id';
 import { demoLeaveTypes } from '../offline/demo-offline-tables';
 import { leaveTypeTextKey } from '../texts/page-texts';
 import { mobileText } from '../texts/mobile-texts';
+import { fileNameOf, workflowFilesPath } from '../workflow/workflow-files';
 
 export interface Paging {
   /** From 1. */
@@ -71,13 +72,56 @@ export class HrRecords {
   /** The pending requests the user is the approver of, oldest first. */
   approvalsFor(userId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({
-      select: `r.id AS request_id, r.employee_name, r.department, r.leave_type_code, t.name AS leave_type_name, r.start_date, r.end_date,
-        r.days, r.reason, r.submitted_at AS submitted_on`,
+      select: `r.id AS request_id, ${openTaskOf('r.id')} AS task_id, r.employee_name, r.department, r.leave_type_code,
+        t.name AS leave_type_name, r.start_date, r.end_date, r.days, r.reason, r.submitted_at AS submitted_on`,
       from: `FROM leave_requests r JOIN ${leaveTypeTable} t ON t.code = r.leave_type_code WHERE r.approver_user_id = ? AND r.status = 'pending'`,
       orderBy: 'r.start_date, r.id',
       searched: ['r.employee_name', 'r.department', 't.name', 'r.reason'],
     }, [...leaveTypeValues, userId], paging);
     return { ...page, rows: page.rows.map((row) => withPeriod(withLeaveType(row, language))) };
+  }
+
+  /** One of the user's own leave requests, with the file kept with it; undefined when the user has no such request. */
+  leaveRequestOf(userId: number, requestId: number, language: LanguageId): Row | undefined {
+    const row = this.statement(
+      `SELECT r.id AS request_id, r.leave_type_code, t.name AS leave_type_name, r.start_date, r.end_date, r.days, r.unpaid_days, r.reason,
+        r.status, r.submitted_at AS submitted_on, r.decision_note FROM leave_requests r JOIN ${leaveTypeTable} t ON t.code = r.leave_type_code
+       WHERE r.id = ? AND r.user_id = ?`,
+    ).get(...leaveTypeValues, requestId, userId);
+    if (!row) return undefined;
+    return { ...withPeriod(withLeaveType(withStatus(row, 'leave', language), language)), attachment: this.fileAddress('leave_requests', requestId) };
+  }
+
+  /** The request behind the approver's open task; undefined when the task is not the user's or no longer open. */
+  openTaskOf(userId: number, taskId: number, language: LanguageId): Row | undefined {
+    const row = this.statement(
+      `SELECT k.id AS task_id, r.id AS request_id, r.employee_name, r.leave_type_code, t.name AS leave_type_name, r.start_date, r.end_date, r.days
+       FROM workflow_tasks k JOIN workflow_instances i ON i.id = k.instance_id JOIN leave_requests r ON r.id = i.record_id
+       JOIN ${leaveTypeTable} t ON t.code = r.leave_type_code
+       WHERE k.id = ? AND k.assignee_user_id = ? AND k.state = 'open' AND i.process_key = 'leave_request'`,
+    ).get(...leaveTypeValues, taskId, userId);
+    return row && withPeriod(withLeaveType(row, language));
+  }
+
+  /** The user's expense claims, latest first. */
+  expenseClaimsOf(userId: number, paging: Paging, language: LanguageId): RowPage {
+    const page = this.page({
+      select: `id AS claim_id, claim_date, substr(claim_date, 1, 7) AS claim_month, category, amount_cents, currency, description, status,
+        submitted_at AS submitted_on`,
+      from: 'FROM expense_claims WHERE user_id = ?',
+      orderBy: 'claim_date DESC, id DESC',
+      searched: ['description', 'claim_date'],
+    }, [userId], paging);
+    return { ...page, rows: page.rows.map((row) => withClaimTexts(row, language)) };
+  }
+
+  /** One of the user's own claims, with its receipt; undefined when the user has no such claim. */
+  expenseClaimOf(userId: number, claimId: number, language: LanguageId): Row | undefined {
+    const row = this.statement(
+      `SELECT id AS claim_id, claim_date, category, amount_cents, currency, description, status, submitted_at AS submitted_on
+       FROM expense_claims WHERE id = ? AND user_id = ?`,
+    ).get(claimId, userId);
+    return row && { ...withClaimTexts(row, language), receipt: this.fileAddress('expense_claims', claimId) };
   }
 
   /** The user's attendance, latest day first. */
@@ -121,6 +165,12 @@ export class HrRecords {
     return row && { clockIn: row.clock_in ?? '', clockOut: row.clock_out ?? '' };
   }
 
+  /** Where the phone loads the first file kept with a record, below the server address; '' for none. */
+  private fileAddress(table: string, recordId: number): string {
+    const name = fileNameOf(this.db, { table, id: recordId });
+    return name === undefined ? '' : `${workflowFilesPath}${name}`;
+  }
+
   private page(query: ListQuery, owner: readonly unknown[], { page, limit, search }: Paging): RowPage {
     const condition = search === '' ? '' : ` AND (${query.searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
     const searchValues = search === '' ? [] : query.searched.map(() => likePattern(search));
@@ -159,6 +209,23 @@ function withWorkedTime(row: Row, language: LanguageId): Row {
 function withLeaveType(row: Row, language: LanguageId): Row {
   const name = mobileText(`_${leaveTypeTextKey(String(row.leave_type_code))}`, language);
   return name === undefined ? row : { ...row, leave_type_name: name };
+}
+
+/** The id of the open task of a leave request, as an SQL expression over the request's id. */
+function openTaskOf(requestId: string): string {
+  return `(SELECT k.id FROM workflow_tasks k JOIN workflow_instances i ON i.id = k.instance_id
+    WHERE i.process_key = 'leave_request' AND i.record_id = ${requestId} AND k.state = 'open')`;
+}
+
+/** The category, status and amount of a claim as the reader sees them; the codes stay for page rules. */
+function withClaimTexts({ amount_cents, currency, ...row }: Row, language: LanguageId): Row {
+  return {
+    ...row,
+    category_name: textOf(`_expense_category_${String(row.category).toLowerCase()}`, language),
+    amount_text: moneyText(String(currency), Number(amount_cents)),
+    status_code: row.status,
+    status: textOf(`_expense_status_${row.status}`, language),
+  };
 }
 
 function withPeriod(row: Row): Row {

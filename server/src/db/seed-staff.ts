@@ -104,7 +104,8 @@ function menuWriter(db: Database, origin: string) {
   };
 }
 
-const menuAdditionsSeed = 'demo-menus-2';
+// One name for each release that added entries or privileges; the additions run while one is missing.
+const menuAdditionsSeeds = ['demo-menus-2', 'demo-menus-3'];
 
 /**
  * Brings the menus of a database seeded by an earlier server up to the demo menus of this one:
@@ -112,7 +113,9 @@ const menuAdditionsSeed = 'demo-menus-2';
  * once per database; on a fresh one the staff seed has written them all already.
  */
 export function seedMenuAdditions(db: Database, staff: readonly DemoStaff[], origin: string): void {
-  if (db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').get(menuAdditionsSeed)) return;
+  const hasRun = db.prepare('SELECT 1 FROM seed_runs WHERE name = ?');
+  const missing = menuAdditionsSeeds.filter((name) => hasRun.get(name) === undefined);
+  if (missing.length === 0) return;
   const companyId = db.prepare('SELECT id FROM companies WHERE code = ?').pluck();
   const setReport = db.prepare("UPDATE menu_entries SET report_address = ? WHERE company_id = ? AND page_name = ? AND report_address = ''");
   const roleExists = db.prepare('SELECT 1 FROM roles WHERE company_id = ? AND name = ?');
@@ -127,6 +130,6 @@ export function seedMenuAdditions(db: Database, staff: readonly DemoStaff[], ori
         if (page.report) setReport.run(`${origin}${page.report}`, id, pageName);
       }
     }
-    db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(menuAdditionsSeed, Date.now());
+    for (const name of missing) db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(name, Date.now());
   })();
 }

@@ -12,8 +12,17 @@ type SignedIn = Extract<CredentialCheck, { ok: true }>;
 interface PanelSource<T> {
   /** The page the role's menu must hold; undefined for a panel every signed-in user may load. */
   page?: string;
-  load: (context: EventContext, signedIn: SignedIn, language: LanguageId) => T;
+  /** The panel's data; undefined when the record asked for is not the sender's. */
+  load: (context: EventContext, signedIn: SignedIn, language: LanguageId) => T | undefined;
 }
+
+const recordIdForm = /^[1-9]\d{0,14}$/;
+
+/** The record id a page parameter names, or 0, which no record has. */
+const recordId = (text: string | undefined) => (recordIdForm.test(text ?? '') ? Number(text) : 0);
+
+const displayed = (row: Record<string, string | number | null> | undefined) =>
+  row && Object.fromEntries(Object.entries(row).map(([name, value]) => [name, value === null ? '' : String(value)]));
 
 const today = (context: EventContext) => new Date(context.services.clock()).toISOString().slice(0, 10);
 
@@ -34,6 +43,26 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
       return { employee_name: user.displayName, work_date: date, clock_in_time: record?.clockIn ?? '', clock_out_time: record?.clockOut ?? '', location: '' };
     },
   },
+  // The detail and rejection pages open from a list page, whose place in the menu they need.
+  leave_detail_form: {
+    page: 'my_leave_records',
+    load: ({ params, services }, { user }, language) => displayed(services.hrRecords.leaveRequestOf(user.id, recordId(params.request_id), language)),
+  },
+  leave_reject_form: {
+    page: 'leave_approval',
+    load: ({ params, services }, { user }, language) => {
+      const row = displayed(services.hrRecords.openTaskOf(user.id, recordId(params.task_id), language));
+      return row && { ...row, reject_reason: '' };
+    },
+  },
+  expense_claim_form: {
+    page: 'expense_claim',
+    load: (context) => ({ claim_date: today(context), category: '', amount: '', description: '', receipt: '', receipt_hidden: '' }),
+  },
+  expense_claim_detail_form: {
+    page: 'my_expense_claims',
+    load: ({ params, services }, { user }, language) => displayed(services.hrRecords.expenseClaimOf(user.id, recordId(params.claim_id), language)),
+  },
   // The settings panel opens the password page whatever the menu holds.
   modify_password_form: { load: () => ({ old_password: '', new_password: '', confirm_password: '' }) },
 };
@@ -52,6 +81,7 @@ const listSources: Readonly<Record<string, PanelSource<(paging: Paging) => RowPa
   leave_approval_list: list('leave_approval', ({ services }, user, paging, language) => services.hrRecords.approvalsFor(user.id, paging, language)),
   attendance_list: list('attendance_records', ({ services }, user, paging, language) => services.hrRecords.attendanceOf(user.id, paging, language)),
   payslip_list: list('my_payslip', ({ services }, user, paging) => services.hrRecords.payslipsOf(user.id, paging)),
+  expense_claim_list: list('my_expense_claims', ({ services }, user, paging, language) => services.hrRecords.expenseClaimsOf(user.id, paging, language)),
 };
 
 const defaultLimit = 20;
@@ -81,7 +111,8 @@ function loadPanel<T>(context: EventContext, sources: Readonly<Record<string, Pa
   if (source.page !== undefined && !services.menus.holdsPage(check.role.id, source.page)) {
     return { ok: false, reply: errorReply('pageNotGranted', language) };
   }
-  return { ok: true, data: source.load(context, check, language) };
+  const data = source.load(context, check, language);
+  return data === undefined ? { ok: false, reply: errorReply('recordNotFound', language) } : { ok: true, data };
 }
 
 /** The values of a form page, by field name; the server sends no picklist rules with them. */

@@ -17,6 +17,20 @@ const reason = t('Reason', '事由', '事由');
 const clockInTime = t('Clock In', '上班打卡', '上班打卡');
 const clockOutTime = t('Clock Out', '下班打卡', '下班打卡');
 
+/** The expense categories' names, as the claim form's choices. */
+const expenseCategoryTexts: PageTexts = {
+  category_travel: t('Travel', '差旅', '差旅'),
+  category_meals: t('Meals', '餐费', '餐費'),
+  category_transport: t('Local Transport', '交通', '交通'),
+  category_office: t('Office Supplies', '办公用品', '辦公用品'),
+  category_other: t('Other', '其他', '其他'),
+};
+
+/** The text key of an expense category's name on the claim form. */
+export function expenseCategoryTextKey(code: string): string {
+  return `category_${code.toLowerCase()}`;
+}
+
 const byPage: Readonly<Record<string, PageTexts>> = {
   profile: {
     panel_title: t('My Profile', '个人资料', '個人資料'),
@@ -53,7 +67,15 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     reason,
     submit: t('Submit', '提交', '提交'),
     save_draft: t('Save Draft', '保存草稿', '保存草稿'),
+    attachment: t('Supporting Document', '证明文件', '證明文件'),
     submit_confirm: t('Submit this leave application?', '确定提交此请假申请吗？', '確定提交此請假申請嗎？'),
+    submitted: t('Your leave request has been sent to your manager.', '您的请假申请已提交给经理审批。', '您的請假申請已提交給經理審批。'),
+    // {0} days of type {1} are left; {2} days are beyond them.
+    unpaid_question: t(
+      'You have {0} days of {1} left. Apply the other {2} days as unpaid leave?',
+      '您的{1}只剩 {0} 天。其余 {2} 天是否按无薪假申请？',
+      '您的{1}只剩 {0} 天。其餘 {2} 天是否按無薪假申請？',
+    ),
   },
   my_leave_records: {
     panel_title: t('My Leave Records', '我的请假记录', '我的請假記錄'),
@@ -63,6 +85,55 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     status: t('Status', '状态', '狀態'),
     cancel: t('Cancel Request', '撤销申请', '撤銷申請'),
     cancel_confirm: t('Cancel the selected leave request?', '确定撤销所选请假申请吗？', '確定撤銷所選請假申請嗎？'),
+    view_detail: t('View Details', '查看详情', '查看詳情'),
+  },
+  leave_detail: {
+    panel_title: t('Leave Request', '请假详情', '請假詳情'),
+    leave_type_name: leaveType,
+    period: t('Period', '期间', '期間'),
+    days,
+    unpaid_days: t('Unpaid Days', '无薪天数', '無薪天數'),
+    reason,
+    status: t('Status', '状态', '狀態'),
+    submitted_on: t('Submitted', '提交日期', '提交日期'),
+    decision_note: t("Manager's Note", '审批意见', '審批意見'),
+    attachment: t('Attachment', '附件', '附件'),
+  },
+  leave_reject: {
+    panel_title: t('Reject Leave Request', '驳回请假申请', '駁回請假申請'),
+    employee_name: employeeName,
+    leave_type_name: leaveType,
+    period: t('Period', '期间', '期間'),
+    days,
+    reject_reason: t('Reason for Rejection', '驳回原因', '駁回原因'),
+    reject: t('Reject', '驳回', '駁回'),
+    reject_confirm: t('Reject this request with the reason given?', '确定以所填原因驳回此申请吗？', '確定以所填原因駁回此申請嗎？'),
+  },
+  expense_claim: {
+    panel_title: t('Expense Claim', '费用报销', '費用報銷'),
+    claim_date: t('Date of Expense', '费用日期', '費用日期'),
+    category: t('Category', '类别', '類別'),
+    amount: t('Amount (SGD)', '金额（新元）', '金額（新元）'),
+    description: t('Description', '说明', '說明'),
+    receipt: t('Receipt Photo', '收据照片', '收據照片'),
+    submit: t('Submit', '提交', '提交'),
+    submit_confirm: t('Submit this expense claim?', '确定提交此报销申请吗？', '確定提交此報銷申請嗎？'),
+    submitted: t('Your expense claim has been sent to your manager.', '您的报销申请已提交给经理审批。', '您的報銷申請已提交給經理審批。'),
+    ...expenseCategoryTexts,
+  },
+  my_expense_claims: {
+    panel_title: t('My Expense Claims', '我的报销', '我的報銷'),
+    view_detail: t('View Details', '查看详情', '查看詳情'),
+  },
+  expense_claim_detail: {
+    panel_title: t('Expense Claim', '报销详情', '報銷詳情'),
+    claim_date: t('Date of Expense', '费用日期', '費用日期'),
+    category_name: t('Category', '类别', '類別'),
+    amount_text: t('Amount', '金额', '金額'),
+    description: t('Description', '说明', '說明'),
+    status: t('Status', '状态', '狀態'),
+    submitted_on: t('Submitted', '提交日期', '提交日期'),
+    receipt: t('Receipt', '收据', '收據'),
   },
   leave_approval: {
     panel_title: t('Leave Approval', '请假审批', '請假審批'),
@@ -154,6 +225,13 @@ const rowValues: PageTexts = {
   _leave_status_approved: t('Approved', '已批准', '已批准'),
   _leave_status_rejected: t('Rejected', '已驳回', '已駁回'),
   _leave_status_cancelled: t('Cancelled', '已撤销', '已撤銷'),
+  _expense_status_submitted: t('Pending', '待审批', '待審批'),
+  _expense_status_approved: t('Approved', '已批准', '已批准'),
+  _expense_status_rejected: t('Rejected', '已驳回', '已駁回'),
+  _expense_status_cancelled: t('Cancelled', '已撤销', '已撤銷'),
+  ...Object.fromEntries(Object.entries(expenseCategoryTexts).map(([key, text]) => [`_expense_${key}`, text])),
+  _workflow_approved: t('The request has been approved.', '申请已批准。', '申請已批准。'),
+  _workflow_rejected: t('The request has been rejected.', '申请已驳回。', '申請已駁回。'),
   _attendance_status_on_time: t('On time', '正常', '正常'),
   _attendance_status_late: t('Late', '迟到', '遲到'),
   _attendance_status_early_leave: t('Left early', '早退', '早退'),

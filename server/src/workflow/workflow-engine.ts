@@ -50,7 +50,8 @@ export interface StartRequest {
   processKey: string;
   recordTable: string;
   recordId: number;
-  applicantUserId: number;
+  /** Null for a request entered for staff who do not sign in. */
+  applicantUserId: number | null;
   /** The role of the person who decides, and that person. */
   assigneeRole: string;
   assigneeUserId: number;
@@ -142,7 +143,7 @@ export class WorkflowEngine {
     return { ...instance, state: next };
   }
 
-  private audit(instanceId: number, actorUserId: number, action: string, from: WorkflowState | null, to: WorkflowState, note: string): void {
+  private audit(instanceId: number, actorUserId: number | null, action: string, from: WorkflowState | null, to: WorkflowState, note: string): void {
     this.db.prepare('INSERT INTO workflow_audit (instance_id, actor_user_id, action, from_state, to_state, note, at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(instanceId, actorUserId, action, from, to, note, this.clock());
   }

@@ -27,6 +27,9 @@ export const leaveApplication: PageDefinition = {
       { type: 'textfield', name: 'end_date', label: 'end_date', required: true },
       { type: 'numberfield', name: 'days', label: 'days', required: true },
       { type: 'textareafield', name: 'reason', label: 'reason' },
+      // The upload pair: the file's name shown, its address on the phone hidden.
+      { type: 'textfield', name: 'attachment', label: 'attachment', readOnly: true },
+      { type: 'hiddenfield', name: 'attachment_hidden' },
     ],
     actions: [
       action({
@@ -60,17 +63,79 @@ export const myLeaveRecords: PageDefinition = {
     groupField: 'leave_year',
     searchable: true,
     actions: [action({
+      panelName: 'leave_record_list', eventName: 'view_detail', pageName: 'my_leave_records', panelType: 'DataView', handlerType: 'REDIRECT',
+      requireRowSelection: true, redirectPage: 'leave_detail',
+    }), action({
       panelName: 'leave_record_list', eventName: 'cancel', pageName: 'my_leave_records', panelType: 'DataView', handlerType: 'BACKGROUND',
       requireRowSelection: true, confirmKey: 'cancel_confirm', successTip: true, reloadAfterSuccess: true,
     })],
   }],
 };
 
-const approvalAction = (eventName: 'approve' | 'reject') => action({
-  panelName: 'leave_approval_list', eventName, pageName: 'leave_approval', panelType: 'DataView', handlerType: 'WORKFLOW',
-  requireRowSelection: true, confirmKey: `${eventName}_confirm`, successTip: true, reloadAfterSuccess: true,
+/**
+ * One request: the row of My Leave Records that opened it gives `request_id`; the server fills
+ * the fields, the attachment among them, for the request's owner only.
+ */
+export const leaveDetail: PageDefinition = {
+  name: 'leave_detail',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'leave_detail_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'leave_type_name', label: 'leave_type_name' },
+      { type: 'displayfield', name: 'period', label: 'period' },
+      { type: 'displayfield', name: 'days', label: 'days' },
+      { type: 'displayfield', name: 'unpaid_days', label: 'unpaid_days' },
+      { type: 'displayfield', name: 'reason', label: 'reason' },
+      { type: 'displayfield', name: 'status', label: 'status' },
+      { type: 'displayfield', name: 'submitted_on', label: 'submitted_on' },
+      { type: 'displayfield', name: 'decision_note', label: 'decision_note' },
+      { type: 'image', name: 'attachment', label: 'attachment', isAbsolutePath: '0' },
+    ],
+    actions: [],
+    picklistData: [],
+  }],
+};
+
+const approve = action({
+  panelName: 'leave_approval_list', eventName: 'approve', pageName: 'leave_approval', panelType: 'DataView', handlerType: 'WORKFLOW',
+  requireRowSelection: true, confirmKey: 'approve_confirm', successTip: true, reloadAfterSuccess: true,
   workflow: { start: false, processKey: 'leave_request', table: 'leave_requests' },
 });
+
+// A list action sends only the row, so a rejection opens a form where the manager writes the reason.
+const reject = action({
+  panelName: 'leave_approval_list', eventName: 'reject', pageName: 'leave_approval', panelType: 'DataView', handlerType: 'REDIRECT',
+  requireRowSelection: true, redirectPage: 'leave_reject',
+});
+
+/** The rejection of one request, opened from the approvals with the row's `task_id`; closing it reloads the approvals. */
+export const leaveReject: PageDefinition = {
+  name: 'leave_reject',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'leave_reject_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
+      { type: 'displayfield', name: 'leave_type_name', label: 'leave_type_name' },
+      { type: 'displayfield', name: 'period', label: 'period' },
+      { type: 'displayfield', name: 'days', label: 'days' },
+      { type: 'textareafield', name: 'reject_reason', label: 'reject_reason', required: true },
+    ],
+    actions: [action({
+      panelName: 'leave_reject_form', eventName: 'reject', pageName: 'leave_reject', panelType: 'AdvFormPanel', handlerType: 'WORKFLOW',
+      confirmKey: 'reject_confirm', successTip: true, closeAfterSuccess: true, reloadAfterSuccess: true,
+      workflow: { start: false, processKey: 'leave_request', table: 'leave_requests' },
+    })],
+    picklistData: [],
+  }],
+};
 
 export const leaveApproval: PageDefinition = {
   name: 'leave_approval',
@@ -84,7 +149,7 @@ export const leaveApproval: PageDefinition = {
     pageSize: 20,
     item: { title: 'employee_name', detail: ['leave_type_name', 'period', 'reason'], badge: 'days' },
     searchable: true,
-    actions: [approvalAction('approve'), approvalAction('reject')],
+    actions: [approve, reject],
   }],
 };
 

@@ -1,0 +1,79 @@
+/** Expense claims: the claim form with its receipt photo, the user's claims and one claim's details. */
+import { eventNames } from '../../../../protocol/events';
+import type { PageDefinition } from '../../../../protocol/page-definition';
+import { expenseCategoryTextKey } from '../../texts/page-texts';
+import { expenseCategories } from '../../workflow/expense-claim';
+import { action } from '../panel-events';
+
+/** Sending the form starts a claim; the receipt photo goes with it as the upload. */
+export const expenseClaimPage: PageDefinition = {
+  name: 'expense_claim',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'expense_claim_form',
+    isUpload: 1,
+    fields: [
+      { type: 'textfield', name: 'claim_date', label: 'claim_date', required: true },
+      {
+        type: 'selectfield', name: 'category', label: 'category', required: true,
+        options: expenseCategories.map((code) => ({ text: expenseCategoryTextKey(code), value: code })),
+      },
+      { type: 'numberfield', name: 'amount', label: 'amount', required: true },
+      { type: 'textareafield', name: 'description', label: 'description', required: true },
+      // The upload pair: the photo's name shown, its address on the phone hidden.
+      { type: 'textfield', name: 'receipt', label: 'receipt', readOnly: true, required: true },
+      { type: 'hiddenfield', name: 'receipt_hidden' },
+    ],
+    actions: [action({
+      panelName: 'expense_claim_form', eventName: 'submit', pageName: 'expense_claim', panelType: 'AdvFormPanel', handlerType: 'WORKFLOW',
+      confirmKey: 'submit_confirm', successTip: true, closeAfterSuccess: true,
+      workflow: { start: true, processKey: 'expense_claim', table: 'expense_claims' },
+    })],
+    picklistData: [],
+  }],
+};
+
+export const myExpenseClaims: PageDefinition = {
+  name: 'my_expense_claims',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'list',
+    name: 'expense_claim_list',
+    isUpload: 0,
+    dataEvent: eventNames.dynamicGetListData,
+    pageSize: 20,
+    item: { title: 'category_name', detail: ['claim_date', 'description'], badge: 'amount_text' },
+    groupField: 'claim_month',
+    searchable: true,
+    actions: [action({
+      panelName: 'expense_claim_list', eventName: 'view_detail', pageName: 'my_expense_claims', panelType: 'DataView', handlerType: 'REDIRECT',
+      requireRowSelection: true, redirectPage: 'expense_claim_detail',
+    })],
+  }],
+};
+
+/** One claim with its receipt, opened from the user's claims with the row's `claim_id`. */
+export const expenseClaimDetail: PageDefinition = {
+  name: 'expense_claim_detail',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'expense_claim_detail_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'claim_date', label: 'claim_date' },
+      { type: 'displayfield', name: 'category_name', label: 'category_name' },
+      { type: 'displayfield', name: 'amount_text', label: 'amount_text' },
+      { type: 'displayfield', name: 'description', label: 'description' },
+      { type: 'displayfield', name: 'status', label: 'status' },
+      { type: 'displayfield', name: 'submitted_on', label: 'submitted_on' },
+      { type: 'image', name: 'receipt', label: 'receipt', isAbsolutePath: '0' },
+    ],
+    actions: [],
+    picklistData: [],
+  }],
+};
