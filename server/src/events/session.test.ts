@@ -27,7 +27,7 @@ describe(`${eventNames.login} with a password`, () => {
     const tree = JSON5.parse(reply.external_params_3);
     expect(tree.items.map((item: { menu_key: string }) => item.menu_key)).toEqual([
       'Velmora.leave_application', 'Velmora.attendance_records', 'Velmora.my_payslip', 'Velmora.public_holidays', 'Velmora.employee_directory',
-      'Velmora.my_leave_records', 'Velmora.announcements', 'Velmora.profile',
+      'Velmora.my_leave_records', 'Velmora.expense_claim', 'Velmora.my_expense_claims', 'Velmora.announcements', 'Velmora.profile',
     ]);
     expect(JSON5.parse(reply.external_params_4).datas.map((entry: { menu_key: string }) => entry.menu_key))
       .toEqual(['leave_application', 'my_payslip', 'attendance_records']);
