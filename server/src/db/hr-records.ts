@@ -3,7 +3,6 @@ import type { LanguageId } from '../texts/language-id';
 import { demoLeaveTypes } from '../offline/demo-offline-tables';
 import { leaveTypeTextKey } from '../texts/page-texts';
 import { mobileText } from '../texts/mobile-texts';
-import { fileNameOf, workflowFilesPath } from '../workflow/workflow-files';
 
 export interface Paging {
   /** From 1. */
@@ -81,7 +80,7 @@ export class HrRecords {
     return { ...page, rows: page.rows.map((row) => withPeriod(withLeaveType(row, language))) };
   }
 
-  /** One of the user's own leave requests, with the file kept with it; undefined when the user has no such request. */
+  /** One of the user's own leave requests; undefined when the user has no such request. */
   leaveRequestOf(userId: number, requestId: number, language: LanguageId): Row | undefined {
     const row = this.statement(
       `SELECT r.id AS request_id, r.leave_type_code, t.name AS leave_type_name, r.start_date, r.end_date, r.days, r.unpaid_days, r.reason,
@@ -89,7 +88,7 @@ export class HrRecords {
        WHERE r.id = ? AND r.user_id = ?`,
     ).get(...leaveTypeValues, requestId, userId);
     if (!row) return undefined;
-    return { ...withPeriod(withLeaveType(withStatus(row, 'leave', language), language)), attachment: this.fileAddress('leave_requests', requestId) };
+    return withPeriod(withLeaveType(withStatus(row, 'leave', language), language));
   }
 
   /** The request behind the approver's open task; undefined when the task is not the user's or no longer open. */
@@ -115,13 +114,13 @@ export class HrRecords {
     return { ...page, rows: page.rows.map((row) => withClaimTexts(row, language)) };
   }
 
-  /** One of the user's own claims, with its receipt; undefined when the user has no such claim. */
+  /** One of the user's own claims; undefined when the user has no such claim. */
   expenseClaimOf(userId: number, claimId: number, language: LanguageId): Row | undefined {
     const row = this.statement(
       `SELECT id AS claim_id, claim_date, category, amount_cents, currency, description, status, submitted_at AS submitted_on
        FROM expense_claims WHERE id = ? AND user_id = ?`,
     ).get(claimId, userId);
-    return row && { ...withClaimTexts(row, language), receipt: this.fileAddress('expense_claims', claimId) };
+    return row && withClaimTexts(row, language);
   }
 
   /** The user's attendance, latest day first. */
@@ -163,12 +162,6 @@ export class HrRecords {
       'SELECT clock_in, clock_out FROM attendance_records WHERE user_id = ? AND work_date = ?',
     ).get(userId, workDate);
     return row && { clockIn: row.clock_in ?? '', clockOut: row.clock_out ?? '' };
-  }
-
-  /** Where the phone loads the first file kept with a record, below the server address; '' for none. */
-  private fileAddress(table: string, recordId: number): string {
-    const name = fileNameOf(this.db, { table, id: recordId });
-    return name === undefined ? '' : `${workflowFilesPath}${name}`;
   }
 
   private page(query: ListQuery, owner: readonly unknown[], { page, limit, search }: Paging): RowPage {

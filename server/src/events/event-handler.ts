@@ -3,15 +3,9 @@ import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import type { Company } from '../db/companies';
 import type { ErrorReply } from '../errors';
 import type { ServerServices } from '../setup/services';
+import type { UploadedFile } from '../workflow/workflow-files';
 
-/** A file part of a multipart request. */
-export interface UploadedFile {
-  /** The name the sender gave the file. */
-  fileName: string;
-  content: Buffer;
-  /** The file was longer than the server reads; `content` holds only its start. */
-  truncated: boolean;
-}
+export type { UploadedFile } from '../workflow/workflow-files';
 
 export interface EventContext {
   company: Company;

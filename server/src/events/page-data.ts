@@ -5,6 +5,9 @@ import type { User } from '../db/users';
 import { errorReply } from '../errors';
 import { languageOf, type LanguageId } from '../texts/language-id';
 import type { CredentialCheck } from '../session/sessions';
+import { expenseClaim } from '../workflow/expense-claim';
+import { leaveRequest } from '../workflow/leave-request';
+import { fileNameOf, workflowFilesPath } from '../workflow/workflow-files';
 import type { EventContext, EventHandler } from './event-handler';
 
 type SignedIn = Extract<CredentialCheck, { ok: true }>;
@@ -20,6 +23,12 @@ const recordIdForm = /^[1-9]\d{0,14}$/;
 
 /** The record id a page parameter names, or 0, which no record has. */
 const recordId = (text: string | undefined) => (recordIdForm.test(text ?? '') ? Number(text) : 0);
+
+/** Where the phone loads the first file kept with a record, below the server address; '' for none. */
+function fileAddress({ services }: EventContext, table: string, id: number): string {
+  const name = fileNameOf(services.db, { table, id });
+  return name === undefined ? '' : `${workflowFilesPath}${name}`;
+}
 
 const displayed = (row: Record<string, string | number | null> | undefined) =>
   row && Object.fromEntries(Object.entries(row).map(([name, value]) => [name, value === null ? '' : String(value)]));
@@ -46,7 +55,11 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
   // The detail and rejection pages open from a list page, whose place in the menu they need.
   leave_detail_form: {
     page: 'my_leave_records',
-    load: ({ params, services }, { user }, language) => displayed(services.hrRecords.leaveRequestOf(user.id, recordId(params.request_id), language)),
+    load: (context, { user }, language) => {
+      const id = recordId(context.params.request_id);
+      const row = displayed(context.services.hrRecords.leaveRequestOf(user.id, id, language));
+      return row && { ...row, attachment: fileAddress(context, leaveRequest.table, id) };
+    },
   },
   leave_reject_form: {
     page: 'leave_approval',
@@ -61,7 +74,11 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
   },
   expense_claim_detail_form: {
     page: 'my_expense_claims',
-    load: ({ params, services }, { user }, language) => displayed(services.hrRecords.expenseClaimOf(user.id, recordId(params.claim_id), language)),
+    load: (context, { user }, language) => {
+      const id = recordId(context.params.claim_id);
+      const row = displayed(context.services.hrRecords.expenseClaimOf(user.id, id, language));
+      return row && { ...row, receipt: fileAddress(context, expenseClaim.table, id) };
+    },
   },
   // The settings panel opens the password page whatever the menu holds.
   modify_password_form: { load: () => ({ old_password: '', new_password: '', confirm_password: '' }) },

@@ -32,7 +32,7 @@ describe(`${eventNames.login} with a password`, () => {
     expect(JSON5.parse(reply.external_params_4).datas.map((entry: { menu_key: string }) => entry.menu_key))
       .toEqual(['leave_application', 'my_payslip', 'attendance_records']);
     expect(JSON.parse(reply.external_params_5)).toEqual([{ key: 'EMPLOYEE', value: 'Employee' }]);
-    expect(JSON.parse(reply.external_params_6)).toMatchObject({ submit_leave_application_form: 1, view_payslip_list: 1 });
+    expect(JSON.parse(reply.external_params_6)).toMatchObject({ submit_leave_application_form: 1, cancel_leave_record_list: 1, submit_expense_claim_form: 1 });
     expect(JSON.parse(reply.external_params_6)).not.toHaveProperty('approve_leave_approval_list');
 
     const names = reply.external_params_7.split(sessionFieldSeparator);

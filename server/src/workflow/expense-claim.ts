@@ -1,9 +1,8 @@
-import type { EventContext } from '../events/event-handler';
 import type { LanguageId } from '../texts/language-id';
 import { mobileText } from '../texts/mobile-texts';
 import { managerOf } from './approver';
 import { boundedText, dayOf, isoDate } from './input-checks';
-import type { ProcessDefinition, StartInput, StartOutcome } from './process-definition';
+import type { ProcessContext, ProcessDefinition, StartInput, StartOutcome } from './process-definition';
 import { keepFile, pictureOf } from './workflow-files';
 import type { WorkflowInstance } from './workflow-engine';
 
@@ -48,7 +47,7 @@ function begin({ context, applicant, language }: StartInput): StartOutcome {
   return { kind: 'started', recordId, approverUserId, message: text('expense_claim_submitted', language) };
 }
 
-function follow({ services }: EventContext, instance: WorkflowInstance): void {
+function follow({ services }: ProcessContext, instance: WorkflowInstance): void {
   services.db.prepare('UPDATE expense_claims SET status = ? WHERE id = ?').run(instance.state, instance.recordId);
 }
 

@@ -1,11 +1,10 @@
 import { demoLeaveTypes, teamLeave } from '../offline/demo-offline-tables';
-import type { EventContext } from '../events/event-handler';
 import { mobileText } from '../texts/mobile-texts';
 import type { LanguageId } from '../texts/language-id';
 import { managerOf } from './approver';
 import { boundedText, dayOf, daysSpanned, isoDate } from './input-checks';
 import { LeaveBalances } from './leave-balances';
-import type { ProcessDefinition, StartInput, StartOutcome } from './process-definition';
+import type { ProcessContext, ProcessDefinition, StartInput, StartOutcome } from './process-definition';
 import { keepFile, pictureOf } from './workflow-files';
 import type { WorkflowInstance, WorkflowState } from './workflow-engine';
 
@@ -41,7 +40,7 @@ function teamLeaveRow(row: LeaveRow, status: string) {
 }
 
 /** Keeps the managers' table of the company's leave in step with a request; only live requests stand in it. */
-function followInTeamLeave({ company, services }: EventContext, row: LeaveRow, status: string): void {
+function followInTeamLeave({ company, services }: ProcessContext, row: LeaveRow, status: string): void {
   const table = services.offline.tablesOfCompany(company.id).find((candidate) => candidate.name === teamLeave.name);
   if (!table) return;
   if (status === 'pending' || status === 'approved') services.offline.write(table, 0, [teamLeaveRow(row, status)]);
@@ -95,14 +94,14 @@ function begin({ context, applicant, language, confirmed }: StartInput): StartOu
   return { kind: 'started', recordId, approverUserId, message: text('leave_application_submitted', language) };
 }
 
-function leaveRowOf({ services }: EventContext, id: number): LeaveRow | undefined {
+function leaveRowOf({ services }: ProcessContext, id: number): LeaveRow | undefined {
   return services.db.prepare<[number], LeaveRow>(
     'SELECT id, user_id, employee_name, department, leave_type_code, start_date, end_date, days, unpaid_days FROM leave_requests WHERE id = ?',
   ).get(id);
 }
 
 /** The record, the balance and the managers' table follow the decision or the withdrawal. */
-function follow(context: EventContext, instance: WorkflowInstance, note: string): void {
+function follow(context: ProcessContext, instance: WorkflowInstance, note: string): void {
   const row = leaveRowOf(context, instance.recordId);
   if (!row) return;
   const status = leaveStatus[instance.state];

@@ -1,11 +1,22 @@
+import type { Database } from 'better-sqlite3';
+import type { Company } from '../db/companies';
 import type { User } from '../db/users';
 import type { ServerErrorName } from '../errors';
-import type { EventContext } from '../events/event-handler';
+import type { OfflineStore } from '../offline/offline-store';
 import type { LanguageId } from '../texts/language-id';
+import type { UploadedFile } from './workflow-files';
 import type { WorkflowInstance } from './workflow-engine';
 
+/** What a process works with: the request of the event that drives it, and the stores it changes. */
+export interface ProcessContext {
+  company: Company;
+  params: Readonly<Record<string, string>>;
+  services: { db: Database; offline: OfflineStore; clock: () => number };
+  files?: ReadonlyMap<string, UploadedFile>;
+}
+
 export interface StartInput {
-  context: EventContext;
+  context: ProcessContext;
   applicant: User;
   language: LanguageId;
   /** The applicant has already answered the process's question with yes. */
@@ -35,7 +46,7 @@ export interface ProcessDefinition {
   /** Checks the input and writes the record; runs inside the start's transaction. */
   begin(input: StartInput): StartOutcome;
   /** Brings the record, and the data that follow it, to the instance's new state. */
-  follow(context: EventContext, instance: WorkflowInstance, note: string): void;
+  follow(context: ProcessContext, instance: WorkflowInstance, note: string): void;
 }
 
 /** The decision of a panel's event in any of the processes, with its process. */

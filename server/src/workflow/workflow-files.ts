@@ -1,7 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import type { ServerErrorName } from '../errors';
-import type { UploadedFile } from '../events/event-handler';
+
+/** A file part of a multipart request. */
+export interface UploadedFile {
+  /** The name the sender gave the file. */
+  fileName: string;
+  content: Buffer;
+  /** The file was longer than the server reads; `content` holds only its start. */
+  truncated: boolean;
+}
 
 /** The largest file a workflow form may send. */
 export const maxFileBytes = 5 * 1024 * 1024;
