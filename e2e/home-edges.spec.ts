@@ -212,15 +212,15 @@ test.describe('the layout arithmetic on a 360 pixel wide phone', () => {
   });
 
   test('nine shortcuts make pages of four, four and one, with buttons 85, 80 and 85 wide', async ({ page, server }) => {
-    // Every page of the company on the role's menu and its shortcut bar: nine in all.
+    // The company's first nine pages on the role's menu and its shortcut bar.
     const db = server.velmora.db;
+    const ninePages = `SELECT m.id FROM menu_entries m JOIN companies c ON c.id = m.company_id
+      WHERE c.code = 'demo' AND m.report_address = '' ORDER BY m.id LIMIT 9`;
     db.prepare(
-      `INSERT OR IGNORE INTO role_menu_entries (role_id, menu_entry_id, position)
-       SELECT ${employeeRole}, m.id, 100 + m.id FROM menu_entries m JOIN companies c ON c.id = m.company_id
-       WHERE c.code = 'demo' AND m.report_address = ''`,
+      `INSERT OR IGNORE INTO role_menu_entries (role_id, menu_entry_id, position) SELECT ${employeeRole}, id, 100 + id FROM (${ninePages})`,
     ).run();
     db.prepare(
-      `UPDATE role_menu_entries SET shortcut_position = (SELECT m.id FROM menu_entries m WHERE m.id = menu_entry_id AND m.report_address = '')
+      `UPDATE role_menu_entries SET shortcut_position = CASE WHEN menu_entry_id IN (${ninePages}) THEN menu_entry_id END
        WHERE role_id = ${employeeRole}`,
     ).run();
     await signInToHome(page);
