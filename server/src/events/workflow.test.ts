@@ -7,6 +7,9 @@ import { credentialsOf, synchronise, type Credentials } from '../testing/offline
 import { postEvent, testDeployment, testServer } from '../testing/server-fixture';
 import { deviceFields, jpegBytes, pngBytes, postUpload } from '../testing/workflow-requests';
 import { maxFileBytes } from '../workflow/workflow-files';
+import type { Company } from '../db/companies';
+import { OfflineStore } from '../offline/offline-store';
+import { withdrawLeaveRequest } from '../workflow/leave-request';
 import { WorkflowEngine } from '../workflow/workflow-engine';
 
 // A Monday; the seeded records lie around it, the requests below well after it.
@@ -113,6 +116,25 @@ describe('the leave process', () => {
     expect(engine.auditOf(instance.id).map((entry) => entry.action)).toEqual(['submit', action]);
   });
 
+  it('gives the days back and takes the request off the team table when the applicant withdraws it, once', async () => {
+    const { app, alice } = await office();
+    const before = balanceRow(app, 'alice.chen', 'ANNUAL');
+    await applyForLeave(app, alice);
+    const { db } = app.velmora;
+    const request = db.prepare("SELECT id, user_id AS user, company_id AS company FROM leave_requests WHERE start_date = '2025-06-02'").get() as
+      { id: number; user: number; company: number };
+    const context = { company: { id: request.company } as Company, params: {}, services: { db, offline: new OfflineStore(db), clock: () => today } };
+    const engine = new WorkflowEngine(db, () => today);
+    const teamRow = () => db.prepare("SELECT r.row_values FROM offline_rows r JOIN offline_tables t ON t.id = r.table_id WHERE t.name = 'team_leave' AND r.row_key = ?")
+      .pluck().get(String(request.id));
+    expect(teamRow()).toContain('"pending"');
+    expect(withdrawLeaveRequest(context, engine, request.user, request.id)).toMatchObject({ ok: true, instance: { state: 'cancelled' } });
+    expect(withdrawLeaveRequest(context, engine, request.user, request.id)).toEqual({ ok: false, refusal: 'taskNotFound' });
+    expect(requestsOf(app, 'alice.chen', '2025-06-02')[0].status).toBe('cancelled');
+    expect(balanceRow(app, 'alice.chen', 'ANNUAL')).toEqual(before);
+    expect(teamRow()).toBeNull();
+  });
+
   it('lets only the applicant withdraw, and only the assigned manager decide', async () => {
     const { app, alice } = await office();
     await applyForLeave(app, alice);
@@ -203,6 +225,15 @@ describe('the leave process', () => {
       ...david, panel_name: 'leave_reject_form', task_id: await taskFor(app, david, '2025-06-02'),
     });
     expect(rejectForm.json().jsonObject).toMatchObject({ employee_name: 'Alice Chen', leave_type_name: 'Sick Leave', reject_reason: '' });
+  });
+
+  it.each([eventNames.initWorkflow, eventNames.performTask])('answers %s with the session time-out once the token has expired', async (event) => {
+    const clock = { now: today };
+    const app = await testServer({ clock: () => clock.now, tokenLifetimeMs: 60_000 });
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    clock.now += 60_000;
+    const reply = await postEvent(app, 'demo', event, { ...alice, ...leaveForm, [clientActionIdParam]: 'late-1' });
+    expect(reply.body).toBe('{"success_msg":"sessionTimeOut"}');
   });
 
   it('brings the change to the manager’s phone at the next synchronisation of the team table', async () => {

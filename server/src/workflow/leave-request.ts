@@ -6,7 +6,7 @@ import { boundedText, dayOf, daysSpanned, isoDate } from './input-checks';
 import { LeaveBalances } from './leave-balances';
 import type { ProcessContext, ProcessDefinition, StartInput, StartOutcome } from './process-definition';
 import { keepFile, pictureOf } from './workflow-files';
-import type { WorkflowInstance, WorkflowState } from './workflow-engine';
+import type { StepOutcome, WorkflowEngine, WorkflowInstance, WorkflowState } from './workflow-engine';
 
 const text = (key: string, language: LanguageId) => mobileText(key, language) ?? key;
 
@@ -124,3 +124,17 @@ export const leaveRequest: ProcessDefinition = {
   begin,
   follow,
 };
+
+/**
+ * The applicant withdraws a submitted request (the cancel of My Leave Records): the instance is
+ * cancelled and the record, the balance and the managers' table follow, in one transaction.
+ */
+export function withdrawLeaveRequest(context: ProcessContext, engine: WorkflowEngine, applicantUserId: number, requestId: number): StepOutcome {
+  return context.services.db.transaction((): StepOutcome => {
+    const instance = engine.instanceOf(leaveRequest.key, requestId);
+    if (!instance) return { ok: false, refusal: 'recordNotFound' };
+    const outcome = engine.cancel(context.company.id, instance.id, applicantUserId);
+    if (outcome.ok) follow(context, outcome.instance, '');
+    return outcome;
+  })();
+}
