@@ -51,6 +51,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     end_date: endDate,
     days,
     reason,
+    attachment: t('Attachment', '附件', '附件'),
     submit: t('Submit', '提交', '提交'),
     save_draft: t('Save Draft', '保存草稿', '保存草稿'),
     submit_confirm: t('Submit this leave application?', '确定提交此请假申请吗？', '確定提交此請假申請嗎？'),
