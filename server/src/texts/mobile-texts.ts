@@ -38,7 +38,7 @@ const general: Record<string, Localised> = {
   _take_photo: text('Take Photo', '拍照', '拍照'),
   _choose_exist: text('Choose from Library', '从相册选择', '從相冊選擇'),
   _cancel_option: text('Cancel', '取消', '取消'),
-  _no_attachment: text('Add a photo or picture', '添加照片或图片', '添加照片或圖片'),
+  _no_attachment: text('Add a photo', '添加照片', '添加照片'),
   _remove_attachment: text('Remove attachment', '移除附件', '移除附件'),
   _menu: text('Menu', '菜单', '菜單'),
   main_menu_menu_title: text('Velmora HR', 'Velmora 人事', 'Velmora 人事'),

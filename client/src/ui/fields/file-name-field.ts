@@ -69,8 +69,10 @@ export class FileNameField extends Field {
     this.showRemove();
   }
 
+  /** A button takes no aria-readonly: a read-only field's button says it does nothing. */
   protected override applyReadOnly(readOnly: boolean): void {
-    super.applyReadOnly(readOnly);
+    if (readOnly) this.control.setAttribute('aria-disabled', 'true');
+    else this.control.removeAttribute('aria-disabled');
     this.showRemove();
   }
 
