@@ -2,7 +2,7 @@
  * What the attachment overlay's buttons do: take a photo or choose a picture from the library, and
  * put the stored file into the field pair of the upload field the user tapped.
  */
-import { isCaptureFailure, photoTargetSize, type PopoverPlace } from '../platform/camera/contract';
+import { photoTargetSize, type PopoverPlace } from '../platform/camera/contract';
 import { notAvailable } from '../platform/device/contract';
 import { platform } from '../platform/current';
 import { homeState } from '../home/home-state';
@@ -15,8 +15,9 @@ const photoQuality = 80;
 /** Library pictures come small: the size the library is asked for. */
 const libraryTarget = { targetWidth: 100, targetHeight: 100 };
 
+/** The text a failure carries: bridges hand over plain objects with a message, not errors. */
 function messageOf(error: unknown): string {
-  return isCaptureFailure(error) || error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
+  return String((error as { message?: unknown } | null)?.message ?? error);
 }
 
 /** The file's name as the user knows it: the last segment of its URI, decoded where it was encoded. */
