@@ -7,7 +7,7 @@ const attachmentButton = (page: Page) => page.locator('#attachment .velmora-fiel
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await animationsDone(page);
-  await testInfo.attach(name, { body: await page.screenshot({ path: process.env.SHOTS ? `${process.env.SHOTS}/${name}.png` : undefined }), contentType: 'image/png' });
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
 /** Opens the leave application from the grid menu, as an employee on a small phone. */
