@@ -47,6 +47,9 @@ async function echo(request: Request): Promise<string> {
 test('every device contract case passes in Chromium', async ({ page }) => {
   test.setTimeout(60_000);
   await page.route(`${transferBase}echo`, async (route) => route.fulfill({ contentType: 'application/json', body: await echo(route.request()) }));
+  // The camera cases answer the file chooser inside the page; the browser's own chooser, which
+  // headless Chromium would cancel at once, is taken over and left waiting.
+  page.on('filechooser', () => undefined);
   const brokenUrl = `http://127.0.0.1:${(breaking.address() as AddressInfo).port}/broken`;
   const query = new URLSearchParams({ transferBase, brokenUrl });
   await page.goto(`${e2eOrigin}/test-harness.html?contracts&${query}`);
@@ -56,7 +59,7 @@ test('every device contract case passes in Chromium', async ({ page }) => {
   expect(results.filter((result) => result.error !== null)).toEqual([]);
   const suites = new Set(results.map((result) => result.suite));
   expect([...suites].sort()).toEqual(
-    ['SQL database (sqlite-wasm in OPFS)', 'credential store', 'file system', 'file transfer', 'per-launch store (sessionStorage)', 'persistent store (localStorage)'],
+    ['SQL database (sqlite-wasm in OPFS)', 'camera and picture library', 'credential store', 'file system', 'file transfer', 'per-launch store (sessionStorage)', 'persistent store (localStorage)'],
   );
   expect(results.length).toBeGreaterThan(40);
 });

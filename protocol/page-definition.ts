@@ -15,10 +15,19 @@ export interface ActionDefinition {
   settings: PanelEventSettingList;
 }
 
+/**
+ * A field to which the user attaches a photo or a picture. It becomes a pair: the field `<name>`
+ * that shows the file's name and the hidden field `<name>_hidden` with the file's URI on the
+ * phone, whose file an upload panel's action sends as the part `<name>_hidden__file`. The name
+ * is the visible field's component id as it is, so it must not name another component.
+ */
+export const attachmentFieldType = 'attachmentfield';
+
 export interface FieldDefinition {
   /**
    * Component type: 'textfield', 'passwordfield', 'emailfield', 'numberfield', 'textareafield',
-   * 'hiddenfield', 'selectfield', 'togglefield', 'checkboxfield', 'radiofield', 'displayfield', 'image'.
+   * 'hiddenfield', 'selectfield', 'togglefield', 'checkboxfield', 'radiofield', 'displayfield', 'image',
+   * or the attachment field (`attachmentFieldType`).
    */
   type: string;
   name: string;

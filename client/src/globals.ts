@@ -16,6 +16,7 @@ import {
   removeNavItems, showAnimatePage,
 } from './home/navigation';
 import { getPicklistPickerList } from './home/picker-registry';
+import { uploadField } from './pages/upload-field';
 import { doLogout, doSetting } from './home/settings-actions';
 import { offlineRunTimeSql, swapThisVariable } from './offline/query-runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
@@ -157,6 +158,7 @@ const accessors: Record<string, Accessor> = {
   appPriv_object: readOnly(homeState.getAppPriv),
   is_create_ui: readOnly(homeState.getCreateUi),
   picklistPickerList: readOnly(getPicklistPickerList),
+  _file_upload_field_id: { get: uploadField.getId, set: (value: unknown) => uploadField.setId(value) },
   sync_all_data_flag1: syncStateAccessor('sync_all_data_flag1'),
   sync_all_image_flag1: syncStateAccessor('sync_all_image_flag1'),
   load_data_end: syncStateAccessor('load_data_end'),

@@ -7,6 +7,7 @@
  * has not, and whose `echo` the test answers; `brokenUrl` an address whose body breaks off (see
  * the transfer suite). The transfer cases run only with both.
  */
+import { captureSuite, type UserChoice } from '../src/platform/camera/contract-suite';
 import type { ContractCase } from '../src/platform/contract-case';
 import { credentialStoreSuite } from '../src/platform/credentials/contract-suite';
 import type { FileSystem, FileTransfer } from '../src/platform/files/contract';
@@ -15,11 +16,13 @@ import { fileTransferSuite } from '../src/platform/files/transfer-suite';
 import { keyValueStoreSuite } from '../src/platform/kv/contract-suite';
 import { sqlDatabaseSuite } from '../src/platform/sql/contract-suite';
 import { openWebCredentialStore } from '../src/platform/web/credentials';
+import { chooserAttribute, createFileChooser } from '../src/platform/web/file-chooser';
 import { createWebFileSystem } from '../src/platform/web/file-system';
 import { createWebFileTransfer } from '../src/platform/web/file-transfer';
 import { openDatabase, requestResult, transactionDone } from '../src/platform/web/indexed-db';
 import { createWebKeyValueStore } from '../src/platform/web/kv';
 import { Opfs } from '../src/platform/web/opfs';
+import { createWebPictureCapture } from '../src/platform/web/picture-capture';
 import { registerAppFolderWorker } from '../src/platform/web/service-worker';
 import { createWebSqlFactory, type WebSqlDatabaseFactory } from '../src/platform/web/sql/web-sql';
 
@@ -97,12 +100,58 @@ async function transferCases(base: string, brokenUrl: string): Promise<ContractC
   }));
 }
 
+/** The file the user picks: a picture drawn at its size, or the given bytes. */
+async function chosenFile(choice: UserChoice): Promise<File> {
+  if ('width' in choice) {
+    const canvas = new OffscreenCanvas(choice.width, choice.height);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, choice.width, choice.height);
+    return new File([await canvas.convertToBlob({ type: 'image/png' })], choice.name, { type: 'image/png' });
+  }
+  if ('bytes' in choice) return new File([choice.bytes.slice()], choice.name, { type: choice.type });
+  return new File(['not a picture'], choice.name, { type: 'image/png' });
+}
+
+/** The chooser's input now in the page; the camera and library put it there when they are called. */
+function waitingInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>(`input[${chooserAttribute}]`);
+  if (!input) throw new Error('No file chooser is open.');
+  return input;
+}
+
+function captureCases(): ContractCase[] {
+  return captureSuite(() => {
+    const appFolder = `${filesFolder}/${nextName('capture')}`;
+    const { camera, library } = createWebPictureCapture({ chooser: createFileChooser(document), files, folder: appFolder });
+    return {
+      camera,
+      library,
+      files,
+      appFolder,
+      user: {
+        choose: async (choice) => {
+          const input = waitingInput();
+          const transfer = new DataTransfer();
+          transfer.items.add(await chosenFile(choice));
+          input.files = transfer.files;
+          input.dispatchEvent(new Event('change'));
+        },
+        cancel: async () => {
+          waitingInput().dispatchEvent(new Event('cancel'));
+        },
+      },
+    };
+  });
+}
+
 async function suites(query: URLSearchParams): Promise<Record<string, ContractCase[]>> {
   const base = query.get('transferBase');
   const brokenUrl = query.get('brokenUrl');
   return {
     'file system': fileSystemSuite(() => ({ files, folder: `${filesFolder}/${nextName('files')}` })),
     ...(base && brokenUrl ? { 'file transfer': await transferCases(base, brokenUrl) } : {}),
+    'camera and picture library': captureCases(),
     'persistent store (localStorage)': keyValueStoreSuite(() => {
       localStorage.clear();
       return createWebKeyValueStore(() => localStorage, 'persistent store');

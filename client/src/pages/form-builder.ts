@@ -5,8 +5,9 @@
 import { exceptionHandling } from '../errors/exception-handling';
 import { Button, Container, ui } from '../ui';
 import type { Field, FormPanel } from '../ui/signed-in';
+import { attachmentFieldConfigs } from './attachment-field';
 import { getFormValues } from './form-values';
-import type { FieldDefinition, FormPanelDefinition } from '../../../protocol/page-definition';
+import { attachmentFieldType, type FieldDefinition, type FormPanelDefinition } from '../../../protocol/page-definition';
 import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 import { isGranted } from './privileges';
 
@@ -26,7 +27,7 @@ export function buildForm(panel: FormPanelDefinition, host: FormHost): FormPanel
     scrollable: true,
     trackResetOnLoad: panel.trackResetOnLoad === true,
     cls: 'velmora-page-form',
-    items: panel.fields.map((field) => fieldConfig(panel.name, field, host)),
+    items: panel.fields.flatMap((field) => fieldConfigs(panel.name, field, host)),
   });
   const buttons = actionButtons(panel, host);
   if (buttons.length > 0) form.add(new Container({ id: `${panel.name}_button_folder`, cls: 'velmora-page-actions', items: buttons }));
@@ -41,6 +42,14 @@ export function requiredFieldsFilled(panelName: string): boolean {
   if (missing.length === 0) return true;
   exceptionHandling(new Error(missing.map((field) => field.getLabel() || field.getName()).join(', ')), 'M10006');
   return false;
+}
+
+function fieldConfigs(panelName: string, field: FieldDefinition, host: FormHost): Record<string, unknown>[] {
+  if (field.type === attachmentFieldType) {
+    const options = { label: field.label ? host.text(field.label) : '', readOnly: field.readOnly === true, required: field.required === true };
+    return attachmentFieldConfigs(field.name, (key) => host.text(key), options);
+  }
+  return [fieldConfig(panelName, field, host)];
 }
 
 function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost): Record<string, unknown> {

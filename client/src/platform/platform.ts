@@ -6,7 +6,7 @@ import type { ScriptHost } from './script-host/contract';
 import type { PushService } from './push/contract';
 import type { ExternalBrowser } from './browser/contract';
 import type { FileSystem, FileTransfer } from './files/contract';
-import type { Camera } from './camera/contract';
+import type { PhotoCapture, PictureLibrary } from './camera/contract';
 import type { SqlDatabaseFactory } from './sql/contract';
 
 /**
@@ -30,6 +30,7 @@ export interface Platform {
   browser: ExternalBrowser;
   fileSystem?: FileSystem;
   fileTransfer?: FileTransfer;
-  camera?: Camera;
+  photoCapture?: PhotoCapture;
+  pictureLibrary?: PictureLibrary;
   sql?: SqlDatabaseFactory;
 }

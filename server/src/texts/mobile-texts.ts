@@ -38,6 +38,8 @@ const general: Record<string, Localised> = {
   _take_photo: text('Take Photo', '拍照', '拍照'),
   _choose_exist: text('Choose from Library', '从相册选择', '從相冊選擇'),
   _cancel_option: text('Cancel', '取消', '取消'),
+  _no_attachment: text('Add a photo', '添加照片', '添加照片'),
+  _remove_attachment: text('Remove attachment', '移除附件', '移除附件'),
   _menu: text('Menu', '菜单', '菜單'),
   main_menu_menu_title: text('Velmora HR', 'Velmora 人事', 'Velmora 人事'),
   _update_version: text('Update Available', '发现新版本', '發現新版本'),

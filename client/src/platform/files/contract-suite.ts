@@ -133,6 +133,17 @@ export function fileSystemSuite(newSubject: () => FileSystemSubject | Promise<Fi
       for (const name of names) await files.writeFile(`${folder}/${name}`, name);
       for (const name of names) expectSame(await textOf(files, `${folder}/${name}`), name, `file "${name}"`);
     }),
+    withSubject('maps the address of a file back to its path, and no other address', async ({ files, folder }) => {
+      const entry = await files.getDirectory(`${folder}/sub`, { create: true });
+      for (const name of ['Bild 1 – ü.jpg', 'Bild%201.jpg', 'a#b?c.txt']) {
+        expectSame(files.pathOf(entry.url + encodeURIComponent(name)), `${folder}/sub/${name}`, `path of the address of "${name}"`);
+      }
+      expectSame(files.pathOf(entry.url), `${folder}/sub`, 'path of the folder');
+      const root = await files.getDirectory('');
+      for (const address of [root.url, `${entry.url}..%2F..%2Fescape.txt`, 'https://elsewhere.example/appfs/a.jpg', 'not an address']) {
+        expectSame(files.pathOf(address), null, `path of "${address}"`);
+      }
+    }),
     withSubject('reports a file where a folder is needed as a FileSystemFailure', async ({ files, folder }) => {
       await files.writeFile(`${folder}/plain`, 'file');
       await fileSystemFailureOf(files.getDirectory(`${folder}/plain`, { create: true }), 'opening a file as a folder');

@@ -23,6 +23,11 @@ export interface FileSystem {
   writeFile(path: string, data: Blob | ArrayBuffer | string): Promise<void>;
   /** Removes the file or folder (with its content); an absent path is no error. */
   remove(path: string): Promise<void>;
+  /**
+   * The path of the file or folder that an address of this file system names (a folder's `url`
+   * with names below it), or `null` for any other address and for the root itself.
+   */
+  pathOf(address: string): string | null;
 }
 
 export interface DirectoryEntry {

@@ -26,3 +26,19 @@ export function entrySegments(path: string): string[] {
 export function folderUrl(rootUrl: string, segments: readonly string[]): string {
   return rootUrl + segments.map((segment) => `${encodeURIComponent(segment)}/`).join('');
 }
+
+/**
+ * The path that an address below `rootUrl` names, its names percent-decoded; null when the
+ * address lies elsewhere, names the root, or holds a name no path may have.
+ */
+export function pathBelow(rootUrl: string, address: string): string | null {
+  try {
+    const url = new URL(address);
+    const root = new URL(rootUrl);
+    if (url.origin !== root.origin || !url.pathname.startsWith(root.pathname)) return null;
+    const segments = pathSegments(decodeURIComponent(url.pathname.slice(root.pathname.length)));
+    return segments.length > 0 ? segments.join('/') : null;
+  } catch {
+    return null;
+  }
+}

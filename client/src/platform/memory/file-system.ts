@@ -1,5 +1,5 @@
 import { fileSystemFailure, type FileSystem } from '../files/contract';
-import { entrySegments, folderUrl, pathSegments } from '../files/paths';
+import { entrySegments, folderUrl, pathBelow, pathSegments } from '../files/paths';
 
 /** The folders and files of a memory file system; hand it to a second one to see the same entries. */
 export interface MemoryDisk {
@@ -53,5 +53,6 @@ export function createMemoryFileSystem(disk: MemoryDisk = createMemoryDisk(), ro
         }
       }
     },
+    pathOf: (address) => pathBelow(rootUrl, address),
   };
 }

@@ -1,9 +1,12 @@
 import { notAvailable, type DeviceInfo } from '../device/contract';
+import { captureFolder } from '../camera/stored-capture';
 import type { Platform } from '../platform';
 import { createMemoryCredentialStore } from './credentials';
 import { createMemoryDeviceEvents, type MemoryEventHandles } from './device-events';
+import { createMemoryDisk, createMemoryFileSystem, type MemoryDisk } from './file-system';
 import { createMemoryHttp, type MemoryHttpHandles } from './http';
 import { createMemoryKeyValueStore } from './kv';
+import { createMemoryPictureCapture, type MemoryCaptureHandles } from './picture-capture';
 import { createMemoryScriptHost, type MemoryScriptHandles } from './script-host';
 
 /** Entries to start a store with; a map is used as it is, so a second platform can share it. */
@@ -29,6 +32,8 @@ export interface MemoryPlatform {
   http: MemoryHttpHandles;
   events: MemoryEventHandles;
   scripts: MemoryScriptHandles;
+  /** The camera and library calls waiting for the user, and the disk their files go to. */
+  capture: MemoryCaptureHandles & { disk: MemoryDisk };
   dialogs: { alerts: string[] };
   app: { reloads: Array<{ splash: boolean }>; exits: number };
   /** Shown at start, as the overlay of a freshly loaded page is. */
@@ -64,6 +69,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const events = createMemoryDeviceEvents();
   const scripts = createMemoryScriptHost();
   const splash = { shown: true };
+  const captureDisk = createMemoryDisk();
+  const capture = createMemoryPictureCapture(createMemoryFileSystem(captureDisk), captureFolder('velmoramobile'));
   const dialogs = { alerts: [] as string[] };
   const app = { reloads: [] as Array<{ splash: boolean }>, exits: 0 };
   const browser = { opened: [] as MemoryPlatform['browser']['opened'] };
@@ -106,6 +113,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     scripts: scripts.host,
+    photoCapture: capture.camera,
+    pictureLibrary: capture.library,
     push: {
       start: (onRegistration) => {
         if (push.startError) throw push.startError;
@@ -123,5 +132,5 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
   };
 
-  return { platform, stores, http: http.handles, events: events.handles, scripts: scripts.handles, dialogs, app, splash, browser, push };
+  return { platform, stores, http: http.handles, events: events.handles, scripts: scripts.handles, capture: { ...capture.handles, disk: captureDisk }, dialogs, app, splash, browser, push };
 }

@@ -1,5 +1,5 @@
 import { fileSystemFailure, type FileSystem } from '../files/contract';
-import { entrySegments, folderUrl, pathSegments } from '../files/paths';
+import { entrySegments, folderUrl, pathBelow, pathSegments } from '../files/paths';
 import { appFolderPrefix } from './app-folder-address';
 import { createFile, openDirectory, readFileAt, removeEntryAt, type Opfs } from './opfs';
 
@@ -46,6 +46,8 @@ export function createWebFileSystem(opfs: Opfs, options: WebFileSystemOptions): 
       const segments = entrySegments(path);
       await opfs.use(`remove "${path}"`, (root) => removeEntryAt(root, segments));
     },
+
+    pathOf: (address) => pathBelow(rootUrl, address),
   };
 }
 

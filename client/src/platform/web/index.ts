@@ -1,9 +1,11 @@
+import { captureFolder } from '../camera/stored-capture';
 import type { Platform } from '../platform';
 import { createWebAppControl, createWebDialogs } from './app-control';
 import { createWebBrowser } from './browser';
 import { openWebCredentialStore } from './credentials';
 import { deferredCredentialStore } from './deferred-credentials';
 import { createWebDeviceEvents } from './device-events';
+import { createFileChooser } from './file-chooser';
 import { createWebFileSystem } from './file-system';
 import { createWebFileTransfer } from './file-transfer';
 import { Opfs } from './opfs';
@@ -11,6 +13,7 @@ import { registerAppFolderWorker } from './service-worker';
 import { readWebDeviceInfo } from './device-info';
 import { createWebHttpClient } from './http';
 import { createWebKeyValueStore } from './kv';
+import { createWebPictureCapture } from './picture-capture';
 import { createWebPush } from './push';
 import { createWebScriptHost } from './script-host';
 import { createWebSplash } from './splash';
@@ -23,8 +26,7 @@ export interface WebPlatformOptions {
 
 /**
  * The platform of the browser. Device-ready follows at once: the key/value stores are ready, and
- * the credential store is usable while it loads (see `whenLoaded`). The camera is not provided
- * yet.
+ * the credential store is usable while it loads (see `whenLoaded`).
  */
 export async function createWebPlatform(win: Window, options: WebPlatformOptions): Promise<Platform> {
   const persistent = createWebKeyValueStore(() => win.localStorage, 'persistent store');
@@ -36,6 +38,8 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
   const opfs = new Opfs(win.navigator.storage);
   const served = registerAppFolderWorker(win);
   const events = createWebDeviceEvents(win);
+  const fileSystem = createWebFileSystem(opfs, { baseUri: win.document.baseURI, served });
+  const capture = createWebPictureCapture({ chooser: createFileChooser(win.document), files: fileSystem, folder: captureFolder(options.appName) });
   const platform: Platform = {
     persistent,
     perLaunch,
@@ -49,8 +53,10 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     scripts: createWebScriptHost(win.document),
     push: createWebPush(),
     browser: createWebBrowser(win),
-    fileSystem: createWebFileSystem(opfs, { baseUri: win.document.baseURI, served }),
+    fileSystem,
     fileTransfer: createWebFileTransfer(opfs, win.fetch.bind(win)),
+    photoCapture: capture.camera,
+    pictureLibrary: capture.library,
     sql: createWebSqlFactory({ storage: win.navigator.storage }),
   };
   events.announceReady();

@@ -4,6 +4,7 @@ import { FormPanel, type FormPanelConfig } from '../form-panel';
 import { CheckboxField, RadioField, type CheckFieldConfig } from './check-field';
 import { DisplayField, type DisplayFieldConfig } from './display-field';
 import { FieldSet, type FieldSetConfig } from './field-set';
+import { FileNameField, type FileNameFieldConfig } from './file-name-field';
 import { SelectField, type SelectFieldConfig } from './select-field';
 import { EmailField, HiddenField, NumberField, PasswordField, TextAreaField, TextField, type TextFieldConfig } from './text-field';
 import { ToggleField, type ToggleFieldConfig } from './toggle-field';
@@ -22,6 +23,7 @@ export const fieldTypes: [type: string, factory: ComponentFactory][] = [
   ['checkboxfield', (config) => new CheckboxField(config as CheckFieldConfig)],
   ['radiofield', (config) => new RadioField(config as CheckFieldConfig)],
   ['selectfield', (config) => new SelectField(config as SelectFieldConfig)],
+  ['filenamefield', (config) => new FileNameField(config as FileNameFieldConfig)],
   ['fieldset', (config) => new FieldSet(config as FieldSetConfig)],
   ['formpanel', (config) => new FormPanel(config as FormPanelConfig)],
 ];

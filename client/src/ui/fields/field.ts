@@ -18,7 +18,8 @@ export type FieldKind =
   | 'toggle'
   | 'checkbox'
   | 'radio'
-  | 'display';
+  | 'display'
+  | 'file';
 
 export type LabelAlign = 'top' | 'left';
 

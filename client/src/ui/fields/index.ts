@@ -13,4 +13,5 @@ export { DisplayField, type DisplayFieldConfig } from './display-field';
 export { ToggleField, type ToggleFieldConfig } from './toggle-field';
 export { CheckField, CheckboxField, RadioField, type CheckFieldConfig } from './check-field';
 export { SelectField, type SelectFieldConfig, type SelectOption } from './select-field';
+export { FileNameField, type FileNameFieldConfig } from './file-name-field';
 export { FieldSet, type FieldSetConfig } from './field-set';

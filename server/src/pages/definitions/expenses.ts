@@ -1,6 +1,6 @@
 /** Expense claims: the claim form with its receipt photo, the user's claims and one claim's details. */
 import { eventNames } from '../../../../protocol/events';
-import type { PageDefinition } from '../../../../protocol/page-definition';
+import { attachmentFieldType, type PageDefinition } from '../../../../protocol/page-definition';
 import { expenseCategoryTextKey } from '../../texts/page-texts';
 import { expenseCategories } from '../../workflow/expense-claim';
 import { action } from '../panel-events';
@@ -22,9 +22,7 @@ export const expenseClaimPage: PageDefinition = {
       },
       { type: 'numberfield', name: 'amount', label: 'amount', required: true },
       { type: 'textareafield', name: 'description', label: 'description', required: true },
-      // The upload pair: the photo's name shown, its address on the phone hidden.
-      { type: 'textfield', name: 'receipt', label: 'receipt', readOnly: true, required: true },
-      { type: 'hiddenfield', name: 'receipt_hidden' },
+      { type: attachmentFieldType, name: 'receipt', label: 'receipt', required: true },
     ],
     actions: [action({
       panelName: 'expense_claim_form', eventName: 'submit', pageName: 'expense_claim', panelType: 'AdvFormPanel', handlerType: 'WORKFLOW',

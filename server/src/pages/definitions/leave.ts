@@ -1,6 +1,6 @@
 /** The leave pages: applying, the user's own records, the approvals and the team's calendar. */
 import { eventNames } from '../../../../protocol/events';
-import type { PageDefinition } from '../../../../protocol/page-definition';
+import { attachmentFieldType, type PageDefinition } from '../../../../protocol/page-definition';
 import { demoLeaveTypes } from '../../offline/demo-offline-tables';
 import { leaveTypeTextKey } from '../../texts/page-texts';
 import { action } from '../panel-events';
@@ -27,9 +27,7 @@ export const leaveApplication: PageDefinition = {
       { type: 'textfield', name: 'end_date', label: 'end_date', required: true },
       { type: 'numberfield', name: 'days', label: 'days', required: true },
       { type: 'textareafield', name: 'reason', label: 'reason' },
-      // The upload pair: the file's name shown, its address on the phone hidden.
-      { type: 'textfield', name: 'attachment', label: 'attachment', readOnly: true },
-      { type: 'hiddenfield', name: 'attachment_hidden' },
+      { type: attachmentFieldType, name: 'attachment', label: 'attachment' },
     ],
     actions: [
       action({

@@ -1,0 +1,87 @@
+/**
+ * A field that shows the name of an attached file. Tapping it asks its owner to choose a file;
+ * a remove control beside a chosen name asks to drop it. The owner sets the value (the name);
+ * both taps fire 'change' only through what the owner then does.
+ */
+import { createIcon } from '../icons';
+import { Field, valueText, type FieldConfig } from './field';
+
+export interface FileNameFieldConfig extends FieldConfig {
+  /** The user tapped the field to choose a file. */
+  onChoose?: (field: FileNameField) => void;
+  /** The user tapped the remove control; the value is already empty. */
+  onClear?: (field: FileNameField) => void;
+  /** The accessible name of the remove control. */
+  removeText?: string;
+}
+
+export class FileNameField extends Field {
+  protected declare readonly control: HTMLButtonElement;
+  private readonly nameElement: HTMLSpanElement;
+  private readonly removeButton: HTMLButtonElement;
+  private readonly placeHolder: string;
+  private value = '';
+
+  constructor(config: FileNameFieldConfig = {}) {
+    const control = document.createElement('button');
+    control.type = 'button';
+    super(config, 'file', control);
+    this.placeHolder = config.placeHolder ?? '';
+    this.nameElement = document.createElement('span');
+    this.nameElement.id = `${this.id}-name`;
+    this.nameElement.className = 'velmora-file-name';
+    control.append(createIcon('attach'), this.nameElement);
+    // The field's label and the file's name together say what the button holds.
+    control.setAttribute('aria-labelledby', `${this.id}-label ${this.nameElement.id}`);
+    control.addEventListener('click', () => {
+      if (this.takesInput()) config.onChoose?.(this);
+    });
+
+    this.removeButton = document.createElement('button');
+    this.removeButton.type = 'button';
+    this.removeButton.className = 'velmora-file-remove';
+    this.removeButton.setAttribute('aria-label', config.removeText ?? '');
+    this.removeButton.append(createIcon('close'));
+    this.removeButton.addEventListener('click', () => {
+      if (!this.takesInput()) return;
+      this.setValue('');
+      config.onClear?.(this);
+      this.control.focus();
+    });
+    control.after(this.removeButton);
+    this.start(config.value);
+  }
+
+  /** The file's name; empty when no file is attached. */
+  override getValue(): string {
+    return this.value;
+  }
+
+  protected override writeValue(value: unknown): void {
+    this.value = valueText(value);
+    this.nameElement.textContent = this.value || this.placeHolder;
+    this.element.classList.toggle('velmora-file-empty', this.value === '');
+    this.showRemove();
+  }
+
+  protected override applyDisabled(disabled: boolean): void {
+    super.applyDisabled(disabled);
+    this.showRemove();
+  }
+
+  /** A button takes no aria-readonly: a read-only field's button says it does nothing. */
+  protected override applyReadOnly(readOnly: boolean): void {
+    if (readOnly) this.control.setAttribute('aria-disabled', 'true');
+    else this.control.removeAttribute('aria-disabled');
+    this.showRemove();
+  }
+
+  private takesInput(): boolean {
+    return !this.isDisabled() && !this.isReadOnly();
+  }
+
+  private showRemove(): void {
+    // Called by the field's own constructor too, before the control exists.
+    if (this.removeButton) this.removeButton.hidden = this.value === '' || !this.takesInput();
+  }
+}
