@@ -13,6 +13,9 @@ import { cutValidationString, type ValidationRule } from '../../../../protocol/v
 /** Between two failed rules' messages in the report. */
 const messageSeparator = '<hr>';
 
+/** The panel's values by field name, read once for all messages. */
+type FormValues = [name: string, value: unknown][];
+
 type ValueSource = Component & { getValue?: () => unknown; getFormattedValue?: () => unknown };
 
 /**
@@ -26,8 +29,10 @@ export function mobileClientSideValidation(panelName: string, validData: string,
   let failures: string[];
   try {
     const rules = cutValidationString(validData);
+    let values: FormValues | undefined;
+    const formValues = () => (values ??= Object.entries(getFormValues(false, true, panelName)));
     // Every message is worked out, those of other events' rules too, before any rule runs.
-    const messages = rules.map((rule) => messageText(panelName, rule));
+    const messages = rules.map((rule) => messageText(rule, formValues));
     failures = rules.flatMap((rule, index) => (belongsTo(rule, eventName) && !holds(panelName, rule) ? [messages[index]!] : []));
   } catch (error) {
     exceptionHandling(error, 'M10006');
@@ -49,9 +54,11 @@ function joinMessages(messages: string[]): string {
 }
 
 /** The rule's message: its expression's value, with ''this.<field>'' replaced by the panel's value of the field. */
-function messageText(panelName: string, rule: ValidationRule): string {
+function messageText(rule: ValidationRule, formValues: () => FormValues): string {
   let text = valueText(runScript(`return (\n${rule.error_msg_desc}\n);`));
-  for (const [name, value] of Object.entries(getFormValues(false, true, panelName))) {
+  // Most messages name no field; they need no pass over the form's values.
+  if (!text.includes("''this.")) return text;
+  for (const [name, value] of formValues()) {
     text = replaceEvery(text, `''this.${name}''`, `''${valueText(value)}''`);
   }
   return text;
