@@ -48,7 +48,7 @@ function belongsTo(rule: ValidationRule, eventName: string): boolean {
   return rule.event_names === '' || rule.event_names === eventName;
 }
 
-/** The messages in rule order, an empty one adding no separator. */
+/** The messages in rule order; the separator follows only a text that is not empty. */
 function joinMessages(messages: string[]): string {
   return messages.reduce((joined, message) => (joined === '' ? message : `${joined}${messageSeparator}${message}`), '');
 }
