@@ -16,6 +16,7 @@ import { signInBenchmarks } from './download';
 import { benchPageModule, benchPageName, homeAndPageBenchmarks } from './page-open';
 import { buildReferenceWorker, offlineSyncBenchmark } from './offline-sync';
 import { blankPage, startupBenchmarks } from './startup';
+import { validationBenchmark, validationPageModule, validationPageName } from './validation';
 
 const port = Number(process.env.BENCH_PORT ?? 8791);
 const origin = `http://localhost:${port}`;
@@ -59,6 +60,9 @@ try {
     const home = await homeAndPageBenchmarks(browser, origin);
     print({ bench: 'home-assembly-no-offline-changes', unit: 'ms from loadHomePage to the built home', ...home.homeAssembly });
     print({ bench: `page-open-${home.pageOpen.fields}-field-form`, unit: 'ms from the menu choice to the page shown, animation off', ...home.pageOpen });
+    server.velmora.publish(`/${pageModuleFile(validationPageName)}`, validationPageModule(), deployment.demoCompanyCode);
+    const validation = await validationBenchmark(browser, origin);
+    print({ bench: `form-validation-${validation.rules}-rules`, unit: 'ms median of one check, every rule holding', ...validation });
   } finally {
     await server.close();
     overlay.remove();

@@ -57,6 +57,8 @@ export interface FormPanelDefinition {
   picklistData: unknown[];
   /** An offline form is filled from the local database by this query ("this.<name>" placeholders). */
   offlineSql?: string;
+  /** The rules checked before each of its actions, as a validation string; absent or '' for none. */
+  validation?: string;
 }
 
 /** How a row of a list shows a record: names of record fields. */

@@ -17,3 +17,9 @@ export const sessionFieldSeparator = '%%%///***';
 
 /** Between the text key and the panel name of an action's confirmation message. */
 export const confirmMessageSeparator = ',';
+
+/** Between the rule items of a form panel's validation string, once the outer braces are off. */
+export const validationItemSeparator = '}{';
+
+/** Between the five parts of one validation rule item, once its outer brackets are off. */
+export const validationPartSeparator = '],[';

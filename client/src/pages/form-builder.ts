@@ -2,11 +2,9 @@
  * The form panel of a generated page: its fields with the page's texts, and a button folder with
  * the actions the role is granted.
  */
-import { exceptionHandling } from '../errors/exception-handling';
 import { Button, Container, ui } from '../ui';
-import type { Field, FormPanel } from '../ui/signed-in';
+import type { FormPanel } from '../ui/signed-in';
 import { attachmentFieldConfigs } from './attachment-field';
-import { getFormValues } from './form-values';
 import { attachmentFieldType, type FieldDefinition, type FormPanelDefinition } from '../../../protocol/page-definition';
 import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 import { isGranted } from './privileges';
@@ -32,16 +30,6 @@ export function buildForm(panel: FormPanelDefinition, host: FormHost): FormPanel
   const buttons = actionButtons(panel, host);
   if (buttons.length > 0) form.add(new Container({ id: `${panel.name}_button_folder`, cls: 'velmora-page-actions', items: buttons }));
   return form;
-}
-
-/** Required fields must hold a value; the dispatcher asks before every form action. */
-export function requiredFieldsFilled(panelName: string): boolean {
-  const values = getFormValues(true, true, panelName);
-  const form = ui.get<FormPanel>(panelName);
-  const missing = (form?.getFields() ?? []).filter((field: Field) => field.hasCls('velmora-field-required') && !String(values[field.getName()] ?? '').trim());
-  if (missing.length === 0) return true;
-  exceptionHandling(new Error(missing.map((field) => field.getLabel() || field.getName()).join(', ')), 'M10006');
-  return false;
 }
 
 function fieldConfigs(panelName: string, field: FieldDefinition, host: FormHost): Record<string, unknown>[] {

@@ -3,9 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { httpFailure } from '../platform/http/contract';
 import { historyLength } from '../startup/page-stack';
 import { ui } from '../ui';
+import { definePage } from './define-page';
+import { setFormValues } from './form-values';
 import { dynamicMobilePanelEvent } from './actions/dispatcher';
 import { eventually } from '../testing/waiting';
-import { open, save, usePageScene } from './page-test-fixture';
+import { open, profile, save, usePageScene } from './page-test-fixture';
+import { eventNames } from '../../../protocol/events';
 
 vi.mock('./actions/dispatcher', () => ({ dynamicMobilePanelEvent: vi.fn() }));
 
@@ -32,5 +35,29 @@ describe('a form page', () => {
     page.fireEventByName('delete');
     expect(dynamicMobilePanelEvent).toHaveBeenCalledOnce();
     expect(document.querySelector('dialog[open]')?.textContent).toContain('m10002');
+  });
+});
+
+describe('the validation a form page offers before its actions', () => {
+  const validation = (page: unknown) => (page as Record<string, (eventName: string) => boolean>).profile_form_clientSideValidation!;
+  /** The events of the requests sent so far. */
+  const sentEvents = () => scene.device.http.requests.map((request) => new URL(request.url).searchParams.get('event'));
+
+  it.each([
+    ['refuses an empty required name, sending nothing but the error log', '', false, [eventNames.saveErrorLog]],
+    ['lets the action go ahead once the name is there, sending nothing', 'Ada Lovelace', true, []],
+  ])('%s', (_case, name, allowed, events) => {
+    const page = open('profile');
+    setFormValues('profile_form', { full_name: name });
+    expect(validation(page)('save')).toBe(allowed);
+    expect(sentEvents()).toEqual(events);
+  });
+
+  it('refuses the action when its rules cannot be processed', () => {
+    definePage({ ...profile, name: 'news', panels: profile.panels.map((panel) => ({ ...panel, validation: '{[],[full_name]}' })) });
+    const page = open('news');
+    setFormValues('profile_form', { full_name: 'Ada Lovelace' });
+    expect(validation(page)('save')).toBe(false);
+    expect(sentEvents()).toEqual([eventNames.saveErrorLog]);
   });
 });

@@ -10,7 +10,8 @@ import { getResource } from '../startup/localisation';
 import type { ParamList } from '../startup/param-list';
 import type { Component } from '../ui';
 import type { FormPanel, List } from '../ui/signed-in';
-import { buildForm, requiredFieldsFilled } from './form-builder';
+import { mobileClientSideValidation } from './actions/validation';
+import { buildForm } from './form-builder';
 import { buildList, type Row } from './list-builder';
 import { Page } from './page';
 import { listRowLoader, loadFormData, loadListData, ReportedFailure, type DataLoadOutcome } from './page-data';
@@ -61,9 +62,10 @@ export class GeneratedPage extends Page {
   private addForm(panel: FormPanelDefinition): FormPanel {
     const form = buildForm(panel, { text: (key) => this.text(key), fireEventByName: (eventName) => this.fireEventByName(eventName) });
     this.forms.push({ form, definition: panel });
-    // The page offers the validation the dispatcher asks for before every form action.
+    // The page offers the validation the dispatcher asks for before every form action; nothing (a
+    // string that could not be processed) refuses the action as a failed rule does.
     Object.assign(this, {
-      [`${panel.name}_clientSideValidation`]: (_eventName: string) => requiredFieldsFilled(panel.name),
+      [`${panel.name}_clientSideValidation`]: (eventName: string) => mobileClientSideValidation(panel.name, panel.validation ?? '', eventName) === 1,
     });
     return form;
   }

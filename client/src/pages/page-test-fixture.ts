@@ -18,6 +18,7 @@ import type { Page } from './page';
 import { eventNames } from '../../../protocol/events';
 import type { PageDefinition } from '../../../protocol/page-definition';
 import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
+import { encodeValidationString } from '../../../protocol/validation-string';
 
 export const save: PanelEventSettingList = [
   'profile_form', 'save', '0', '0', 'save_confirm,profile_form', '', 'BACKGROUND', '', '1', '0', '0', '0', '', '', '0', '', '', 'profile',
@@ -32,6 +33,10 @@ export const profile: PageDefinition = {
     kind: 'form', name: 'profile_form', isUpload: 0, picklistData: [],
     fields: [{ type: 'textfield', name: 'full_name', label: 'full_name', required: true }, { type: 'emailfield', name: 'email', label: 'email' }],
     actions: [{ text: 'save', settings: save }],
+    validation: encodeValidationString([{
+      event_names: '', field_names: 'full_name', valid_rule: "return 'this.full_name'.trim() !== '';", error_msg: 'full_name_required',
+      error_msg_desc: "'Please enter your name.'",
+    }]),
   }],
 };
 

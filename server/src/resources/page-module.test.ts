@@ -7,6 +7,7 @@ import { eventNames } from '../../../protocol/events';
 import type { PageDefinition } from '../../../protocol/page-definition';
 import { decodePanelEventSettings, type PanelEventSettingName } from '../../../protocol/panel-event-settings';
 import { confirmMessageSeparator } from '../../../protocol/separators';
+import { cutValidationString } from '../../../protocol/validation-string';
 import { languageIds } from '../texts/language-id';
 import { demoOfflineTables, teamLeave } from '../offline/demo-offline-tables';
 import { createStatement } from '../offline/sql-text';
@@ -55,10 +56,11 @@ const flagSettings: readonly PanelEventSettingName[] = [
   'resetFormAfterSuccess', 'isRequireReloadGrid', 'isWorkFlowStart', 'is_use_dynamic_panel',
 ];
 
-/** Every text key of a page: its title, labels, buttons and confirmation questions. */
+/** Every text key of a page: its title, labels, buttons, confirmation questions and validation messages. */
 function textKeys(definition: PageDefinition): string[] {
   return [definition.title, ...definition.panels.flatMap((panel) => [
     ...(panel.kind === 'form' ? panel.fields.flatMap((field) => (field.label ? [field.label] : [])) : []),
+    ...(panel.kind === 'form' ? cutValidationString(panel.validation ?? '').map((rule) => rule.error_msg) : []),
     ...panel.actions.flatMap((action) => {
       const { confirmMessage } = decodePanelEventSettings(action.settings);
       return [action.text, ...(confirmMessage === '' ? [] : [confirmMessage.split(confirmMessageSeparator)[0]])];

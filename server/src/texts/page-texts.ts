@@ -41,6 +41,9 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     email: t('Email', '电子邮箱', '電子郵箱'),
     phone: t('Phone', '电话', '電話'),
     save,
+    email_required: t('Please enter your email address.', '请填写电子邮箱。', '請填寫電子郵箱。'),
+    email_invalid: t('Please enter a valid email address.', '请填写有效的电子邮箱。', '請填寫有效的電子郵箱。'),
+    phone_invalid: t('Please enter a valid phone number.', '请填写有效的电话号码。', '請填寫有效的電話號碼。'),
   },
   modify_password: {
     panel_title: t('Change Password', '修改密码', '修改密碼'),
@@ -49,6 +52,10 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     confirm_password: t('Confirm New Password', '确认新密码', '確認新密碼'),
     save,
     changed: t('Your password has been changed.', '密码已修改。', '密碼已修改。'),
+    old_password_required: t('Please enter your current password.', '请填写当前密码。', '請填寫當前密碼。'),
+    new_password_required: t('Please enter a new password.', '请填写新密码。', '請填寫新密碼。'),
+    confirm_password_required: t('Please enter the new password again.', '请再次填写新密码。', '請再次填寫新密碼。'),
+    passwords_differ: t('The two new passwords do not match.', '两次填写的新密码不一致。', '兩次填寫的新密碼不一致。'),
   },
   announcements: {
     panel_title: t('Announcements', '公司公告', '公司公告'),
@@ -76,6 +83,11 @@ const byPage: Readonly<Record<string, PageTexts>> = {
       '您的{1}只剩 {0} 天。其余 {2} 天是否按无薪假申请？',
       '您的{1}只剩 {0} 天。其餘 {2} 天是否按無薪假申請？',
     ),
+    leave_type_code_required: t('Please choose a leave type.', '请选择假期类型。', '請選擇假期類型。'),
+    start_date_required: t('Please enter the start date.', '请填写开始日期。', '請填寫開始日期。'),
+    end_date_required: t('Please enter the end date.', '请填写结束日期。', '請填寫結束日期。'),
+    end_before_start: t('The end date cannot be before the start date.', '结束日期不能早于开始日期。', '結束日期不能早於開始日期。'),
+    days_not_positive: t('The number of days must be more than 0.', '天数必须大于 0。', '天數必須大於 0。'),
   },
   my_leave_records: {
     panel_title: t('My Leave Records', '我的请假记录', '我的請假記錄'),

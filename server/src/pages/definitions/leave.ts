@@ -4,6 +4,19 @@ import { attachmentFieldType, type PageDefinition } from '../../../../protocol/p
 import { demoLeaveTypes } from '../../offline/demo-offline-tables';
 import { leaveTypeTextKey } from '../../texts/page-texts';
 import { action } from '../panel-events';
+import { pageRule, requiredRule } from '../validation-rules';
+import { encodeValidationString } from '../../../../protocol/validation-string';
+
+/** A leave needs its type and dates, ends no earlier than it starts and, to be submitted, lasts some days. */
+const leaveApplicationRules = encodeValidationString([
+  ...['leave_type_code', 'start_date', 'end_date'].map((field) => requiredRule('leave_application', field)),
+  pageRule({
+    pageName: 'leave_application', fields: ['start_date', 'end_date'], messageKey: 'end_before_start',
+    // Dates that cannot be read are left to the server, which refuses them.
+    body: "const start = Date.parse('this.start_date'); const end = Date.parse('this.end_date'); return isNaN(start) || isNaN(end) || end >= start;",
+  }),
+  pageRule({ pageName: 'leave_application', fields: ['days'], eventName: 'submit', messageKey: 'days_not_positive', body: "return Number('this.days') > 0;" }),
+]);
 
 /**
  * Works from the phone's tables: the form opens with the balance of the chosen leave type (annual
@@ -44,6 +57,7 @@ export const leaveApplication: PageDefinition = {
     offlineSql:
       `SELECT b.leave_type_code, b.balance_days FROM leave_balances b JOIN leave_types t ON t.leave_type_code = b.leave_type_code
        WHERE b.leave_type_code = COALESCE(NULLIF('this.leave_type_code', ''), 'ANNUAL') ORDER BY b.leave_year DESC LIMIT 1`,
+    validation: leaveApplicationRules,
   }],
 };
 

@@ -2,6 +2,24 @@
 import { eventNames } from '../../../../protocol/events';
 import type { PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
+import { pageRule, requiredRule } from '../validation-rules';
+import { encodeValidationString } from '../../../../protocol/validation-string';
+
+/** An email address is needed and must look like one; a phone number, if given, is digits and the usual signs. */
+const profileRules = encodeValidationString([
+  requiredRule('profile', 'email'),
+  pageRule({ pageName: 'profile', fields: ['email'], messageKey: 'email_invalid', body: String.raw`return /^([^\s@]+@[^\s@]+\.[^\s@]+)?$/.test('this.email');` }),
+  pageRule({ pageName: 'profile', fields: ['phone'], messageKey: 'phone_invalid', body: String.raw`return /^(\+?[0-9 ()-]{6,20})?$/.test('this.phone');` }),
+]);
+
+/** Every password is needed, and the new one typed the same twice. */
+const modifyPasswordRules = encodeValidationString([
+  ...['old_password', 'new_password', 'confirm_password'].map((field) => requiredRule('modify_password', field)),
+  pageRule({
+    pageName: 'modify_password', fields: ['new_password', 'confirm_password'], messageKey: 'passwords_differ',
+    body: "return 'this.new_password' === 'this.confirm_password';",
+  }),
+]);
 
 export const profile: PageDefinition = {
   name: 'profile',
@@ -25,6 +43,7 @@ export const profile: PageDefinition = {
       handlerEvent: eventNames.saveProfile, successTip: true,
     })],
     picklistData: [],
+    validation: profileRules,
   }],
 };
 
@@ -46,6 +65,7 @@ export const modifyPassword: PageDefinition = {
       handlerEvent: eventNames.modifyPassword, successTip: true, closeAfterSuccess: true,
     })],
     picklistData: [],
+    validation: modifyPasswordRules,
   }],
 };
 
