@@ -22,6 +22,11 @@ export const eventNames = {
   modifyPassword: 'mobile.action.modifyPassword',
   /** The profile page's own background event. */
   saveProfile: 'mobile.action.saveProfile',
+  /** The background event of actions that name no event of their own. */
+  dynamicBackGround: 'mobile.action.dynamicBackGround',
+  /** The attendance actions' own background events. */
+  clockIn: 'mobile.action.clockIn',
+  clockOut: 'mobile.action.clockOut',
 } as const;
 
 /** Where every event request goes, below a server's base address. */

@@ -79,6 +79,61 @@ export const serverErrors = {
     text: 'Please enter a valid phone number.',
     translations: { '101': '请输入有效的电话号码。', '102': '請輸入有效的電話號碼。' },
   },
+  unknownAction: {
+    code: 'VLM_UNKNOWN_ACTION',
+    text: 'This page has no such action.',
+    translations: { '101': '此页面没有此操作。', '102': '此頁面沒有此操作。' },
+  },
+  recordNotFound: {
+    code: 'VLM_RECORD_NOT_FOUND',
+    text: 'The record was not found among your records.',
+    translations: { '101': '在您的记录中找不到此记录。', '102': '在您的記錄中找不到此記錄。' },
+  },
+  leaveNotCancellable: {
+    code: 'VLM_LEAVE_NOT_CANCELLABLE',
+    text: 'Only a request that is still pending can be cancelled.',
+    translations: { '101': '只能撤销待审批的申请。', '102': '只能撤銷待審批的申請。' },
+  },
+  invalidLeaveType: {
+    code: 'VLM_INVALID_LEAVE_TYPE',
+    text: 'Please choose a leave type.',
+    translations: { '101': '请选择假期类型。', '102': '請選擇假期類型。' },
+  },
+  invalidDate: {
+    code: 'VLM_INVALID_DATE',
+    text: 'Please enter the dates as YYYY-MM-DD.',
+    translations: { '101': '请按 YYYY-MM-DD 格式填写日期。', '102': '請按 YYYY-MM-DD 格式填寫日期。' },
+  },
+  endBeforeStart: {
+    code: 'VLM_END_BEFORE_START',
+    text: 'The last day comes before the first day.',
+    translations: { '101': '结束日期早于开始日期。', '102': '結束日期早於開始日期。' },
+  },
+  invalidDays: {
+    code: 'VLM_INVALID_DAYS',
+    text: 'Please enter the days in half days, from 0.5 to 365.',
+    translations: { '101': '请按半天填写天数，0.5 至 365 天。', '102': '請按半天填寫天數，0.5 至 365 天。' },
+  },
+  textTooLong: {
+    code: 'VLM_TEXT_TOO_LONG',
+    text: 'The text is too long.',
+    translations: { '101': '填写的文字过长。', '102': '填寫的文字過長。' },
+  },
+  alreadyClockedIn: {
+    code: 'VLM_ALREADY_CLOCKED_IN',
+    text: 'You have already clocked in today.',
+    translations: { '101': '您今天已经上班打卡。', '102': '您今天已經上班打卡。' },
+  },
+  notClockedIn: {
+    code: 'VLM_NOT_CLOCKED_IN',
+    text: 'Please clock in first.',
+    translations: { '101': '请先上班打卡。', '102': '請先上班打卡。' },
+  },
+  alreadyClockedOut: {
+    code: 'VLM_ALREADY_CLOCKED_OUT',
+    text: 'You have already clocked out today.',
+    translations: { '101': '您今天已经下班打卡。', '102': '您今天已經下班打卡。' },
+  },
 } as const satisfies Record<string, { code: string; text: string; translations?: Omit<Localised, '100'> }>;
 
 export type ServerErrorName = keyof typeof serverErrors;

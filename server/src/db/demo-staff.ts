@@ -11,7 +11,10 @@ export interface DemoPage {
    * viewer; the other menus open the page of the same name, where there is one.
    */
   report?: string;
-  /** Events of the page's panels that every role with the page in its menu may use. */
+  /**
+   * Events of the page's panels that every role with the page in its menu may use: the actions the
+   * page offers, and `view`, the right to read a list.
+   */
   events: Readonly<Record<string, readonly string[]>>;
 }
 
@@ -22,8 +25,6 @@ export interface DemoRole {
   menu: readonly string[];
   /** Page names in shortcut-bar order; an entry that is only a report (no page) opens only from the grid menu, so none is here. */
   shortcuts: readonly string[];
-  /** Events granted beyond those of the role's pages, as [panel, event]. */
-  extraPrivileges?: readonly (readonly [string, string])[];
 }
 
 export interface DemoUser {
@@ -46,16 +47,16 @@ export interface DemoStaff {
 export const demoPages: Readonly<Record<string, DemoPage>> = {
   leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', isOffline: 1, events: { leave_application_form: ['submit', 'save_draft'] } },
   leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['view', 'approve', 'reject'] } },
-  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['view', 'request_correction'] } },
+  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['view', 'clock_in', 'clock_out', 'working_hours', 'request_correction'] } },
   clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
   my_payslip: {
     groupKey: 'pay',
     icon: 'icons/my_payslip.png',
     report: '/WebReport/ReportServer?op=view&reportlet=hr/payslip.cpt&formlet=mobile_payslip.frm',
-    events: { payslip_list: ['view', 'download'] },
+    events: { payslip_list: ['view'] },
   },
   public_holidays: { groupKey: 'company', icon: 'icons/public_holidays.png', isOffline: 1, events: { holiday_list: ['view'] } },
-  employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', isOffline: 1, events: { employee_list: ['view', 'call'] } },
+  employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', isOffline: 1, events: { employee_list: ['view'] } },
   headcount_report: {
     groupKey: 'reports',
     icon: 'icons/headcount_report.png',
@@ -98,10 +99,6 @@ const officeRoles: readonly DemoRole[] = [
       'announcements', 'profile',
     ],
     shortcuts: ['leave_approval', 'employee_directory', 'public_holidays'],
-    extraPrivileges: [
-      ['holiday_list', 'add'], ['holiday_list', 'edit'], ['holiday_list', 'delete'],
-      ['employee_list', 'edit'], ['attendance_list', 'approve_correction'],
-    ],
   },
 ];
 
