@@ -21,7 +21,7 @@ function newPasswordFault(current: string, next: string, confirmation: string): 
  */
 export const modifyPassword: EventHandler = async ({ company, params, services }) => {
   const check = services.sessions.checkCredentials(company, params);
-  if (!check.ok) return check.reply;
+  if (!check.ok) return handledRefusal(check.reply);
   const language = languageOf(params.language);
   if (services.sessions.isGuest(check.user)) return refused('passwordNotChangeable', language);
   const current = params.old_password ?? '';
