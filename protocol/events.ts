@@ -30,6 +30,11 @@ export const eventNames = {
   initWorkflowConfirmed: 'workFlow.jbpm.initWorkflow',
   /** The task step sent again once the user has answered the server's question. */
   performTaskConfirmed: 'workFlow.jbpm.performTask',
+  /** The background event of actions that name no event of their own. */
+  dynamicBackGround: 'mobile.action.dynamicBackGround',
+  /** The attendance actions' own background events. */
+  clockIn: 'mobile.action.clockIn',
+  clockOut: 'mobile.action.clockOut',
 } as const;
 
 /**

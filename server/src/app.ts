@@ -15,7 +15,7 @@ import { registerCors } from './http/cors';
 import { FaultController } from './http/fault-injection';
 import { createRequestLog } from './http/request-log';
 import { safeLoggerOptions } from './http/safe-logging';
-import { seedDemoOffline } from './offline/offline-seed';
+import { defineLeaveDrafts, seedDemoOffline } from './offline/offline-seed';
 import { seedOfflineScale } from './offline/scale-seed';
 import { clientAppRoutes } from './routes/client-app';
 import { companyRoutes } from './routes/company';
@@ -98,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     seedDemoOffline(db, services.offline, new Date(policy.clock()).getUTCFullYear());
     seedHrRecords(db, services.offline, policy.clock());
     seedWorkflow(db, services.workflow);
+    defineLeaveDrafts(db, services.offline);
     if (options.offlineScale) {
       seedOfflineScale(db, services.offline, options.offlineScale, { companyCode: deployment.demoCompanyCode, userName: deployment.demoUserName });
     }

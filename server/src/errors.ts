@@ -101,6 +101,16 @@ export const serverErrors = {
     text: 'This request is waiting for another approver.',
     translations: { '101': '该申请由其他审批人处理。', '102': '該申請由其他審批人處理。' },
   },
+  unknownAction: {
+    code: 'VLM_UNKNOWN_ACTION',
+    text: 'This page has no such action.',
+    translations: { '101': '此页面没有此操作。', '102': '此頁面沒有此操作。' },
+  },
+  leaveNotCancellable: {
+    code: 'VLM_LEAVE_NOT_CANCELLABLE',
+    text: 'Only a request that is still pending can be cancelled.',
+    translations: { '101': '只能撤销待审批的申请。', '102': '只能撤銷待審批的申請。' },
+  },
   invalidLeaveType: {
     code: 'VLM_INVALID_LEAVE_TYPE',
     text: 'Please choose a leave type.',
@@ -170,6 +180,21 @@ export const serverErrors = {
     code: 'VLM_FILE_TYPE_REFUSED',
     text: 'Only JPEG and PNG pictures can be attached.',
     translations: { '101': '只能附加 JPEG 或 PNG 图片。', '102': '只能附加 JPEG 或 PNG 圖片。' },
+  },
+  alreadyClockedIn: {
+    code: 'VLM_ALREADY_CLOCKED_IN',
+    text: 'You have already clocked in today.',
+    translations: { '101': '您今天已经上班打卡。', '102': '您今天已經上班打卡。' },
+  },
+  notClockedIn: {
+    code: 'VLM_NOT_CLOCKED_IN',
+    text: 'Please clock in first.',
+    translations: { '101': '请先上班打卡。', '102': '請先上班打卡。' },
+  },
+  alreadyClockedOut: {
+    code: 'VLM_ALREADY_CLOCKED_OUT',
+    text: 'You have already clocked out today.',
+    translations: { '101': '您今天已经下班打卡。', '102': '您今天已經下班打卡。' },
   },
 } as const satisfies Record<string, { code: string; text: string; translations?: Omit<Localised, '100'> }>;
 

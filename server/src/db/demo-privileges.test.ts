@@ -25,7 +25,7 @@ describe('the demo privileges', () => {
     expect(granted(page).sort()).toEqual([...new Set(offeredEvents(page))].sort());
   });
 
-  it('seed for every role exactly the events of its menu’s pages, with its stated extras', async () => {
+  it('seed for every role exactly the events of its menu’s pages, with the ones every role has', async () => {
     const app = await testServer();
     const privileges = app.velmora.db.prepare<[string, string], string>(
       `SELECT panel_name || '/' || event_name FROM role_privileges JOIN roles ON roles.id = role_privileges.role_id
@@ -33,7 +33,7 @@ describe('the demo privileges', () => {
     ).pluck();
     for (const company of demoStaff({ deployment: testDeployment, demoUsersPassword: 'x', guestCompanies: new Set() })) {
       for (const role of company.roles) {
-        const extras = [...(role.extraPrivileges ?? []), ...everyRolePrivileges].map(([panel, event]) => `${panel}/${event}`);
+        const extras = everyRolePrivileges.map(([panel, event]) => `${panel}/${event}`);
         const expected = [...new Set([...role.menu.flatMap((page) => offeredEvents(page)), ...extras])].sort();
         expect({ role: `${company.companyCode}/${role.name}`, events: privileges.all(company.companyCode, role.name) })
           .toEqual({ role: `${company.companyCode}/${role.name}`, events: expected });

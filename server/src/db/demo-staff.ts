@@ -25,8 +25,6 @@ export interface DemoRole {
   menu: readonly string[];
   /** Page names in shortcut-bar order; an entry that is only a report (no page) opens only from the grid menu, so none is here. */
   shortcuts: readonly string[];
-  /** Events granted beyond those of the role's pages, as [panel, event]. */
-  extraPrivileges?: readonly (readonly [string, string])[];
 }
 
 export interface DemoUser {
@@ -49,7 +47,7 @@ export interface DemoStaff {
 export const demoPages: Readonly<Record<string, DemoPage>> = {
   leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', isOffline: 1, events: { leave_application_form: ['submit', 'save_draft'] } },
   leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['approve', 'reject'], leave_reject_form: ['reject'] } },
-  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['request_correction'] } },
+  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['clock_in', 'clock_out', 'working_hours', 'request_correction'] } },
   clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
   my_payslip: {
     groupKey: 'pay',
@@ -103,10 +101,6 @@ const officeRoles: readonly DemoRole[] = [
       'announcements', 'profile',
     ],
     shortcuts: ['leave_approval', 'employee_directory', 'public_holidays'],
-    extraPrivileges: [
-      ['holiday_list', 'add'], ['holiday_list', 'edit'], ['holiday_list', 'delete'],
-      ['employee_list', 'edit'], ['attendance_list', 'approve_correction'],
-    ],
   },
 ];
 

@@ -65,7 +65,7 @@ export class HrRecords {
       orderBy: 'r.start_date DESC, r.id DESC',
       searched: ['t.name', 'r.reason', 'r.start_date'],
     }, [...leaveTypeValues, userId], paging);
-    return { ...page, rows: page.rows.map((row) => withPeriod(withLeaveType(withStatus(row, 'leave', language), language))) };
+    return { ...page, rows: page.rows.map((row) => withCancelRule(withPeriod(withLeaveType(withStatus(row, 'leave', language), language)))) };
   }
 
   /** The pending requests the user is the approver of, oldest first. */
@@ -135,7 +135,7 @@ export class HrRecords {
       orderBy: 'work_date DESC',
       searched: ['work_date', 'status'],
     }, [userId], paging);
-    return { ...page, rows: page.rows.map((row) => withWorkedTime(withStatus(row, 'attendance', language), language)) };
+    return { ...page, rows: page.rows.map((row) => ({ ...withWorkedTime(withStatus(row, 'attendance', language), language), ...todayActionsHidden })) };
   }
 
   /** The user's payslips, latest first. */
@@ -154,14 +154,6 @@ export class HrRecords {
         net_pay: moneyText(String(currency), Number(net_cents)),
       })),
     };
-  }
-
-  /** The attendance record of one day, if the user has one. */
-  attendanceOn(userId: number, workDate: string): { clockIn: string; clockOut: string } | undefined {
-    const row = this.db.prepare<[number, string], { clock_in: string | null; clock_out: string | null }>(
-      'SELECT clock_in, clock_out FROM attendance_records WHERE user_id = ? AND work_date = ?',
-    ).get(userId, workDate);
-    return row && { clockIn: row.clock_in ?? '', clockOut: row.clock_out ?? '' };
   }
 
   private page(query: ListQuery, owner: readonly unknown[], { page, limit, search }: Paging): RowPage {
@@ -185,6 +177,17 @@ export class HrRecords {
 }
 
 const textOf = (name: string, language: LanguageId) => mobileText(name, language) ?? name;
+
+/**
+ * A row's value under an action's name decides whether the row offers it: 1 shown, 0 hidden. Only
+ * a request still pending can be cancelled.
+ */
+function withCancelRule(row: Row): Row {
+  return { ...row, cancel: row.status_code === 'pending' ? 1 : 0 };
+}
+
+// Clocking in and out and the working-hours help concern today, not the tapped day.
+const todayActionsHidden: Row = { clock_in: 0, clock_out: 0, working_hours: 0 };
 
 /** Adds the status in the reader's language, keeping the code too, since page rules test the code. */
 function withStatus(row: Row, kind: 'leave' | 'attendance', language: LanguageId): Row {

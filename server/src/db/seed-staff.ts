@@ -98,7 +98,7 @@ function menuWriter(db: Database, origin: string) {
             for (const event of events) insertPrivilege.run(ofRole, panel, event);
           }
         });
-        for (const [panel, event] of [...(role.extraPrivileges ?? []), ...everyRolePrivileges]) insertPrivilege.run(ofRole, panel, event);
+        for (const [panel, event] of everyRolePrivileges) insertPrivilege.run(ofRole, panel, event);
       });
     },
   };

@@ -1,17 +1,11 @@
 import { eventNames } from '../../../protocol/events';
-import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
-import { errorReply, type ServerErrorName } from '../errors';
-import { languageOf, type LanguageId } from '../texts/language-id';
-import { mobileText } from '../texts/mobile-texts';
+import type { ServerErrorName } from '../errors';
+import { languageOf } from '../texts/language-id';
+import { done, handledRefusal, refused } from './background-action';
 import type { EventHandler } from './event-handler';
 
 /** The shortest new password accepted, in characters. */
 export const minPasswordLength = 8;
-
-// The form's own refusals are handled requests: the page shows their text and stays open.
-const refused = (name: ServerErrorName, language: LanguageId): ReplyEnvelope => ({ success_msg: '', ...errorReply(name, language) });
-
-const done = (text: string, language: LanguageId): ReplyEnvelope => ({ flag: 'S', success_msg: mobileText(text, language) ?? '' });
 
 /** What is wrong with the new password as typed twice; undefined when nothing is. */
 function newPasswordFault(current: string, next: string, confirmation: string): ServerErrorName | undefined {
@@ -27,7 +21,7 @@ function newPasswordFault(current: string, next: string, confirmation: string): 
  */
 export const modifyPassword: EventHandler = async ({ company, params, services }) => {
   const check = services.sessions.checkCredentials(company, params);
-  if (!check.ok) return check.reply;
+  if (!check.ok) return handledRefusal(check.reply);
   const language = languageOf(params.language);
   if (services.sessions.isGuest(check.user)) return refused('passwordNotChangeable', language);
   const current = params.old_password ?? '';
@@ -41,12 +35,15 @@ export const modifyPassword: EventHandler = async ({ company, params, services }
 const emailForm = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
 const phoneForm = /^\+?[0-9][0-9 ()-]{2,24}$/;
 
-/** The profile page's save: the user's own email and phone; the rest of the profile is HR's. */
+/**
+ * The profile page's save: the user's own email and phone; the rest of the profile is HR's. Its
+ * refusals are handled requests too, so the page shows their text and stays open.
+ */
 export const saveProfile: EventHandler = ({ company, params, services }) => {
   const check = services.sessions.checkCredentials(company, params);
-  if (!check.ok) return check.reply;
   const language = languageOf(params.language);
-  if (!services.menus.holdsPrivilege(check.role.id, 'profile_form', 'save')) return errorReply('actionNotGranted', language);
+  if (!check.ok) return handledRefusal(check.reply);
+  if (!services.menus.holdsPrivilege(check.role.id, 'profile_form', 'save')) return refused('actionNotGranted', language);
   const email = (params.email ?? '').trim();
   const phone = (params.phone ?? '').trim();
   if (email.length > 254 || !emailForm.test(email)) return refused('invalidEmail', language);

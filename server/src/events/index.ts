@@ -1,6 +1,7 @@
 import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import { errorReply, type ErrorReply } from '../errors';
 import { accountEvents } from './account';
+import { backgroundEvents } from './background';
 import { errorLogEvents } from './error-log';
 import type { EventContext, EventHandler } from './event-handler';
 import { offlineEvents } from './offline';
@@ -13,6 +14,7 @@ import { workflowEvents } from './workflow';
 /** Every `index.cfm` event the server answers, by name; each group of events has its module. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   ...accountEvents,
+  ...backgroundEvents,
   ...errorLogEvents,
   ...offlineEvents,
   ...pageDataEvents,

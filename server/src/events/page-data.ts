@@ -48,7 +48,7 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
     page: 'clock_in',
     load: (context, { user }) => {
       const date = today(context);
-      const record = context.services.hrRecords.attendanceOn(user.id, date);
+      const record = context.services.attendance.dayOf(user.id, date);
       return { employee_name: user.displayName, work_date: date, clock_in_time: record?.clockIn ?? '', clock_out_time: record?.clockOut ?? '', location: '' };
     },
   },

@@ -45,6 +45,22 @@ export const leaveBalances: TableDefinition = {
   perUser: true,
 };
 
+/** The user's saved draft of the leave form, one row per user, so the form opens with it. */
+export const leaveDrafts: TableDefinition = {
+  name: 'leave_drafts',
+  pageName: 'leave_application',
+  columns: [
+    { name: 'draft_key', type: 'TEXT' },
+    { name: 'leave_type_code', type: 'TEXT' },
+    { name: 'start_date', type: 'TEXT' },
+    { name: 'end_date', type: 'TEXT' },
+    { name: 'days', type: 'REAL' },
+    { name: 'reason', type: 'TEXT' },
+    { name: 'saved_at', type: 'TEXT' },
+  ],
+  perUser: true,
+};
+
 export const publicHolidays: TableDefinition = {
   name: 'public_holidays',
   pageName: 'public_holidays',
@@ -72,7 +88,7 @@ export const teamLeave: TableDefinition = {
 };
 
 /** In the order phones get them. */
-export const demoOfflineTables: readonly TableDefinition[] = [employeeDirectory, leaveTypes, leaveBalances, publicHolidays];
+export const demoOfflineTables: readonly TableDefinition[] = [employeeDirectory, leaveTypes, leaveBalances, leaveDrafts, publicHolidays];
 
 /** [code, name, days a year (null: as needed), paid, needs a document] */
 export const demoLeaveTypes: readonly (readonly [string, string, number | null, 0 | 1, 0 | 1])[] = [

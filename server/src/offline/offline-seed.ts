@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import {
-  balanceRows, demoColleagues, demoOfflineTables, emailOf, employeeDirectory, holidayRows, leaveBalances, leaveTypeRows, leaveTypes, publicHolidays,
+  balanceRows, demoColleagues, demoOfflineTables, emailOf, employeeDirectory, holidayRows, leaveBalances, leaveDrafts, leaveTypeRows, leaveTypes,
+  publicHolidays,
 } from './demo-offline-tables';
 import type { OfflineStore, OfflineTable } from './offline-store';
 import { picturesPath } from './picture-path';
@@ -61,4 +62,13 @@ export function seedDemoOffline(db: Database, store: OfflineStore, year: number)
     }
     db.prepare('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)').run(offlineSeed, Date.now());
   })();
+}
+
+/**
+ * Gives every company the table of leave drafts, empty, also in a database seeded before drafts
+ * were kept: the leave form reads it, so phones must hold it before anyone saves a draft.
+ */
+export function defineLeaveDrafts(db: Database, store: OfflineStore): void {
+  const companies = db.prepare('SELECT id FROM companies ORDER BY position, id').pluck().all() as number[];
+  for (const companyId of companies) store.define(companyId, leaveDrafts);
 }

@@ -82,6 +82,7 @@ export class OfflineStore {
   private readonly upsert;
   private readonly markDeleted;
   private readonly pictureContent;
+  private readonly rowValues;
   private readonly changeQueries = new Map<number, Statement<unknown[], ChangeRow>>();
 
   constructor(private readonly db: Database) {
@@ -103,6 +104,9 @@ export class OfflineStore {
     this.markDeleted = db.prepare<[number, number, number, string]>(
       'UPDATE offline_rows SET row_values = NULL, seq = ? WHERE table_id = ? AND owner_user_id = ? AND row_key = ? AND row_values IS NOT NULL',
     );
+    this.rowValues = db.prepare<[number, number, string], string | null>(
+      'SELECT row_values FROM offline_rows WHERE table_id = ? AND owner_user_id = ? AND row_key = ?',
+    ).pluck();
     this.pictureContent = db.prepare<[number, string], Buffer>(
       'SELECT content FROM offline_pictures WHERE company_id = ? AND file_name = ?',
     ).pluck();
@@ -167,12 +171,15 @@ export class OfflineStore {
     })();
   }
 
-  /** The values of a row as last written; undefined for a row never written or deleted. */
-  rowValues(table: OfflineTable, owner: number, key: string): SqlValue[] | undefined {
-    const text = this.db.prepare<[number, number, string], string | null>(
-      'SELECT row_values FROM offline_rows WHERE table_id = ? AND owner_user_id = ? AND row_key = ?',
-    ).pluck().get(table.id, owner, key);
-    return typeof text === 'string' ? (JSON.parse(text) as SqlValue[]) : undefined;
+  /** The row's values as last written; undefined for a row never written or deleted. */
+  row(table: OfflineTable, owner: number, key: string): SqlValue[] | undefined {
+    const values = this.rowValues.get(table.id, owner, key) as string | null | undefined;
+    return typeof values === 'string' ? (JSON.parse(values) as SqlValue[]) : undefined;
+  }
+
+  /** The company's table of this name; undefined when it has none. */
+  tableNamed(companyId: number, name: string): OfflineTable | undefined {
+    return this.tablesOfCompany(companyId).find((table) => table.name === name);
   }
 
   /** Deletes a row as a change of its own; phones are told at their next synchronisation. */

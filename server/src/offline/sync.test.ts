@@ -28,7 +28,7 @@ describe(`${eventNames.syncOffLineData}: a first synchronisation`, () => {
 
     expect(pages).toHaveLength(1);
     const [page] = pages;
-    expect(page.tables).toEqual(['employee_directory', 'leave_types', 'leave_balances', 'public_holidays']);
+    expect(page.tables).toEqual(['employee_directory', 'leave_types', 'leave_balances', 'leave_drafts', 'public_holidays']);
     expect(page.structure).toEqual(page.tables.flatMap((table) => [
       `DROP TABLE IF EXISTS ${table}`, expect.stringMatching(new RegExp(`^CREATE TABLE IF NOT EXISTS ${table} \\(`)),
     ]));
@@ -50,7 +50,7 @@ describe(`${eventNames.syncOffLineData}: a first synchronisation`, () => {
     // One picture per person, the path the row holds.
     expect(page.pictures).toHaveLength(directory.length);
     expect(new Set(page.pictures)).toEqual(new Set(directory.map((person) => person.photo)));
-    expect(keys.security).toMatch(/^employee_directory:1,leave_types:1,leave_balances:1\.u\d+,public_holidays:1$/);
+    expect(keys.security).toMatch(/^employee_directory:1,leave_types:1,leave_balances:1\.u\d+,leave_drafts:1\.u\d+,public_holidays:1$/);
   });
 
   it('gives each user only own leave balances, and each role only the tables of its offline pages', async () => {
@@ -65,7 +65,7 @@ describe(`${eventNames.syncOffLineData}: a first synchronisation`, () => {
     expect(rowsOf(alice.phone, 'leave_balances', 'leave_type_code')).not.toEqual(rowsOf(david.phone, 'leave_balances', 'leave_type_code'));
 
     expect((await syncOf('kiosk', 'ryan.ng', 'MANAGER')).tables).toEqual(['employee_directory']);
-    expect((await syncOf('kiosk', 'emma.lee', 'EMPLOYEE')).tables).toEqual(['leave_types', 'leave_balances', 'public_holidays']);
+    expect((await syncOf('kiosk', 'emma.lee', 'EMPLOYEE')).tables).toEqual(['leave_types', 'leave_balances', 'leave_drafts', 'public_holidays']);
     // The directory of another company is that company's own.
     const harbor = await syncOf('harbor', 'michael.tan');
     expect(rowsOf(harbor.phone, 'employee_directory', 'employee_no').map((person) => person.display_name)).toContain('Michael Tan');
@@ -97,7 +97,7 @@ describe(`${eventNames.syncOffLineData}: later synchronisations`, () => {
     expect(second.pages).toHaveLength(1);
     expect(second.pages[0].structure.every((statement) => statement.startsWith('CREATE TABLE IF NOT EXISTS'))).toBe(true);
     expect(second.pages[0].statements).toEqual({
-      employee_directory: [], leave_types: [], leave_balances: [],
+      employee_directory: [], leave_types: [], leave_balances: [], leave_drafts: [],
       public_holidays: [
         "INSERT OR REPLACE INTO public_holidays (holiday_date, holiday_name, is_half_day) VALUES ('2025-05-12', 'Vesak Day (Buddha''s birthday)', 0)",
         "DELETE FROM public_holidays WHERE holiday_date = '2025-10-20'",
@@ -148,7 +148,7 @@ describe(`${eventNames.syncOffLineData}: later synchronisations`, () => {
     app.velmora.db.prepare("UPDATE menu_entries SET is_offline = 0 WHERE page_name = 'employee_directory'").run();
 
     const { pages, keys } = await synchronise(app, 'demo', credentials, first.keys, { db: phone });
-    expect(pages[0].tables).toEqual(['leave_types', 'leave_balances', 'public_holidays']);
+    expect(pages[0].tables).toEqual(['leave_types', 'leave_balances', 'leave_drafts', 'public_holidays']);
     expect(pages[0].structure).toContain('DROP TABLE IF EXISTS employee_directory');
     expect(phone.prepare("SELECT name FROM sqlite_master WHERE name = 'employee_directory'").all()).toEqual([]);
     expect(keys.security).not.toContain('employee_directory');
@@ -162,7 +162,7 @@ describe(`${eventNames.syncOffLineData}: later synchronisations`, () => {
     const credentials = await credentialsOf(app, 'demo', 'alice.chen');
     const { keys } = await synchronise(app, 'demo', credentials);
     const page = readPage((await requestPage(app, 'demo', credentials, { ...keys, version }, 1)).json());
-    expect(page.structure.filter((statement) => statement.startsWith('DROP'))).toHaveLength(4);
+    expect(page.structure.filter((statement) => statement.startsWith('DROP'))).toHaveLength(5);
     expect(page.statements.public_holidays).toHaveLength(18);
   });
 });
@@ -179,7 +179,7 @@ describe(eventNames.syncPageOffLineData, () => {
     store.write(table('leave_balances'), aliceId, [['ANNUAL', 2026, 14, 5, 0, 9]]);
 
     const pageSync = await synchronise(app, 'demo', credentials, first.keys, { db: phone, menuKey: 'leave_application' });
-    expect(pageSync.pages.map((page) => page.tables)).toEqual([['leave_types', 'leave_balances']]);
+    expect(pageSync.pages.map((page) => page.tables)).toEqual([['leave_types', 'leave_balances', 'leave_drafts']]);
     expect(pageSync.pages[0].statements.leave_balances).toEqual([expect.stringContaining("VALUES ('ANNUAL', 2026, 14, 5, 0, 9)")]);
     expect(rowsOf(phone, 'leave_balances', 'leave_type_code')[0]).toMatchObject({ leave_type_code: 'ANNUAL', balance_days: 9 });
 

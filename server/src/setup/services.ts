@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3';
 import type { DeploymentSettings } from '../../../protocol/deployment-settings';
 import { ClientSettingsStore, type ClientSettings } from '../db/client-settings';
 import { CompanyStore } from '../db/companies';
+import { AttendanceBook } from '../db/attendance-book';
 import { HrRecords } from '../db/hr-records';
+import { LeaveRequests } from '../db/leave-requests';
 import { LanguageStore } from '../db/languages';
 import { MenuStore } from '../db/menus';
 import { UserStore } from '../db/users';
@@ -32,6 +34,8 @@ export interface ServerServices {
   offline: OfflineStore;
   hrRecords: HrRecords;
   workflow: WorkflowEngine;
+  attendance: AttendanceBook;
+  leaveRequests: LeaveRequests;
   /** The server's clock in Unix epoch milliseconds. */
   clock: () => number;
 }
@@ -73,6 +77,8 @@ export function createServices(
     offline: new OfflineStore(db),
     hrRecords: new HrRecords(db),
     workflow: new WorkflowEngine(db, policy.clock),
+    attendance: new AttendanceBook(db),
+    leaveRequests: new LeaveRequests(db),
     clock: policy.clock,
   };
 }

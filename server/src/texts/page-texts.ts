@@ -16,6 +16,7 @@ const days = t('Days', '天数', '天數');
 const reason = t('Reason', '事由', '事由');
 const clockInTime = t('Clock In', '上班打卡', '上班打卡');
 const clockOutTime = t('Clock Out', '下班打卡', '下班打卡');
+const workingHours = t('Working Hours', '工作时间', '工作時間');
 
 /** The expense categories' names, as the claim form's choices. */
 const expenseCategoryTexts: PageTexts = {
@@ -88,6 +89,11 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     end_date_required: t('Please enter the end date.', '请填写结束日期。', '請填寫結束日期。'),
     end_before_start: t('The end date cannot be before the start date.', '结束日期不能早于开始日期。', '結束日期不能早於開始日期。'),
     days_not_positive: t('The number of days must be more than 0.', '天数必须大于 0。', '天數必須大於 0。'),
+    draft_saved: t(
+      'Your draft has been saved. The form will open with it next time.',
+      '草稿已保存，下次打开表单时将自动填入。',
+      '草稿已保存，下次打開表單時將自動填入。',
+    ),
   },
   my_leave_records: {
     panel_title: t('My Leave Records', '我的请假记录', '我的請假記錄'),
@@ -98,6 +104,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     cancel: t('Cancel Request', '撤销申请', '撤銷申請'),
     cancel_confirm: t('Cancel the selected leave request?', '确定撤销所选请假申请吗？', '確定撤銷所選請假申請嗎？'),
     view_detail: t('View Details', '查看详情', '查看詳情'),
+    cancelled: t('The leave request has been cancelled.', '请假申请已撤销。', '請假申請已撤銷。'),
   },
   leave_detail: {
     panel_title: t('Leave Request', '请假详情', '請假詳情'),
@@ -185,6 +192,23 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     worked_hours: t('Hours', '工时', '工時'),
     status: t('Status', '状态', '狀態'),
     request_correction: t('Request Correction', '申请更正', '申請更正'),
+    clock_in: clockInTime,
+    clock_out: clockOutTime,
+    // Followed by the time of the server: "Clocked in at 08:52."
+    clocked_in: t('Clocked in at {0}.', '已于 {0} 上班打卡。', '已於 {0} 上班打卡。'),
+    clocked_out: t('Clocked out at {0}.', '已于 {0} 下班打卡。', '已於 {0} 下班打卡。'),
+    outside_hours_confirm: t(
+      'It is outside working hours now. Clock in anyway?',
+      '现在不在工作时间内，仍要上班打卡吗？',
+      '現在不在工作時間內，仍要上班打卡嗎？',
+    ),
+    working_hours: workingHours,
+    working_hours_title: workingHours,
+    working_hours_text: t(
+      'Working hours are 08:00 to 18:00, Monday to Friday (server time). Arriving after 09:00 counts as late, leaving before 17:30 as early. Outside working hours the app asks before it clocks you in.',
+      '工作时间为周一至周五 08:00 至 18:00（服务器时间）。09:00 后到岗记为迟到，17:30 前离岗记为早退。在工作时间以外打卡时，应用会先请您确认。',
+      '工作時間為週一至週五 08:00 至 18:00（服務器時間）。09:00 後到崗記為遲到，17:30 前離崗記為早退。在工作時間以外打卡時，應用會先請您確認。',
+    ),
     request_correction_confirm: t('Ask HR to correct the selected record?', '确定申请更正所选记录吗？', '確定申請更正所選記錄嗎？'),
   },
   my_payslip: {

@@ -20,14 +20,14 @@ export class LeaveBalances {
   /** Days the user may still take of the type; undefined for a type without an entitlement. */
   available(userId: number, leaveTypeCode: string): number | undefined {
     const table = balanceTable(this.offline, this.companyId);
-    const row = table && this.offline.rowValues(table, userId, leaveTypeCode);
+    const row = table && this.offline.row(table, userId, leaveTypeCode);
     return row ? Number(row[entitledAt]) - Number(row[takenAt]) - Number(row[pendingAt]) : undefined;
   }
 
   /** Moves days between pending and taken (negative to release them); the balance follows. */
   move(userId: number, leaveTypeCode: string, change: { pending: number; taken: number }): void {
     const table = balanceTable(this.offline, this.companyId);
-    const row = table && this.offline.rowValues(table, userId, leaveTypeCode);
+    const row = table && this.offline.row(table, userId, leaveTypeCode);
     if (!table || !row || (change.pending === 0 && change.taken === 0)) return;
     const taken = Number(row[takenAt]) + change.taken;
     // Requests from before this server kept no pending days of their own, so never below none.

@@ -20,7 +20,7 @@ const leaveApplicationRules = encodeValidationString([
 
 /**
  * Works from the phone's tables: the form opens with the balance of the chosen leave type (annual
- * leave unless the page is given one); the choices are the leave types the phone's table holds.
+ * leave unless the page is given one or a draft names one); the choices are the leave types the phone's table holds.
  */
 export const leaveApplication: PageDefinition = {
   name: 'leave_application',
@@ -54,9 +54,14 @@ export const leaveApplication: PageDefinition = {
       }),
     ],
     picklistData: [],
+    // A saved draft fills the form and chooses the leave type, unless the page is given one.
     offlineSql:
-      `SELECT b.leave_type_code, b.balance_days FROM leave_balances b JOIN leave_types t ON t.leave_type_code = b.leave_type_code
-       WHERE b.leave_type_code = COALESCE(NULLIF('this.leave_type_code', ''), 'ANNUAL') ORDER BY b.leave_year DESC LIMIT 1`,
+      `SELECT b.leave_type_code, b.balance_days, COALESCE(d.start_date, '') AS start_date, COALESCE(d.end_date, '') AS end_date,
+         COALESCE(d.days, '') AS days, COALESCE(d.reason, '') AS reason
+       FROM leave_balances b JOIN leave_types t ON t.leave_type_code = b.leave_type_code
+       LEFT JOIN leave_drafts d ON d.leave_type_code = b.leave_type_code
+       WHERE b.leave_type_code = COALESCE(NULLIF('this.leave_type_code', ''), (SELECT leave_type_code FROM leave_drafts LIMIT 1), 'ANNUAL')
+       ORDER BY b.leave_year DESC LIMIT 1`,
     validation: leaveApplicationRules,
   }],
 };

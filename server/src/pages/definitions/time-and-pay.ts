@@ -3,10 +3,22 @@ import { eventNames } from '../../../../protocol/events';
 import type { PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
 
+const clockEvents = { clock_in: eventNames.clockIn, clock_out: eventNames.clockOut };
+
 const clockAction = (eventName: 'clock_in' | 'clock_out') => action({
   panelName: 'clock_in_form', eventName, pageName: 'clock_in', panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
-  successTip: true, reloadAfterSuccess: true,
+  handlerEvent: clockEvents[eventName], successTip: true, reloadAfterSuccess: true,
 });
+
+// On the list no row is needed: the clock times go into today's record, which the reload then shows.
+const listClockAction = (eventName: 'clock_in' | 'clock_out') => action({
+  panelName: 'attendance_list', eventName, pageName: 'attendance_records', panelType: 'DataView', handlerType: 'BACKGROUND',
+  handlerEvent: clockEvents[eventName], successTip: true, reloadAfterSuccess: true,
+});
+
+// Explains when a clock-in asks first; the texts are the page's own, in the user's language.
+const workingHoursScript =
+  "Velmora.runtime.messageBox.alert(getResource('working_hours_title', 'attendance_records'), getResource('working_hours_text', 'attendance_records'));";
 
 export const clockIn: PageDefinition = {
   name: 'clock_in',
@@ -41,10 +53,18 @@ export const attendanceRecords: PageDefinition = {
     item: { title: 'work_date', detail: ['clock_times', 'worked_text'], badge: 'status' },
     groupField: 'work_month',
     searchable: true,
-    actions: [action({
-      panelName: 'attendance_list', eventName: 'request_correction', pageName: 'attendance_records', panelType: 'DataView',
-      handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'request_correction_confirm', successTip: true,
-    })],
+    actions: [
+      listClockAction('clock_in'),
+      listClockAction('clock_out'),
+      action({
+        panelName: 'attendance_list', eventName: 'working_hours', pageName: 'attendance_records', panelType: 'DataView',
+        handlerType: 'JAVASCRIPT', handlerJs: workingHoursScript,
+      }),
+      action({
+        panelName: 'attendance_list', eventName: 'request_correction', pageName: 'attendance_records', panelType: 'DataView',
+        handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'request_correction_confirm', successTip: true,
+      }),
+    ],
   }],
 };
 

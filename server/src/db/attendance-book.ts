@@ -1,0 +1,45 @@
+import type { Database } from 'better-sqlite3';
+
+export type AttendanceStatus = 'on_time' | 'late' | 'early_leave' | 'on_leave';
+
+export interface AttendanceDay {
+  /** HH:MM; '' before the user clocked in. */
+  clockIn: string;
+  clockOut: string;
+  status: AttendanceStatus;
+}
+
+/** The clock times of each user's working days, as the clock-in actions write them. */
+export class AttendanceBook {
+  private readonly day;
+  private readonly insertIn;
+  private readonly updateOut;
+
+  constructor(db: Database) {
+    this.day = db.prepare<[number, string], { clock_in: string | null; clock_out: string | null; status: AttendanceStatus }>(
+      'SELECT clock_in, clock_out, status FROM attendance_records WHERE user_id = ? AND work_date = ?',
+    );
+    this.insertIn = db.prepare<[number, string, string, AttendanceStatus]>(
+      'INSERT INTO attendance_records (user_id, work_date, clock_in, status) VALUES (?, ?, ?, ?)',
+    );
+    this.updateOut = db.prepare<[string, AttendanceStatus, number, string]>(
+      'UPDATE attendance_records SET clock_out = ?, status = ? WHERE user_id = ? AND work_date = ? AND clock_in IS NOT NULL AND clock_out IS NULL',
+    );
+  }
+
+  /** The user's record of the day; undefined when there is none yet. */
+  dayOf(userId: number, workDate: string): AttendanceDay | undefined {
+    const row = this.day.get(userId, workDate);
+    return row && { clockIn: row.clock_in ?? '', clockOut: row.clock_out ?? '', status: row.status };
+  }
+
+  /** Starts the day's record; throws when the day has one already (the caller checks first). */
+  clockIn(userId: number, workDate: string, time: string, status: AttendanceStatus): void {
+    this.insertIn.run(userId, workDate, time, status);
+  }
+
+  /** Ends the day's record; false when there was no open record to end. */
+  clockOut(userId: number, workDate: string, time: string, status: AttendanceStatus): boolean {
+    return this.updateOut.run(time, status, userId, workDate).changes > 0;
+  }
+}

@@ -1,0 +1,25 @@
+import { isConfirmed, done, question, refused, type BackgroundAction } from './background-action';
+import { arrivalStatus, clockTimeOf, departureStatus, isOutsideWorkingHours } from './working-hours';
+
+/**
+ * Starts today's attendance record at the server's time. Outside working hours the user is asked
+ * first, and the clock-in is kept once the same request comes back agreed.
+ */
+export const clockIn: BackgroundAction = (context) => {
+  const { services, user, language } = context;
+  const now = clockTimeOf(services.clock());
+  if (services.attendance.dayOf(user.id, now.date)) return refused('alreadyClockedIn', language);
+  if (isOutsideWorkingHours(now) && !isConfirmed(context)) return question('attendance_records_outside_hours_confirm', language);
+  services.attendance.clockIn(user.id, now.date, now.time, arrivalStatus(now.time));
+  return done('attendance_records_clocked_in', language, now.time);
+};
+
+/** Ends today's attendance record at the server's time. */
+export const clockOut: BackgroundAction = ({ services, user, language }) => {
+  const now = clockTimeOf(services.clock());
+  const day = services.attendance.dayOf(user.id, now.date);
+  if (!day || day.clockIn === '') return refused('notClockedIn', language);
+  if (day.clockOut !== '') return refused('alreadyClockedOut', language);
+  services.attendance.clockOut(user.id, now.date, now.time, departureStatus(day.status, now.time));
+  return done('attendance_records_clocked_out', language, now.time);
+};

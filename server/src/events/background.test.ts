@@ -1,0 +1,275 @@
+import Sqlite from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { eventNames } from '../../../protocol/events';
+import type { VelmoraServer } from '../app';
+import { serverErrors, type ServerErrorName } from '../errors';
+import { OfflineStore } from '../offline/offline-store';
+import { leaveApplication } from '../pages/definitions/leave';
+import { credentialsOf, noKeys, synchronise } from '../testing/offline-sync';
+import { postEvent, testServer } from '../testing/server-fixture';
+
+const device = { device_cordova: '', device_model: '', device_platform: '', device_uuid: '', device_version: '' };
+
+const dayMs = 24 * 60 * 60_000;
+
+/** A server whose clock stands at `iso` (UTC) until the test moves it. */
+async function serverAt(iso: string) {
+  const clock = { now: Date.parse(iso) };
+  const app = await testServer({ clock: () => clock.now, tokenLifetimeMs: dayMs });
+  return { app, clock };
+}
+
+interface Action {
+  event: string;
+  panel: string;
+  name: string;
+  fields?: Record<string, string>;
+}
+
+const saveDraft = (fields: Record<string, string> = {}): Action => ({
+  event: eventNames.dynamicBackGround, panel: 'leave_application_form', name: 'save_draft',
+  fields: { leave_type_code: 'ANNUAL', start_date: '2025-03-10', end_date: '2025-03-11', days: '2', reason: 'Family visit', ...fields },
+});
+const cancel = (requestId: number | string): Action => ({
+  event: eventNames.dynamicBackGround, panel: 'leave_record_list', name: 'cancel', fields: { request_id: String(requestId) },
+});
+const clockIn: Action = { event: eventNames.clockIn, panel: 'attendance_list', name: 'clock_in' };
+const clockOut: Action = { event: eventNames.clockOut, panel: 'attendance_list', name: 'clock_out' };
+
+/** Sends an action as the page does: its values, the panel and event names, and the question not yet answered. */
+async function send(app: VelmoraServer, credentials: Record<string, string>, action: Action, extra: Record<string, string> = {}, context = 'demo') {
+  const reply = await postEvent(app, context, action.event, {
+    ...credentials, ...device, panel_name: action.panel, event_name: action.name, is_validate: '1', ...action.fields, ...extra,
+  });
+  return reply.json() as Record<string, string>;
+}
+
+const userId = (app: VelmoraServer, userName: string) =>
+  app.velmora.db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(userName) as number;
+
+const requestOf = (app: VelmoraServer, userName: string, status: string) => app.velmora.db.prepare(
+  'SELECT id, leave_type_code, days FROM leave_requests WHERE user_id = ? AND status = ? ORDER BY id LIMIT 1',
+).get(userId(app, userName), status) as { id: number; leave_type_code: string; days: number };
+
+const statusOf = (app: VelmoraServer, id: number) => app.velmora.db.prepare('SELECT status FROM leave_requests WHERE id = ?').pluck().get(id);
+
+const refusal = (error: ServerErrorName) => ({ success_msg: '', flag: 'E', error_code: serverErrors[error].code, error_msg: serverErrors[error].text });
+
+describe('background actions: refusals', () => {
+  it.each([
+    ['a text that is no token', saveDraft(), { password: 'not-a-token' }, 'notSignedIn'],
+    ['a role the user does not hold', cancel(1), { role_name: 'MANAGER' }, 'roleNotHeld'],
+    ['an event the panel does not have', { ...cancel(1), name: 'delete' }, {}, 'unknownAction'],
+    ['an inherited name as the panel', { ...clockIn, panel: 'constructor' }, {}, 'unknownAction'],
+    ['an inherited name as the event', { ...saveDraft(), name: 'toString' }, {}, 'unknownAction'],
+    ['the clock-out event sent to clock in', { ...clockIn, name: 'clock_out' }, {}, 'unknownAction'],
+    ['a panel of a page the role lacks (the kiosk clock)', { ...clockIn, panel: 'clock_in_form' }, {}, 'actionNotGranted'],
+    ['the profile save without a token', { event: eventNames.saveProfile, panel: 'profile_form', name: 'save' }, { password: '' }, 'notSignedIn'],
+  ] as const)('refuses %s as a handled request that the page shows', async (_case, action, change, error) => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect(await send(app, alice, action, change)).toEqual(refusal(error));
+  });
+
+  it.each([
+    ['save a draft', saveDraft()],
+    ['cancel a leave request', cancel(1)],
+  ])('refuses a role without the page the privilege to %s', async (_case, action) => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const grace = await credentialsOf(app, 'demo', 'grace.lin', 'HR_ADMIN');
+    expect(await send(app, grace, action)).toEqual(refusal('actionNotGranted'));
+  });
+
+  it('answers the session time-out as the phone looks for it once the token has expired', async () => {
+    const { app, clock } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    clock.now += dayMs;
+    const reply = await postEvent(app, 'demo', eventNames.clockIn, { ...alice, panel_name: 'attendance_list', event_name: 'clock_in' });
+    expect(reply.body).toBe('{"success_msg":"sessionTimeOut"}');
+  });
+
+  it('words a refusal in the sender’s language', async () => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect((await send(app, alice, saveDraft({ start_date: '2025-02-30' }), { language: '102' })).error_msg)
+      .toBe(serverErrors.invalidDate.translations['102']);
+  });
+});
+
+describe('save_draft of the leave application', () => {
+  it.each([
+    ['an unknown leave type', { leave_type_code: 'HOLIDAY' }, 'invalidLeaveType'],
+    ['no leave type', { leave_type_code: '' }, 'invalidLeaveType'],
+    ['a day that does not exist', { start_date: '2025-02-30' }, 'invalidDate'],
+    ['a date in another form', { end_date: '11/03/2025' }, 'invalidDate'],
+    ['a last day before the first', { start_date: '2025-03-12', end_date: '2025-03-11' }, 'endBeforeStart'],
+    ['no days', { days: '0' }, 'invalidDays'],
+    ['a third of a day', { days: '0.3' }, 'invalidDays'],
+    ['more days than a year', { days: '366' }, 'invalidDays'],
+    ['days in words', { days: 'two' }, 'invalidDays'],
+    ['a reason of 501 characters', { reason: 'x'.repeat(501) }, 'textTooLong'],
+  ] as const)('refuses %s and keeps no draft', async (_case, fields, error) => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect(await send(app, alice, saveDraft(fields))).toEqual(refusal(error));
+    const sync = await synchronise(app, 'demo', alice, noKeys, { menuKey: 'leave_application' });
+    expect(sync.pages[0].statements.leave_drafts).toEqual([]);
+  });
+
+  it('keeps the latest draft, which the next synchronisation brings and the form then opens with', async () => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const phone = new Sqlite(':memory:');
+    const first = await synchronise(app, 'demo', alice, noKeys, { db: phone, menuKey: 'leave_application' });
+
+    expect(await send(app, alice, saveDraft({ reason: 'First thoughts' }))).toEqual({ flag: 'S', success_msg: expect.stringContaining('draft has been saved') });
+    // Emoji count as one character each: 500 of them fit.
+    const reason = '🌴'.repeat(500);
+    expect((await send(app, alice, saveDraft({ leave_type_code: 'SICK', start_date: '2025-03-07', end_date: '', days: '', reason }))).flag).toBe('S');
+    const next = await synchronise(app, 'demo', alice, first.keys, { db: phone, menuKey: 'leave_application' });
+    expect(next.pages[0].statements.leave_drafts).toHaveLength(1);
+
+    const form = leaveApplication.panels[0];
+    const sql = (form.kind === 'form' ? form.offlineSql ?? '' : '').replace(/this\.[a-z_]+/g, '');
+    expect(phone.prepare(sql).get()).toMatchObject({ leave_type_code: 'SICK', start_date: '2025-03-07', end_date: '', days: '', reason });
+  });
+
+  it('keeps each user’s draft on that user’s phone only', async () => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const david = await credentialsOf(app, 'demo', 'david.wong', 'MANAGER');
+    await send(app, alice, saveDraft());
+    const sync = await synchronise(app, 'demo', david, noKeys, { menuKey: 'leave_application' });
+    expect(sync.pages[0].statements.leave_drafts).toEqual([]);
+  });
+});
+
+describe('cancel of a leave request', () => {
+  it.each([
+    ['no request id', ''],
+    ['an id that is no number', 'abc'],
+    ['a fraction', '1.5'],
+    ['id 0', '0'],
+    ['a request that does not exist', '999999'],
+  ])('refuses %s as a record not found', async (_case, id) => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect(await send(app, alice, cancel(id))).toEqual(refusal('recordNotFound'));
+  });
+
+  it('refuses another user’s pending request like one that does not exist, and leaves it pending', async () => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const davids = requestOf(app, 'david.wong', 'pending');
+    expect(await send(app, alice, cancel(davids.id))).toEqual(refusal('recordNotFound'));
+    expect(statusOf(app, davids.id)).toBe('pending');
+  });
+
+  it.each(['approved', 'cancelled', 'rejected'])('refuses to cancel an own %s request', async (status) => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const people = ['alice.chen', 'david.wong', 'grace.lin'];
+    const owner = people.find((person) => requestOf(app, person, status)) as string;
+    const credentials = await credentialsOf(app, 'demo', owner, owner === 'alice.chen' ? '' : 'EMPLOYEE');
+    const request = requestOf(app, owner, status);
+    expect(await send(app, credentials, cancel(request.id))).toEqual(refusal('leaveNotCancellable'));
+    expect(statusOf(app, request.id)).toBe(status);
+  });
+
+  it('offers cancelling only on pending rows of the list', async () => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const list = await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...alice, panel_name: 'leave_record_list' });
+    const rows = list.json().jsonObject.rows as { status_code: string; cancel: number }[];
+    expect(rows.some((row) => row.status_code === 'pending') && rows.some((row) => row.status_code !== 'pending')).toBe(true);
+    for (const row of rows) expect(row.cancel).toBe(row.status_code === 'pending' ? 1 : 0);
+  });
+
+  it('cancels once: the days go back to the balance and the request leaves the managers’ team table at their next synchronisation', async () => {
+    const { app } = await serverAt('2025-03-05T08:30:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const david = await credentialsOf(app, 'demo', 'david.wong', 'MANAGER');
+    const request = requestOf(app, 'alice.chen', 'pending');
+    // As the submission left it: the request's days held as pending.
+    const store = new OfflineStore(app.velmora.db);
+    const balances = store.tablesOfCompany(1).find((table) => table.name === 'leave_balances');
+    if (!balances) throw new Error('no balances');
+    store.write(balances, userId(app, 'alice.chen'), [[request.leave_type_code, 2025, 14, 4, request.days, 10 - request.days]]);
+    const alicePhone = await synchronise(app, 'demo', alice, noKeys, { menuKey: 'leave_application' });
+    const davidPhone = new Sqlite(':memory:');
+    const davidKeys = (await synchronise(app, 'demo', david, noKeys, { db: davidPhone })).keys;
+    expect(davidPhone.prepare('SELECT 1 FROM team_leave WHERE request_id = ?').get(String(request.id))).toBeDefined();
+
+    expect(await send(app, alice, cancel(request.id))).toEqual({ flag: 'S', success_msg: 'The leave request has been cancelled.' });
+    expect(statusOf(app, request.id)).toBe('cancelled');
+    expect(await send(app, alice, cancel(request.id))).toEqual(refusal('leaveNotCancellable'));
+
+    const aliceNext = await synchronise(app, 'demo', alice, alicePhone.keys, { menuKey: 'leave_application' });
+    expect(aliceNext.pages[0].statements.leave_balances).toEqual([
+      expect.stringContaining(`VALUES ('${request.leave_type_code}', 2025, 14, 4, 0, 10)`),
+    ]);
+    const davidNext = await synchronise(app, 'demo', david, davidKeys, { db: davidPhone });
+    expect(davidNext.pages[0].statements.team_leave).toEqual([expect.stringMatching(/^DELETE FROM team_leave/)]);
+    expect(davidPhone.prepare('SELECT 1 FROM team_leave WHERE request_id = ?').get(String(request.id))).toBeUndefined();
+  });
+});
+
+describe('clock in and out', () => {
+  it.each([
+    ['07:59 on a Wednesday', '2025-03-05T07:59:00Z', true],
+    ['08:00 on a Wednesday', '2025-03-05T08:00:00Z', false],
+    ['17:59 on a Wednesday', '2025-03-05T17:59:00Z', false],
+    ['18:00 on a Wednesday', '2025-03-05T18:00:00Z', true],
+    ['10:00 on a Saturday', '2025-03-08T10:00:00Z', true],
+  ])('at %s asks first only outside working hours', async (_case, at, asks) => {
+    const { app } = await serverAt(at);
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const reply = await send(app, alice, clockIn);
+    if (asks) expect(reply).toEqual({ flag: 'C', success_msg: '', confirm_msg: 'It is outside working hours now. Clock in anyway?' });
+    else expect(reply).toEqual({ flag: 'S', success_msg: `Clocked in at ${at.slice(11, 16)}.` });
+  });
+
+  it('keeps a clock-in outside working hours only once the user agreed, and shows it in the list and the form', async () => {
+    const { app } = await serverAt('2025-03-05T06:40:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const list = async () => (await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...alice, panel_name: 'attendance_list' })).json().jsonObject.rows[0];
+    expect((await send(app, alice, clockIn)).flag).toBe('C');
+    expect((await list()).work_date).not.toBe('2025-03-05');
+
+    expect(await send(app, alice, clockIn, { is_validate: '0' })).toEqual({ flag: 'S', success_msg: 'Clocked in at 06:40.' });
+    expect(await list()).toMatchObject({ work_date: '2025-03-05', clock_in_time: '06:40', clock_out_time: '', status_code: 'on_time', clock_in: 0 });
+    // Agreeing again does not make a second clock-in.
+    expect(await send(app, alice, clockIn, { is_validate: '0' })).toEqual(refusal('alreadyClockedIn'));
+  });
+
+  it.each([
+    ['on time, leaving at the usual time', '08:30', '17:45', 'on_time'],
+    ['on time at 09:00 sharp, leaving early', '09:00', '16:00', 'early_leave'],
+    ['late, leaving early', '09:01', '16:00', 'late'],
+  ])('records a day %s', async (_case, arrival, departure, status) => {
+    const { app, clock } = await serverAt(`2025-03-05T${arrival}:00Z`);
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect((await send(app, alice, clockIn)).flag).toBe('S');
+    clock.now = Date.parse(`2025-03-05T${departure}:00Z`);
+    expect(await send(app, alice, clockOut)).toEqual({ flag: 'S', success_msg: `Clocked out at ${departure}.` });
+    const row = app.velmora.db.prepare('SELECT clock_in, clock_out, status FROM attendance_records WHERE user_id = ? AND work_date = ?')
+      .get(userId(app, 'alice.chen'), '2025-03-05');
+    expect(row).toEqual({ clock_in: arrival, clock_out: departure, status });
+  });
+
+  it('refuses a clock-out before the clock-in and a second clock-out', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect(await send(app, alice, clockOut)).toEqual(refusal('notClockedIn'));
+    await send(app, alice, clockIn);
+    expect((await send(app, alice, clockOut)).flag).toBe('S');
+    expect(await send(app, alice, clockOut)).toEqual(refusal('alreadyClockedOut'));
+  });
+
+  it('clocks in from the kiosk’s clock-in page, which then shows the time', async () => {
+    const { app } = await serverAt('2025-03-05T08:45:00Z');
+    const ryan = await credentialsOf(app, 'kiosk', 'ryan.ng', 'MANAGER');
+    expect((await send(app, ryan, { ...clockIn, panel: 'clock_in_form' }, {}, 'kiosk')).flag).toBe('S');
+    const form = await postEvent(app, 'kiosk', eventNames.dynamicGetAdvFormData, { ...ryan, panel_name: 'clock_in_form' });
+    expect(form.json().jsonObject).toMatchObject({ work_date: '2025-03-05', clock_in_time: '08:45', clock_out_time: '' });
+  });
+});

@@ -1,0 +1,21 @@
+import { eventNames } from '../../../protocol/events';
+import { clockIn, clockOut } from './attendance-actions';
+import { backgroundEvent } from './background-action';
+import type { EventHandler } from './event-handler';
+import { cancelLeave, saveDraft } from './leave-actions';
+
+/** The actions that name no event of their own, by panel and event. */
+export const dynamicBackGround = backgroundEvent({
+  leave_application_form: { save_draft: saveDraft },
+  leave_record_list: { cancel: cancelLeave },
+});
+
+// Both the kiosk's clock-in page and the attendance list clock in and out.
+export const clockInEvent = backgroundEvent({ clock_in_form: { clock_in: clockIn }, attendance_list: { clock_in: clockIn } });
+export const clockOutEvent = backgroundEvent({ clock_in_form: { clock_out: clockOut }, attendance_list: { clock_out: clockOut } });
+
+export const backgroundEvents = {
+  [eventNames.dynamicBackGround]: dynamicBackGround,
+  [eventNames.clockIn]: clockInEvent,
+  [eventNames.clockOut]: clockOutEvent,
+} satisfies Record<string, EventHandler>;
