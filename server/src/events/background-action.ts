@@ -3,6 +3,7 @@ import type { Role, User } from '../db/users';
 import { errorReply, type ErrorReply, type ServerErrorName, type sessionTimeOutReply } from '../errors';
 import { languageOf, type LanguageId } from '../texts/language-id';
 import { mobileText } from '../texts/mobile-texts';
+import { replayable, type ImmediateEventHandler } from './action-replay';
 import type { EventContext, EventHandler } from './event-handler';
 
 /** What a background action works with: the request, and who sent it as the token proved. */
@@ -45,9 +46,14 @@ function actionOf(actions: ActionTable, panel: string, event: string): Backgroun
 
 /**
  * The event that carries out the actions of `actions`: the sender's token, the panel's event and
- * the role's privilege for it are checked before the action sees the request.
+ * the role's privilege for it are checked before the action sees the request. A repeat of one
+ * client action (a lost reply sent again) gets the first reply and does not act twice.
  */
 export function backgroundEvent(actions: ActionTable): EventHandler {
+  return replayable(checkedAction(actions), handledRefusal);
+}
+
+function checkedAction(actions: ActionTable): ImmediateEventHandler {
   return (context) => {
     const { company, params, services } = context;
     const check = services.sessions.checkCredentials(company, params);

@@ -265,6 +265,15 @@ describe('clock in and out', () => {
     expect(await send(app, alice, clockOut)).toEqual(refusal('alreadyClockedOut'));
   });
 
+  it('answers a repeat of one action with its first reply, and a new action id acts anew', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const first = await send(app, alice, clockIn, { client_action_id: 'tap-1' });
+    expect(first.flag).toBe('S');
+    expect(await send(app, alice, clockIn, { client_action_id: 'tap-1' })).toEqual(first);
+    expect(await send(app, alice, clockIn, { client_action_id: 'tap-2' })).toEqual(refusal('alreadyClockedIn'));
+  });
+
   it('clocks in from the kiosk’s clock-in page, which then shows the time', async () => {
     const { app } = await serverAt('2025-03-05T08:45:00Z');
     const ryan = await credentialsOf(app, 'kiosk', 'ryan.ng', 'MANAGER');

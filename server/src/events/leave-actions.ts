@@ -1,7 +1,7 @@
 import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import type { ServerErrorName } from '../errors';
-import { demoLeaveTypes, teamLeave } from '../offline/demo-offline-tables';
-import { releasePendingDays } from '../offline/leave-balances';
+import { demoLeaveTypes } from '../offline/demo-offline-tables';
+import { withdrawLeaveRequest } from '../workflow/leave-request';
 import { saveLeaveDraft, type LeaveDraft } from '../offline/leave-drafts';
 import { freeText, isoDate, leaveDays, recordId } from './action-input';
 import { done, refused, type ActionContext, type BackgroundAction } from './background-action';
@@ -40,20 +40,14 @@ export const saveDraft: BackgroundAction = (context) => {
 };
 
 /**
- * Cancels one of the user's own pending requests (the selected row's `request_id`): its days go
- * back to the balance, and it leaves the managers' team table.
+ * Withdraws one of the user's own pending requests (the selected row's `request_id`) through the
+ * workflow: its open task goes, its days go back to the balance, and it leaves the managers' team table.
  */
 export const cancelLeave: BackgroundAction = ({ company, params, services, user, language }) => {
   const id = recordId(params.request_id);
   // Another user's request is answered like one that does not exist, so ids tell nothing.
   const request = id === undefined ? undefined : services.leaveRequests.ownRequest(company.id, user.id, id);
   if (!request) return refused('recordNotFound', language);
-  const cancelled = services.db.transaction(() => {
-    if (!services.leaveRequests.cancel(request.id)) return false;
-    releasePendingDays(services.offline, company.id, user.id, request.leaveTypeCode, request.days);
-    const team = services.offline.tableNamed(company.id, teamLeave.name);
-    if (team) services.offline.remove(team, 0, String(request.id));
-    return true;
-  })();
-  return cancelled ? done('my_leave_records_cancelled', language) : refused('leaveNotCancellable', language);
+  const outcome = withdrawLeaveRequest({ company, params, services }, services.workflow, user.id, request.id);
+  return outcome.ok ? done('my_leave_records_cancelled', language) : refused('leaveNotCancellable', language);
 };
