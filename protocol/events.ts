@@ -18,6 +18,13 @@ export const eventNames = {
   syncOffLineData: 'mobile.action.syncOffLineData',
   syncPageOffLineData: 'mobile.action.syncPageOffLineData',
   saveErrorLog: 'mobile.action.saveErrorLog',
+  /** The background event of form and list actions that name no event of their own. */
+  dynamicBackGround: 'mobile.action.dynamicBackGround',
+  initWorkflow: 'mobile.workFlow.jbpm.initWorkflow',
+  performTask: 'mobile.workFlow.jbpm.performTask',
+  /** A workflow form action sent again once the user has answered the server's question with yes. */
+  confirmedInitWorkflow: 'workFlow.jbpm.initWorkflow',
+  confirmedPerformTask: 'workFlow.jbpm.performTask',
   /** The password page's own background event. */
   modifyPassword: 'mobile.action.modifyPassword',
   /** The profile page's own background event. */
