@@ -17,7 +17,7 @@ import {
 } from './home/navigation';
 import { getPicklistPickerList } from './home/picker-registry';
 import { doLogout, doSetting } from './home/settings-actions';
-import { offlineRunTimeSql, swapThisVariable } from './offline/query-runtime';
+import { offlineRunTimeSql } from './offline/query-runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
 import { forgetPwd } from './session/forget-password';
 import { getWebDbObj, openOfflineDatabase } from './offline/offline-database';
@@ -97,7 +97,6 @@ const functions = {
   exceptionHandling,
   saveErrorLog,
   offlineRunTimeSql,
-  swapThisVariable,
   openOfflineDatabase,
   syncAllDataByPage,
   syncPageData,

@@ -6,10 +6,10 @@
 import { runtime } from './home/runtime';
 import { dynamicMobilePanelEvent } from './pages/actions/dispatcher';
 import { definePage } from './pages/define-page';
-import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues } from './pages/form-values';
+import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues, swapThisVariable } from './pages/form-values';
 
 export const signedInApi = {
   runtime,
   definePage,
-  functions: { getFormValues, setFormValues, deleteParamListPro, HTMLEncode, dynamicMobilePanelEvent },
+  functions: { getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent },
 };
