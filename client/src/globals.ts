@@ -43,6 +43,7 @@ import {
   doloadRemoteFiles, downloadRemoteEntry, downloadRemoteFile, downloadRemoteFileAjax, downloadState, download_fail,
 } from './update/resource-download';
 import { _syncOfflineResource } from './update/resume-sync';
+import { getFileUploadFieldId, setFileUploadFieldId } from './pages/actions/upload-field';
 
 type Accessor = { get: () => unknown; set?: (value: never) => void };
 
@@ -156,6 +157,7 @@ const accessors: Record<string, Accessor> = {
   appPriv_object: readOnly(homeState.getAppPriv),
   is_create_ui: readOnly(homeState.getCreateUi),
   picklistPickerList: readOnly(getPicklistPickerList),
+  _file_upload_field_id: { get: getFileUploadFieldId, set: (value: unknown) => setFileUploadFieldId(value) },
   sync_all_data_flag1: syncStateAccessor('sync_all_data_flag1'),
   sync_all_image_flag1: syncStateAccessor('sync_all_image_flag1'),
   load_data_end: syncStateAccessor('load_data_end'),

@@ -4,12 +4,17 @@
  * chunk of its own.
  */
 import { runtime } from './home/runtime';
+import { loadProperty } from './pages/actions/after-success';
 import { dynamicMobilePanelEvent } from './pages/actions/dispatcher';
+import { loadFormHandlerType } from './pages/actions/form-path';
+import { loadDataViewHandlerType } from './pages/actions/list-path';
 import { definePage } from './pages/define-page';
 import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues, swapThisVariable } from './pages/form-values';
 
 export const signedInApi = {
   runtime,
   definePage,
-  functions: { getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent },
+  functions: {
+    getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent, loadFormHandlerType, loadDataViewHandlerType, loadProperty,
+  },
 };
