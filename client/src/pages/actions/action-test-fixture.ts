@@ -64,8 +64,8 @@ export function eventOf(request: { url: string }): string {
 }
 
 export interface ActionScene extends PageScene {
-  /** Answers of the events by name; an event without one waits. */
-  answers: Record<string, MemoryHttpAnswer | ((request: HttpRequest) => MemoryHttpAnswer)>;
+  /** Answers of the events by name; an event without one, or whose function answers nothing, waits. */
+  answers: Record<string, MemoryHttpAnswer | ((request: HttpRequest) => MemoryHttpAnswer | undefined)>;
   /** The uploads the file transfer sent, and how the next ones are answered (a throw: no reply). */
   uploads: Extract<MemoryTransferRequest, { method: 'POST' }>[];
   uploadAnswer: () => { status: number; body?: string };

@@ -7,7 +7,7 @@ import { ui } from '../../ui';
 import type { Field, FormPanel } from '../../ui/signed-in';
 import { open } from '../page-test-fixture';
 import { eventNames } from '../../../../protocol/events';
-import { formAction, reply, useActionScene } from './action-test-fixture';
+import { formAction, useActionScene } from './action-test-fixture';
 import { dynamicMobilePanelEvent } from './dispatcher';
 
 vi.mock('../../home/navigation', async (importOriginal) => ({ ...await importOriginal<typeof import('../../home/navigation')>(), createPageLayout: vi.fn() }));
