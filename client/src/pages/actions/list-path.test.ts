@@ -61,7 +61,7 @@ describe('the values of a list action', () => {
 
   it('sends only the first selected row, under the fixed values, over the page parameters', async () => {
     const { page } = await openRecords({ leave_id: 'from the page', status: 'from the page', employee_no: 'E-7' });
-    const multi = new List({ id: 'multi_list', store: new Store({ data: rows }), mode: 'multi', itemTpl: (record) => String(record.title) });
+    const multi = new List({ id: 'multi_list', store: new Store({ data: rows }), mode: 'multi', itemTpl: (record) => document.createTextNode(String(record.title)) });
     page.add(multi);
     multi.select(1);
     multi.select(0, true);
