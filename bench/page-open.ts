@@ -50,7 +50,7 @@ export interface HomeAndPageFigures {
   pageOpen: { client_ms: number; direct_dom_ms: number; ratio: number; form_data_request_ms: number; fields: number; runs: number };
 }
 
-async function signIn(page: Page, origin: string): Promise<void> {
+export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.locator('#agree_option').check();
   await page.locator('#sign_demo_button').click();

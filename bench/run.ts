@@ -13,7 +13,8 @@ import { buildServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createOverlayFolder, writeBenchFiles } from './bench-overlay';
 import { signInBenchmarks } from './download';
-import { benchPageModule, benchPageName, homeAndPageBenchmarks } from './page-open';
+import { benchPageModule, benchPageName, homeAndPageBenchmarks, signIn as signInToBenchHome } from './page-open';
+import { formSubmitBenchmark, submitPageModule, submitPageName } from './form-submit';
 import { buildReferenceWorker, offlineSyncBenchmark } from './offline-sync';
 import { blankPage, startupBenchmarks } from './startup';
 
@@ -59,6 +60,9 @@ try {
     const home = await homeAndPageBenchmarks(browser, origin);
     print({ bench: 'home-assembly-no-offline-changes', unit: 'ms from loadHomePage to the built home', ...home.homeAssembly });
     print({ bench: `page-open-${home.pageOpen.fields}-field-form`, unit: 'ms from the menu choice to the page shown, animation off', ...home.pageOpen });
+    server.velmora.publish(`/${pageModuleFile(submitPageName)}`, submitPageModule(), deployment.demoCompanyCode);
+    const submit = await formSubmitBenchmark(browser, origin, signInToBenchHome);
+    print({ bench: `form-submit-${submit.fields}-field`, unit: 'ms from the tap on Submit to the success tip, animation off', ...submit, goal_ratio_max: 1.3 });
   } finally {
     await server.close();
     overlay.remove();
