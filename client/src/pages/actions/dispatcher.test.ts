@@ -72,4 +72,12 @@ describe('dynamicMobilePanelEvent', () => {
     expect(first?.client_action_id).toMatch(/^[0-9a-f-]{36}$/);
     expect(second?.client_action_id).not.toBe(first?.client_action_id);
   });
+
+  it('reports fixed values that are no JSON with M10002 and frees the screen', () => {
+    openLeave();
+    dynamicMobilePanelEvent(...formAction({ predefinedValues: '"kind":' }));
+    expect(openBox()?.message).toContain('m10002');
+    expect(isScreenLocked()).toBe(false);
+    expect(scene.requestsTo(eventNames.dynamicBackGround)).toHaveLength(0);
+  });
 });

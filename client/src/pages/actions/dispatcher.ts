@@ -54,10 +54,15 @@ function validated(settings: PanelEventSettings): boolean {
 function start(settings: PanelEventSettings): void {
   if (handlersWithoutMask.has(settings.handlerType)) lockScreenNoMask();
   else lockScreen();
-  if (settings.panelType === 'AdvFormPanel') {
-    if (validated(settings)) runFormAction(settings, newActionId());
-  } else {
-    runDataViewAction(settings, newActionId());
+  try {
+    if (settings.panelType === 'AdvFormPanel') {
+      if (validated(settings)) runFormAction(settings, newActionId());
+    } else {
+      runDataViewAction(settings, newActionId());
+    }
+  } catch (error) {
+    // Fixed values that are no JSON, say: the screen, locked above, must not stay so.
+    exceptionHandling(error, 'M10002');
   }
 }
 
