@@ -49,7 +49,10 @@ describe('a successful form action', () => {
     expect(isScreenLocked()).toBe(false);
   });
 
-  it('with close and reload closes the page and reloads the one below with its own history parameters', async () => {
+  it.each([
+    ['reloads the one below with its own history parameters', '1', 1],
+    ['only steps back to the one below', '0', 0],
+  ])('with close, and reload "%s", closes the page and %s', async (_case, reload, reloads) => {
     const belowParams = { status: 'open', redirect_mode: 0 };
     const below = open('leave_records');
     getHistoryArr()[0]!.paramList = belowParams;
@@ -62,9 +65,11 @@ describe('a successful form action', () => {
     page.show();
     ui.get<Field>('leave_form_reason_id')?.setValue('Flu');
     scene.answers[eventNames.dynamicBackGround] = reply({ success_msg: 'Saved', flag: 'S' });
-    act({ isCloseWindowAfterAction: '1', isRequireReloadGrid: '1', resetFormAfterSuccess: '1' });
-    await eventually(() => expect(below.loadPageData).toHaveBeenCalledExactlyOnceWith(belowParams));
-    expect(page.isDestroyed()).toBe(true);
+    act({ isCloseWindowAfterAction: '1', isRequireReloadGrid: reload, resetFormAfterSuccess: '1' });
+    await eventually(() => expect(page.isDestroyed()).toBe(true));
+    expect(getHistoryArr()).toHaveLength(1);
+    expect(below.loadPageData).toHaveBeenCalledTimes(reloads);
+    if (reloads) expect(below.loadPageData).toHaveBeenCalledWith(belowParams);
   });
 
   it('closes the page after an after-success script that throws, once M10001 is reported', async () => {
