@@ -96,7 +96,7 @@ function bareFetches(page: Page, runs: number, sent: { url: string; body: string
     const times: number[] = [];
     for (let run = 0; run <= count; run += 1) {
       const start = performance.now();
-      JSON.parse(await (await fetch(url, { method: 'POST', body: new URLSearchParams(body) })).text());
+      JSON.parse(await (await fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })).text());
       if (run > 0) times.push(performance.now() - start);
     }
     return times;
