@@ -13,7 +13,8 @@ import { buildServer } from '../server/src/app';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createOverlayFolder, writeBenchFiles } from './bench-overlay';
 import { signInBenchmarks } from './download';
-import { benchPageModule, benchPageName, homeAndPageBenchmarks } from './page-open';
+import { benchPageModule, benchPageName, homeAndPageBenchmarks, signIn as signInToBenchHome } from './page-open';
+import { formSubmitBenchmark, submitPageModule, submitPageName } from './form-submit';
 import { buildReferenceWorker, offlineSyncBenchmark } from './offline-sync';
 import { blankPage, startupBenchmarks } from './startup';
 import { validationBenchmark, validationPageModule, validationPageName } from './validation';
@@ -63,6 +64,9 @@ try {
     server.velmora.publish(`/${pageModuleFile(validationPageName)}`, validationPageModule(), deployment.demoCompanyCode);
     const validation = await validationBenchmark(browser, origin);
     print({ bench: `form-validation-${validation.rules}-rules`, unit: 'ms median of one check, every rule holding', ...validation });
+    server.velmora.publish(`/${pageModuleFile(submitPageName)}`, submitPageModule(), deployment.demoCompanyCode);
+    const submit = await formSubmitBenchmark(browser, origin, signInToBenchHome);
+    print({ bench: `form-submit-${submit.fields}-field`, unit: 'ms from the tap on Submit to the success tip, animation off', ...submit, goal_ratio_max: 1.3 });
   } finally {
     await server.close();
     overlay.remove();

@@ -35,10 +35,11 @@ async function echo(request: Request): Promise<string> {
   const headers = request.headers();
   const body = new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0));
   const form = await new Response(body, { headers: { 'content-type': headers['content-type'] } }).formData();
-  const fields: Record<string, string> = {};
+  const fields: Record<string, string | string[]> = {};
   let file: { key: string; name: string; type: string; text: string } | null = null;
   for (const [key, value] of form.entries()) {
-    if (typeof value === 'string') fields[key] = value;
+    // A field sent more than once is echoed as the list of its values.
+    if (typeof value === 'string') fields[key] = key in fields ? [...[fields[key]!].flat(), value] : value;
     else file = { key, name: value.name, type: value.type, text: await value.text() };
   }
   return JSON.stringify({ fields, file, headers });

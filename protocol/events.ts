@@ -18,6 +18,8 @@ export const eventNames = {
   syncOffLineData: 'mobile.action.syncOffLineData',
   syncPageOffLineData: 'mobile.action.syncPageOffLineData',
   saveErrorLog: 'mobile.action.saveErrorLog',
+  /** The background event of form and list actions that name no event of their own. */
+  dynamicBackGround: 'mobile.action.dynamicBackGround',
   /** The password page's own background event. */
   modifyPassword: 'mobile.action.modifyPassword',
   /** The profile page's own background event. */
@@ -30,18 +32,10 @@ export const eventNames = {
   initWorkflowConfirmed: 'workFlow.jbpm.initWorkflow',
   /** The task step sent again once the user has answered the server's question. */
   performTaskConfirmed: 'workFlow.jbpm.performTask',
-  /** The background event of actions that name no event of their own. */
-  dynamicBackGround: 'mobile.action.dynamicBackGround',
   /** The attendance actions' own background events. */
   clockIn: 'mobile.action.clockIn',
   clockOut: 'mobile.action.clockOut',
 } as const;
-
-/**
- * The request parameter naming one user action: the same for the action's repeats and its
- * resubmission after a question, so the server can answer a repeat without acting twice.
- */
-export const clientActionIdParam = 'client_action_id';
 
 /** Where every event request goes, below a server's base address. */
 export const indexPath = '/cb_hrms/index.cfm';

@@ -18,7 +18,7 @@ import {
 import { getPicklistPickerList } from './home/picker-registry';
 import { uploadField } from './pages/upload-field';
 import { doLogout, doSetting } from './home/settings-actions';
-import { offlineRunTimeSql, swapThisVariable } from './offline/query-runtime';
+import { offlineRunTimeSql } from './offline/query-runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
 import { forgetPwd } from './session/forget-password';
 import { getWebDbObj, openOfflineDatabase } from './offline/offline-database';
@@ -98,7 +98,6 @@ const functions = {
   exceptionHandling,
   saveErrorLog,
   offlineRunTimeSql,
-  swapThisVariable,
   openOfflineDatabase,
   syncAllDataByPage,
   syncPageData,

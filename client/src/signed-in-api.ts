@@ -4,14 +4,20 @@
  * and the capture actions of the attachment overlay. Loaded as a chunk of its own.
  */
 import { runtime } from './home/runtime';
+import { loadProperty } from './pages/actions/after-success';
 import { dynamicMobilePanelEvent } from './pages/actions/dispatcher';
 import { mobileClientSideValidation } from './pages/actions/validation';
 import { chooseExistingPhoto, takePhoto } from './pages/attachment';
+import { loadFormHandlerType } from './pages/actions/form-path';
+import { loadDataViewHandlerType } from './pages/actions/list-path';
 import { definePage } from './pages/define-page';
-import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues } from './pages/form-values';
+import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues, swapThisVariable } from './pages/form-values';
 
 export const signedInApi = {
   runtime,
   definePage,
-  functions: { getFormValues, setFormValues, deleteParamListPro, HTMLEncode, dynamicMobilePanelEvent, mobileClientSideValidation, takePhoto, chooseExistingPhoto },
+  functions: {
+    getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent, loadFormHandlerType, loadDataViewHandlerType, loadProperty,
+    mobileClientSideValidation, takePhoto, chooseExistingPhoto,
+  },
 };

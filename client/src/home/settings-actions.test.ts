@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventNames } from '../../../protocol/events';
 import { defaultServerAddr } from '../build-settings';
-import { httpFailure, type HttpFailure, type HttpRequest } from '../platform/http/contract';
+import { httpFailure, type FormFields, type HttpFailure, type HttpRequest } from '../platform/http/contract';
 import type { MemoryPlatform } from '../platform/memory';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { postEvent, setAjaxTimeOut } from '../startup/server-request';
@@ -52,7 +52,7 @@ async function afterALaterRequest(event: string): Promise<void> {
   await postEvent(event, {}, { timeout: 'common' }).catch(() => undefined);
 }
 
-function errorLogKey(): string | undefined {
+function errorLogKey(): FormFields[string] | undefined {
   return device.http.requests.find((request) => request.url.includes(`event=${eventNames.saveErrorLog}`))?.form?.error_msg_key;
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSqlError, type SqlDatabase, type SqlError, type SqlRow, type SqlTransaction } from '../platform/sql/contract';
 import { inProcessWorker } from '../platform/web/sql/in-process-worker';
 import { createWebSqlFactory } from '../platform/web/sql/web-sql';
-import { offlineRunTimeSql, setOfflinePageStack, swapThisVariable } from './query-runtime';
+import { offlineRunTimeSql, setOfflinePageStack } from './query-runtime';
 import type { OfflineFormPanel, OfflinePageStack, OfflinePicklist } from './query-targets';
 
 const reports = vi.hoisted(() => ({ exceptionHandling: vi.fn() }));
@@ -87,37 +87,6 @@ function fakeForm(parent?: object) {
 
 beforeEach(() => reports.exceptionHandling.mockReset());
 afterEach(() => setOfflinePageStack(undefined));
-
-describe('swapThisVariable', () => {
-  it.each([
-    ['doubles every single quote of a value', "name = 'this.name'", { name: "O'Brien's" }, "name = 'O''Brien''s'"],
-    ['adds a non-empty condition with " and "', 'where 1=1 this.sql_where', { sql_where: "dept = 'IT'" }, "where 1=1  and dept = 'IT'"],
-    ['leaves nothing for an empty condition', 'where 1=1 this.sql_where', { sql_where: '' }, 'where 1=1 '],
-    ['leaves nothing for a missing condition', 'where 1=1 this.sql_where', {}, 'where 1=1 '],
-    ['removes a placeholder the list lacks', 'a this.nobody b', { other: 1 }, 'a  b'],
-    ['does not take inherited names for members', 'a this.constructor b', {}, 'a  b'],
-    ['fills every occurrence of a placeholder', 'this.a-this.a', { a: 'x' }, 'x-x'],
-    ['fills a null value with the empty text', "'this.a'", { a: null }, "''"],
-    ['fills a number with its text', 'id = this.id', { id: 5 }, 'id = 5'],
-    ['ends the name at the first other character', 'this.emp_id2.x', { emp_id2: 7 }, '7.x'],
-    ['never fills a placeholder that a value brings in', "'this.a' this.b", { a: 'this.b', b: 'y' }, "'this.b' y"],
-    ['never fills the condition into a value', "'this.a' this.sql_where", { a: 'this.sql_where', sql_where: "v = 'q'" }, "'this.sql_where'  and v = 'q'"],
-    ['fills nothing without a list', "a 'this.b'", null, "a ''"],
-  ])('%s', (_behaviour, text, rc, expected) => {
-    expect(swapThisVariable(text, rc)).toBe(expected);
-  });
-
-  it.each([[''], [undefined], [null]])('returns the text %j unchanged', (text) => {
-    expect(swapThisVariable(text, { a: 1 })).toBe(text);
-  });
-
-  it('logs a value without a text form and returns the text filled up to it', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const unprintable = { toString: () => { throw new Error('no text'); } };
-    expect(swapThisVariable('this.a this.b this.c', { a: '1', b: unprintable, c: '3' })).toBe('1 this.b this.c');
-    expect(log).toHaveBeenCalledOnce();
-  });
-});
 
 describe('offlineRunTimeSql with a picklist', () => {
   it('sets every row as an option, in result order, from a value with a quote', async () => {

@@ -7,64 +7,8 @@ import { exceptionHandling } from '../errors/exception-handling';
 import type { SqlResultSet, SqlRow, SqlTransaction } from '../platform/sql/contract';
 import { callbackSlot } from '../startup/callback-slot';
 import type { ParamList } from '../startup/param-list';
+import { conditionName, fillPlaceholders, type Filled } from '../startup/placeholders';
 import type { OfflineFormPanel, OfflinePageStack, OfflinePicklist, OfflineQueryTarget } from './query-targets';
-
-const placeholderPattern = /this\.([A-Za-z0-9_]+)/g;
-
-/** The condition a page adds to its query; it is SQL written by the page, not a value. */
-const conditionName = 'sql_where';
-
-/** A null or missing value has no text of its own: it fills in as the empty text. */
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** What one placeholder becomes: the value with single quotes doubled, the page's condition, or nothing. */
-function fillingOf(name: string, rc: ParamList | null | undefined): string {
-  if (!rc || !Object.hasOwn(rc, name)) return '';
-  const text = textOf(rc[name]);
-  if (name === conditionName) return text === '' ? '' : ` and ${text}`;
-  return text.replace(/'/g, "''");
-}
-
-interface Filled {
-  text: string;
-  /** The placeholder at which `refuses` stopped the filling. */
-  refused?: string;
-}
-
-/**
- * Reads the text once from the left, so a value that itself holds "this.<name>" is never filled
- * again. `refuses` sees each filling before it is used and can stop there.
- */
-function fill(text: string, rc: ParamList | null | undefined, refuses?: (name: string, filling: string, at: number) => boolean): Filled {
-  let filled = '';
-  let readTo = 0;
-  for (const match of text.matchAll(placeholderPattern)) {
-    let filling: string;
-    try {
-      filling = fillingOf(match[1], rc);
-    } catch (error) {
-      console.error(`Could not fill in the placeholder ${match[0]}.`, error);
-      return { text: filled + text.slice(readTo) };
-    }
-    if (refuses?.(match[1], filling, match.index)) return { text: filled + text.slice(readTo), refused: match[0] };
-    filled += text.slice(readTo, match.index) + filling;
-    readTo = match.index + match[0].length;
-  }
-  return { text: filled + text.slice(readTo) };
-}
-
-/**
- * Puts `rc`'s values into the "this.<name>" placeholders of `inputString`. Values get their single
- * quotes doubled; `sql_where` becomes " and <condition>" (nothing when empty); unknown names become
- * nothing. Substituted text is not scanned again. Empty or missing input comes back as it is; a
- * value that cannot be turned into text is logged and the result stops just before it.
- */
-export function swapThisVariable<T extends string | null | undefined>(inputString: T, rc?: ParamList | null): T | string {
-  if (inputString === null || inputString === undefined || inputString === '') return inputString;
-  return fill(String(inputString), rc).text;
-}
 
 type Context = 'quoted value' | 'code' | 'name or comment';
 
@@ -121,7 +65,7 @@ const plainNumber = /^-?\d+(\.\d+)?$/;
  */
 function fillQuery(sql: string, rc: ParamList | null | undefined): Filled {
   const spans = spansOf(sql);
-  return fill(sql, rc, (name, filling, at) => {
+  return fillPlaceholders(sql, rc, (name, filling, at) => {
     if (filling === '') return false;
     const context = contextAt(spans, at);
     return name === conditionName ? context !== 'code' : context !== 'quoted value' && !plainNumber.test(filling);

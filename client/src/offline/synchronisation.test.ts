@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpFailure, type HttpFailure } from '../platform/http/contract';
+import { httpFailure, type FormFields, type HttpFailure } from '../platform/http/contract';
 import { getWebDbObj, openOfflineDatabase } from './offline-database';
 import { readOfflineKeys, type OfflineKeys } from './offline-keys';
 import { usePageHistory, type ListComponent } from './page-component';
@@ -27,7 +27,7 @@ function database() {
   return handle;
 }
 
-const form = (request: { form?: Record<string, string> }) => request.form ?? {};
+const form = (request: { form?: FormFields }) => request.form ?? {};
 
 const flags = () => [sync.state.sync_all_data_flag1, sync.state.sync_all_image_flag1, sync.state.load_data_end];
 

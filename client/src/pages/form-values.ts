@@ -8,6 +8,7 @@ import { ui, type Component } from '../ui';
 import { CheckField, RadioField, toChecked, type Field, type FormPanel } from '../ui/signed-in';
 import { ImageComponent } from '../widgets/image-component';
 import type { ParamList } from '../startup/param-list';
+import { fillPlaceholders } from '../startup/placeholders';
 
 /** Shown by an image field whose value is empty. */
 export const noPicture = `./${clientScriptFolder}/resources/icons/no_picture.jpg`;
@@ -104,4 +105,15 @@ export function HTMLEncode(s: unknown): string {
   const text = s === null || s === undefined ? '' : String(s);
   if (text === '') return '';
   return text.replace(/[ \r\n]/g, '&nbsp;').replace(/'/g, "\\\\'").replace(/"/g, '\\\\"');
+}
+
+/**
+ * Puts `rc`'s values into the "this.<name>" placeholders of `inputString`. Values get their single
+ * quotes doubled; `sql_where` becomes " and <condition>" (nothing when empty); unknown names become
+ * nothing. Substituted text is not scanned again. Empty or missing input comes back as it is; a
+ * value that cannot be turned into text is logged and the result stops just before it.
+ */
+export function swapThisVariable<T extends string | null | undefined>(inputString: T, rc?: ParamList | null): T | string {
+  if (inputString === null || inputString === undefined || inputString === '') return inputString;
+  return fillPlaceholders(String(inputString), rc).text;
 }

@@ -6,7 +6,7 @@
 import { eventNames, eventPath } from '../../../protocol/events';
 import { decodeReplyEnvelope, type DecodedReply } from '../../../protocol/reply-envelope';
 import { platform } from '../platform/current';
-import type { HttpReply } from '../platform/http/contract';
+import type { FormFields, HttpReply } from '../platform/http/contract';
 import { getRemoteServerAddr } from './server-address';
 import { readLoginToken, readSetting } from './settings-store';
 
@@ -144,7 +144,7 @@ function timeOutFor(event: string, timeout: EventRequestOptions['timeout']): num
  * Posts an `index.cfm` event with its form fields. Resolves with the reply for a 2xx status;
  * rejects with an `HttpFailure` otherwise (see the HTTP contract).
  */
-export function postEvent(event: string, params: Record<string, string>, options: EventRequestOptions = {}): Promise<HttpReply> {
+export function postEvent(event: string, params: FormFields, options: EventRequestOptions = {}): Promise<HttpReply> {
   const timeoutMs = timeOutFor(event, options.timeout);
   return platform().http.request({
     url: eventAddress(event, { server: options.server }),
@@ -153,6 +153,33 @@ export function postEvent(event: string, params: Record<string, string>, options
     ...(timeoutMs === undefined ? {} : { timeoutMs }),
     ...(options.headers ? { headers: options.headers } : {}),
   });
+}
+
+/** The file of an upload: where it lies in the device's file system and the form part it travels in. */
+export interface UploadedFile {
+  path: string;
+  fileKey: string;
+  fileName: string;
+}
+
+/**
+ * Uploads a file with form fields to an `index.cfm` event through the device's file transfer.
+ * Resolves with the reply text for a 2xx status; rejects with a `TransferFailure` otherwise, a
+ * `FileSystemFailure` when the file is not there, and an Error when the device has no transfer.
+ */
+export async function uploadToEvent(event: string, file: UploadedFile, params: FormFields): Promise<string> {
+  const transfer = platform().fileTransfer;
+  if (!transfer) throw new Error('This device offers no file transfer for uploads.');
+  // The device asks for one connection per upload; a web view sets `Connection` itself and drops
+  // the header, which does no harm there.
+  const reply = await transfer.upload(file.path, encodeURI(eventAddress(event)), {
+    fileKey: file.fileKey,
+    fileName: file.fileName,
+    mimeType: 'multipart/form-data',
+    params,
+    headers: { Connection: 'close' },
+  });
+  return reply.text;
 }
 
 /** Posts to an address outside `index.cfm` (the server list). */

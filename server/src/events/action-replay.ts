@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { clientActionIdParam } from '../../../protocol/events';
+import { clientActionIdParam } from '../../../protocol/action-id';
 import type { ReplyEnvelope } from '../../../protocol/reply-envelope';
 import { errorReply, type ErrorReply } from '../errors';
 import { languageOf } from '../texts/language-id';

@@ -1,6 +1,7 @@
 import Sqlite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { clientActionIdParam, eventNames } from '../../../protocol/events';
+import { clientActionIdParam } from '../../../protocol/action-id';
+import { eventNames } from '../../../protocol/events';
 import type { VelmoraServer } from '../app';
 import { serverErrors, type ServerErrorName } from '../errors';
 import { credentialsOf, synchronise, type Credentials } from '../testing/offline-sync';

@@ -1,12 +1,80 @@
 /**
  * Every action of a server-defined page ends in `dynamicMobilePanelEvent`, with the panel event
- * settings that the page module carries for it; server scripts call it the same way. No path
- * carries out an action yet, so each one is reported as a failed page event.
+ * settings that the page module carries for it; server scripts call it the same way. It admits one
+ * action at a time through the screen lock, asks first where the action says so, validates a form,
+ * and hands the action to the form path or the data-view path under a new action id.
  */
 import { exceptionHandling } from '../../errors/exception-handling';
-import { decodePanelEventSettings, type PanelEventSettingList } from '../../../../protocol/panel-event-settings';
+import { getResource } from '../../startup/localisation';
+import { isScreenLocked, lockScreen, lockScreenNoMask } from '../../startup/page-stack';
+import { messageBox, ui } from '../../ui';
+import { decodePanelEventSettings, type PanelEventSettingList, type PanelEventSettings } from '../../../../protocol/panel-event-settings';
+import { confirmMessageSeparator } from '../../../../protocol/separators';
+import { newActionId } from './action-id';
+import { isOn } from './action-settings';
+import { runFormAction } from './form-path';
+import { runDataViewAction } from './list-path';
 
-export function dynamicMobilePanelEvent(...settings: PanelEventSettingList): void {
-  const { panelName, eventName } = decodePanelEventSettings(settings);
-  exceptionHandling(new Error(`The event ${eventName} of ${panelName} has no action path to run it.`), 'M10002');
+/** The floating action lists, closed before any action runs. */
+const floatingListIds = ['__panel_event_control_list_v', '__panel_event_control_list_h'];
+
+/** These handlers show the mask themselves while they wait for the server, or never wait. */
+const handlersWithoutMask: ReadonlySet<string> = new Set(['BACKGROUND', 'WORKFLOW', 'JAVASCRIPT']);
+
+function hideFloatingLists(): void {
+  for (const id of floatingListIds) {
+    const list = ui.get(id);
+    if (list && !list.isHidden()) list.hide();
+  }
+}
+
+/** The question's text: its key looked up for the panel it names (the action's own panel when it names none). */
+function confirmationText(settings: PanelEventSettings): string {
+  const text = settings.confirmMessage;
+  const at = text.indexOf(confirmMessageSeparator);
+  return at < 0 ? getResource(text, settings.panelName) : getResource(text.slice(0, at), text.slice(at + 1));
+}
+
+/** A form runs only once its validation has said yes; a failed validation has reported and freed the screen. */
+function validated(settings: PanelEventSettings): boolean {
+  const page = ui.get(settings.menuKey) as unknown as Record<string, unknown> | undefined;
+  const validation = page?.[`${settings.panelName}_clientSideValidation`];
+  if (typeof validation !== 'function') {
+    exceptionHandling(new Error(`The page ${settings.menuKey} offers no validation of ${settings.panelName}.`), 'M10006');
+    return false;
+  }
+  try {
+    return (validation as (eventName: string) => unknown).call(page, settings.eventName) === true;
+  } catch (error) {
+    exceptionHandling(error, 'M10006');
+    return false;
+  }
+}
+
+function start(settings: PanelEventSettings): void {
+  if (handlersWithoutMask.has(settings.handlerType)) lockScreenNoMask();
+  else lockScreen();
+  try {
+    if (settings.panelType === 'AdvFormPanel') {
+      if (validated(settings)) runFormAction(settings, newActionId());
+    } else {
+      runDataViewAction(settings, newActionId());
+    }
+  } catch (error) {
+    // Fixed values that are no JSON, say: the screen, locked above, must not stay so.
+    exceptionHandling(error, 'M10002');
+  }
+}
+
+export function dynamicMobilePanelEvent(...values: PanelEventSettingList | unknown[]): void {
+  if (isScreenLocked()) return;
+  hideFloatingLists();
+  const settings = decodePanelEventSettings(values);
+  if (!isOn(settings.isRequireConfirmation)) {
+    start(settings);
+    return;
+  }
+  messageBox.confirm(getResource('confirm'), confirmationText(settings), (answer) => {
+    if (answer === 'yes') start(settings);
+  });
 }

@@ -1,3 +1,5 @@
+import type { FormFields } from '../http/contract';
+
 /**
  * Files that outlive the app process. Paths are relative to the file-system root and use
  * "/" between folders; leading, trailing and doubled "/" are ignored ("/a//b/" is "a/b"). A
@@ -70,7 +72,8 @@ export interface FileTransfer {
    */
   download(url: string, path: string, onProgress?: (loaded: number, total: number | null) => void): Promise<{ status: number }>;
   /**
-   * Posts the file at the path as a multipart upload: the `params` as fields, then the file as
+   * Posts the file at the path as a multipart upload: the `params` as fields (a list as the field
+   * repeated once per value), then the file as
    * the part `fileKey` named `fileName` of type `mimeType`; the headers go with the request
    * (the multipart content type is set by the upload; a browser drops headers it does not let
    * pages set, such as `Connection`). Resolves with the reply for a status of 200–299; rejects
@@ -80,7 +83,7 @@ export interface FileTransfer {
   upload(
     path: string,
     url: string,
-    options: { fileKey: string; fileName: string; mimeType: string; params: Record<string, string>; headers?: Record<string, string> },
+    options: { fileKey: string; fileName: string; mimeType: string; params: FormFields; headers?: Record<string, string> },
   ): Promise<{ status: number; text: string }>;
 }
 

@@ -24,7 +24,7 @@ export interface FileTransferSubject {
 }
 
 interface Echo {
-  fields: Record<string, string>;
+  fields: Record<string, string | string[]>;
   file: { key: string; name: string; type: string; text: string };
   headers: Record<string, string>;
 }
@@ -100,6 +100,11 @@ export function fileTransferSuite(newSubject: () => FileTransferSubject | Promis
       expectSame(JSON.stringify(echo.file), JSON.stringify({ key: 'photo_hidden__file', name: 'photo.jpg', type: 'image/jpeg', text: 'picture bytes ✓' }), 'file part');
       expectSame(echo.headers['x-velmora-test'], 'yes', 'header');
       expectTrue(echo.headers['content-type']?.startsWith('multipart/form-data'), `the body was sent as ${echo.headers['content-type']}`);
+    }),
+    withSubject('sends a list field as the field repeated once per value, in its order', async ({ files, transfer, folder, echoUrl }) => {
+      await files.writeFile(`${folder}/photo.jpg`, 'picture bytes');
+      const reply = await transfer.upload(`${folder}/photo.jpg`, echoUrl, { fileKey: 'f', fileName: 'photo.jpg', mimeType: 'image/jpeg', params: { day: ['mon', 'tue'], note: 'x' } });
+      expectSame(JSON.stringify((JSON.parse(reply.text) as Echo).fields), JSON.stringify({ day: ['mon', 'tue'], note: 'x' }), 'fields');
     }),
     withSubject('rejects an upload answered outside 200–299 with its status, and one without a reply with null', async ({ files, transfer, folder, missingUrl, unreachableUrl }) => {
       await files.writeFile(`${folder}/file.txt`, 'content');

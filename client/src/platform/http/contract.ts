@@ -1,9 +1,12 @@
+/** Form fields by name; a list is sent as the field repeated once per value, in its order (as a form posts fields that share a name). */
+export type FormFields = Record<string, string | readonly string[]>;
+
 /** One HTTP request. Form fields travel form-encoded in the body of a POST (in the query of a GET). */
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
   /** Form fields, sent as `application/x-www-form-urlencoded`. */
-  form?: Record<string, string>;
+  form?: FormFields;
   /** Milliseconds before the request is abandoned; none means no time-out of our own. */
   timeoutMs?: number;
   /** Request headers beyond those the transport sets itself. */

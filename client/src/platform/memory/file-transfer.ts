@@ -1,5 +1,6 @@
 import { fileSystemFailure, transferFailure, type FileSystem, type FileTransfer } from '../files/contract';
 import { entrySegments } from '../files/paths';
+import type { FormFields } from '../http/contract';
 
 /** One request that the memory transfer hands to its remote side. */
 export type MemoryTransferRequest =
@@ -7,7 +8,7 @@ export type MemoryTransferRequest =
   | {
       method: 'POST';
       url: string;
-      fields: Record<string, string>;
+      fields: FormFields;
       file: { key: string; name: string; type: string; content: Uint8Array };
       headers: Record<string, string>;
     };

@@ -37,7 +37,9 @@ export function createWebFileTransfer(opfs: Opfs, send: typeof fetch): FileTrans
       const file = await opfs.use(`read the file "${path}" to upload`, (root) => readFileAt(root, segments));
       if (!file) throw fileSystemFailure('not-found', `There is no file "${path}" to upload.`);
       const form = new FormData();
-      for (const [name, value] of Object.entries(params)) form.append(name, String(value));
+      for (const [name, value] of Object.entries(params)) {
+        for (const item of typeof value === 'string' ? [value] : value) form.append(name, item);
+      }
       form.append(fileKey, file.slice(0, file.size, mimeType), fileName);
       // The form sets the multipart type with its boundary; another type would make the body unreadable.
       const sent = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));

@@ -77,6 +77,12 @@ describe('web HTTP client', () => {
     });
   });
 
+  it('repeats a field that holds a list once per value, in order, as a form posts fields of one name', async () => {
+    const reply = await client().request({ url: `${base}/echo`, method: 'POST', form: { day: ['mon', 'tue'], note: 'x' } });
+    const echoed = JSON.parse(reply.text) as { body: string };
+    expect([...new URLSearchParams(echoed.body)]).toEqual([['day', 'mon'], ['day', 'tue'], ['note', 'x']]);
+  });
+
   it('sends the form fields of a GET in the query, after any query already there', async () => {
     const reply = await client().request({ url: `${base}/echo?v=1`, method: 'GET', form: { a: 'x y' } });
     expect(JSON.parse(reply.text)).toMatchObject({ method: 'GET', body: '', query: '?v=1&a=x+y' });

@@ -14,7 +14,10 @@ async function fetchReply(send: typeof fetch, request: HttpRequest): Promise<Htt
   const init: RequestInit = { method: request.method, credentials: 'omit', cache: 'no-store' };
   let url = request.url;
   if (request.form) {
-    const fields = new URLSearchParams(request.form);
+    const fields = new URLSearchParams();
+    for (const [name, value] of Object.entries(request.form)) {
+      for (const item of typeof value === 'string' ? [value] : value) fields.append(name, item);
+    }
     // A GET has no body, so its fields travel in the query.
     if (request.method === 'GET') url += (url.includes('?') ? '&' : '?') + fields.toString();
     else init.body = fields;

@@ -1,0 +1,129 @@
+/**
+ * The form submission benchmark: from the tap on Submit of a thirty-field form to the success tip
+ * on screen (the tip without animation), for a page already open; beside it, a bare `fetch` of the
+ * same POST from the same page, answered the same way. The ratio is the client's share of the work.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { eventNames, eventPath } from '../protocol/events';
+import type { PageDefinition } from '../protocol/page-definition';
+import { generatePageModule } from '../server/src/resources/page-module';
+import { action } from '../server/src/pages/panel-events';
+import { median, round } from './figures';
+
+export const submitPageName = 'bench_submit';
+const panelName = `${submitPageName}_form`;
+const fieldCount = 30;
+/** The page's own background event, answered by the benchmark's route at once. */
+const submitEvent = 'mobile.action.benchSubmit';
+
+const fieldTypes = ['textfield', 'emailfield', 'numberfield', 'textareafield', 'togglefield'];
+
+const submitAction = action({
+  panelName, eventName: 'submit', pageName: submitPageName, panelType: 'AdvFormPanel', handlerType: 'BACKGROUND',
+  handlerEvent: submitEvent, successTip: true,
+});
+
+/** A form page of thirty fields with a Submit action, as the server's generator writes it. */
+export function submitPageModule(): string {
+  const definition: PageDefinition = {
+    name: submitPageName,
+    title: 'bench_title',
+    is_offline: 0,
+    panels: [{
+      kind: 'form',
+      name: panelName,
+      isUpload: 0,
+      picklistData: [],
+      actions: [submitAction],
+      fields: Array.from({ length: fieldCount }, (_, index) => ({ type: fieldTypes[index % fieldTypes.length]!, name: `field_${index}`, label: `Field ${index + 1}` })),
+    }],
+  };
+  return generatePageModule(definition);
+}
+
+function formValues(): Record<string, string> {
+  return Object.fromEntries(Array.from({ length: fieldCount }, (_, index) => [`field_${index}`, index % 5 === 4 ? '1' : `Value ${index + 1}`]));
+}
+
+export interface FormSubmitFigures {
+  client_ms: number;
+  bare_fetch_ms: number;
+  ratio: number;
+  fields: number;
+  runs: number;
+}
+
+async function openSubmitPage(page: Page): Promise<void> {
+  await page.evaluate(async (name) => {
+    const w = window as unknown as { menuSelect(offline: number, key: string, nav: unknown): void; isScreenLocked(): boolean; slideNav: { container: unknown } };
+    w.menuSelect(0, `Velmora.${name}`, w.slideNav.container);
+    while (w.isScreenLocked() || !document.querySelector(`#${name}:not([hidden])`)) await new Promise((resolve) => setTimeout(resolve, 0));
+  }, submitPageName);
+}
+
+/**
+ * Taps Submit through the dispatcher, as the button does (the demo role holds no grant for the
+ * bench event, so its button is not shown), and waits for the tip; its OK closes it untimed.
+ */
+function submissions(page: Page, runs: number, settings: readonly string[]): Promise<number[]> {
+  return page.evaluate(async ([count, given]) => {
+    const w = window as unknown as { dynamicMobilePanelEvent(...settings: string[]): void; isScreenLocked(): boolean };
+    const times: number[] = [];
+    for (let run = 0; run <= count; run += 1) {
+      // Seen as the box opens, not at the next turn of a polling loop, which the browser slows to 4 ms.
+      const shown = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('dialog.velmora-message-box[open]')) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { attributes: true, attributeFilter: ['open'], subtree: true });
+      });
+      const start = performance.now();
+      w.dynamicMobilePanelEvent(...given);
+      await shown;
+      if (run > 0) times.push(performance.now() - start);
+      document.querySelector<HTMLButtonElement>('dialog.velmora-message-box[open] [data-button-id="ok"]')?.click();
+      while (w.isScreenLocked() || document.querySelector('dialog.velmora-message-box[open]')) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    return times;
+  }, [runs, [...settings]] as const);
+}
+
+/** The client's last POST, its address and body as they were sent, sent with `fetch` and read, from the same page. */
+function bareFetches(page: Page, runs: number, sent: { url: string; body: string }): Promise<number[]> {
+  return page.evaluate(async ([count, { url, body }]) => {
+    const times: number[] = [];
+    for (let run = 0; run <= count; run += 1) {
+      const start = performance.now();
+      JSON.parse(await (await fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })).text());
+      if (run > 0) times.push(performance.now() - start);
+    }
+    return times;
+  }, [runs, sent] as const);
+}
+
+/** Signs in with `signIn`, opens the page published under `submitPageName` and times both ways `runs` times. */
+export async function formSubmitBenchmark(browser: Browser, origin: string, signIn: (page: Page, origin: string) => Promise<void>, runs = 15): Promise<FormSubmitFigures> {
+  const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 780 } });
+  const values = formValues();
+  const saved = JSON.stringify({ success_msg: 'Saved', flag: 'S' });
+  await context.route(`**${eventPath}${eventNames.dynamicGetAdvFormData}*`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: values }) }),
+  );
+  let sent = { url: '', body: '' };
+  await context.route(`**${eventPath}${submitEvent}*`, (route) => {
+    sent = { url: route.request().url(), body: route.request().postData() ?? '' };
+    return route.fulfill({ contentType: 'application/json', body: saved });
+  });
+  try {
+    const page = await context.newPage();
+    await signIn(page, origin);
+    await openSubmitPage(page);
+    const client = median(await submissions(page, runs, submitAction.settings));
+    const bare = median(await bareFetches(page, runs, sent));
+    return { client_ms: round(client), bare_fetch_ms: round(bare), ratio: round(client / bare), fields: fieldCount, runs };
+  } finally {
+    await context.close();
+  }
+}
