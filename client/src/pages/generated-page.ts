@@ -10,7 +10,9 @@ import { getResource } from '../startup/localisation';
 import type { ParamList } from '../startup/param-list';
 import type { Component } from '../ui';
 import type { FormPanel, List } from '../ui/signed-in';
-import { buildForm, requiredFieldsFilled } from './form-builder';
+import { buildFoldButton, buildForm, requiredFieldsFilled } from './form-builder';
+import type { ActionEntry } from './actions/action-entries';
+import { openRowActions } from './actions/row-actions';
 import { buildList, type Row } from './list-builder';
 import { Page } from './page';
 import { listRowLoader, loadFormData, loadListData, ReportedFailure, type DataLoadOutcome } from './page-data';
@@ -55,12 +57,16 @@ export class GeneratedPage extends Page {
   private buildPanel(panel: PanelDefinition): Component {
     for (const action of panel.actions) this.events.set(decodePanelEventSettings(action.settings).eventName, action.settings);
     const built = panel.kind === 'form' ? this.addForm(panel) : this.addList(panel);
-    return Object.assign(built, { picklistData: panel.kind === 'form' ? panel.picklistData : panel.actions.map(actionEntry), isUpload: panel.isUpload }) satisfies PagePanel;
+    const picklistData = panel.kind === 'form' ? panel.picklistData : panel.actions.map((action) => this.actionEntry(action));
+    return Object.assign(built, { picklistData, isUpload: panel.isUpload }) satisfies PagePanel;
   }
 
   private addForm(panel: FormPanelDefinition): FormPanel {
-    const form = buildForm(panel, { text: (key) => this.text(key), fireEventByName: (eventName) => this.fireEventByName(eventName) });
+    const host = { text: (key: string) => this.text(key), fireEventByName: (eventName: string) => this.fireEventByName(eventName) };
+    const form = buildForm(panel, host);
     this.forms.push({ form, definition: panel });
+    const foldButton = buildFoldButton(panel, host);
+    if (foldButton) this.toolbar.add(foldButton);
     // The page offers the validation the dispatcher asks for before every form action.
     Object.assign(this, {
       [`${panel.name}_clientSideValidation`]: (_eventName: string) => requiredFieldsFilled(panel.name),
@@ -71,7 +77,22 @@ export class GeneratedPage extends Page {
   private addList(panel: ListPanelDefinition): List<Row> {
     const list = buildList(panel, listRowLoader(panel, () => this.pageParamList));
     this.lists.push(list);
+    list.on('itemtap', (_list, index) => openRowActions(list, index));
     return list;
+  }
+
+  /** An action button entry of a list panel, as the floating action lists read it. */
+  private actionEntry(action: ActionDefinition): ActionEntry {
+    const { panelName, eventName } = decodePanelEventSettings(action.settings);
+    return {
+      id: `${panelName}_${eventName}_id`,
+      name: eventName,
+      text: this.text(action.text),
+      hidden: false,
+      disabled: false,
+      ...(action.icon ? { icon: action.icon } : {}),
+      handler: () => this.fireEventByName(eventName),
+    };
   }
 
   /**
@@ -90,10 +111,4 @@ export class GeneratedPage extends Page {
     }
     if (!(error instanceof ReportedFailure)) exceptionHandling(error, code);
   }
-}
-
-/** An action button entry of a list panel, as the floating action lists read it. */
-function actionEntry(action: ActionDefinition): Record<string, unknown> {
-  const { panelName, eventName } = decodePanelEventSettings(action.settings);
-  return { id: `${panelName}_${eventName}_id`, name: eventName, text: action.text, hidden: false, disabled: false };
 }
