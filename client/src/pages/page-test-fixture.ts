@@ -79,6 +79,8 @@ export function usePageScene(): PageScene {
     messageBox.hide();
     homeState.getSlideNav()?.destroy();
     container.destroy();
+    // Hidden first, so that an open list gives back the scrolling as it closes.
+    for (const id of [horizontalListId, verticalListId]) ui.get(id)?.hide();
     for (const id of [horizontalListId, verticalListId]) ui.get(id)?.destroy();
     getHistoryArr().splice(0);
     getPageMenuKeyList().splice(0);
