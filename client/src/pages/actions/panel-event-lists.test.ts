@@ -68,6 +68,8 @@ describe('the fold button of a form', () => {
     list.hide();
     expect(sessionState.getPreventScroll()).toBe(0);
     expect(fold.element.querySelector('img')?.getAttribute('src')).toMatch(/\/fold\.png$/);
+    fold.element.click();
+    expect(offered(verticalListId)).toEqual([{ id: 'profile_form_save_id', disabled: false }]);
   });
 
   it('hands the tapped action to the dispatcher with its settings', () => {

@@ -88,6 +88,9 @@ export function createPanelEventList(panelName: string, eventObj: ActionEntry[],
   }
   const offered = offeredEntries(eventObj, granted);
   if (offered.length === 0) return;
+  // The buttons take the entries' ids, which the last opening's buttons still hold.
+  ui.get<Toolbar>(`${horizontalListId}_toolbar`)?.removeAll(true);
+  ui.get<FloatingPanel>(verticalListId)?.removeAll(true);
   const buttons = eventObj.map((entry) => entryButton(entry, granted));
   if (String(toolbarStyle) === '0') openHorizontal(buttons, target, Number(status));
   else openVertical(buttons, offered.length, target, Number(status));
@@ -103,7 +106,6 @@ function openHorizontal(buttons: Button[], target: unknown, status: number): voi
   const list = ui.get<FloatingPanel>(horizontalListId);
   const toolbar = ui.get<Toolbar>(`${horizontalListId}_toolbar`);
   if (!list || !toolbar) return;
-  toolbar.removeAll(true);
   for (const button of buttons) toolbar.add(button);
   sessionState.setPreventScroll(1);
   const top = status === 0 ? horizontalListTopUnderToolbar : horizontalListTop(target as RowLocation, screenSize().height);
@@ -114,7 +116,6 @@ function openHorizontal(buttons: Button[], target: unknown, status: number): voi
 function openVertical(buttons: Button[], shown: number, target: unknown, status: number): void {
   const list = ui.get<FloatingPanel>(verticalListId);
   if (!list) return;
-  list.removeAll(true);
   for (const button of buttons) list.add(button);
   const height = verticalListHeight(shown);
   const width = parseFloat(list.element.style.width);
