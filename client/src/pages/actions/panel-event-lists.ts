@@ -33,10 +33,19 @@ interface FoldButton {
   setIcon(icon: string | undefined): void;
 }
 
+/** A script may hand in any button: only what it really offers is used. */
+function asFoldButton(target: unknown): Partial<FoldButton> {
+  return typeof target === 'object' && target !== null ? (target as Partial<FoldButton>) : {};
+}
+
+function setFoldIcon(target: unknown, icon: string): void {
+  const button = asFoldButton(target);
+  if (typeof button.setIcon === 'function') button.setIcon(icon);
+}
+
 function closed(): void {
   sessionState.setPreventScroll(0);
-  const button = sessionState.getFoldButton() as Partial<FoldButton> | null | undefined;
-  if (typeof button?.setIcon === 'function') button.setIcon(foldIcon);
+  setFoldIcon(sessionState.getFoldButton(), foldIcon);
 }
 
 /** Creates both lists, hidden, once per run; the vertical one takes its width from the language now. */
@@ -94,6 +103,7 @@ export function createPanelEventList(panelName: string, eventObj: ActionEntry[],
   const buttons = eventObj.map((entry) => entryButton(entry, granted));
   if (String(toolbarStyle) === '0') openHorizontal(buttons, target, Number(status));
   else openVertical(buttons, offered.length, target, Number(status));
+  if (Number(status) === 0) setFoldIcon(target, unfoldIcon);
 }
 
 /** A row's tap offers the list panel's own action entries (its `picklistData`). */
@@ -121,11 +131,11 @@ function openVertical(buttons: Button[], shown: number, target: unknown, status:
   const width = parseFloat(list.element.style.width);
   const screen = screenSize();
   if (status === 0) {
-    const button = (target as FoldButton).element.getBoundingClientRect();
+    // At the right edge, just under the button, its arrow pointing at the button's middle.
+    const button = asFoldButton(target).element?.getBoundingClientRect() ?? { left: screen.width - 44, width: 44, bottom: 42 - anchorArrowSize };
     const left = screen.width - width;
     list.element.style.setProperty('--velmora-anchor-x', `${Math.max(12, Math.min(width - 12, button.left + button.width / 2 - left))}px`);
     list.setBox({ left, top: button.bottom + anchorArrowSize, height });
-    if (typeof (target as Partial<FoldButton>).setIcon === 'function') (target as FoldButton).setIcon(unfoldIcon);
   } else {
     list.setBox({ ...verticalListBox(target as RowLocation, { width, height }, screen), height });
   }
