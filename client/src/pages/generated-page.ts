@@ -57,7 +57,8 @@ export class GeneratedPage extends Page {
   private buildPanel(panel: PanelDefinition): Component {
     for (const action of panel.actions) this.events.set(decodePanelEventSettings(action.settings).eventName, action.settings);
     const built = panel.kind === 'form' ? this.addForm(panel) : this.addList(panel);
-    const picklistData = panel.kind === 'form' ? panel.picklistData : panel.actions.map((action) => this.actionEntry(action));
+    // The rules live as long as this panel: a copy, so that no later page of the module inherits them.
+    const picklistData = panel.kind === 'form' ? [...panel.picklistData] : panel.actions.map((action) => this.actionEntry(action));
     return Object.assign(built, { picklistData, isUpload: panel.isUpload }) satisfies PagePanel;
   }
 

@@ -10,7 +10,7 @@ import type { FloatingPanel, List } from '../../ui/signed-in';
 import { definePage } from '../define-page';
 import { open, save, usePageScene } from '../page-test-fixture';
 import { dynamicMobilePanelEvent } from './dispatcher';
-import { createPanelEventLists, horizontalListId, verticalListId } from './panel-event-lists';
+import { createDataViewClickEventList, createPanelEventLists, horizontalListId, verticalListId } from './panel-event-lists';
 import { eventNames } from '../../../../protocol/events';
 import type { PanelEventSettingList } from '../../../../protocol/panel-event-settings';
 
@@ -86,6 +86,13 @@ describe('the fold button of a form', () => {
     expect(ui.get(verticalListId)?.element.style.width).toBe(`${width}px`);
   });
 
+  it('applies the form\'s picklist rules to its actions: a hidden one leaves nothing to open', () => {
+    open('profile');
+    (ui.get('profile_form') as unknown as { picklistData: unknown[] }).picklistData.push({ id: 'profile_form_save_id', action: 'hide' });
+    ui.get('profile_form_button_folder')?.element.click();
+    expect([shown(verticalListId), sessionState.getPreventScroll()]).toEqual([false, 0]);
+  });
+
   it('is not offered when the role is granted none of the actions', () => {
     homeState.setAppPriv({});
     open('profile');
@@ -103,6 +110,18 @@ describe('a tapped row of a list', () => {
     expect(sessionState.getFoldButton()).toBeNull();
     ui.get('request_list_view_id')?.element.click();
     expect(dynamicMobilePanelEvent).toHaveBeenCalledExactlyOnceWith(...rowAction('view'));
+  });
+
+  it('opens the vertical list centred across the screen at the row, when a script asks for it', async () => {
+    const list = openRequests([{ title: 'Annual leave' }]);
+    await eventually(() => expect(list.getItemElement(0)).toBeDefined());
+    list.select(0);
+    createDataViewClickEventList('request_list', '1', { index: 2, height: 60, offsetTop: 200, y: 200 });
+    const style = ui.get(verticalListId)?.element.style;
+    expect({ shown: shown(verticalListId), left: style?.left, top: style?.top, height: style?.height }).toEqual({
+      shown: true, left: `${(window.innerWidth - 210) / 2}px`, top: '200px', height: '90px',
+    });
+    expect(sessionState.getFoldButton()).toBeNull();
   });
 
   it.each([
