@@ -9,6 +9,7 @@ import {
   getAllowClickMenu, getAnimateFlagEnd, getHistoryArr, getPageMenuKeyList, getPreventTouch, getTempOldPage, isScreenLocked, lockScreen,
   lockScreenNoMask, setAnimateFlagEnd, setPreventTouch, setTempOldPage, unlockScreen,
 } from './startup/page-stack';
+import { setActionListsFactory } from './home/action-lists-slot';
 import { backButtonFunction, homeBackButtonFunction } from './home/back-button';
 import { homeState } from './home/home-state';
 import {
@@ -210,6 +211,8 @@ export function installSignedInGlobals(target: Window = window): Promise<void> {
     }
     Velmora.runtime = signedInApi.runtime;
     Velmora.definePage = signedInApi.definePage;
+    // Filled here rather than at the start: the lists come with the signed-in code, before home runs.
+    setActionListsFactory(signedInApi.createActionLists);
   });
   return signedIn;
 }

@@ -1,7 +1,8 @@
 /**
  * What the global API adds once the user signs in: the runtime of the served scripts, the entry
- * that page modules call, the form routines they share, the action dispatcher, the form validation
- * and the capture actions of the attachment overlay. Loaded as a chunk of its own.
+ * that page modules call, the form routines they share, the action dispatcher and its paths, the
+ * form validation, the floating action lists, the privilege lookup and the capture actions of the
+ * attachment overlay. Loaded as a chunk of its own.
  */
 import { runtime } from './home/runtime';
 import { loadProperty } from './pages/actions/after-success';
@@ -10,6 +11,8 @@ import { mobileClientSideValidation } from './pages/actions/validation';
 import { chooseExistingPhoto, takePhoto } from './pages/attachment';
 import { loadFormHandlerType } from './pages/actions/form-path';
 import { loadDataViewHandlerType } from './pages/actions/list-path';
+import { createDataViewClickEventList, createPanelEventList, createPanelEventLists } from './pages/actions/panel-event-lists';
+import { getAppPriv } from './pages/privileges';
 import { definePage } from './pages/define-page';
 import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues, swapThisVariable } from './pages/form-values';
 
@@ -18,6 +21,8 @@ export const signedInApi = {
   definePage,
   functions: {
     getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent, loadFormHandlerType, loadDataViewHandlerType, loadProperty,
-    mobileClientSideValidation, takePhoto, chooseExistingPhoto,
+    mobileClientSideValidation, takePhoto, chooseExistingPhoto, getAppPriv, createPanelEventList, createDataViewClickEventList,
   },
+  /** Home creates the action lists while it assembles. */
+  createActionLists: createPanelEventLists,
 };

@@ -34,6 +34,7 @@ import { doLogout, doSetting } from './settings-actions';
 import { createOperationForm, showOperationForm } from './settings-panel-instance';
 import { openPasswordPage } from './password-page';
 import { watchForUpdates } from './update-markers';
+import { createActionLists } from './action-lists-slot';
 
 /** Loads a served script, at most once per run; `failed` is called if it cannot be loaded. */
 function loadScript(url: string, loaded: () => void, failed?: (error: Error) => void): void {
@@ -72,7 +73,7 @@ export const runtime = {
   },
   home: {
     state: homeState, viewport: homeViewport, menuModel, isShortcutBarEnabled, pageContainer, releaseShortcutButton, slideList,
-    slideNavigation, createOperationForm, showOperationForm, backState,
+    slideNavigation, createOperationForm, showOperationForm, backState, createActionLists,
   },
   settings: { watchForUpdates, doSetting, doLogout, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
   offline: { openOfflineDatabase, syncAllDataByPage, syncState, setBranchFlags: syncState.setBranchFlags },

@@ -1,13 +1,16 @@
 /**
- * The form panel of a generated page: its fields with the page's texts, and a button folder with
- * the actions the role is granted.
+ * The form panel of a generated page: its fields with the page's texts, and the fold button that
+ * offers the actions the role is granted in the vertical action list.
  */
-import { Button, Container, ui } from '../ui';
+import { builtInText } from '../startup/localisation';
+import { Button, ui } from '../ui';
 import type { FormPanel } from '../ui/signed-in';
 import { attachmentFieldConfigs } from './attachment-field';
 import { attachmentFieldType, type FieldDefinition, type FormPanelDefinition } from '../../../protocol/page-definition';
 import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 import { isGranted } from './privileges';
+import type { ActionEntry } from './actions/action-entries';
+import { createPanelEventList, foldIcon } from './actions/panel-event-lists';
 
 /** What a form takes from the page it is built for. */
 export interface FormHost {
@@ -27,8 +30,6 @@ export function buildForm(panel: FormPanelDefinition, host: FormHost): FormPanel
     cls: 'velmora-page-form',
     items: panel.fields.flatMap((field) => fieldConfigs(panel.name, field, host)),
   });
-  const buttons = actionButtons(panel, host);
-  if (buttons.length > 0) form.add(new Container({ id: `${panel.name}_button_folder`, cls: 'velmora-page-actions', items: buttons }));
   return form;
 }
 
@@ -38,6 +39,24 @@ function fieldConfigs(panelName: string, field: FieldDefinition, host: FormHost)
     return attachmentFieldConfigs(field.name, (key) => host.text(key), options);
   }
   return [fieldConfig(panelName, field, host)];
+}
+
+/**
+ * The form's button folder: a toolbar button that opens the vertical list of the form's actions,
+ * or nothing when the role is granted none. The entries live as long as the button, so the
+ * changes the list makes to them carry over to the next opening.
+ */
+export function buildFoldButton(panel: FormPanelDefinition, host: FormHost): Button | undefined {
+  const entries = actionEntries(panel, host);
+  if (!entries.some((entry) => isGranted(panel.name, entry.name))) return undefined;
+  const button: Button = new Button({
+    id: `${panel.name}_button_folder`,
+    icon: foldIcon,
+    cls: 'velmora-page-fold',
+    ariaLabel: builtInText('more_actions'),
+    handler: () => createPanelEventList(panel.name, entries, '1', button, 0),
+  });
+  return button;
 }
 
 function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost): Record<string, unknown> {
@@ -54,15 +73,17 @@ function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost):
   };
 }
 
-function actionButtons(panel: FormPanelDefinition, host: FormHost): Button[] {
-  return panel.actions
-    .map((action) => ({ action, eventName: decodePanelEventSettings(action.settings).eventName }))
-    .filter(({ eventName }) => isGranted(panel.name, eventName))
-    .map(({ action, eventName }) => new Button({
+function actionEntries(panel: FormPanelDefinition, host: FormHost): ActionEntry[] {
+  return panel.actions.map((action) => {
+    const { eventName } = decodePanelEventSettings(action.settings);
+    return {
       id: `${panel.name}_${eventName}_id`,
+      name: eventName,
+      hidden: false,
+      disabled: false,
       text: host.text(action.text),
-      ui: 'action',
       ...(action.icon ? { icon: action.icon } : {}),
       handler: () => host.fireEventByName(eventName),
-    }));
+    };
+  });
 }

@@ -30,6 +30,7 @@ describe('a form page', () => {
 
   it('hands the settings of a tapped action to the dispatcher, and reports an event it does not have', () => {
     const page = open('profile');
+    ui.get('profile_form_button_folder')?.element.click();
     ui.get('profile_form_save_id')?.element.click();
     expect(dynamicMobilePanelEvent).toHaveBeenCalledExactlyOnceWith(...save);
     page.fireEventByName('delete');

@@ -11,7 +11,9 @@ import type { ParamList } from '../startup/param-list';
 import type { Component } from '../ui';
 import type { FormPanel, List } from '../ui/signed-in';
 import { mobileClientSideValidation } from './actions/validation';
-import { buildForm } from './form-builder';
+import { buildFoldButton, buildForm } from './form-builder';
+import type { ActionEntry } from './actions/action-entries';
+import { openRowActions } from './actions/row-actions';
 import { buildList, type Row } from './list-builder';
 import { Page } from './page';
 import { listRowLoader, loadFormData, loadListData, ReportedFailure, type DataLoadOutcome } from './page-data';
@@ -56,12 +58,17 @@ export class GeneratedPage extends Page {
   private buildPanel(panel: PanelDefinition): Component {
     for (const action of panel.actions) this.events.set(decodePanelEventSettings(action.settings).eventName, action.settings);
     const built = panel.kind === 'form' ? this.addForm(panel) : this.addList(panel);
-    return Object.assign(built, { picklistData: panel.kind === 'form' ? panel.picklistData : panel.actions.map(actionEntry), isUpload: panel.isUpload }) satisfies PagePanel;
+    // The rules live as long as this panel: a copy, so that no later page of the module inherits them.
+    const picklistData = panel.kind === 'form' ? [...panel.picklistData] : panel.actions.map((action) => this.actionEntry(action));
+    return Object.assign(built, { picklistData, isUpload: panel.isUpload }) satisfies PagePanel;
   }
 
   private addForm(panel: FormPanelDefinition): FormPanel {
-    const form = buildForm(panel, { text: (key) => this.text(key), fireEventByName: (eventName) => this.fireEventByName(eventName) });
+    const host = { text: (key: string) => this.text(key), fireEventByName: (eventName: string) => this.fireEventByName(eventName) };
+    const form = buildForm(panel, host);
     this.forms.push({ form, definition: panel });
+    const foldButton = buildFoldButton(panel, host);
+    if (foldButton) this.toolbar.add(foldButton);
     // The page offers the validation the dispatcher asks for before every form action; nothing (a
     // string that could not be processed) refuses the action as a failed rule does.
     Object.assign(this, {
@@ -73,7 +80,22 @@ export class GeneratedPage extends Page {
   private addList(panel: ListPanelDefinition): List<Row> {
     const list = buildList(panel, listRowLoader(panel, () => this.pageParamList));
     this.lists.push(list);
+    list.on('itemtap', (_list, index) => openRowActions(list, index));
     return list;
+  }
+
+  /** An action button entry of a list panel, as the floating action lists read it. */
+  private actionEntry(action: ActionDefinition): ActionEntry {
+    const { panelName, eventName } = decodePanelEventSettings(action.settings);
+    return {
+      id: `${panelName}_${eventName}_id`,
+      name: eventName,
+      text: this.text(action.text),
+      hidden: false,
+      disabled: false,
+      ...(action.icon ? { icon: action.icon } : {}),
+      handler: () => this.fireEventByName(eventName),
+    };
   }
 
   /**
@@ -92,10 +114,4 @@ export class GeneratedPage extends Page {
     }
     if (!(error instanceof ReportedFailure)) exceptionHandling(error, code);
   }
-}
-
-/** An action button entry of a list panel, as the floating action lists read it. */
-function actionEntry(action: ActionDefinition): Record<string, unknown> {
-  const { panelName, eventName } = decodePanelEventSettings(action.settings);
-  return { id: `${panelName}_${eventName}_id`, name: eventName, text: action.text, hidden: false, disabled: false };
 }

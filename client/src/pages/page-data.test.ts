@@ -19,8 +19,8 @@ describe('a form page', () => {
     expect(request?.url).toContain('event=mobile.action.dynamicGetAdvFormData&_dc=');
     expect(request?.form).toMatchObject({ panel_name: 'profile_form', employee_no: 'E-7', redirect_mode: '0' });
     expect(getFormValues(true, true, 'profile_form')).toEqual({ full_name: 'Alice Chen', email: 'alice@example.com' });
-    expect(ui.get('profile_form_save_id')).toBeDefined();
-    expect(ui.get('profile_form_button_folder')).toBeDefined();
+    ui.get('profile_form_button_folder')?.element.click();
+    expect(ui.get('profile_form_save_id')?.isHidden()).toBe(false);
   });
 });
 

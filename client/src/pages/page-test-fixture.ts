@@ -11,8 +11,9 @@ import { Velmora } from '../startup/namespaces';
 import { getHistoryArr, getPageMenuKeyList, resetHistory, setAnimateFlagEnd, unlockScreen } from '../startup/page-stack';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { writeSetting } from '../startup/settings-store';
-import { Container, messageBox } from '../ui';
+import { Container, messageBox, ui } from '../ui';
 import { preferReducedMotion } from '../ui/test-animations';
+import { createPanelEventLists, horizontalListId, verticalListId } from './actions/panel-event-lists';
 import { definePage } from './define-page';
 import type { Page } from './page';
 import { eventNames } from '../../../protocol/events';
@@ -56,7 +57,8 @@ let container: Container;
 
 /**
  * Sets the scene before every test of the file: `profile` and `announcements` defined, the role
- * granted the profile's save action, the screen free. Afterwards the pages and the history go.
+ * granted the profile's save action, the action lists made, the screen free. Afterwards the pages,
+ * the lists and the history go.
  */
 export function usePageScene(): PageScene {
   const scene = { device: undefined as unknown as MemoryPlatform };
@@ -76,11 +78,15 @@ export function usePageScene(): PageScene {
     homeState.setAppPriv({ save_profile_form: '' });
     definePage(profile);
     definePage(announcements);
+    createPanelEventLists();
   });
   afterEach(() => {
     messageBox.hide();
     homeState.getSlideNav()?.destroy();
     container.destroy();
+    // Hidden first, so that an open list gives back the scrolling as it closes.
+    for (const id of [horizontalListId, verticalListId]) ui.get(id)?.hide();
+    for (const id of [horizontalListId, verticalListId]) ui.get(id)?.destroy();
     getHistoryArr().splice(0);
     getPageMenuKeyList().splice(0);
     delete Velmora.profile;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { homeState } from '../home/home-state';
 import { ui } from '../ui';
 import { open, usePageScene } from './page-test-fixture';
-import { isGranted } from './privileges';
+import { getAppPriv, isGranted } from './privileges';
 
 usePageScene();
 
@@ -24,5 +24,19 @@ describe('isGranted', () => {
   ])('grants %s: %s', (_case, panelName, eventName, granted) => {
     homeState.setAppPriv({ save_profile_form: '' });
     expect(isGranted(panelName, eventName)).toBe(granted);
+  });
+});
+
+describe('getAppPriv', () => {
+  it.each([
+    ['granted', 'Profile_Form', 'save', 0, 0],
+    ['granted, as display value', 'profile_form', 'SAVE', 1, 'inline'],
+    ['not granted', 'profile_form', 'delete', 0, 1],
+    ['not granted, as display value', 'profile_form', 'delete', '1', 'none'],
+    ['the forgotten-password page, as display value', 'forget_pwd_form', 'reset', 1, 0],
+    ['the password page without an entry', 'modify_password_form', 'submit', 0, 0],
+  ])('answers for an event %s', (_case, panelName, eventName, returnFlag, answer) => {
+    homeState.setAppPriv({ save_profile_form: '' });
+    expect(getAppPriv(panelName, eventName, returnFlag)).toBe(answer);
   });
 });

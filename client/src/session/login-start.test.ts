@@ -51,17 +51,22 @@ describe('loadLoginHomePage', () => {
     expect(loadMask.isShown()).toBe(false);
   });
 
-  it('lets touches through unless an action list is shown', () => {
+  it('lets touches through unless an action list is shown, and those on an open dialog always, so its taps still work', () => {
     start({});
     loadLoginHomePage();
-    const touch = () => {
+    const dialog = document.body.appendChild(document.createElement('dialog'));
+    const button = dialog.appendChild(document.createElement('button'));
+    const touch = (target: Element) => {
       const event = new Event('touchstart', { cancelable: true, bubbles: true });
-      document.body.dispatchEvent(event);
+      target.dispatchEvent(event);
       return event.defaultPrevented;
     };
-    expect(touch()).toBe(false);
+    expect(touch(document.body)).toBe(false);
     sessionState.setPreventScroll(1);
-    expect(touch()).toBe(true);
+    expect(touch(document.body)).toBe(true);
+    dialog.setAttribute('open', '');
+    expect([touch(button), touch(dialog), touch(document.body)]).toEqual([false, false, true]);
+    dialog.remove();
   });
 });
 

@@ -48,9 +48,15 @@ export function resumeFunction(): void {
   loadMask.hide();
 }
 
-/** Cancels a touch's scrolling while an action list is shown. */
+/**
+ * Cancels a touch's scrolling while an action list is shown. A touch on a dialog (the list, its
+ * dimmed backdrop, a box over it) keeps its default: cancelling it would cancel the tap as well,
+ * and the list could then be neither used nor closed.
+ */
 function touchStartBlocker(event: TouchEvent): void {
-  if (sessionState.getPreventScroll() === 1) event.preventDefault();
+  if (sessionState.getPreventScroll() !== 1) return;
+  if (event.target instanceof Element && event.target.closest('dialog[open]')) return;
+  event.preventDefault();
 }
 
 const registeredOn = new WeakSet<object>();

@@ -10,6 +10,7 @@ export const languagePrefixedTexts: Readonly<Record<string, readonly [string | n
   language: ["Language", "语言", "語言"],
   done: ["Done", "选择", "選擇"],
   cancel: ["Cancel", "取消", "取消"],
+  more_actions: ["More actions", "更多操作", "更多操作"],
   server_addr: ["Select Server Addr", "请选择服务器", "请选择服务器"],
   login_text: ["Login", "登录", "登錄"],
   forget_password: ["Forget password ?", "忘记密码 ?", "忘記密碼 ?"],

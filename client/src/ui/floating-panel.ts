@@ -47,7 +47,8 @@ export class FloatingPanel extends Container {
     if (!this.isHidden()) queueMicrotask(() => this.isHidden() || this.isDestroyed() || this.open());
   }
 
-  private setBox(box: Pick<FloatingPanelConfig, 'left' | 'top' | 'width' | 'height'>): void {
+  /** Moves or resizes the panel; what the box leaves out stays as it was. */
+  setBox(box: Pick<FloatingPanelConfig, 'left' | 'top' | 'width' | 'height'>): void {
     const style = this.element.style;
     if (box.left !== undefined || box.top !== undefined) {
       this.addCls('velmora-floating-panel-placed');

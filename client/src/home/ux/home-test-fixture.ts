@@ -64,6 +64,8 @@ export async function startHome(settings: Record<string, string> = {}): Promise<
   const { runtime } = await import('../runtime');
   const { Velmora } = await import('../../startup/namespaces');
   Velmora.runtime = runtime;
+  // As the signed-in code does when it loads.
+  (await import('../action-lists-slot')).setActionListsFactory((await import('../../pages/actions/panel-event-lists')).createPanelEventLists);
   (globalThis as Record<string, unknown>).Velmora = Velmora;
   const created: Started['created'] = [];
   const { Container } = runtime.components;

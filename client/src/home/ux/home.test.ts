@@ -83,7 +83,7 @@ describe('loadHomePage', () => {
 });
 
 describe('initHomeSystem', () => {
-  it('decodes the privileges, makes the overlay and the panel class, and starts the full synchronisation', async () => {
+  it('decodes the privileges, makes the overlay, the action lists and the panel class, and starts the full synchronisation', async () => {
     const { device, home, runtime } = await startHome();
     runtime.offline.syncState.sync_all_image_flag1 = 1;
     home.initHomeSystem();
@@ -98,6 +98,7 @@ describe('initHomeSystem', () => {
     const overlay = runtime.home.state.getOverlay();
     expect(overlay?.id).toBe('viewport_overflay_id');
     expect(overlay?.isHidden()).toBe(true);
+    expect(['__panel_event_control_list_h', '__panel_event_control_list_v'].map((id) => runtime.ui.get(id)?.isHidden())).toEqual([true, true]);
     expect(sync?.form).toMatchObject({ current_page: '1', page_size: '1000' });
   });
 

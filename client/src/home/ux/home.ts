@@ -58,7 +58,8 @@ export function loadHomePage(): void {
 
 /**
  * Second stage, with every script present. Message boxes get to free the screen (the user must be
- * able to answer them), the stored lists feed the panel and overlay, and then the offline data is
+ * able to answer them), the stored lists feed the panel and overlay, the pages' action lists are
+ * made, and then the offline data is
  * fetched; the end of that fetch is what builds home.
  */
 export function initHomeSystem(): void {
@@ -72,6 +73,7 @@ export function initHomeSystem(): void {
       roles: parseRoleList(runtime.readSetting('roleArray_')),
     };
     createAttachmentOverlay(runtime);
+    runtime.home.createActionLists();
     defineMoreOperation(runtime, choices);
     // This client always has a local database, so the offline branch is never skipped.
     runtime.offline.setBranchFlags(0);
