@@ -50,7 +50,7 @@ test.describe('the attachment field of the leave application', () => {
     await signInToHome(page);
     await openLeaveApplication(page, 'Leave Application');
     await attachmentButton(page).scrollIntoViewIfNeeded();
-    await expect(attachmentButton(page)).toHaveAccessibleName('Attachment Add a photo');
+    await expect(attachmentButton(page)).toHaveAccessibleName('Supporting Document Add a photo');
     await screenshot(page, testInfo, 'attachment-empty-en');
 
     await attachmentButton(page).click();
@@ -105,7 +105,7 @@ test.describe('the attachment field of the leave application', () => {
     await animationsDone(page);
     await openLeaveApplication(page, '请假申请');
     await attachmentButton(page).scrollIntoViewIfNeeded();
-    await expect(attachmentButton(page)).toHaveAccessibleName('附件 添加照片');
+    await expect(attachmentButton(page)).toHaveAccessibleName('证明文件 添加照片');
     await screenshot(page, testInfo, 'attachment-empty-zh');
     await attachmentButton(page).click();
     await expect(overlay(page)).toContainText('从相册选择');

@@ -6,7 +6,14 @@ const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationvi
 const phone = (page: Page) => page.locator('#profile_form_phone_id input');
 const email = (page: Page) => page.locator('#profile_form_email_id input');
 const save = (page: Page) => page.locator('#profile_form_save_id');
+const foldButton = (page: Page) => page.locator('#profile_form_button_folder');
 const screenLocked = (page: Page) => page.evaluate(() => (window as unknown as { isScreenLocked(): boolean }).isScreenLocked());
+
+/** The form's actions sit in the list that its fold button opens. */
+async function tapSave(page: Page): Promise<void> {
+  await foldButton(page).click();
+  await save(page).click();
+}
 
 async function openProfile(page: Page): Promise<void> {
   await signInToHome(page);
@@ -20,8 +27,9 @@ test.describe('the profile form\'s save', () => {
     await openProfile(page);
     server.velmora.faults.set(eventNames.saveProfile, { delayMs: 500, times: 1 });
     await phone(page).fill('+41 44 555 01 02');
-    await save(page).click();
-    await save(page).click({ force: true });
+    await tapSave(page);
+    // A second tap while the first save waits for its reply; the list has closed, so tap the button itself.
+    await page.evaluate(() => document.getElementById('profile_form_save_id')?.click());
     await expect(messageBox(page)).toContainText(/saved/i);
     await boxButton(page, 'ok').click();
     await expect(messageBox(page)).toHaveCount(0);
@@ -32,16 +40,21 @@ test.describe('the profile form\'s save', () => {
     expect(String(saves[0]?.params.client_action_id)).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  test('shows the server\'s refusal and leaves the form usable', async ({ page, server }) => {
+  test('refuses an address that is not one before sending, leaves the form usable, and gives each save its own action id', async ({ page, server }) => {
     await openProfile(page);
     await email(page).fill('not an address');
-    await save(page).click();
-    await expect(messageBox(page)).toBeVisible();
+    await tapSave(page);
+    await expect(messageBox(page)).toContainText('M10006');
     await boxButton(page, 'ok').click();
     expect(await screenLocked(page)).toBe(false);
+    expect(requestsOf(server, eventNames.saveProfile)).toHaveLength(0);
     await email(page).fill('alice.chen@example.com');
-    await save(page).click();
-    await expect(messageBox(page)).toContainText(/saved/i);
+    for (let saved = 1; saved <= 2; saved += 1) {
+      await tapSave(page);
+      await expect(messageBox(page)).toContainText(/saved/i);
+      await boxButton(page, 'ok').click();
+      await expect(messageBox(page)).toHaveCount(0);
+    }
     const ids = requestsOf(server, eventNames.saveProfile).map((request) => request.params.client_action_id);
     expect(ids).toHaveLength(2);
     expect(ids[1]).not.toBe(ids[0]);
