@@ -1,12 +1,12 @@
 /**
  * The form panel of a generated page: its fields with the page's texts, and the fold button that
- * offers the actions the role is granted in the vertical action list.
+ * offers the actions the role is granted in the vertical action list (a list panel has one too).
  */
 import { builtInText } from '../startup/localisation';
 import { Button, ui } from '../ui';
 import type { FormPanel } from '../ui/signed-in';
 import { attachmentFieldConfigs } from './attachment-field';
-import { attachmentFieldType, type FieldDefinition, type FormPanelDefinition } from '../../../protocol/page-definition';
+import { attachmentFieldType, type ActionDefinition, type FieldDefinition, type FormPanelDefinition, type PanelDefinition } from '../../../protocol/page-definition';
 import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 import { isGranted } from './privileges';
 import type { ActionEntry } from './actions/action-entries';
@@ -42,12 +42,13 @@ function fieldConfigs(panelName: string, field: FieldDefinition, host: FormHost)
 }
 
 /**
- * The form's button folder: a toolbar button that opens the vertical list of the form's actions,
- * or nothing when the role is granted none. The entries live as long as the button, so the
- * changes the list makes to them carry over to the next opening.
+ * The panel's button folder: a toolbar button that opens the vertical list of the panel's actions,
+ * or nothing when the role is granted none. A list offers here only the actions that need no
+ * selected row (clocking in, say); a row's own actions open from the row. The entries live as long
+ * as the button, so the changes the list makes to them carry over to the next opening.
  */
-export function buildFoldButton(panel: FormPanelDefinition, host: FormHost): Button | undefined {
-  const entries = actionEntries(panel, host);
+export function buildFoldButton(panel: PanelDefinition, host: FormHost): Button | undefined {
+  const entries = actionEntries(panel.name, foldActions(panel), host);
   if (!entries.some((entry) => isGranted(panel.name, entry.name))) return undefined;
   const button: Button = new Button({
     id: `${panel.name}_button_folder`,
@@ -57,6 +58,11 @@ export function buildFoldButton(panel: FormPanelDefinition, host: FormHost): But
     handler: () => createPanelEventList(panel.name, entries, '1', button, 0),
   });
   return button;
+}
+
+function foldActions(panel: PanelDefinition): readonly ActionDefinition[] {
+  if (panel.kind === 'form') return panel.actions;
+  return panel.actions.filter((action) => decodePanelEventSettings(action.settings).isRequireGridRowSelection !== '1');
 }
 
 function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost): Record<string, unknown> {
@@ -73,11 +79,11 @@ function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost):
   };
 }
 
-function actionEntries(panel: FormPanelDefinition, host: FormHost): ActionEntry[] {
-  return panel.actions.map((action) => {
+function actionEntries(panelName: string, actions: readonly ActionDefinition[], host: FormHost): ActionEntry[] {
+  return actions.map((action) => {
     const { eventName } = decodePanelEventSettings(action.settings);
     return {
-      id: `${panel.name}_${eventName}_id`,
+      id: `${panelName}_${eventName}_id`,
       name: eventName,
       hidden: false,
       disabled: false,

@@ -7,8 +7,11 @@ import { definePage } from './define-page';
 import { setFormValues } from './form-values';
 import { dynamicMobilePanelEvent } from './actions/dispatcher';
 import { eventually } from '../testing/waiting';
-import { open, profile, save, usePageScene } from './page-test-fixture';
+import { announcements, open, profile, save, usePageScene } from './page-test-fixture';
 import { eventNames } from '../../../protocol/events';
+import { homeState } from '../home/home-state';
+import { verticalListId } from './actions/panel-event-lists';
+import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
 
 vi.mock('./actions/dispatcher', () => ({ dynamicMobilePanelEvent: vi.fn() }));
 
@@ -36,6 +39,41 @@ describe('a form page', () => {
     page.fireEventByName('delete');
     expect(dynamicMobilePanelEvent).toHaveBeenCalledOnce();
     expect(document.querySelector('dialog[open]')?.textContent).toContain('m10002');
+  });
+});
+
+describe('the fold button of a list page', () => {
+  /** A list action of the attendance list; `rowNeeded` is its selected-row flag. */
+  const listAction = (eventName: string, rowNeeded: '0' | '1'): PanelEventSettingList => [
+    'attendance_list', eventName, rowNeeded, '0', '', '', 'BACKGROUND', '', '1', '0', '0', '1', '', '', '0', '', '', 'attendance',
+    'DataView', '0', '', '0',
+  ];
+  const clockIn = listAction('clock_in', '0');
+  const define = (actions: PanelEventSettingList[]) => definePage({
+    ...announcements, name: 'news',
+    panels: [{ ...announcements.panels[0]!, name: 'attendance_list', actions: actions.map((settings) => ({ text: settings[1]!, settings })) }],
+  });
+  const offered = () => [...(ui.get(verticalListId)?.element.querySelectorAll('button:not([hidden])') ?? [])].map((button) => button.id);
+
+  it('offers the actions that need no selected row, and hands a tapped one to the dispatcher', () => {
+    vi.mocked(dynamicMobilePanelEvent).mockClear();
+    homeState.setAppPriv({ clock_in_attendance_list: '', request_correction_attendance_list: '' });
+    define([clockIn, listAction('request_correction', '1')]);
+    open('news');
+    ui.get('attendance_list_button_folder')?.element.click();
+    expect(offered()).toEqual(['attendance_list_clock_in_id']);
+    ui.get('attendance_list_clock_in_id')?.element.click();
+    expect(dynamicMobilePanelEvent).toHaveBeenCalledExactlyOnceWith(...clockIn);
+  });
+
+  it.each([
+    ['every action needs a row', { request_correction_attendance_list: '' }, [listAction('request_correction', '1')]],
+    ['the role is granted none of the others', { request_correction_attendance_list: '' }, [clockIn, listAction('request_correction', '1')]],
+  ])('is left out when %s', (_case, privileges, actions) => {
+    homeState.setAppPriv(privileges);
+    define(actions);
+    open('news');
+    expect(ui.get('attendance_list_button_folder')).toBeUndefined();
   });
 });
 

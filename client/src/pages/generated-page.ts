@@ -63,12 +63,18 @@ export class GeneratedPage extends Page {
     return Object.assign(built, { picklistData, isUpload: panel.isUpload }) satisfies PagePanel;
   }
 
-  private addForm(panel: FormPanelDefinition): FormPanel {
-    const host = { text: (key: string) => this.text(key), fireEventByName: (eventName: string) => this.fireEventByName(eventName) };
-    const form = buildForm(panel, host);
-    this.forms.push({ form, definition: panel });
-    const foldButton = buildFoldButton(panel, host);
+  /** What the panels' builders take from this page. */
+  private readonly host = { text: (key: string) => this.text(key), fireEventByName: (eventName: string) => this.fireEventByName(eventName) };
+
+  private addFoldButton(panel: PanelDefinition): void {
+    const foldButton = buildFoldButton(panel, this.host);
     if (foldButton) this.toolbar.add(foldButton);
+  }
+
+  private addForm(panel: FormPanelDefinition): FormPanel {
+    const form = buildForm(panel, this.host);
+    this.forms.push({ form, definition: panel });
+    this.addFoldButton(panel);
     // The page offers the validation the dispatcher asks for before every form action; nothing (a
     // string that could not be processed) refuses the action as a failed rule does.
     Object.assign(this, {
@@ -80,6 +86,7 @@ export class GeneratedPage extends Page {
   private addList(panel: ListPanelDefinition): List<Row> {
     const list = buildList(panel, listRowLoader(panel, () => this.pageParamList));
     this.lists.push(list);
+    this.addFoldButton(panel);
     list.on('itemtap', (_list, index) => openRowActions(list, index));
     return list;
   }

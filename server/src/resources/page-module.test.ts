@@ -91,6 +91,16 @@ describe('page definitions', () => {
     }
   });
 
+  it('names the page whose texts hold each confirmation question, as the phone looks it up', () => {
+    const unresolved = pageDefinitions.flatMap((definition) => definition.panels.flatMap((panel) => panel.actions.flatMap((action) => {
+      const { confirmMessage } = decodePanelEventSettings(action.settings);
+      if (confirmMessage === '') return [];
+      const [key, owner] = confirmMessage.split(confirmMessageSeparator);
+      return languageIds.filter((language) => !mobileText(`${owner}_${key}`, language)?.trim()).map((language) => `${confirmMessage} (${language})`);
+    })));
+    expect(unresolved).toEqual([]);
+  });
+
   it('saves a new password in the background through its own event and closes the page after success', () => {
     const [panel] = pageDefinitions.find((definition) => definition.name === 'modify_password')?.panels ?? [];
     expect(panel?.kind === 'form' && panel.fields.map((field) => [field.name, field.type])).toEqual([
