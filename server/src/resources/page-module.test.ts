@@ -76,6 +76,16 @@ describe('page definitions', () => {
     expect(missing).toEqual([]);
   });
 
+  it('names, in each confirmation, the page whose texts hold the question', () => {
+    // The client looks the key up as "<named scope>_<key>"; a panel's name there finds no text.
+    const scopes = pageDefinitions.flatMap((definition) => definition.panels.flatMap((panel) => panel.actions
+      .map(({ settings }) => decodePanelEventSettings(settings).confirmMessage)
+      .filter((message) => message !== '')
+      .map((message) => [definition.name, message.split(confirmMessageSeparator)[1]])));
+    expect(scopes.length).toBeGreaterThan(0);
+    for (const [page, scope] of scopes) expect(scope).toBe(page);
+  });
+
   it('gives each action the settings of its panel and page, in the 22-value order', () => {
     for (const definition of pageDefinitions) {
       for (const panel of definition.panels) {
