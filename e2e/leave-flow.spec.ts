@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
 import type { VelmoraServer } from '../server/src/app';
@@ -25,9 +25,14 @@ const foldList = (page: Page) => page.locator('#__panel_event_control_list_v');
 const screenLocked = (page: Page) => page.evaluate(() => (window as unknown as { isScreenLocked(): boolean }).isScreenLocked());
 
 /** Signs in from the login screen with a demo company's staff account, and waits for the home. */
-async function signInAs(page: Page, userName: string): Promise<void> {
+async function signInAs(page: Page, userName: string, languageLink?: string): Promise<void> {
   await openClient(page);
   await expect(loginScreen(page)).toBeVisible();
+  if (languageLink) {
+    const before = await page.locator('#sign_login_button').textContent();
+    await page.locator(`#${languageLink}`).click();
+    await expect(page.locator('#sign_login_button')).not.toHaveText(before ?? '');
+  }
   await page.locator('#sign_input_company').fill('DEMO');
   await page.locator('#sign_input_username').fill(userName);
   await page.locator('#sign_input_password').fill(readDemoUsersPassword(deployment));
@@ -237,4 +242,58 @@ test('a pending request is cancelled from My Leave Records after a confirmation;
   await expect(rowBar(page)).toBeVisible();
   await expect(rowBar(page).getByRole('button', { name: 'View Details' })).toBeVisible();
   await expect(rowBar(page).getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
+});
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await animationsDone(page);
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+const languages = [
+  {
+    name: 'zh-CN', link: 'lang_zh_cn', application: '请假申请', records: '我的请假记录', submit: '提交', submitConfirm: '确定提交此请假申请吗？',
+    question: (left: number) => `您的年假只剩 ${left} 天。其余 2 天是否按无薪假申请？`, tip: '保存成功。', pending: '待审批',
+    cancel: '撤销申请', cancelConfirm: '确定撤销所选请假申请吗？', cancelled: '请假申请已撤销。', cancelledStatus: '已撤销',
+  },
+  {
+    name: 'zh-HK', link: 'lang_zh_hk', application: '請假申請', records: '我的請假記錄', submit: '提交', submitConfirm: '確定提交此請假申請嗎？',
+    question: (left: number) => `您的年假只剩 ${left} 天。其餘 2 天是否按無薪假申請？`, tip: '保存成功。', pending: '待審批',
+    cancel: '撤銷申請', cancelConfirm: '確定撤銷所選請假申請嗎？', cancelled: '請假申請已撤銷。', cancelledStatus: '已撤銷',
+  },
+];
+
+test.describe('the leave screens in Chinese', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const language of languages) {
+    test(`in ${language.name}: the question, the tip, the record and its cancel speak the user's language`, async ({ page, server }, testInfo) => {
+      await signInAs(page, employee, language.link);
+      await openPage(page, 'leave_application', language.application);
+      const left = await balanceShown(page);
+      await fillLeave(page, { ...sickNote, days: left + 2 });
+      await screenshot(page, testInfo, `leave-form-${language.name}`);
+      await tapFormAction(page, 'leave_application_form', language.submit);
+      await expect(messageBox(page)).toContainText(language.submitConfirm);
+      await screenshot(page, testInfo, `leave-confirm-${language.name}`);
+      await boxButton(page, 'yes').click();
+      await expect(messageBox(page)).toContainText(language.question(left));
+      await screenshot(page, testInfo, `leave-question-${language.name}`);
+      await boxButton(page, 'yes').click();
+      await expect(messageBox(page)).toContainText(language.tip);
+      await screenshot(page, testInfo, `leave-tip-${language.name}`);
+      await boxButton(page, 'ok').click();
+      await expect(page.locator('#leave_application')).toHaveCount(0);
+
+      await openPage(page, 'my_leave_records', language.records);
+      await expect(rowOf(page, 'leave_record_list', sickNote.reason)).toContainText(language.pending);
+      await rowOf(page, 'leave_record_list', sickNote.reason).click();
+      await expect(rowBar(page)).toBeVisible();
+      await screenshot(page, testInfo, `leave-records-bar-${language.name}`);
+      await rowBar(page).getByRole('button', { name: language.cancel }).click();
+      await answer(page, language.cancelConfirm, 'yes');
+      await answer(page, language.cancelled, 'ok');
+      await expect(rowOf(page, 'leave_record_list', sickNote.reason)).toContainText(language.cancelledStatus);
+      expect(requestsOf(server, eventNames.dynamicBackGround).at(-1)?.params).toMatchObject({ event_name: 'cancel' });
+    });
+  }
 });
