@@ -13,7 +13,7 @@ const manager = 'david.wong';
 const workflowStarts = (server: VelmoraServer) =>
   server.velmora.requests.filter((request) => request.event === eventNames.initWorkflow || request.event === eventNames.initWorkflowConfirmed);
 
-/** The client's own tip after a workflow step. */
+/** The client's own tip after a form's workflow step; a list's step shows the server's message. */
 const workflowTip = 'Saved successfully.';
 
 const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
@@ -55,8 +55,9 @@ async function openPage(page: Page, name: string, title: string): Promise<void> 
   await animationsDone(page);
 }
 
-/** Closes the top page with the back button, back to the home. */
+/** Closes the top page with the back button, once it stands (a press during a page's slide does nothing). */
 async function back(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
   await page.keyboard.press('Escape');
   await expect(page.locator(`#${name}`)).toHaveCount(0);
   await animationsDone(page);
@@ -186,8 +187,7 @@ test('leave from application to decision: the question on a short balance, the m
   await openPage(bossPage, 'leave_approval', 'Leave Approval');
   await tapRowAction(bossPage, 'leave_approval_list', long.reason, 'Approve');
   await answer(bossPage, 'Approve the selected request?', 'yes');
-  await expect(messageBox(bossPage)).toBeVisible();
-  await boxButton(bossPage, 'ok').click();
+  await answer(bossPage, 'The request has been approved.', 'ok');
   await expect(rowOf(bossPage, 'leave_approval_list', long.reason)).toHaveCount(0);
 
   await tapRowAction(bossPage, 'leave_approval_list', shortLeave.reason, 'Reject');
@@ -196,8 +196,7 @@ test('leave from application to decision: the question on a short balance, the m
   await bossPage.locator('#leave_reject_form_reject_reason_id textarea').fill('Stocktake that week');
   await tapFormAction(bossPage, 'leave_reject_form', 'Reject');
   await answer(bossPage, 'Reject this request with the reason given?', 'yes');
-  await expect(messageBox(bossPage)).toBeVisible();
-  await boxButton(bossPage, 'ok').click();
+  await answer(bossPage, workflowTip, 'ok');
   await expect(bossPage.locator('#leave_reject')).toHaveCount(0);
   await expect(bossPage.locator('#leave_approval:not([hidden])')).toBeVisible();
   await expect(rowOf(bossPage, 'leave_approval_list', shortLeave.reason)).toHaveCount(0);
@@ -214,6 +213,11 @@ test('leave from application to decision: the question on a short balance, the m
   await openPage(page, 'my_leave_records', 'My Leave Records');
   await expect(rowOf(page, 'leave_record_list', long.reason)).toContainText('Approved');
   await expect(rowOf(page, 'leave_record_list', shortLeave.reason)).toContainText('Rejected');
+  // The manager's reason reaches her with the rejected request.
+  await tapRowAction(page, 'leave_record_list', shortLeave.reason, 'View Details');
+  await expect(page.locator('#leave_detail:not([hidden])')).toBeVisible();
+  await expect(page.locator('#leave_detail_form_decision_note_id')).toContainText('Stocktake that week');
+  await back(page, 'leave_detail');
   await back(page, 'my_leave_records');
   await restart(page);
   await openPage(page, 'leave_application', 'Leave Application');
