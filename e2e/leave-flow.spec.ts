@@ -122,10 +122,10 @@ async function applyWithinBalance(page: Page, leave: Leave): Promise<void> {
   await expect(page.locator('#leave_application')).toHaveCount(0);
 }
 
-async function signedInPage(browser: Browser, userName: string): Promise<Page> {
-  const context = await browser.newContext();
+async function signedInPage(browser: Browser, userName: string, languageLink?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
-  await signInAs(page, userName);
+  await signInAs(page, userName, languageLink);
   return page;
 }
 
@@ -258,11 +258,13 @@ const languages = [
     name: 'zh-CN', link: 'lang_zh_cn', application: '请假申请', records: '我的请假记录', submit: '提交', submitConfirm: '确定提交此请假申请吗？',
     question: (left: number) => `您的年假只剩 ${left} 天。其余 2 天是否按无薪假申请？`, tip: '保存成功。', pending: '待审批',
     cancel: '撤销申请', cancelConfirm: '确定撤销所选请假申请吗？', cancelled: '请假申请已撤销。', cancelledStatus: '已撤销',
+    approval: '请假审批', approve: '批准', reject: '驳回', rejectTitle: '驳回请假申请', rejectReason: '驳回原因',
   },
   {
     name: 'zh-HK', link: 'lang_zh_hk', application: '請假申請', records: '我的請假記錄', submit: '提交', submitConfirm: '確定提交此請假申請嗎？',
     question: (left: number) => `您的年假只剩 ${left} 天。其餘 2 天是否按無薪假申請？`, tip: '保存成功。', pending: '待審批',
     cancel: '撤銷申請', cancelConfirm: '確定撤銷所選請假申請嗎？', cancelled: '請假申請已撤銷。', cancelledStatus: '已撤銷',
+    approval: '請假審批', approve: '批准', reject: '駁回', rejectTitle: '駁回請假申請', rejectReason: '駁回原因',
   },
 ];
 
@@ -270,7 +272,7 @@ test.describe('the leave screens in Chinese', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
   for (const language of languages) {
-    test(`in ${language.name}: the question, the tip, the record and its cancel speak the user's language`, async ({ page, server }, testInfo) => {
+    test(`in ${language.name}: the question, the tip, the record and its cancel speak the user's language`, async ({ page, browser, server }, testInfo) => {
       await signInAs(page, employee, language.link);
       await openPage(page, 'leave_application', language.application);
       const left = await balanceShown(page);
@@ -287,6 +289,19 @@ test.describe('the leave screens in Chinese', () => {
       await screenshot(page, testInfo, `leave-tip-${language.name}`);
       await boxButton(page, 'ok').click();
       await expect(page.locator('#leave_application')).toHaveCount(0);
+
+      // The manager's approvals and the rejection form, on his phone in the same language.
+      const bossPage = await signedInPage(browser, manager, language.link);
+      await openPage(bossPage, 'leave_approval', language.approval);
+      await rowOf(bossPage, 'leave_approval_list', sickNote.reason).click();
+      await expect(rowBar(bossPage).getByRole('button', { name: language.approve })).toBeVisible();
+      await screenshot(bossPage, testInfo, `approvals-bar-${language.name}`);
+      await rowBar(bossPage).getByRole('button', { name: language.reject }).click();
+      await expect(bossPage.locator('#leave_reject:not([hidden])')).toBeVisible();
+      await expect(bossPage.getByRole('toolbar', { name: language.rejectTitle })).toBeVisible();
+      await expect(bossPage.locator('#leave_reject_form_reject_reason_id')).toContainText(language.rejectReason);
+      await screenshot(bossPage, testInfo, `reject-form-${language.name}`);
+      await bossPage.context().close();
 
       await openPage(page, 'my_leave_records', language.records);
       await expect(rowOf(page, 'leave_record_list', sickNote.reason)).toContainText(language.pending);
