@@ -129,7 +129,8 @@ async function signedInPage(browser: Browser, userName: string, languageLink?: s
   return page;
 }
 
-const sickNote: Leave = { from: '2027-09-01', to: '2027-09-30', days: 0, reason: 'Knee surgery, note attached' };
+/** Its days are set from the balance shown, so that two of them go beyond it. */
+const longLeave: Omit<Leave, 'days'> = { from: '2027-09-01', to: '2027-09-30', reason: 'Knee surgery, note attached' };
 const shortLeave: Leave = { from: '2027-10-04', to: '2027-10-04', days: 1, reason: 'Moving house' };
 
 test('leave from application to decision: the question on a short balance, the manager\'s approval and rejection, and the balance after the next sync', async ({ page, browser, server }) => {
@@ -145,7 +146,7 @@ test('leave from application to decision: the question on a short balance, the m
   await openPage(page, 'leave_application', 'Leave Application');
   const left = await balanceShown(page);
   expect(left).toBe(before - 1);
-  const long = { ...sickNote, days: left + 2 };
+  const long = { ...longLeave, days: left + 2 };
   await fillLeave(page, long);
   await attachPhoto(page, 'doctor note.png');
 
@@ -276,7 +277,7 @@ test.describe('the leave screens in Chinese', () => {
       await signInAs(page, employee, language.link);
       await openPage(page, 'leave_application', language.application);
       const left = await balanceShown(page);
-      await fillLeave(page, { ...sickNote, days: left + 2 });
+      await fillLeave(page, { ...longLeave, days: left + 2 });
       await screenshot(page, testInfo, `leave-form-${language.name}`);
       await tapFormAction(page, 'leave_application_form', language.submit);
       await expect(messageBox(page)).toContainText(language.submitConfirm);
@@ -293,7 +294,7 @@ test.describe('the leave screens in Chinese', () => {
       // The manager's approvals and the rejection form, on his phone in the same language.
       const bossPage = await signedInPage(browser, manager, language.link);
       await openPage(bossPage, 'leave_approval', language.approval);
-      await rowOf(bossPage, 'leave_approval_list', sickNote.reason).click();
+      await rowOf(bossPage, 'leave_approval_list', longLeave.reason).click();
       await expect(rowBar(bossPage).getByRole('button', { name: language.approve })).toBeVisible();
       await screenshot(bossPage, testInfo, `approvals-bar-${language.name}`);
       await rowBar(bossPage).getByRole('button', { name: language.reject }).click();
@@ -304,14 +305,14 @@ test.describe('the leave screens in Chinese', () => {
       await bossPage.context().close();
 
       await openPage(page, 'my_leave_records', language.records);
-      await expect(rowOf(page, 'leave_record_list', sickNote.reason)).toContainText(language.pending);
-      await rowOf(page, 'leave_record_list', sickNote.reason).click();
+      await expect(rowOf(page, 'leave_record_list', longLeave.reason)).toContainText(language.pending);
+      await rowOf(page, 'leave_record_list', longLeave.reason).click();
       await expect(rowBar(page)).toBeVisible();
       await screenshot(page, testInfo, `leave-records-bar-${language.name}`);
       await rowBar(page).getByRole('button', { name: language.cancel }).click();
       await answer(page, language.cancelConfirm, 'yes');
       await answer(page, language.cancelled, 'ok');
-      await expect(rowOf(page, 'leave_record_list', sickNote.reason)).toContainText(language.cancelledStatus);
+      await expect(rowOf(page, 'leave_record_list', longLeave.reason)).toContainText(language.cancelledStatus);
       expect(requestsOf(server, eventNames.dynamicBackGround).at(-1)?.params).toMatchObject({ event_name: 'cancel' });
     });
   }
