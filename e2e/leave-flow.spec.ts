@@ -1,0 +1,319 @@
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { eventNames } from '../protocol/events';
+import { readDemoUsersPassword } from '../server/src/db/demo-staff';
+import type { VelmoraServer } from '../server/src/app';
+import {
+  animationsDone, boxButton, deployment, expect, homeBuilt, loginScreen, messageBox, openClient, requestsOf, test,
+} from './fixtures';
+
+const employee = 'alice.chen';
+const manager = 'david.wong';
+
+/** The leave starts the server received, first sendings and resubmissions after a question alike. */
+const workflowStarts = (server: VelmoraServer) =>
+  server.velmora.requests.filter((request) => request.event === eventNames.initWorkflow || request.event === eventNames.initWorkflowConfirmed);
+
+/** The client's own tip after a form's workflow step; a list's step shows the server's message. */
+const workflowTip = 'Saved successfully.';
+
+const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
+const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
+const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
+const rowOf = (page: Page, list: string, text: string) => page.locator(`#${list} .velmora-list-item`, { hasText: text });
+const rowBar = (page: Page) => page.locator('#__panel_event_control_list_h');
+const foldList = (page: Page) => page.locator('#__panel_event_control_list_v');
+const screenLocked = (page: Page) => page.evaluate(() => (window as unknown as { isScreenLocked(): boolean }).isScreenLocked());
+
+/** Signs in from the login screen with a demo company's staff account, and waits for the home. */
+async function signInAs(page: Page, userName: string, languageLink?: string): Promise<void> {
+  await openClient(page);
+  await expect(loginScreen(page)).toBeVisible();
+  if (languageLink) {
+    const before = await page.locator('#sign_login_button').textContent();
+    await page.locator(`#${languageLink}`).click();
+    await expect(page.locator('#sign_login_button')).not.toHaveText(before ?? '');
+  }
+  await page.locator('#sign_input_company').fill('DEMO');
+  await page.locator('#sign_input_username').fill(userName);
+  await page.locator('#sign_input_password').fill(readDemoUsersPassword(deployment));
+  await page.locator('#agree_option').check();
+  await page.locator('#sign_login_button').click();
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  await animationsDone(page);
+}
+
+/** The next start signs in by itself and synchronises the offline tables before the home is built. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  await animationsDone(page);
+}
+
+async function openPage(page: Page, name: string, title: string): Promise<void> {
+  await gridEntry(page, title).click();
+  await expect(page.locator(`#${name}:not([hidden])`)).toBeVisible();
+  await animationsDone(page);
+}
+
+/** Closes the top page with the back button, once it stands (a press during a page's slide does nothing). */
+async function back(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator(`#${name}`)).toHaveCount(0);
+  await animationsDone(page);
+}
+
+/** Taps one of the form's actions in the list its fold button opens. */
+async function tapFormAction(page: Page, panel: string, label: string): Promise<void> {
+  await page.locator(`#${panel}_button_folder`).click();
+  await foldList(page).locator('button', { hasText: label }).click();
+}
+
+/** Taps a row, then one of the actions in the bar the tap opens. */
+async function tapRowAction(page: Page, list: string, rowText: string, label: string): Promise<void> {
+  await rowOf(page, list, rowText).click();
+  await expect(rowBar(page)).toBeVisible();
+  await rowBar(page).locator('button', { hasText: label }).click();
+}
+
+async function answer(page: Page, text: string | RegExp, button: 'ok' | 'yes' | 'no'): Promise<void> {
+  await expect(messageBox(page)).toContainText(text);
+  await boxButton(page, button).click();
+  // The next box may follow at once; this one has gone.
+  await expect(messageBox(page).filter({ hasText: text })).toHaveCount(0);
+}
+
+async function balanceShown(page: Page): Promise<number> {
+  await expect(balance(page)).toHaveText(/\d/);
+  return Number(/(\d+(\.\d+)?)/.exec((await balance(page).textContent()) ?? '')?.[1]);
+}
+
+interface Leave {
+  from: string;
+  to: string;
+  days: number;
+  reason: string;
+}
+
+async function fillLeave(page: Page, leave: Leave): Promise<void> {
+  await field(page, 'start_date').fill(leave.from);
+  await field(page, 'end_date').fill(leave.to);
+  await field(page, 'days').fill(String(leave.days));
+  await page.locator('#leave_application_form_reason_id textarea').fill(leave.reason);
+}
+
+/** Chooses a picture from the library for the attachment field. */
+async function attachPhoto(page: Page, name: string): Promise<void> {
+  await page.locator('#attachment .velmora-field-input').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#_fileupload_field_choose').click();
+  const picture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+  await expect(page.locator('#attachment .velmora-file-name')).toHaveText(name.replace(/\.png$/, '.jpg'));
+}
+
+/** Applies for leave that the balance covers: the confirmation, the tip, and the form closes. */
+async function applyWithinBalance(page: Page, leave: Leave): Promise<void> {
+  await openPage(page, 'leave_application', 'Leave Application');
+  await fillLeave(page, leave);
+  await tapFormAction(page, 'leave_application_form', 'Submit');
+  await answer(page, 'Submit this leave application?', 'yes');
+  await answer(page, workflowTip, 'ok');
+  await expect(page.locator('#leave_application')).toHaveCount(0);
+}
+
+async function signedInPage(browser: Browser, userName: string, languageLink?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  await signInAs(page, userName, languageLink);
+  return page;
+}
+
+/** Its days are set from the balance shown, so that two of them go beyond it. */
+const longLeave: Omit<Leave, 'days'> = { from: '2027-09-01', to: '2027-09-30', reason: 'Knee surgery, note attached' };
+const shortLeave: Leave = { from: '2027-10-04', to: '2027-10-04', days: 1, reason: 'Moving house' };
+
+test('leave from application to decision: the question on a short balance, the manager\'s approval and rejection, and the balance after the next sync', async ({ page, browser, server }) => {
+  test.setTimeout(120_000);
+  await signInAs(page, employee);
+
+  // A day within the balance first, so the balance after it is what the long request asks about.
+  await openPage(page, 'leave_application', 'Leave Application');
+  const before = await balanceShown(page);
+  await back(page, 'leave_application');
+  await applyWithinBalance(page, shortLeave);
+
+  await openPage(page, 'leave_application', 'Leave Application');
+  const left = await balanceShown(page);
+  expect(left).toBe(before - 1);
+  const long = { ...longLeave, days: left + 2 };
+  await fillLeave(page, long);
+  await attachPhoto(page, 'doctor note.png');
+
+  // "No" to the server's question sends nothing more and leaves the form as it was.
+  await tapFormAction(page, 'leave_application_form', 'Submit');
+  await answer(page, 'Submit this leave application?', 'yes');
+  await answer(page, `You have ${left} days of Annual Leave left. Apply the other 2 days as unpaid leave?`, 'no');
+  expect(await screenLocked(page)).toBe(false);
+  expect(workflowStarts(server)).toHaveLength(2);
+  await expect(field(page, 'days')).toHaveValue(String(long.days));
+
+  // Asked again, "yes" sends it once more as confirmed, within the same user action.
+  await tapFormAction(page, 'leave_application_form', 'Submit');
+  await answer(page, 'Submit this leave application?', 'yes');
+  await answer(page, /unpaid leave\?/, 'yes');
+  await answer(page, workflowTip, 'ok');
+  await expect(page.locator('#leave_application')).toHaveCount(0);
+  const [, refused, asked, confirmed] = workflowStarts(server);
+  expect(confirmed.params).toMatchObject({ is_validate: '0', client_action_id: asked.params.client_action_id, days: String(long.days) });
+  expect(asked.params.is_validate).toBe('1');
+  expect(asked.params.client_action_id).not.toBe(refused.params.client_action_id);
+  const stored = server.velmora.db.prepare('SELECT days, unpaid_days, status FROM leave_requests WHERE reason = ?').all(long.reason);
+  expect(stored).toEqual([{ days: long.days, unpaid_days: 2, status: 'pending' }]);
+  const files = server.velmora.db.prepare("SELECT COUNT(*) AS n FROM workflow_files WHERE record_table = 'leave_requests'").get() as { n: number };
+  expect(files.n).toBe(1);
+
+  await openPage(page, 'my_leave_records', 'My Leave Records');
+  await expect(rowOf(page, 'leave_record_list', long.reason)).toContainText('Pending');
+  await expect(rowOf(page, 'leave_record_list', shortLeave.reason)).toContainText('Pending');
+  await back(page, 'my_leave_records');
+
+  // The manager, on his own phone, approves the long request and rejects the short one with a reason.
+  const bossPage = await signedInPage(browser, manager);
+  await openPage(bossPage, 'team_leave_calendar', 'Team Leave Calendar');
+  await expect(rowOf(bossPage, 'team_leave_list', long.from)).toContainText('Alice Chen');
+  await expect(rowOf(bossPage, 'team_leave_list', shortLeave.from)).toContainText('Alice Chen');
+  await back(bossPage, 'team_leave_calendar');
+
+  await openPage(bossPage, 'leave_approval', 'Leave Approval');
+  await tapRowAction(bossPage, 'leave_approval_list', long.reason, 'Approve');
+  await answer(bossPage, 'Approve the selected request?', 'yes');
+  await answer(bossPage, 'The request has been approved.', 'ok');
+  await expect(rowOf(bossPage, 'leave_approval_list', long.reason)).toHaveCount(0);
+
+  await tapRowAction(bossPage, 'leave_approval_list', shortLeave.reason, 'Reject');
+  await expect(bossPage.locator('#leave_reject:not([hidden])')).toBeVisible();
+  await expect(bossPage.locator('#leave_reject_form_employee_name_id')).toContainText('Alice Chen');
+  await bossPage.locator('#leave_reject_form_reject_reason_id textarea').fill('Stocktake that week');
+  await tapFormAction(bossPage, 'leave_reject_form', 'Reject');
+  await answer(bossPage, 'Reject this request with the reason given?', 'yes');
+  await answer(bossPage, workflowTip, 'ok');
+  await expect(bossPage.locator('#leave_reject')).toHaveCount(0);
+  await expect(bossPage.locator('#leave_approval:not([hidden])')).toBeVisible();
+  await expect(rowOf(bossPage, 'leave_approval_list', shortLeave.reason)).toHaveCount(0);
+  await back(bossPage, 'leave_approval');
+
+  // His offline team table follows at his next synchronisation: the rejected leave is gone from it.
+  await restart(bossPage);
+  await openPage(bossPage, 'team_leave_calendar', 'Team Leave Calendar');
+  await expect(rowOf(bossPage, 'team_leave_list', long.from)).toContainText('Alice Chen');
+  await expect(rowOf(bossPage, 'team_leave_list', shortLeave.from)).toHaveCount(0);
+  await bossPage.context().close();
+
+  // The employee sees both decisions, and after her next synchronisation the rejected day is back.
+  await openPage(page, 'my_leave_records', 'My Leave Records');
+  await expect(rowOf(page, 'leave_record_list', long.reason)).toContainText('Approved');
+  await expect(rowOf(page, 'leave_record_list', shortLeave.reason)).toContainText('Rejected');
+  // The manager's reason reaches her with the rejected request.
+  await tapRowAction(page, 'leave_record_list', shortLeave.reason, 'View Details');
+  await expect(page.locator('#leave_detail:not([hidden])')).toBeVisible();
+  await expect(page.locator('#leave_detail_form_decision_note_id')).toContainText('Stocktake that week');
+  await back(page, 'leave_detail');
+  await back(page, 'my_leave_records');
+  await restart(page);
+  await openPage(page, 'leave_application', 'Leave Application');
+  expect(await balanceShown(page)).toBe(1);
+});
+
+test('a pending request is cancelled from My Leave Records after a confirmation; a decided one offers no cancel', async ({ page, server }) => {
+  await signInAs(page, employee);
+  await applyWithinBalance(page, shortLeave);
+  await openPage(page, 'my_leave_records', 'My Leave Records');
+
+  // "No" keeps the request.
+  await tapRowAction(page, 'leave_record_list', shortLeave.reason, 'Cancel Request');
+  await answer(page, 'Cancel the selected leave request?', 'no');
+  expect(requestsOf(server, eventNames.dynamicBackGround)).toHaveLength(0);
+  await expect(rowOf(page, 'leave_record_list', shortLeave.reason)).toContainText('Pending');
+
+  await tapRowAction(page, 'leave_record_list', shortLeave.reason, 'Cancel Request');
+  await answer(page, 'Cancel the selected leave request?', 'yes');
+  await answer(page, 'The leave request has been cancelled.', 'ok');
+  await expect(rowOf(page, 'leave_record_list', shortLeave.reason)).toContainText('Cancelled');
+  expect(server.velmora.db.prepare('SELECT status FROM leave_requests WHERE reason = ?').pluck().all(shortLeave.reason)).toEqual(['cancelled']);
+
+  // A cancelled row's bar holds no cancel.
+  await rowOf(page, 'leave_record_list', shortLeave.reason).click();
+  await expect(rowBar(page)).toBeVisible();
+  await expect(rowBar(page).getByRole('button', { name: 'View Details' })).toBeVisible();
+  await expect(rowBar(page).getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
+});
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await animationsDone(page);
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+const languages = [
+  {
+    name: 'zh-CN', link: 'lang_zh_cn', application: '请假申请', records: '我的请假记录', submit: '提交', submitConfirm: '确定提交此请假申请吗？',
+    question: (left: number) => `您的年假只剩 ${left} 天。其余 2 天是否按无薪假申请？`, tip: '保存成功。', pending: '待审批',
+    cancel: '撤销申请', cancelConfirm: '确定撤销所选请假申请吗？', cancelled: '请假申请已撤销。', cancelledStatus: '已撤销',
+    approval: '请假审批', approve: '批准', reject: '驳回', rejectTitle: '驳回请假申请', rejectReason: '驳回原因',
+  },
+  {
+    name: 'zh-HK', link: 'lang_zh_hk', application: '請假申請', records: '我的請假記錄', submit: '提交', submitConfirm: '確定提交此請假申請嗎？',
+    question: (left: number) => `您的年假只剩 ${left} 天。其餘 2 天是否按無薪假申請？`, tip: '保存成功。', pending: '待審批',
+    cancel: '撤銷申請', cancelConfirm: '確定撤銷所選請假申請嗎？', cancelled: '請假申請已撤銷。', cancelledStatus: '已撤銷',
+    approval: '請假審批', approve: '批准', reject: '駁回', rejectTitle: '駁回請假申請', rejectReason: '駁回原因',
+  },
+];
+
+test.describe('the leave screens in Chinese', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const language of languages) {
+    test(`in ${language.name}: the question, the tip, the record and its cancel speak the user's language`, async ({ page, browser, server }, testInfo) => {
+      await signInAs(page, employee, language.link);
+      await openPage(page, 'leave_application', language.application);
+      const left = await balanceShown(page);
+      await fillLeave(page, { ...longLeave, days: left + 2 });
+      await screenshot(page, testInfo, `leave-form-${language.name}`);
+      await tapFormAction(page, 'leave_application_form', language.submit);
+      await expect(messageBox(page)).toContainText(language.submitConfirm);
+      await screenshot(page, testInfo, `leave-confirm-${language.name}`);
+      await boxButton(page, 'yes').click();
+      await expect(messageBox(page)).toContainText(language.question(left));
+      await screenshot(page, testInfo, `leave-question-${language.name}`);
+      await boxButton(page, 'yes').click();
+      await expect(messageBox(page)).toContainText(language.tip);
+      await screenshot(page, testInfo, `leave-tip-${language.name}`);
+      await boxButton(page, 'ok').click();
+      await expect(page.locator('#leave_application')).toHaveCount(0);
+
+      // The manager's approvals and the rejection form, on his phone in the same language.
+      const bossPage = await signedInPage(browser, manager, language.link);
+      await openPage(bossPage, 'leave_approval', language.approval);
+      await rowOf(bossPage, 'leave_approval_list', longLeave.reason).click();
+      await expect(rowBar(bossPage).getByRole('button', { name: language.approve })).toBeVisible();
+      await screenshot(bossPage, testInfo, `approvals-bar-${language.name}`);
+      await rowBar(bossPage).getByRole('button', { name: language.reject }).click();
+      await expect(bossPage.locator('#leave_reject:not([hidden])')).toBeVisible();
+      await expect(bossPage.getByRole('toolbar', { name: language.rejectTitle })).toBeVisible();
+      await expect(bossPage.locator('#leave_reject_form_reject_reason_id')).toContainText(language.rejectReason);
+      await screenshot(bossPage, testInfo, `reject-form-${language.name}`);
+      await bossPage.context().close();
+
+      await openPage(page, 'my_leave_records', language.records);
+      await expect(rowOf(page, 'leave_record_list', longLeave.reason)).toContainText(language.pending);
+      await rowOf(page, 'leave_record_list', longLeave.reason).click();
+      await expect(rowBar(page)).toBeVisible();
+      await screenshot(page, testInfo, `leave-records-bar-${language.name}`);
+      await rowBar(page).getByRole('button', { name: language.cancel }).click();
+      await answer(page, language.cancelConfirm, 'yes');
+      await answer(page, language.cancelled, 'ok');
+      await expect(rowOf(page, 'leave_record_list', longLeave.reason)).toContainText(language.cancelledStatus);
+      expect(requestsOf(server, eventNames.dynamicBackGround).at(-1)?.params).toMatchObject({ event_name: 'cancel' });
+    });
+  }
+});
