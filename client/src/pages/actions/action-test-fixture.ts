@@ -3,7 +3,8 @@
  * events, a file system with a file transfer for uploads, and message boxes that free the screen
  * as the home module wires them.
  */
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { eventually } from '../../testing/waiting';
 import { createMemoryFileSystem } from '../../platform/memory/file-system';
 import { createMemoryFileTransfer, type MemoryTransferRequest } from '../../platform/memory/file-transfer';
 import type { HttpRequest } from '../../platform/http/contract';
@@ -76,6 +77,8 @@ export interface ActionScene extends PageScene {
   uploadAnswer: () => { status: number; body?: string };
   /** The requests sent to an event, oldest first. */
   requestsTo(event: string): HttpRequest[];
+  /** The form of the first request to an event, once it has been sent. */
+  sentTo(event: string): Promise<NonNullable<HttpRequest['form']>>;
   /** Attaches a file of the app folder to the leave form's upload field. */
   attach(path: string): Promise<void>;
 }
@@ -90,6 +93,14 @@ export function useActionScene(): ActionScene {
     uploads: [],
     uploadAnswer: () => ({ status: 200, body: '{}' }),
     requestsTo: (event) => page.device.http.requests.filter((request) => eventOf(request) === event),
+    sentTo: async (event) => {
+      const request = await eventually(() => {
+        const [first] = scene.requestsTo(event);
+        expect(first).toBeDefined();
+        return first!;
+      });
+      return request.form ?? {};
+    },
     attach: async (path) => {
       await page.device.platform.fileSystem!.writeFile(path, 'photo');
       ui.get<FormPanel>('leave_form')?.add(ui.create({ type: 'hiddenfield', id: 'receipt_hidden', name: 'receipt_hidden', value: path }));

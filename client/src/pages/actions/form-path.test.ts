@@ -23,19 +23,11 @@ function openLeave(pageParams: Record<string, unknown> = {}) {
   return page;
 }
 
-async function sentTo(event: string) {
-  return (await eventually(() => {
-    const [request] = scene.requestsTo(event);
-    expect(request).toBeDefined();
-    return request!;
-  })).form ?? {};
-}
-
 describe('the values of a form action', () => {
   it('sends a page parameter or fixed value named like a field only as the field, and the credentials beside it', async () => {
     openLeave({ reason: 'from the page', employee_no: 'E-7' });
     dynamicMobilePanelEvent(...formAction({ predefinedValues: '"day":"from the action","kind":"annual"' }));
-    const form = await sentTo(eventNames.dynamicBackGround);
+    const form = await scene.sentTo(eventNames.dynamicBackGround);
     expect(form).toMatchObject({ reason: 'Flu', day: 'Mon', employee_no: 'E-7', kind: 'annual', panel_name: 'leave_form', event_name: 'submit', is_validate: '1' });
     expect(Object.keys(form)).toEqual(expect.arrayContaining(['username', 'password', 'role_name', 'language', 'is_auto_login', 'device_uuid', 'device_model']));
   });
@@ -66,21 +58,21 @@ describe('the values of a form action', () => {
     openLeave({ half_day: 'from the page' });
     ui.get<Field>('leave_form_half_day_id')?.setValue(on);
     dynamicMobilePanelEvent(...formAction());
-    expect((await sentTo(eventNames.dynamicBackGround)).half_day).toBe(sent);
+    expect((await scene.sentTo(eventNames.dynamicBackGround)).half_day).toBe(sent);
   });
 
   it('posts two fields of one name as a list of both values', async () => {
     openLeave();
     ui.get<FormPanel>('leave_form')?.add(ui.create({ type: 'textfield', name: 'day', value: 'Tue' }));
     dynamicMobilePanelEvent(...formAction());
-    expect((await sentTo(eventNames.dynamicBackGround)).day).toEqual(['Mon', 'Tue']);
+    expect((await scene.sentTo(eventNames.dynamicBackGround)).day).toEqual(['Mon', 'Tue']);
   });
 
   it('posts a disabled field with the first submission', async () => {
     openLeave();
     ui.get<Field>('leave_form_day_id')?.setDisabled(true);
     dynamicMobilePanelEvent(...formAction());
-    expect((await sentTo(eventNames.dynamicBackGround)).day).toBe('Mon');
+    expect((await scene.sentTo(eventNames.dynamicBackGround)).day).toBe('Mon');
   });
 });
 
@@ -93,7 +85,7 @@ describe('the event of a form action', () => {
   ])('%s', async (_case, changes, event, extra) => {
     openLeave();
     dynamicMobilePanelEvent(...formAction(changes));
-    const form = await sentTo(event);
+    const form = await scene.sentTo(event);
     expect(form).toMatchObject(extra);
     if (event === eventNames.performTask) expect(form).not.toHaveProperty('process_key');
     expect(scene.requestsTo(event)[0]?.timeoutMs).toBeUndefined();
@@ -112,7 +104,7 @@ describe('an upload', () => {
   it('submits plainly when no file is attached, though the panel may upload', async () => {
     openLeave();
     dynamicMobilePanelEvent(...formAction());
-    await sentTo(eventNames.dynamicBackGround);
+    await scene.sentTo(eventNames.dynamicBackGround);
     expect(scene.uploads).toHaveLength(0);
   });
 

@@ -41,14 +41,6 @@ const boxShown = () => eventually(() => {
   return box!;
 });
 
-async function sentTo(event: string) {
-  return (await eventually(() => {
-    const [request] = scene.requestsTo(event);
-    expect(request).toBeDefined();
-    return request!;
-  })).form ?? {};
-}
-
 describe('the values of a list action', () => {
   it('warns and sends nothing when the action needs a selected row and none is', async () => {
     await openRecords();
@@ -66,7 +58,7 @@ describe('the values of a list action', () => {
     multi.select(1);
     multi.select(0, true);
     act({ panelName: 'multi_list', predefinedValues: '"status":"cancelled"' });
-    const form = await sentTo(eventNames.dynamicBackGround);
+    const form = await scene.sentTo(eventNames.dynamicBackGround);
     expect(form).toMatchObject({ leave_id: 'L-2', title: 'Sick leave', status: 'cancelled', employee_no: 'E-7', panel_name: 'multi_list', event_name: 'cancel', is_validate: '1' });
     expect(scene.requestsTo(eventNames.dynamicBackGround)[0]?.timeoutMs).toBeUndefined();
   });
@@ -89,7 +81,7 @@ describe('the values of a list action', () => {
     const { list } = await openRecords();
     list.select(0);
     act(changes);
-    expect(await sentTo(event)).toMatchObject({ leave_id: 'L-1', ...extra });
+    expect(await scene.sentTo(event)).toMatchObject({ leave_id: 'L-1', ...extra });
   });
 });
 
