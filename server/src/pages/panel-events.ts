@@ -16,7 +16,7 @@ export interface PanelEvent {
   handlerType: HandlerType;
   isOffline?: 0 | 1;
   requireRowSelection?: boolean;
-  /** Text key (panel-scoped) of a confirmation asked before anything is sent. */
+  /** Text key of a confirmation asked before anything is sent; the texts of the action's page hold it. */
   confirmKey?: string;
   /** Values sent with every request of this event; JSON members, braces left off. */
   predefinedValues?: string;
@@ -42,7 +42,7 @@ function panelEventSettings(event: PanelEvent): PanelEventSettings {
     eventName: event.eventName,
     isRequireGridRowSelection: flag(event.requireRowSelection),
     isRequireConfirmation: flag(event.confirmKey !== undefined),
-    confirmMessage: event.confirmKey === undefined ? '' : `${event.confirmKey}${confirmMessageSeparator}${event.panelName}`,
+    confirmMessage: event.confirmKey === undefined ? '' : `${event.confirmKey}${confirmMessageSeparator}${event.pageName}`,
     predefinedValues: event.predefinedValues ?? '',
     handlerType: event.handlerType,
     dynPageName: event.redirectPage ?? '',

@@ -76,6 +76,15 @@ describe('page definitions', () => {
     expect(missing).toEqual([]);
   });
 
+  it('looks up each confirmation question among the texts of its own page', () => {
+    const scopes = pageDefinitions.flatMap((definition) => definition.panels.flatMap((panel) => panel.actions.flatMap((action) => {
+      const { confirmMessage } = decodePanelEventSettings(action.settings);
+      return confirmMessage === '' ? [] : [[definition.name, confirmMessage.split(confirmMessageSeparator)[1]]];
+    })));
+    expect(scopes.length).toBeGreaterThan(0);
+    for (const [page, scope] of scopes) expect(scope).toBe(page);
+  });
+
   it('gives each action the settings of its panel and page, in the 22-value order', () => {
     for (const definition of pageDefinitions) {
       for (const panel of definition.panels) {
