@@ -69,6 +69,8 @@ export interface ListItemDefinition {
   image?: string;
   /** A short status text shown at the end of the row. */
   badge?: string;
+  /** The field holding the code of the row's state (such as "approved"), which colours the badge. */
+  badgeState?: string;
 }
 
 export interface ListPanelDefinition {

@@ -12,6 +12,13 @@ function span(cls: string, text: string): HTMLSpanElement {
   return element;
 }
 
+/** The badge carries the state's code, so that the style sheet gives each state its colour. */
+function badgeOf(text: string, state: string): HTMLSpanElement {
+  const badge = span('velmora-page-row-badge', text);
+  if (state) badge.dataset.state = state;
+  return badge;
+}
+
 /**
  * `pictureAddress` turns the record's picture path into an address: an offline page shows the copy
  * in the app folder, an online page the server's file.
@@ -37,6 +44,6 @@ export function listRow(record: Record<string, unknown>, item: ListItemDefinitio
   }
   row.append(texts);
   const badge = item.badge ? textOf(record[item.badge]) : '';
-  if (badge) row.append(span('velmora-page-row-badge', badge));
+  if (badge) row.append(badgeOf(badge, item.badgeState ? textOf(record[item.badgeState]) : ''));
   return row;
 }

@@ -77,7 +77,7 @@ export class HrRecords {
       orderBy: 'r.start_date, r.id',
       searched: ['r.employee_name', 'r.department', 't.name', 'r.reason'],
     }, [...leaveTypeValues, userId], paging);
-    return { ...page, rows: page.rows.map((row) => withPeriod(withLeaveType(row, language))) };
+    return { ...page, rows: page.rows.map((row) => withDaysText(withPeriod(withLeaveType(row, language)), language)) };
   }
 
   /** One of the user's own leave requests; undefined when the user has no such request. */
@@ -222,6 +222,12 @@ function withClaimTexts({ amount_cents, currency, ...row }: Row, language: Langu
     status_code: row.status,
     status: textOf(`_expense_status_${row.status}`, language),
   };
+}
+
+/** The request's length in the reader's language, "3 days", beside the bare number. */
+function withDaysText(row: Row, language: LanguageId): Row {
+  const days = Number(row.days);
+  return { ...row, days_text: textOf(days === 1 ? '_leave_one_day' : '_leave_days', language).replace('{0}', String(days)) };
 }
 
 function withPeriod(row: Row): Row {

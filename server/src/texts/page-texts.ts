@@ -261,6 +261,9 @@ const rowValues: PageTexts = {
   _leave_status_approved: t('Approved', '已批准', '已批准'),
   _leave_status_rejected: t('Rejected', '已驳回', '已駁回'),
   _leave_status_cancelled: t('Cancelled', '已撤销', '已撤銷'),
+  // The length of a request: "1 day", "2.5 days".
+  _leave_one_day: t('{0} day', '{0} 天', '{0} 天'),
+  _leave_days: t('{0} days', '{0} 天', '{0} 天'),
   _expense_status_submitted: t('Pending', '待审批', '待審批'),
   _expense_status_approved: t('Approved', '已批准', '已批准'),
   _expense_status_rejected: t('Rejected', '已驳回', '已駁回'),

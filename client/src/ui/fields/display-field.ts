@@ -16,6 +16,9 @@ export class DisplayField extends Field {
     return this.value;
   }
 
+  /** Its text is never editable, and its plain element takes no aria-readonly. */
+  protected override applyReadOnly(): void {}
+
   /** Shown as text, never as HTML; null and undefined show nothing. */
   protected override writeValue(value: unknown): void {
     this.value = value;

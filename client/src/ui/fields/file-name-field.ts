@@ -26,6 +26,8 @@ export class FileNameField extends Field {
     const control = document.createElement('button');
     control.type = 'button';
     super(config, 'file', control);
+    // A button takes no aria-required; the mark beside the label shows that one is needed.
+    control.removeAttribute('aria-required');
     this.placeHolder = config.placeHolder ?? '';
     this.nameElement = document.createElement('span');
     this.nameElement.id = `${this.id}-name`;

@@ -76,7 +76,7 @@ export const myLeaveRecords: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'leave_type_name', detail: ['period', 'reason'], badge: 'status' },
+    item: { title: 'leave_type_name', detail: ['period', 'reason'], badge: 'status', badgeState: 'status_code' },
     groupField: 'leave_year',
     searchable: true,
     actions: [action({
@@ -164,7 +164,7 @@ export const leaveApproval: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'employee_name', detail: ['leave_type_name', 'period', 'reason'], badge: 'days' },
+    item: { title: 'employee_name', detail: ['leave_type_name', 'period', 'reason'], badge: 'days_text' },
     searchable: true,
     actions: [approve, reject],
   }],

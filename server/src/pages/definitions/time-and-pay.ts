@@ -50,7 +50,7 @@ export const attendanceRecords: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 31,
-    item: { title: 'work_date', detail: ['clock_times', 'worked_text'], badge: 'status' },
+    item: { title: 'work_date', detail: ['clock_times', 'worked_text'], badge: 'status', badgeState: 'status_code' },
     groupField: 'work_month',
     searchable: true,
     actions: [
