@@ -191,6 +191,11 @@ export const serverErrors = {
     text: 'Please clock in first.',
     translations: { '101': '请先上班打卡。', '102': '請先上班打卡。' },
   },
+  correctionNotPossible: {
+    code: 'VLM_CORRECTION_NOT_POSSIBLE',
+    text: 'This day is not among your records, or its correction has been asked for already.',
+    translations: { '101': '此记录不属于您，或已申请过更正。', '102': '此記錄不屬於您，或已申請過更正。' },
+  },
   alreadyClockedOut: {
     code: 'VLM_ALREADY_CLOCKED_OUT',
     text: 'You have already clocked out today.',

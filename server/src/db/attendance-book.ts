@@ -14,6 +14,7 @@ export class AttendanceBook {
   private readonly day;
   private readonly insertIn;
   private readonly updateOut;
+  private readonly markCorrection;
 
   constructor(db: Database) {
     this.day = db.prepare<[number, string], { clock_in: string | null; clock_out: string | null; status: AttendanceStatus }>(
@@ -21,6 +22,9 @@ export class AttendanceBook {
     );
     this.insertIn = db.prepare<[number, string, string, AttendanceStatus]>(
       'INSERT INTO attendance_records (user_id, work_date, clock_in, status) VALUES (?, ?, ?, ?)',
+    );
+    this.markCorrection = db.prepare<[number, number, number]>(
+      'UPDATE attendance_records SET correction_requested_at = ? WHERE id = ? AND user_id = ? AND correction_requested_at IS NULL',
     );
     this.updateOut = db.prepare<[string, AttendanceStatus, number, string]>(
       'UPDATE attendance_records SET clock_out = ?, status = ? WHERE user_id = ? AND work_date = ? AND clock_in IS NOT NULL AND clock_out IS NULL',
@@ -41,5 +45,10 @@ export class AttendanceBook {
   /** Ends the day's record; false when there was no open record to end. */
   clockOut(userId: number, workDate: string, time: string, status: AttendanceStatus): boolean {
     return this.updateOut.run(time, status, userId, workDate).changes > 0;
+  }
+
+  /** Notes that the user asked HR to correct the record; false when it is not theirs or was asked for already. */
+  requestCorrection(userId: number, recordId: number, at: number): boolean {
+    return this.markCorrection.run(at, recordId, userId).changes > 0;
   }
 }

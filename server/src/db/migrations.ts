@@ -338,6 +338,10 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, action_id)
   ) WITHOUT ROWID;
   `,
+  `
+  -- When the user asked HR to correct the day; NULL while nobody has.
+  ALTER TABLE attendance_records ADD COLUMN correction_requested_at INTEGER;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

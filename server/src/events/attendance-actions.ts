@@ -1,3 +1,4 @@
+import { recordId } from './action-input';
 import { isConfirmed, done, question, refused, type BackgroundAction } from './background-action';
 import { arrivalStatus, clockTimeOf, departureStatus, isOutsideWorkingHours } from './working-hours';
 
@@ -22,4 +23,14 @@ export const clockOut: BackgroundAction = ({ services, user, language }) => {
   if (day.clockOut !== '') return refused('alreadyClockedOut', language);
   services.attendance.clockOut(user.id, now.date, now.time, departureStatus(day.status, now.time));
   return done('attendance_records_clocked_out', language, now.time);
+};
+
+/**
+ * Asks HR to correct one of the user's own days (the selected row's `record_id`). Another user's
+ * record is answered like one that does not exist; a day can be sent to HR once.
+ */
+export const requestCorrection: BackgroundAction = ({ params, services, user, language }) => {
+  const id = recordId(params.record_id);
+  if (id === undefined || !services.attendance.requestCorrection(user.id, id, services.clock())) return refused('correctionNotPossible', language);
+  return done('attendance_records_correction_requested', language);
 };

@@ -265,6 +265,20 @@ describe('clock in and out', () => {
     expect(await send(app, alice, clockOut)).toEqual(refusal('alreadyClockedOut'));
   });
 
+  it('sends a correction request for an own day once, and refuses another user\'s day like a missing one', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const david = await credentialsOf(app, 'demo', 'david.wong');
+    await send(app, alice, clockIn);
+    const day = app.velmora.db.prepare("SELECT id FROM attendance_records WHERE user_id = ? AND work_date = '2025-03-05'").pluck().get(userId(app, 'alice.chen')) as number;
+    const correction = (recordId: string): Action => ({ event: eventNames.dynamicBackGround, panel: 'attendance_list', name: 'request_correction', fields: { record_id: recordId } });
+    expect(await send(app, david, correction(String(day)))).toEqual(refusal('correctionNotPossible'));
+    expect(await send(app, alice, correction('x'))).toEqual(refusal('correctionNotPossible'));
+    expect(await send(app, alice, correction(String(day)))).toEqual({ flag: 'S', success_msg: 'HR has been asked to correct this day.' });
+    expect(await send(app, alice, correction(String(day)))).toEqual(refusal('correctionNotPossible'));
+    expect(app.velmora.db.prepare('SELECT correction_requested_at FROM attendance_records WHERE id = ?').pluck().get(day)).toBe(Date.parse('2025-03-05T12:00:00Z'));
+  });
+
   it('answers a repeat of one action with its first reply, and a new action id acts anew', async () => {
     const { app } = await serverAt('2025-03-05T12:00:00Z');
     const alice = await credentialsOf(app, 'demo', 'alice.chen');

@@ -1,5 +1,5 @@
 import { eventNames } from '../../../protocol/events';
-import { clockIn, clockOut } from './attendance-actions';
+import { clockIn, clockOut, requestCorrection } from './attendance-actions';
 import { backgroundEvent } from './background-action';
 import type { EventHandler } from './event-handler';
 import { cancelLeave, saveDraft } from './leave-actions';
@@ -8,6 +8,7 @@ import { cancelLeave, saveDraft } from './leave-actions';
 export const dynamicBackGround = backgroundEvent({
   leave_application_form: { save_draft: saveDraft },
   leave_record_list: { cancel: cancelLeave },
+  attendance_list: { request_correction: requestCorrection },
 });
 
 // Both the kiosk's clock-in page and the attendance list clock in and out.

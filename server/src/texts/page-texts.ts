@@ -210,6 +210,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
       '工作時間為週一至週五 08:00 至 18:00（服務器時間）。09:00 後到崗記為遲到，17:30 前離崗記為早退。在工作時間以外打卡時，應用會先請您確認。',
     ),
     request_correction_confirm: t('Ask HR to correct the selected record?', '确定申请更正所选记录吗？', '確定申請更正所選記錄嗎？'),
+    correction_requested: t('HR has been asked to correct this day.', '已提交更正申请，人事部将处理。', '已提交更正申請，人事部將處理。'),
   },
   my_payslip: {
     panel_title: t('My Payslip', '我的工资单', '我的工資單'),
