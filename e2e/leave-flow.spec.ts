@@ -219,6 +219,14 @@ test('leave from application to decision: the question on a short balance, the m
   await expect(page.locator('#leave_detail:not([hidden])')).toBeVisible();
   await expect(page.locator('#leave_detail_form_decision_note_id')).toContainText('Stocktake that week');
   await back(page, 'leave_detail');
+  // The approved request's detail shows the doctor's note sent with it, served by the server.
+  await tapRowAction(page, 'leave_record_list', long.reason, 'View Details');
+  await expect(page.locator('#leave_detail:not([hidden])')).toBeVisible();
+  const note = page.locator('#leave_detail_form_attachment_id');
+  await expect(note).toHaveCSS('background-image', /workflow-files\/[a-f0-9]{32}\.jpg/);
+  const noteAddress = (await note.evaluate((element) => getComputedStyle(element).backgroundImage)).replace(/^url\("(.*)"\)$/, '$1');
+  expect(await page.evaluate(async (url) => (await fetch(url)).headers.get('content-type'), noteAddress)).toBe('image/jpeg');
+  await back(page, 'leave_detail');
   await back(page, 'my_leave_records');
   await restart(page);
   await openPage(page, 'leave_application', 'Leave Application');
