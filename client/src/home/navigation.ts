@@ -18,7 +18,7 @@ import { _syncOfflineResource } from '../update/resume-sync';
 import { menuModel, pageContainer, releaseShortcutButton, slideList, slideNavigation, homeState } from './home-state';
 import { isStackPage, type StackPage, type StackPageClass } from './stack-page';
 
-/** A page's module under the resource base address, with the version query. */
+/** Where a page's generated script is fetched from, with this start's version so caches refresh. */
 export function pageModuleAddress(pageName: string): string {
   return `${resourceAddress(pageModuleFile(pageName))}${versionQuery()}`;
 }

@@ -12,12 +12,12 @@ const afterSuccessScriptFailed: ExceptionCode = 'M10001';
 
 /** The page a page synchronisation runs for, as the action hands it over. */
 export interface PageSyncTarget {
-  /** The page's name: the second segment of its menu key. */
+  /** Which page to settle afterwards, by its short name (the menu key without `Velmora.`). */
   menukey: string;
   panelObj: PageComponent;
-  /** The action's after-success script, a function body; empty for forms. */
+  /** Script of the page module to run once the data is in; forms pass none. */
   afterSuccessJs: string;
-  /** "1" to close the page afterwards. */
+  /** "1" when the page goes away once the data is in. */
   isCloseWindowAfterAction: string;
   /** "DATAVIEW" for a list, "FORMPANEL" for a form. */
   panelType: string;

@@ -1,7 +1,7 @@
 /**
- * The picture cache: fetches the pictures that a synchronisation reply names into the app folder,
- * strictly one after another, counting them in the synchronisation's state and reporting the
- * progress there. Files keep their own names. Also a plain download of any server file for page modules.
+ * Saves the pictures a synchronisation reply refers to in the app folder, one at a time so the
+ * phone is never flooded, keeping their names and counting them in the synchronisation's state for
+ * the percentage. Page modules also use it to save an arbitrary server file.
  */
 import { velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
@@ -37,10 +37,10 @@ function withAppFolder(next: (appFolder: DirectoryEntry) => void, onFailure: () 
 }
 
 /**
- * One step of the walk down the relative path: a name before "/" is a folder, opened or created
- * inside the current one (an empty name stays where it is); the rest names the file, fetched from
- * the encoded address and replacing any file already there. `onEnd` runs once, whether or not
- * the file arrived.
+ * Walks the picture's relative path one segment at a time. Each segment before a slash becomes a
+ * sub-folder (made on the way down if this device has not seen it; doubled slashes are skipped),
+ * and the last segment is the file itself, downloaded over whatever copy we held. `onEnd` is called
+ * exactly once, whether the download worked or not, so the caller's counter always moves on.
  */
 function entryStep(folder: DirectoryEntry, rest: string, encodedRemote: string, onEnd: () => void, descend: (child: DirectoryEntry, remaining: string) => void): void {
   try {

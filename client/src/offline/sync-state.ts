@@ -7,15 +7,15 @@
 import { Reports } from '../startup/reports';
 
 export interface SyncFlags {
-  /** 1 when the statements of the current reply are done (the data branch). */
+  /** Raised by the data branch once this reply's SQL has been committed. */
   sync_all_data_flag1: number;
-  /** 1 when the pictures of the current reply are handled (the picture branch). */
+  /** Raised by the picture branch once every file this reply names was fetched or given up. */
   sync_all_image_flag1: number;
-  /** 1 when the full synchronisation reached its last page or fell back to the stored data. */
+  /** Raised when a full run is over: no page left, or we settled for what the phone already holds. */
   load_data_end: number;
-  /** Pictures of the current reply handled so far. */
+  /** How far the picture branch has got in this reply, for the percentage. */
   imageCounter: number;
-  /** 1 once the picture chain has handled its last picture. */
+  /** Raised when the picture branch runs out of files. */
   image_download_success_flag: number;
 }
 

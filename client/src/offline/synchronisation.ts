@@ -1,9 +1,10 @@
 /**
- * The offline synchronisation: the client sends what it last received for the role, runs the
- * statements of the reply in one transaction while its pictures are fetched, and asks for the
- * next page once both are done, until the server says there is none. The full synchronisation
- * ends in the home screen; the page synchronisation in its page's final step. It shows nothing
- * itself: its progress and outcome go to the reports of its state, for the screen to show.
+ * Brings the role's local tables up to date, page by page. Each request carries the versions we
+ * hold; each reply is applied on two tracks at once (its SQL in one transaction, its pictures one
+ * by one), and only when both tracks are through do we ask for the following page, until the
+ * server has nothing more. A run after sign-in ends by building home; a run after an offline
+ * page's action ends by settling that page. Nothing here touches the screen: it tells its state's
+ * listeners, and a screen adapter shows the result.
  *
  * A reply's versions are stored only once its transaction has committed and its pictures are
  * handled: a version stored earlier would name data that a rollback threw away, and the next
@@ -88,7 +89,7 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
   const finalStep: FinalStepContext = { state, scripts: devices.scripts, reportError };
   const finished = (releaseScreen: boolean) => state.reports.tell({ kind: 'finished', releaseScreen });
 
-  /** The first call of a synchronisation passes; a continuation only once both branches of the previous reply are done. */
+  /** A fresh run always goes; a follow-up page waits until the last reply has landed on both tracks. */
   function gateOpen(loadFlag: unknown): boolean {
     return Number(loadFlag) === 0 || state.bothBranchesDone();
   }
@@ -110,7 +111,7 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
     else syncPageData(loadFlag, target.menukey, target.panelObj, target.afterSuccessJs, target.isCloseWindowAfterAction, target.panelType, currentPage, pageSize);
   }
 
-  /** The keys are read afresh for every request, so a next page carries what the previous one stored. */
+  /** Versions come from the store at each send, so page n + 1 already carries what page n wrote. */
   function send(request: SyncRequest): void {
     const role = currentRole();
     const { target } = request;

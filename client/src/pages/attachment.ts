@@ -37,7 +37,7 @@ export function fillUploadField(uri: string): void {
   ui.get<Field>(id)?.setValue(fileNameOfUri(uri));
 }
 
-/** A photo name: the fixed prefix, a number from 0 to 99 and ".jpg". */
+/** A fresh photo name; the random part only spreads names, each capture has its own folder anyway. */
 function photoFileName(): string {
   return `${photoNamePrefix}${Math.floor(Math.random() * 100)}.jpg`;
 }

@@ -1,7 +1,7 @@
 /**
- * The upload field the user last tapped, `_file_upload_field_id`: page modules set it when they
- * open the attachment overlay, the attachment fills its field pair, and the next form action of an
- * upload panel sends the file its hidden field holds. Empty at start; it keeps its value until set.
+ * `_file_upload_field_id`: which attachment field the overlay is working for. The page sets it
+ * before showing the overlay, the chosen picture lands in that field's pair, and a later submit of
+ * a form that may upload takes its file from there. '' until a page sets it, then kept until changed.
  */
 let fileUploadFieldId = '';
 

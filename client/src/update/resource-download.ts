@@ -1,8 +1,8 @@
 /**
- * The resource download: the server lists the resource files that changed since the marker we
- * send, all of them are downloaded into the app folder at once, and the marker is stored once the
- * whole batch is in. Each download owns its batch counters; it shows nothing itself but reports
- * its progress and its failures, for the screen to show.
+ * Keeps the app folder in step with the server after sign-in. We send the marker of our last
+ * complete batch, fetch every file the server names in parallel, and keep the new marker only when
+ * all of them are in, so a broken batch is simply asked for again. The counters live in the
+ * download object; progress and failures go to its listeners, and the screen adapter draws them.
  */
 import { eventNames } from '../../../protocol/events';
 import { fileListSeparator } from '../../../protocol/separators';
@@ -26,12 +26,12 @@ export type DownloadDevices = Pick<Platform, 'fileSystem' | 'fileTransfer' | 'de
 
 /** The counters of the current batch; server scripts read them by name. */
 export interface DownloadState {
-  /** Files of the batch not yet finished (downloaded or skipped). */
+  /** How many files of this batch are still out; a skipped file counts as done. */
   dCounter: number;
   totalCounter: number;
-  /** The marker to store when the batch completes. */
+  /** Marker from the list reply, kept back until the batch is whole. */
   tempFileList: string;
-  /** 1 once a batch with at least one file has started. */
+  /** 1 when this batch had files, so the end of it must save the marker. */
   requireDownload: number;
 }
 
@@ -46,7 +46,7 @@ export interface ResourceDownload {
   /** The live counters. */
   readonly state: Readonly<DownloadState>;
   readonly reports: Reports<DownloadReport>;
-  /** Prepares the app folder, stores the resource base address and sends the list request. */
+  /** Makes sure the app folder exists, notes where resources load from, and asks for the file list. */
   doloadRemoteFiles(): void;
   /** Sends the list request with the stored marker and starts the batch of its reply. */
   downloadRemoteFileAjax(): void;
@@ -75,15 +75,15 @@ function statusOf(error: unknown): number | null {
 }
 
 /**
- * A download on these devices. `completionStep` runs after every finished file and after an empty
- * or unavailable list; it goes on only once `dCounter` is 0.
+ * A download over the given devices. `completionStep` is called each time a file ends and when
+ * there is nothing to fetch; it does its work only when `dCounter` has reached 0.
  */
 export function createResourceDownload(devices: DownloadDevices, completionStep: () => void): ResourceDownload {
   const state: DownloadState = { dCounter: 0, totalCounter: 0, tempFileList: '', requireDownload: 0 };
   const reports = new Reports<DownloadReport>();
   /**
-   * Which batch is current. Downloads of an abandoned batch may still end after a restart; their
-   * events carry the old number and are ignored.
+   * Number of the batch in progress. A retry starts a new one; files still in flight from the
+   * batch we gave up on report with their old number and are dropped.
    */
   let batchNumber = 0;
   /**
@@ -197,7 +197,7 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
     if (slash >= 0) {
       const name = rest.slice(0, slash);
       const remaining = rest.slice(slash + 1);
-      // An empty name (a leading or doubled "/") stays in the current folder.
+      // Skip empty segments, from a leading slash or two slashes in a row.
       if (name === '') {
         downloadRemoteEntry(folder, remaining, encodedRemote, batch);
         return;
@@ -248,7 +248,7 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
 
 const completionSlot = callbackSlot<() => void>('resourceDownload.completionStep');
 
-/** The sign-in flow gives its completion step, run after every finished file and an empty list. */
+/** Sign-in hands over what to do when the batch may be complete (see `createResourceDownload`). */
 export function setCompletionStep(step: () => void): void {
   completionSlot.wire(step);
 }

@@ -1,8 +1,8 @@
 /**
- * Every action of a server-defined page ends in `dynamicMobilePanelEvent`, with the panel event
- * settings that the page module carries for it; server scripts call it the same way. It admits one
- * action at a time through the screen lock, asks first where the action says so, validates a form,
- * and hands the action to the form path or the data-view path under a new action id.
+ * The single entry for a tap on any button of a generated page (and for server scripts that start
+ * an action themselves). It lets only one action run while the screen is locked, asks the user
+ * first when the button wants that, checks a form's rules, and then passes the work on, under a
+ * fresh action id, to the code for forms or the code for lists.
  */
 import { exceptionHandling } from '../../errors/exception-handling';
 import { getResource } from '../../startup/localisation';

@@ -1,7 +1,8 @@
 /**
- * The form path: an action of a form panel, once the dispatcher has locked the screen and the
- * panel's validation has passed. It collects the values and then, by handler type, sends them in
- * the background, starts or advances a workflow task, opens another page or runs a script.
+ * What a form's button does once the dispatcher holds the lock and the form's rules are satisfied:
+ * gather what goes with the request, then, depending on the kind of action, post it, hand it to
+ * the workflow engine (new process or next step), open another page with it, or run the page
+ * module's script.
  */
 import { exceptionHandling } from '../../errors/exception-handling';
 import { getResource } from '../../startup/localisation';

@@ -19,10 +19,10 @@ type FormValues = [name: string, value: unknown][];
 type ValueSource = Component & { getValue?: () => unknown; getFormattedValue?: () => unknown };
 
 /**
- * 1 when every rule of the panel for `eventName` holds (rules without an event hold for all), 0
- * when one or more fail, after reporting their messages under "M10006". Returns nothing, after
- * reporting the error under "M10006", when the string cannot be cut or a message or rule throws
- * (a rule naming a field the panel lacks included); the caller takes that as a failure.
+ * Checks the form's rules that concern `eventName` (a rule naming no event concerns them all).
+ * Gives 1 when the form may go, or 0 after showing the messages of the broken rules (M10006).
+ * Gives undefined, again after an M10006 report, when the rule text is malformed or a rule or
+ * message throws, e.g. because it reads a field this form does not have; callers treat that as 0.
  */
 export function mobileClientSideValidation(panelName: string, validData: string, eventName: string): 0 | 1 | undefined {
   if (!validData) return 1;
