@@ -18,26 +18,19 @@ interface RequestRow {
   status: LeaveStatus;
 }
 
-/** The leave requests as their applicants act on them. */
+/** The leave requests as their applicants see them; the workflow engine changes them. */
 export class LeaveRequests {
   private readonly own;
-  private readonly cancelPending;
 
   constructor(db: Database) {
     this.own = db.prepare<[number, number, number], RequestRow>(
       'SELECT id, leave_type_code, start_date, days, status FROM leave_requests WHERE id = ? AND company_id = ? AND user_id = ?',
     );
-    this.cancelPending = db.prepare<[number]>("UPDATE leave_requests SET status = 'cancelled' WHERE id = ? AND status = 'pending'");
   }
 
   /** The request when the user applied for it; undefined for another's request or none. */
   ownRequest(companyId: number, userId: number, id: number): LeaveRequest | undefined {
     const row = this.own.get(id, companyId, userId);
     return row && { id: row.id, leaveTypeCode: row.leave_type_code, startDate: row.start_date, days: row.days, status: row.status };
-  }
-
-  /** Cancels a pending request; false when it was no longer pending. */
-  cancel(id: number): boolean {
-    return this.cancelPending.run(id).changes > 0;
   }
 }
