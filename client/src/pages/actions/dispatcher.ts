@@ -14,19 +14,10 @@ import { newActionId } from './action-id';
 import { isOn } from './action-settings';
 import { runFormAction } from './form-path';
 import { runDataViewAction } from './list-path';
-
-/** The floating action lists, closed before any action runs. */
-const floatingListIds = ['__panel_event_control_list_v', '__panel_event_control_list_h'];
+import { hidePanelEventLists } from './panel-event-lists';
 
 /** These handlers show the mask themselves while they wait for the server, or never wait. */
 const handlersWithoutMask: ReadonlySet<string> = new Set(['BACKGROUND', 'WORKFLOW', 'JAVASCRIPT']);
-
-function hideFloatingLists(): void {
-  for (const id of floatingListIds) {
-    const list = ui.get(id);
-    if (list && !list.isHidden()) list.hide();
-  }
-}
 
 /** The question's text: its key looked up for the panel it names (the action's own panel when it names none). */
 function confirmationText(settings: PanelEventSettings): string {
@@ -68,7 +59,7 @@ function start(settings: PanelEventSettings): void {
 
 export function dynamicMobilePanelEvent(...values: PanelEventSettingList | unknown[]): void {
   if (isScreenLocked()) return;
-  hideFloatingLists();
+  hidePanelEventLists();
   const settings = decodePanelEventSettings(values);
   if (!isOn(settings.isRequireConfirmation)) {
     start(settings);

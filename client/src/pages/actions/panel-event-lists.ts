@@ -49,6 +49,14 @@ function closed(): void {
 }
 
 /** Creates both lists, hidden, once per run; the vertical one takes its width from the language now. */
+/** Closes whichever of the two lists is open; an action about to run leaves no list over the page. */
+export function hidePanelEventLists(): void {
+  for (const id of [verticalListId, horizontalListId]) {
+    const list = ui.get(id);
+    if (list && !list.isHidden()) list.hide();
+  }
+}
+
 export function createPanelEventLists(): void {
   if (ui.get(verticalListId)) return;
   const toolbar = new Toolbar({ id: `${horizontalListId}_toolbar`, cls: 'velmora-action-list-toolbar' });
