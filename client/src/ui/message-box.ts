@@ -1,8 +1,9 @@
 /**
- * The one message box of the client, on a native modal `<dialog>`. Boxes appear one at a time; a
- * box asked for while another is open waits its turn.
+ * The one message box of the client, on a `<dialog>` above the page (see dialog-layer.ts). Boxes
+ * appear one at a time; a box asked for while another is open waits its turn.
  */
 import { play } from './animation';
+import { closeDialogLayer, openDialogLayer, type DialogLayer } from './dialog-layer';
 import { Emitter } from './emitter';
 import { loadedSanitiser, loadSanitiser } from './html-sanitiser';
 
@@ -36,8 +37,7 @@ const actionButtons: ReadonlySet<MessageButtonId> = new Set(['ok', 'yes']);
 interface OpenBox {
   options: MessageOptions;
   buttonIds: MessageButtonId[];
-  /** Opened with showModal (top layer, focus trapped), not the fallback `open` attribute. */
-  modal: boolean;
+  layer: DialogLayer;
   closing: boolean;
   returnFocus: Element | null;
 }
@@ -114,11 +114,10 @@ class MessageBox {
     const buttonIds = buttonSets[options.buttons ?? 'OK'];
     this.fill(parts, options, buttonIds);
     const { dialog } = parts;
-    const modal = typeof dialog.showModal === 'function';
-    this.current = { options, buttonIds, modal, closing: false, returnFocus: document.activeElement };
-    dialog.classList.toggle('velmora-message-box-fallback', !modal);
-    if (modal) dialog.showModal();
-    else dialog.setAttribute('open', '');
+    const returnFocus = document.activeElement;
+    const layer = openDialogLayer(dialog);
+    this.current = { options, buttonIds, layer, closing: false, returnFocus };
+    dialog.classList.toggle('velmora-message-box-fallback', layer === 'inline');
     // The answer users most often want is the one the keyboard starts on.
     parts.buttons.querySelector<HTMLButtonElement>('button:last-child')?.focus();
     if (this.animated) play(dialog, 'fade', 'in', () => undefined);
@@ -130,8 +129,7 @@ class MessageBox {
     box.closing = true;
     const dialog = this.parts!.dialog;
     const finish = (): void => {
-      if (box.modal) dialog.close();
-      else dialog.removeAttribute('open');
+      closeDialogLayer(dialog, box.layer);
       this.current = undefined;
       if (box.returnFocus instanceof HTMLElement && box.returnFocus.isConnected) box.returnFocus.focus();
       this.settling = true;
@@ -210,7 +208,7 @@ class MessageBox {
     // A browser may still close a modal dialog on its own; the box stays until it is answered.
     dialog.addEventListener('close', () => {
       const box = this.current;
-      if (box?.modal && !box.closing && !dialog.open) dialog.showModal();
+      if (box && box.layer !== 'inline' && !box.closing && !dialog.open) box.layer = openDialogLayer(dialog);
     });
     document.body.append(dialog);
     return { dialog, title, message, buttons };

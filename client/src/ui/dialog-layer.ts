@@ -1,0 +1,78 @@
+/**
+ * How a box that waits for one answer goes on screen above everything else.
+ *
+ * A native modal dialog makes the rest of the document inert, and Chromium restyles the whole page
+ * to do so, once on opening and once on closing: about 4 ms each with a form page open on a desktop
+ * CPU, several times that on a phone, on every tip after every save. So the box opens as a manual
+ * popover instead: it is in the top layer as well, its backdrop takes every tap aimed at the page
+ * behind, it keeps the keyboard focus among its own controls, and `aria-modal` on the box keeps
+ * screen readers inside it. Over an open modal dialog a popover would be inert itself, so there the
+ * box opens modally too; a browser with neither opens it in place.
+ */
+export type DialogLayer = 'popover' | 'modal' | 'inline';
+
+const focusable = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const focusGuards = new WeakMap<HTMLDialogElement, () => void>();
+
+function popoversAvailable(dialog: HTMLDialogElement): boolean {
+  return typeof dialog.showPopover === 'function';
+}
+
+function modalDialogOpen(): boolean {
+  return document.querySelector('dialog:modal') !== null;
+}
+
+/** Opens `dialog` above the page and says how, for `closeDialogLayer`. */
+export function openDialogLayer(dialog: HTMLDialogElement): DialogLayer {
+  if (popoversAvailable(dialog) && !modalDialogOpen()) {
+    dialog.setAttribute('popover', 'manual');
+    // The attribute rather than show(): show() runs the focusing steps, a forced style pass, and the
+    // caller puts the focus where it wants it anyway.
+    dialog.setAttribute('open', '');
+    dialog.showPopover();
+    guardFocus(dialog);
+    return 'popover';
+  }
+  dialog.removeAttribute('popover');
+  if (typeof dialog.showModal === 'function') {
+    dialog.showModal();
+    return 'modal';
+  }
+  dialog.setAttribute('open', '');
+  return 'inline';
+}
+
+export function closeDialogLayer(dialog: HTMLDialogElement, layer: DialogLayer): void {
+  if (layer === 'popover') {
+    focusGuards.get(dialog)?.();
+    focusGuards.delete(dialog);
+    if (dialog.matches(':popover-open')) dialog.hidePopover();
+  }
+  if (layer === 'inline') dialog.removeAttribute('open');
+  else dialog.close();
+}
+
+/** Tab and Shift+Tab go round the dialog's controls, and focus that lands behind it comes back. */
+function guardFocus(dialog: HTMLDialogElement): void {
+  focusGuards.get(dialog)?.();
+  const controls = (): HTMLElement[] => [...dialog.querySelectorAll<HTMLElement>(focusable)];
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Tab') return;
+    const all = controls();
+    if (all.length === 0) return;
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : (at + 1) % all.length;
+    event.preventDefault();
+    all[next]!.focus();
+  };
+  const onFocusIn = (event: FocusEvent): void => {
+    if (event.target instanceof Node && !dialog.contains(event.target)) controls().at(-1)?.focus();
+  };
+  dialog.addEventListener('keydown', onKeyDown);
+  document.addEventListener('focusin', onFocusIn, true);
+  focusGuards.set(dialog, () => {
+    dialog.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('focusin', onFocusIn, true);
+  });
+}
