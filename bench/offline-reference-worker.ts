@@ -2,6 +2,8 @@
  * The reference of the offline synchronisation benchmark: a plain worker that fetches the replies
  * the client received and runs each one's statements in sqlite-wasm directly, one exec of
  * "BEGIN; …; COMMIT" per page, over the same OPFS pool VFS the client uses (a pool of its own).
+ * Asked for one transaction, it runs every page inside a single one instead: the cost of the
+ * statements alone, without a commit per page.
  * Built into the bench's client folder by bench/offline-sync.ts; it is no part of the client.
  */
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
@@ -14,7 +16,7 @@ export interface ReplayRequest {
   body: string;
 }
 
-export type ReferenceMessage = { type: 'run'; requests: ReplayRequest[]; countTable: string };
+export type ReferenceMessage = { type: 'run'; requests: ReplayRequest[]; countTable: string; oneTransaction: boolean };
 
 export type ReferenceReply =
   | { type: 'ready' }
@@ -41,16 +43,17 @@ function statementsOf(text: string): string[] {
   return statements;
 }
 
-async function openDatabase(): Promise<{ sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>; db: Database }> {
+async function openPool() {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.bench-reference-sql' });
-  return { sqlite3, db: new pool.OpfsSAHPoolDb('/reference.sqlite3') };
+  return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({ directory: '.bench-reference-sql' }) };
 }
 
-const opened = openDatabase();
+const opened = openPool();
 
-async function run(requests: ReplayRequest[], countTable: string): Promise<ReferenceReply> {
-  const { sqlite3, db } = await opened;
+async function run(requests: ReplayRequest[], countTable: string, oneTransaction: boolean): Promise<ReferenceReply> {
+  const { sqlite3, pool } = await opened;
+  // A file per way of running, so that the second run starts as empty as the first.
+  const db: Database = new pool.OpfsSAHPoolDb(oneTransaction ? '/reference-one-transaction.sqlite3' : '/reference.sqlite3');
   const exec = (sql: string) => {
     const rc = sqlite3.capi.sqlite3_exec(db.pointer!, sql, 0, 0, 0);
     if (rc !== 0) throw new Error(`SQLite ${rc}: ${sqlite3.capi.sqlite3_errmsg(db.pointer!)}`);
@@ -58,24 +61,31 @@ async function run(requests: ReplayRequest[], countTable: string): Promise<Refer
   let fetchMs = 0;
   let execMs = 0;
   let statements = 0;
+  if (oneTransaction) exec('BEGIN');
   for (const request of requests) {
     const fetched = performance.now();
     const response = await fetch(request.url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: request.body });
     const text = await response.text();
     const started = performance.now();
     const page = statementsOf(text);
-    exec(`BEGIN;\n${page.join('\n;\n')}\n;\nCOMMIT`);
+    exec(oneTransaction ? page.join('\n;\n') : `BEGIN;\n${page.join('\n;\n')}\n;\nCOMMIT`);
     const ended = performance.now();
     fetchMs += started - fetched;
     execMs += ended - started;
     statements += page.length;
   }
+  if (oneTransaction) {
+    const committed = performance.now();
+    exec('COMMIT');
+    execMs += performance.now() - committed;
+  }
   const rows = Number(db.selectValue(`SELECT COUNT(*) FROM "${countTable.replaceAll('"', '""')}"`));
+  db.close();
   return { type: 'ran', fetchMs, execMs, statements, rows };
 }
 
 self.onmessage = (event: MessageEvent<ReferenceMessage>) => {
-  run(event.data.requests, event.data.countTable).then(
+  run(event.data.requests, event.data.countTable, event.data.oneTransaction).then(
     (reply) => self.postMessage(reply),
     (error: unknown) => self.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) } satisfies ReferenceReply),
   );

@@ -32,6 +32,9 @@ export interface OfflineSyncFigure {
   client_ms: number;
   reference_ms: number;
   ratio: number;
+  /** The reference running every page inside one transaction: the statements without their commits. */
+  reference_one_transaction_ms: number;
+  ratio_one_transaction: number;
   rows: number;
   pages: number;
   statements_per_second: number;
@@ -143,9 +146,9 @@ function countRows(page: Page, table: string): Promise<number> {
 }
 
 /** Runs the reference worker in the page over the replayed requests; timed in the page from its start to its answer. */
-function runReference(page: Page, workerUrl: string, requests: ReplayRequest[]): Promise<ReferenceReply & { ms: number }> {
+function runReference(page: Page, workerUrl: string, requests: ReplayRequest[], oneTransaction: boolean): Promise<ReferenceReply & { ms: number }> {
   return page.evaluate(
-    async ([url, replay, table]) => {
+    async ([url, replay, table, single]) => {
       const worker = new Worker(url, { type: 'module', name: 'bench-reference-sql' });
       try {
         const ready = await new Promise<ReferenceReply>((resolve, reject) => {
@@ -156,20 +159,28 @@ function runReference(page: Page, workerUrl: string, requests: ReplayRequest[]):
         const started = performance.now();
         const ran = await new Promise<ReferenceReply>((resolve) => {
           worker.onmessage = (event: MessageEvent<ReferenceReply>) => resolve(event.data);
-          worker.postMessage({ type: 'run', requests: replay, countTable: table });
+          worker.postMessage({ type: 'run', requests: replay, countTable: table, oneTransaction: single });
         });
         return { ...ran, ms: performance.now() - started };
       } finally {
         worker.terminate();
       }
     },
-    [workerUrl, requests, benchTable] as const,
+    [workerUrl, requests, benchTable, oneTransaction] as const,
   );
+}
+
+async function checkedReference(page: Page, workerUrl: string, replay: ReplayRequest[], oneTransaction: boolean, rows: number): Promise<ReferenceReply & { type: 'ran'; ms: number }> {
+  const reference = await runReference(page, workerUrl, replay, oneTransaction);
+  if (reference.type !== 'ran') throw new Error(reference.type === 'failed' ? reference.message : 'The reference worker did not run.');
+  if (reference.rows !== rows) throw new Error(`The reference database holds ${reference.rows} rows, not ${rows}.`);
+  return reference;
 }
 
 interface Run {
   client: number;
   reference: number;
+  referenceOneTransaction: number;
   peakHeap: number;
   pages: number;
   requestsMs: number;
@@ -200,12 +211,13 @@ async function measureRun(browser: Browser, options: OfflineSyncOptions, workerU
     const stored = await countRows(page, benchTable);
     if (stored !== options.rows) throw new Error(`The client's database holds ${stored} rows of ${benchTable}, not ${options.rows}.`);
 
-    const reference = await runReference(page, workerUrl, sent.map((request) => ({ url: request.url(), body: request.postData() ?? '' })));
-    if (reference.type !== 'ran') throw new Error(reference.type === 'failed' ? reference.message : 'The reference worker did not run.');
-    if (reference.rows !== options.rows) throw new Error(`The reference database holds ${reference.rows} rows, not ${options.rows}.`);
+    const replay = sent.map((request) => ({ url: request.url(), body: request.postData() ?? '' }));
+    const reference = await checkedReference(page, workerUrl, replay, false, options.rows);
+    const oneTransaction = await checkedReference(page, workerUrl, replay, true, options.rows);
     return {
       client: times.home - times.requests[0].start,
       reference: reference.ms,
+      referenceOneTransaction: oneTransaction.ms,
       peakHeap,
       pages,
       requestsMs: times.requests.reduce((total, request) => total + request.end - request.start, 0),
@@ -229,6 +241,8 @@ export async function offlineSyncBenchmark(browser: Browser, options: OfflineSyn
     client_ms: round(client),
     reference_ms: round(reference),
     ratio: round(client / reference),
+    reference_one_transaction_ms: round(of((r) => r.referenceOneTransaction)),
+    ratio_one_transaction: round(client / of((r) => r.referenceOneTransaction)),
     rows: options.rows,
     pages: results[0].pages,
     statements_per_second: Math.round((options.rows / client) * 1000),

@@ -77,7 +77,7 @@ try {
   await scaled.listen({ port, host: '127.0.0.1' });
   try {
     const offline = await offlineSyncBenchmark(browser, { origin, rows: offlineRows }, referenceWorker);
-    print({ bench: `offline-sync-${offlineRows / 1000}k`, unit: 'ms', ...offline, goal_ratio_max: 1.3 });
+    print({ bench: `offline-sync-${offlineRows / 1000}k`, unit: 'ms', ...offline, goal_ratio_max: 1.1, goal_ratio_one_transaction_max: 2 });
   } finally {
     await scaled.close();
   }
