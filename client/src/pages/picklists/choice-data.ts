@@ -1,9 +1,11 @@
 /**
  * The rows of a server-fed choice field, from the choice data event. The request carries the panel
- * and field names and a cache-buster fixed when the field was described; the login token travels
- * in a header rather than among the fields, so that the server can still tell who asks.
+ * and field names and a cache-buster fixed when the field was described, and no sign-in fields: the
+ * login token travels in the Authorization header instead, so that the server can still tell who
+ * asks, and the language in Accept-Language, so the choices come in the user's language.
  */
 import { eventNames } from '../../../../protocol/events';
+import { getDefaultLangId } from '../../startup/localisation';
 import { postEvent } from '../../startup/server-request';
 import { readLoginToken } from '../../startup/settings-store';
 
@@ -14,6 +16,14 @@ export interface ChoiceSource {
   fname: string;
   /** The cache-buster's time, the same for every load of the field. */
   at: Date;
+}
+
+/** The language tags of the client's language ids. */
+const languageTags: Record<string, string> = { '100': 'en', '101': 'zh-CN', '102': 'zh-HK' };
+
+function requestHeaders(): Record<string, string> {
+  const token = readLoginToken();
+  return { 'Accept-Language': languageTags[getDefaultLangId()] ?? 'en', ...(token ? { Authorization: `Bearer ${token}` } : {}) };
 }
 
 /** A load that failed, with the reply text when the server answered. */
@@ -38,11 +48,10 @@ export function rowsOfChoiceReply(text: string): Record<string, unknown>[] {
 
 /** Resolves with the rows; rejects with a ChoiceLoadError. */
 export async function loadChoiceRows(source: ChoiceSource): Promise<Record<string, unknown>[]> {
-  const token = readLoginToken();
   let text: string;
   try {
     const reply = await postEvent(eventNames.dynamicComboData, { pname: source.pname, fname: source.fname }, {
-      at: source.at, timeout: 'common', ...(token ? { headers: { Authorization: `Bearer ${token}` } } : {}),
+      at: source.at, timeout: 'common', headers: requestHeaders(),
     });
     text = reply.text;
   } catch (error) {
