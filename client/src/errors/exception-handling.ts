@@ -90,5 +90,5 @@ export function reportChoiceLoadFailure(replyText: string, error?: unknown): voi
   } catch {
     showFallback('');
   }
-  saveErrorLog('exception_msg', error ?? replyText);
+  saveErrorLog(messageKeyOf('M10008'), error ?? replyText);
 }
