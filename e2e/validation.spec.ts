@@ -37,7 +37,6 @@ for (const language of languages) {
       await animationsDone(page);
       await field(page, 'start_date').fill('2027-03-05');
       await field(page, 'end_date').fill('2027-03-01');
-      await field(page, 'days').fill('3');
 
       expect(await validateSubmit(page)).toBe(false);
       await expect(messageBox(page).locator('h2')).toHaveText(language.title);
@@ -51,6 +50,9 @@ for (const language of languages) {
       await expect(messageBox(page)).toHaveCount(0);
 
       await field(page, 'end_date').fill('2027-03-07');
+      // Leaving the field asks the server for the days, which the submission needs.
+      await field(page, 'end_date').blur();
+      await expect(field(page, 'days')).toHaveValue('1');
       expect(await validateSubmit(page)).toBe(true);
       await expect(messageBox(page)).toHaveCount(0);
       expect(requestsOf(server, eventNames.saveErrorLog)).toHaveLength(1);
