@@ -21,6 +21,8 @@ const workflowTip = 'Saved successfully.';
 const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
 const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
 const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
+/** The days the server worked out, which the form shows. */
+const days = (page: Page) => page.locator('#leave_application_form_days_id .velmora-field-input');
 const rowOf = (page: Page, list: string, text: string) => page.locator(`#${list} .velmora-list-item`, { hasText: text });
 const rowBar = (page: Page) => page.locator('#__panel_event_control_list_h');
 const foldList = (page: Page) => page.locator('#__panel_event_control_list_v');
@@ -102,7 +104,7 @@ async function fillLeave(page: Page, leave: Leave): Promise<void> {
   await field(page, 'start_date').fill(leave.from);
   await field(page, 'end_date').fill(leave.to);
   await page.locator('#leave_application_form_reason_id textarea').fill(leave.reason);
-  await expect(field(page, 'days')).toHaveValue(String(leave.days));
+  await expect(days(page)).toHaveText(String(leave.days));
 }
 
 /** The leave from `from` that takes `days` working days. */
@@ -166,7 +168,7 @@ test('leave from application to decision: the question on a short balance, the m
   await answer(page, `You have ${left} days of Annual Leave left. Apply the other 2 days as unpaid leave?`, 'no');
   expect(await screenLocked(page)).toBe(false);
   expect(workflowStarts(server)).toHaveLength(2);
-  await expect(field(page, 'days')).toHaveValue(String(long.days));
+  await expect(days(page)).toHaveText(String(long.days));
 
   // Asked again, "yes" sends it once more as confirmed, within the same user action.
   await tapFormAction(page, 'leave_application_form', 'Submit');
@@ -281,7 +283,7 @@ test.describe('a half day of leave', () => {
 
     await field(page, 'start_date').fill('2027-10-06');
     await page.locator('#leave_application_form_reason_id textarea').fill('Dentist in the afternoon');
-    await expect(field(page, 'days')).toHaveValue('0.5');
+    await expect(days(page)).toHaveText('0.5');
     expect(await balanceShown(page)).toBe(sickBalance);
 
     await tapFormAction(page, 'leave_application_form', 'Submit');

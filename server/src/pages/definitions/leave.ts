@@ -46,8 +46,8 @@ export const leaveApplication: PageDefinition = {
         type: 'selectfield', name: 'half_day_part', label: 'half_day_part', value: 'morning', hidden: true,
         options: [{ text: 'morning', value: 'morning' }, { text: 'afternoon', value: 'afternoon' }],
       },
-      // Worked out by the server from the dates; the user does not type it.
-      { type: 'numberfield', name: 'days', label: 'days', required: true, readOnly: true },
+      // Worked out by the server from the dates and shown; the user does not type it.
+      { type: 'displayfield', name: 'days', label: 'days' },
       { type: 'textareafield', name: 'reason', label: 'reason' },
       { type: attachmentFieldType, name: 'attachment', label: 'attachment' },
     ],
