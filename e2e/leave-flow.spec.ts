@@ -1,6 +1,8 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
+import { leaveDaysOf } from '../server/src/workflow/leave-days';
 import type { VelmoraServer } from '../server/src/app';
 import {
   animationsDone, boxButton, deployment, expect, homeBuilt, loginScreen, messageBox, openClient, requestsOf, test,
@@ -19,6 +21,8 @@ const workflowTip = 'Saved successfully.';
 const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
 const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
 const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
+/** The days the server worked out, which the form shows. */
+const days = (page: Page) => page.locator('#leave_application_form_days_id .velmora-field-input');
 const rowOf = (page: Page, list: string, text: string) => page.locator(`#${list} .velmora-list-item`, { hasText: text });
 const rowBar = (page: Page) => page.locator('#__panel_event_control_list_h');
 const foldList = (page: Page) => page.locator('#__panel_event_control_list_v');
@@ -95,11 +99,19 @@ interface Leave {
   reason: string;
 }
 
+/** Fills the dates and the reason; the server works out the days, which the form then shows. */
 async function fillLeave(page: Page, leave: Leave): Promise<void> {
   await field(page, 'start_date').fill(leave.from);
   await field(page, 'end_date').fill(leave.to);
-  await field(page, 'days').fill(String(leave.days));
   await page.locator('#leave_application_form_reason_id textarea').fill(leave.reason);
+  await expect(days(page)).toHaveText(String(leave.days));
+}
+
+/** The leave from `from` that takes `days` working days. */
+function leaveOf(from: string, days: number, reason: string): Leave {
+  const to = new Date(`${from}T00:00:00Z`);
+  while ((leaveDaysOf(from, to.toISOString().slice(0, 10)) ?? 0) < days) to.setUTCDate(to.getUTCDate() + 1);
+  return { from, to: to.toISOString().slice(0, 10), days, reason };
 }
 
 /** Chooses a picture from the library for the attachment field. */
@@ -129,8 +141,8 @@ async function signedInPage(browser: Browser, userName: string, languageLink?: s
   return page;
 }
 
-/** Its days are set from the balance shown, so that two of them go beyond it. */
-const longLeave: Omit<Leave, 'days'> = { from: '2027-09-01', to: '2027-09-30', reason: 'Knee surgery, note attached' };
+/** Its days follow the balance shown, so that two of them go beyond it. */
+const longLeave = { from: '2027-09-01', reason: 'Knee surgery, note attached' };
 const shortLeave: Leave = { from: '2027-10-04', to: '2027-10-04', days: 1, reason: 'Moving house' };
 
 test('leave from application to decision: the question on a short balance, the manager\'s approval and rejection, and the balance after the next sync', async ({ page, browser, server }) => {
@@ -146,7 +158,7 @@ test('leave from application to decision: the question on a short balance, the m
   await openPage(page, 'leave_application', 'Leave Application');
   const left = await balanceShown(page);
   expect(left).toBe(before - 1);
-  const long = { ...longLeave, days: left + 2 };
+  const long = leaveOf(longLeave.from, left + 2, longLeave.reason);
   await fillLeave(page, long);
   await attachPhoto(page, 'doctor note.png');
 
@@ -156,7 +168,7 @@ test('leave from application to decision: the question on a short balance, the m
   await answer(page, `You have ${left} days of Annual Leave left. Apply the other 2 days as unpaid leave?`, 'no');
   expect(await screenLocked(page)).toBe(false);
   expect(workflowStarts(server)).toHaveLength(2);
-  await expect(field(page, 'days')).toHaveValue(String(long.days));
+  await expect(days(page)).toHaveText(String(long.days));
 
   // Asked again, "yes" sends it once more as confirmed, within the same user action.
   await tapFormAction(page, 'leave_application_form', 'Submit');
@@ -233,6 +245,62 @@ test('leave from application to decision: the question on a short balance, the m
   expect(await balanceShown(page)).toBe(1);
 });
 
+/** The pop-up list of a choice field, once open. */
+const choiceList = (page: Page) => page.locator('dialog.velmora-select-list[open]');
+
+test.describe('a half day of leave', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the type chosen from the server\'s list, the "To" date swapped for the part of the day, the days and the balance from the server', async ({ page, server }) => {
+    await signInAs(page, employee);
+    await openPage(page, 'leave_application', 'Leave Application');
+    const leaveType = page.locator('#leave_application_form_leave_type_code_id');
+    await expect(leaveType).toContainText('Annual Leave');
+
+    // The list shows the company's types; a tap only marks one, Done chooses it.
+    await leaveType.locator('button').click();
+    await expect(choiceList(page).getByRole('option')).toHaveCount(8);
+    expect((await new AxeBuilder({ page }).include('dialog.velmora-select-list').analyze()).violations).toEqual([]);
+    await choiceList(page).getByRole('option', { name: 'Sick Leave' }).click();
+    await expect(leaveType).toContainText('Annual Leave');
+    await choiceList(page).getByRole('button', { name: 'Done' }).click();
+    await expect(choiceList(page)).toHaveCount(0);
+    await expect(leaveType).toContainText('Sick Leave');
+    await expect.poll(() => requestsOf(server, eventNames.dynamicDefaultAction).at(-1)?.params)
+      .toMatchObject({ trigger_fields: 'leave_type_code', leave_type_code: 'SICK' });
+    await expect(balance(page)).toHaveText(/\d/);
+    const sickBalance = await balanceShown(page);
+
+    const to = page.locator('#leave_application_form_end_date_id');
+    const part = page.locator('#leave_application_form_half_day_part_id');
+    await expect(part).toBeHidden();
+    await page.locator('#leave_application_form_duration_id button').click();
+    await choiceList(page).getByRole('option', { name: 'Half day' }).click();
+    await expect(to).toBeHidden();
+    await expect(part).toBeVisible();
+    await part.locator('button').click();
+    await choiceList(page).getByRole('option', { name: 'Afternoon' }).click();
+
+    await field(page, 'start_date').fill('2027-10-06');
+    await page.locator('#leave_application_form_reason_id textarea').fill('Dentist in the afternoon');
+    await expect(days(page)).toHaveText('0.5');
+    expect(await balanceShown(page)).toBe(sickBalance);
+
+    await tapFormAction(page, 'leave_application_form', 'Submit');
+    await answer(page, 'Submit this leave application?', 'yes');
+    await answer(page, workflowTip, 'ok');
+    await expect(page.locator('#leave_application')).toHaveCount(0);
+    const stored = server.velmora.db.prepare('SELECT leave_type_code, start_date, end_date, days FROM leave_requests WHERE reason = ?')
+      .all('Dentist in the afternoon');
+    expect(stored).toEqual([{ leave_type_code: 'SICK', start_date: '2027-10-06', end_date: '2027-10-06', days: 0.5 }]);
+
+    await openPage(page, 'my_leave_records', 'My Leave Records');
+    const row = rowOf(page, 'leave_record_list', 'Dentist in the afternoon');
+    await expect(row).toContainText('Sick Leave');
+    await expect(row).toContainText('Pending');
+  });
+});
+
 test('a pending request is cancelled from My Leave Records after a confirmation; a decided one offers no cancel', async ({ page, server }) => {
   await signInAs(page, employee);
   await applyWithinBalance(page, shortLeave);
@@ -285,7 +353,7 @@ test.describe('the leave screens in Chinese', () => {
       await signInAs(page, employee, language.link);
       await openPage(page, 'leave_application', language.application);
       const left = await balanceShown(page);
-      await fillLeave(page, { ...longLeave, days: left + 2 });
+      await fillLeave(page, leaveOf(longLeave.from, left + 2, longLeave.reason));
       await screenshot(page, testInfo, `leave-form-${language.name}`);
       await tapFormAction(page, 'leave_application_form', language.submit);
       await expect(messageBox(page)).toContainText(language.submitConfirm);

@@ -209,8 +209,9 @@ test.describe('a dropped connection', () => {
       await openPage(page, 'leave_application', 'Leave Application');
       await page.locator('#leave_application_form_start_date_id input').fill('2027-01-11');
       await page.locator('#leave_application_form_end_date_id input').fill('2027-01-12');
-      await page.locator('#leave_application_form_days_id input').fill('2');
       await page.locator('#leave_application_form_reason_id textarea').fill('Moving house');
+      // The server works out the days once the dates are in.
+      await expect(page.locator('#leave_application_form_days_id .velmora-field-input')).toHaveText('2');
       await onFirstRequestOf(page, eventNames.initWorkflow, drop);
       for (let attempt = 1; attempt <= 2; attempt += 1) {
         await tapFolded(page, 'leave_application_form', 'submit');

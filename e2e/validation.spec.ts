@@ -14,6 +14,7 @@ const validateSubmit = (page: Page) => page.evaluate(() => {
 });
 
 const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
+const days = (page: Page) => page.locator('#leave_application_form_days_id .velmora-field-input');
 
 const languages = [
   {
@@ -35,14 +36,18 @@ for (const language of languages) {
       await page.locator('#mainnavigationview .main-button-css', { hasText: language.entry }).click();
       await expect(page.locator('#leave_application:not([hidden])')).toBeVisible();
       await animationsDone(page);
+      // The days come from the server once the dates are in and the field is left.
       await field(page, 'start_date').fill('2027-03-05');
+      await field(page, 'end_date').fill('2027-03-07');
+      await field(page, 'end_date').blur();
+      await expect(days(page)).toHaveText('1');
       await field(page, 'end_date').fill('2027-03-01');
-      await field(page, 'days').fill('3');
 
       expect(await validateSubmit(page)).toBe(false);
       await expect(messageBox(page).locator('h2')).toHaveText(language.title);
       await expect(messageBox(page)).toContainText(language.text);
-      expect(await page.evaluate(() => (window as unknown as PageWindow).isScreenLocked())).toBe(false);
+      // The box takes the focus, which commits the end date and asks for its days in the background.
+      await expect.poll(() => page.evaluate(() => (window as unknown as PageWindow).isScreenLocked())).toBe(false);
       // Support reads the rule's own message, in the user's language, in the error log.
       await expect.poll(() => requestsOf(server, eventNames.saveErrorLog).map((request) => request.params)).toEqual([
         expect.objectContaining({ error_msg_key: 'client_valid_error', error_detail: language.message }),
@@ -51,6 +56,8 @@ for (const language of languages) {
       await expect(messageBox(page)).toHaveCount(0);
 
       await field(page, 'end_date').fill('2027-03-07');
+      await field(page, 'end_date').blur();
+      await expect(days(page)).toHaveText('1');
       expect(await validateSubmit(page)).toBe(true);
       await expect(messageBox(page)).toHaveCount(0);
       expect(requestsOf(server, eventNames.saveErrorLog)).toHaveLength(1);

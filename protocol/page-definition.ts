@@ -23,11 +23,18 @@ export interface ActionDefinition {
  */
 export const attachmentFieldType = 'attachmentfield';
 
+/**
+ * A choice field whose choices the server sends when the field first shows, through the choice data
+ * event (asked with the panel and field names): rows whose `comboKeyColumn` is the value submitted
+ * and whose `comboValueColumn` the text shown.
+ */
+export const comboBoxFieldType = 'COMBOBOX';
+
 export interface FieldDefinition {
   /**
    * Component type: 'textfield', 'passwordfield', 'emailfield', 'numberfield', 'textareafield',
    * 'hiddenfield', 'selectfield', 'togglefield', 'checkboxfield', 'radiofield', 'displayfield', 'image',
-   * or the attachment field (`attachmentFieldType`).
+   * the attachment field (`attachmentFieldType`) or the server-fed choice field (`comboBoxFieldType`).
    */
   type: string;
   name: string;
@@ -41,6 +48,12 @@ export interface FieldDefinition {
   value?: string;
   /** An image whose value is a whole address ("1") rather than a path on the server ("0"). */
   isAbsolutePath?: '0' | '1';
+  /** Starts hidden; a picklist filter may show it. */
+  hidden?: boolean;
+  /** The server-fed choice field's row member that is its value. */
+  comboKeyColumn?: string;
+  /** The server-fed choice field's row member that is shown. */
+  comboValueColumn?: string;
 }
 
 export interface FormPanelDefinition {
@@ -59,6 +72,16 @@ export interface FormPanelDefinition {
   offlineSql?: string;
   /** The rules checked before each of its actions, as a validation string; absent or '' for none. */
   validation?: string;
+  /**
+   * Fields whose change by the user asks the server for a picklist filter (the picklist filter
+   * event, with `field_name` the changed field) and applies it to this panel.
+   */
+  picklistFilterFields?: string[];
+  /**
+   * Fields whose change by the user asks the server for default values (the default action event,
+   * with `trigger_fields` the changed field), which then replace the form's values of the same name.
+   */
+  defaultActionFields?: string[];
 }
 
 /** How a row of a list shows a record: names of record fields. */

@@ -16,7 +16,7 @@ import {
   activeMainContainnerItem, backMenuButtonAction, createPageLayout, doRemove, listMenuButtonAction, menuSelect, redirectExceptionRollback,
   removeNavItems, showAnimatePage,
 } from './home/navigation';
-import { getPicklistPickerList } from './home/picker-registry';
+import { getPicklistPickerList, getShowPicklistPicker, setShowPicklistPicker } from './home/picker-registry';
 import { uploadField } from './pages/upload-field';
 import { doLogout, doSetting } from './home/settings-actions';
 import { offlineRunTimeSql } from './offline/query-runtime';
@@ -158,6 +158,7 @@ const accessors: Record<string, Accessor> = {
   appPriv_object: readOnly(homeState.getAppPriv),
   is_create_ui: readOnly(homeState.getCreateUi),
   picklistPickerList: readOnly(getPicklistPickerList),
+  isShowPicklistPicker: { get: getShowPicklistPicker, set: (value: number) => setShowPicklistPicker(Number(value)) },
   _file_upload_field_id: { get: uploadField.getId, set: (value: unknown) => uploadField.setId(value) },
   sync_all_data_flag1: syncStateAccessor('sync_all_data_flag1'),
   sync_all_image_flag1: syncStateAccessor('sync_all_image_flag1'),

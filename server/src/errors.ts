@@ -131,6 +131,17 @@ export const serverErrors = {
     text: 'The days must be a whole or half number that fits between the two dates.',
     translations: { '101': '天数须为整数或半天，且不超过起止日期之间的天数。', '102': '天數須為整數或半天，且不超過起止日期之間的天數。' },
   },
+  invalidHalfDayPart: {
+    code: 'VLM_INVALID_HALF_DAY_PART',
+    text: 'Please choose the morning or the afternoon.',
+    translations: { '101': '请选择上午或下午。', '102': '請選擇上午或下午。' },
+  },
+  noWorkingDays: {
+    code: 'VLM_NO_WORKING_DAYS',
+    text: 'The chosen dates hold no working day.',
+    translations: { '101': '所选日期内没有工作日。', '102': '所選日期內沒有工作日。' },
+  },
+  unknownField: { code: 'VLM_UNKNOWN_FIELD', text: 'This form has no such field.' },
   textTooLong: {
     code: 'VLM_TEXT_TOO_LONG',
     text: 'A text is longer than allowed.',

@@ -77,3 +77,18 @@ export function saveErrorLog(err_msg_key?: unknown, err_detail?: unknown): void 
     // Not even the request could be formed (no platform yet): there is no one to tell.
   }
 }
+
+/**
+ * A list of choices that would not load. Testers (debug mode) see the server's raw answer in a
+ * plain alert when there was one; everyone else gets the general failure box. The field simply
+ * stays empty, so nothing else needs undoing; the server's log hears of it as of any failure.
+ */
+export function reportChoiceLoadFailure(replyText: string, error?: unknown): void {
+  try {
+    if (settingEquals('mobile_debug_mode_', 1) && replyText !== '') platform().dialogs.alert(replyText);
+    else messageBox.alert(getResource('exception_title'), getResource('exception_msg'));
+  } catch {
+    showFallback('');
+  }
+  saveErrorLog(messageKeyOf('M10008'), error ?? replyText);
+}

@@ -6,11 +6,13 @@ import { builtInText } from '../startup/localisation';
 import { Button, ui } from '../ui';
 import type { FormPanel } from '../ui/signed-in';
 import { attachmentFieldConfigs } from './attachment-field';
-import { attachmentFieldType, type ActionDefinition, type FieldDefinition, type FormPanelDefinition, type PanelDefinition } from '../../../protocol/page-definition';
+import { attachmentFieldType, comboBoxFieldType, type ActionDefinition, type FieldDefinition, type FormPanelDefinition, type PanelDefinition } from '../../../protocol/page-definition';
 import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 import { isGranted } from './privileges';
 import type { ActionEntry } from './actions/action-entries';
 import { createPanelEventList, foldIcon } from './actions/panel-event-lists';
+import type { FolderRecord } from './picklists/button-folder';
+import { createMBPicklistCompoment } from './picklists/choice-field-description';
 
 /** What a form takes from the page it is built for. */
 export interface FormHost {
@@ -38,6 +40,11 @@ function fieldConfigs(panelName: string, field: FieldDefinition, host: FormHost)
     const options = { label: field.label ? host.text(field.label) : '', readOnly: field.readOnly === true, required: field.required === true };
     return attachmentFieldConfigs(field.name, (key) => host.text(key), options);
   }
+  if (field.type === comboBoxFieldType) {
+    const label = field.label ? host.text(field.label) : '';
+    const combo = createMBPicklistCompoment(panelName, field.name, label, field.type, field.comboKeyColumn ?? 'value', field.comboValueColumn ?? 'text');
+    return combo ? [{ ...combo, required: field.required === true, readOnly: field.readOnly === true, hidden: field.hidden === true }] : [];
+  }
   return [fieldConfig(panelName, field, host)];
 }
 
@@ -57,7 +64,9 @@ export function buildFoldButton(panel: PanelDefinition, host: FormHost): Button 
     ariaLabel: builtInText('more_actions'),
     handler: () => createPanelEventList(panel.name, entries, '1', button, 0),
   });
-  return button;
+  // What the picklist filter counts to decide whether the folder still offers anything.
+  const folderRecords: FolderRecord[] = entries.map((entry) => ({ event_name: entry.name, hidden: 0, flag: 0 }));
+  return Object.assign(button, { folderRecords });
 }
 
 function foldActions(panel: PanelDefinition): readonly ActionDefinition[] {
@@ -76,6 +85,7 @@ function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost):
     ...(field.options ? { options: field.options.map((option) => ({ ...option, text: host.text(option.text) })) } : {}),
     ...(field.value !== undefined ? { value: field.value } : {}),
     ...(field.isAbsolutePath !== undefined ? { isAbsolutePath: field.isAbsolutePath } : {}),
+    ...(field.hidden === true ? { hidden: true } : {}),
   };
 }
 

@@ -15,6 +15,7 @@ import { buildFoldButton, buildForm } from './form-builder';
 import type { ActionEntry } from './actions/action-entries';
 import { openRowActions } from './actions/row-actions';
 import { buildList, type Row } from './list-builder';
+import { wireFieldTriggers } from './picklists/field-triggers';
 import { Page } from './page';
 import { listRowLoader, loadFormData, loadListData, ReportedFailure, type DataLoadOutcome } from './page-data';
 import type { ActionDefinition, FormPanelDefinition, ListPanelDefinition, PageDefinition, PanelDefinition } from '../../../protocol/page-definition';
@@ -74,6 +75,7 @@ export class GeneratedPage extends Page {
   private addForm(panel: FormPanelDefinition): FormPanel {
     const form = buildForm(panel, this.host);
     this.forms.push({ form, definition: panel });
+    wireFieldTriggers(form, panel, this);
     this.addFoldButton(panel);
     // The page offers the validation the dispatcher asks for before every form action; nothing (a
     // string that could not be processed) refuses the action as a failed rule does.

@@ -11,6 +11,7 @@ import { eventNames } from '../../../protocol/events';
 import { toStoredText } from '../startup/settings-store';
 import type { FormPanel, List, StoreLoader, StorePage } from '../ui/signed-in';
 import { setFormValues } from './form-values';
+import { runPicklistFilterAction } from './picklists/picklist-filter';
 import type { Row } from './list-builder';
 import type { ListPanelDefinition } from '../../../protocol/page-definition';
 
@@ -92,18 +93,31 @@ export function loadFormData(form: FormPanel, offlineSql: string | undefined, pa
 function loadOnlineForm(form: FormPanel, params: ParamList, outcome: DataLoadOutcome): void {
   postEvent(eventNames.dynamicGetAdvFormData, { ...textParams({ ...params, panel_name: form.id }), ...pageRequestParams() })
     .then(
-      (reply) => {
+      (answer) => {
+        let reply: DecodedReply;
         try {
-          const values = readReply(reply.text).jsonObject;
+          reply = readReply(answer.text);
+          const values = reply.jsonObject;
           if (values === null || typeof values !== 'object') throw new DataRequestError('The reply holds no form values.');
           setFormValues(form, values as ParamList);
-          outcome.loaded();
         } catch (error) {
           outcome.failed(error, 'M10009');
+          return;
+        }
+        try {
+          applyFilterOf(form, reply.external_params_1);
+          outcome.loaded();
+        } catch (error) {
+          outcome.failed(error, 'M10010');
         }
       },
       (error: unknown) => outcome.failed(error, 'M10007'),
     );
+}
+
+/** The filter text a form's data may bring along shapes the form before it shows. */
+function applyFilterOf(form: FormPanel, filter: unknown): void {
+  if (typeof filter === 'string' && filter.trim() !== '') runPicklistFilterAction(form.id, filter);
 }
 
 function loadOfflineForm(form: FormPanel, sql: string, params: ParamList, outcome: DataLoadOutcome): void {

@@ -131,6 +131,8 @@ export interface EventRequestOptions {
   /** 'common' for the common time-out, 'none' for none; defaults to the event's own rule. */
   timeout?: number | 'common' | 'none';
   headers?: Record<string, string>;
+  /** The time the address's cache-buster carries; by default the moment of sending. */
+  at?: Date;
 }
 
 function timeOutFor(event: string, timeout: EventRequestOptions['timeout']): number | undefined {
@@ -147,7 +149,7 @@ function timeOutFor(event: string, timeout: EventRequestOptions['timeout']): num
 export function postEvent(event: string, params: FormFields, options: EventRequestOptions = {}): Promise<HttpReply> {
   const timeoutMs = timeOutFor(event, options.timeout);
   return platform().http.request({
-    url: eventAddress(event, { server: options.server }),
+    url: eventAddress(event, { server: options.server, at: options.at }),
     method: 'POST',
     form: params,
     ...(timeoutMs === undefined ? {} : { timeoutMs }),

@@ -43,21 +43,27 @@ class LoadMask {
   }
 
   private build(): MaskParts {
-    const mask = document.createElement('div');
-    mask.id = 'velmora-load-mask';
-    mask.className = 'velmora-load-mask';
-    mask.hidden = true;
-    mask.setAttribute('role', 'status');
-    mask.setAttribute('aria-live', 'polite');
-    const spinner = document.createElement('div');
-    spinner.className = 'velmora-spinner';
-    spinner.setAttribute('aria-hidden', 'true');
-    const text = document.createElement('div');
-    text.className = 'velmora-load-mask-text';
-    mask.append(spinner, text);
-    document.body.append(mask);
-    return { mask, text };
+    const parts = maskParts();
+    parts.mask.id = 'velmora-load-mask';
+    parts.mask.hidden = true;
+    document.body.append(parts.mask);
+    return parts;
   }
+}
+
+/** A mask's elements, not yet placed: a spinner and a text under it, announced politely. */
+export function maskParts(): MaskParts {
+  const mask = document.createElement('div');
+  mask.className = 'velmora-load-mask';
+  mask.setAttribute('role', 'status');
+  mask.setAttribute('aria-live', 'polite');
+  const spinner = document.createElement('div');
+  spinner.className = 'velmora-spinner';
+  spinner.setAttribute('aria-hidden', 'true');
+  const text = document.createElement('div');
+  text.className = 'velmora-load-mask-text';
+  mask.append(spinner, text);
+  return { mask, text };
 }
 
 export type { LoadMask };

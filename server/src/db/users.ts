@@ -51,6 +51,7 @@ const toUser = (row: UserRow): User => ({
 
 export class UserStore {
   private readonly byName;
+  private readonly byId;
   private readonly roles;
   private readonly setHash;
   private readonly setContact;
@@ -59,6 +60,10 @@ export class UserStore {
     this.byName = db.prepare<[number, string], UserRow>(
       `SELECT id, company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title, email, phone
        FROM users WHERE company_id = ? AND user_name = ?`,
+    );
+    this.byId = db.prepare<[number, number], UserRow>(
+      `SELECT id, company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title, email, phone
+       FROM users WHERE company_id = ? AND id = ?`,
     );
     this.setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
     this.setContact = db.prepare<[string, string, number]>('UPDATE users SET email = ?, phone = ? WHERE id = ?');
@@ -72,6 +77,12 @@ export class UserStore {
   /** The company's user of this name, in any letter case; undefined when there is none. */
   find(companyId: number, userName: string): User | undefined {
     const row = this.byName.get(companyId, userName);
+    return row && toUser(row);
+  }
+
+  /** The company's user with this id; undefined when the company has none. */
+  findById(companyId: number, userId: number): User | undefined {
+    const row = this.byId.get(companyId, userId);
     return row && toUser(row);
   }
 

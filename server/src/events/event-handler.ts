@@ -15,6 +15,8 @@ export interface EventContext {
   log: FastifyBaseLogger;
   /** The token of an "Authorization: Bearer <token>" header; undefined without one. */
   bearerToken?: string;
+  /** The request's "Accept-Language" header; undefined without one. */
+  acceptLanguage?: string;
   /** The files of a multipart request, by part name. */
   files?: ReadonlyMap<string, UploadedFile>;
 }

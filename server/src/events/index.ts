@@ -6,6 +6,7 @@ import { errorLogEvents } from './error-log';
 import type { EventContext, EventHandler } from './event-handler';
 import { offlineEvents } from './offline';
 import { pageDataEvents } from './page-data';
+import { picklistEvents } from './picklists';
 import { resourceEvents } from './resources';
 import { sessionEvents } from './session';
 import { settingsEvents } from './settings';
@@ -18,6 +19,7 @@ export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   ...errorLogEvents,
   ...offlineEvents,
   ...pageDataEvents,
+  ...picklistEvents,
   ...resourceEvents,
   ...sessionEvents,
   ...settingsEvents,

@@ -25,12 +25,12 @@ async function listPage(app: VelmoraServer, credentials: Record<string, string>,
 }
 
 describe(eventNames.dynamicGetAdvFormData, () => {
-  it('sends the signed-in user’s profile as the form’s values, with no picklist rules', async () => {
+  it('sends the signed-in user’s profile as the form’s values, with no picklist filter', async () => {
     const { app } = await signedInServer();
     const alice = await credentialsOf(app, 'demo', 'alice.chen');
     const reply = await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, { ...alice, panel_name: 'profile_form', menu_key: 'profile' });
     expect(reply.json()).toEqual({
-      success_msg: 'OK', flag: 'S', external_params_2: '', external_params_1: '[]',
+      success_msg: 'OK', flag: 'S', external_params_2: '', external_params_1: '',
       jsonObject: {
         display_name: 'Alice Chen', employee_no: 'E1023', department: 'Sales', job_title: 'Sales Executive',
         email: 'alice.chen@demo.example.com', phone: expect.stringMatching(/^\+65 \d{4} \d{4}$/),

@@ -132,11 +132,11 @@ function loadPanel<T>(context: EventContext, sources: Readonly<Record<string, Pa
   return data === undefined ? { ok: false, reply: errorReply('recordNotFound', language) } : { ok: true, data };
 }
 
-/** The values of a form page, by field name; the server sends no picklist rules with them. */
+/** The values of a form page, by field name; no filter text comes with them, so the form shows as defined. */
 export const dynamicGetAdvFormData: EventHandler = (context) => {
   const loaded = loadPanel(context, formSources);
   if (!loaded.ok) return loaded.reply;
-  return { success_msg: 'OK', flag: 'S', external_params_2: '', external_params_1: '[]', jsonObject: loaded.data };
+  return { success_msg: 'OK', flag: 'S', external_params_2: '', external_params_1: '', jsonObject: loaded.data };
 };
 
 /** One page of a list's rows (`page` from 1, `limit` rows, optional `search`), and the number of rows of the whole list. */

@@ -12,6 +12,7 @@ import type { Company } from '../db/companies';
 import { OfflineStore } from '../offline/offline-store';
 import { withdrawLeaveRequest } from '../workflow/leave-request';
 import { WorkflowEngine } from '../workflow/workflow-engine';
+import { leaveDaysOf } from '../workflow/leave-days';
 
 // A Monday; the seeded records lie around it, the requests below well after it.
 const today = Date.parse('2025-03-03T08:30:00Z');
@@ -27,6 +28,13 @@ const leaveForm = {
   panel_name: 'leave_application_form', event_name: 'submit', is_validate: '1', process_key: 'leave_request', wf_table: 'leave_requests',
   leave_type_code: 'ANNUAL', start_date: '2025-06-02', end_date: '2025-06-03', days: '2', reason: 'Family visit',
 };
+
+/** The leave from `first` that takes `days` working days, as the form would send it. */
+function leaveOf(first: string, days: number): Record<string, string> {
+  const last = new Date(`${first}T00:00:00Z`);
+  while ((leaveDaysOf(first, last.toISOString().slice(0, 10)) ?? 0) < days) last.setUTCDate(last.getUTCDate() + 1);
+  return { start_date: first, end_date: last.toISOString().slice(0, 10), days: String(days) };
+}
 
 function applyForLeave(app: VelmoraServer, who: Credentials, change: Record<string, string> = {}, event: string = eventNames.initWorkflow) {
   return postEvent(app, 'demo', event, { ...who, ...deviceFields, ...leaveForm, ...change });
@@ -152,7 +160,7 @@ describe('the leave process', () => {
   it('asks before applying days beyond the balance, and applies them as unpaid once the question is answered', async () => {
     const { app, alice } = await office();
     const [entitled, taken, pending, balance] = balanceRow(app, 'alice.chen', 'ANNUAL');
-    const long = { start_date: '2025-07-01', end_date: '2025-07-31', days: String(balance + 3) };
+    const long = leaveOf('2025-07-01', balance + 3);
     const asked = await applyForLeave(app, alice, long);
     expect(asked.json()).toEqual({
       success: true, flag: 'C', success_msg: '', confirm_msg: `You have ${balance} days of Annual Leave left. Apply the other 3 days as unpaid leave?`,
@@ -176,6 +184,11 @@ describe('the leave process', () => {
     ['a quarter day', { days: '1.25' }, 'invalidDays'],
     ['no days', { days: '0' }, 'invalidDays'],
     ['days that are no number', { days: 'two' }, 'invalidDays'],
+    ['fewer days than the dates give', { start_date: '2025-06-02', end_date: '2025-06-06', days: '2' }, 'invalidDays'],
+    ['the calendar days over a weekend', { start_date: '2025-06-06', end_date: '2025-06-09', days: '4' }, 'invalidDays'],
+    ['a full day claimed for a half day', { duration: 'half', half_day_part: 'morning', days: '1' }, 'invalidDays'],
+    ['a half day without its part of the day', { duration: 'half', half_day_part: 'evening', days: '0.5' }, 'invalidHalfDayPart'],
+    ['leave over a weekend only', { start_date: '2025-06-07', end_date: '2025-06-08', days: '0' }, 'noWorkingDays'],
     ['a reason of 501 characters', { reason: 'x'.repeat(501) }, 'textTooLong'],
     ['a period that overlaps pending leave', { start_date: '2025-06-03', end_date: '2025-06-04' }, 'leaveOverlaps'],
   ] as const)('refuses %s with a clear error, and stores nothing', async (_case, change, error) => {
@@ -253,11 +266,23 @@ describe('the leave process', () => {
   });
 });
 
+describe('a half day of leave', () => {
+  it('is half a day on its first date, whatever the hidden "To" date still holds', async () => {
+    const { app, alice } = await office();
+    const [, , pending] = balanceRow(app, 'alice.chen', 'ANNUAL');
+    const reply = await applyForLeave(app, alice, { duration: 'half', half_day_part: 'afternoon', start_date: '2025-06-04', end_date: '2025-06-20', days: '0.5' });
+    expect(reply.json()).toMatchObject({ success: true, flag: 'S' });
+    const stored = app.velmora.db.prepare("SELECT start_date, end_date, days FROM leave_requests WHERE start_date = '2025-06-04'").all();
+    expect(stored).toEqual([{ start_date: '2025-06-04', end_date: '2025-06-04', days: 0.5 }]);
+    expect(balanceRow(app, 'alice.chen', 'ANNUAL')[2]).toBe(pending + 0.5);
+  });
+});
+
 describe('one reply per client action', () => {
   it('answers a repeat with the first reply and stores one request, across the question and its answer', async () => {
     const { app, alice } = await office();
     const [, , , balance] = balanceRow(app, 'alice.chen', 'ANNUAL');
-    const action = { [clientActionIdParam]: 'a1b2c3-first', start_date: '2025-07-01', end_date: '2025-07-31', days: String(balance + 1) };
+    const action = { [clientActionIdParam]: 'a1b2c3-first', ...leaveOf('2025-07-01', balance + 1) };
     expect((await applyForLeave(app, alice, action)).json().flag).toBe('C');
     const answered = (await applyForLeave(app, alice, { ...action, is_validate: '0' }, eventNames.initWorkflowConfirmed)).json();
     expect(answered.flag).toBe('S');

@@ -74,7 +74,8 @@ export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (ap
     const fault = controls.faults.take(event);
     if (fault && (await injectFault(fault, reply))) return reply;
     return dispatchEvent(event, {
-      company, params: eventParams(query, body), services, log: request.log, bearerToken: bearerTokenOf(request.headers.authorization), files: upload?.files,
+      company, params: eventParams(query, body), services, log: request.log, bearerToken: bearerTokenOf(request.headers.authorization),
+      acceptLanguage: request.headers['accept-language'], files: upload?.files,
     });
   }
 

@@ -3,7 +3,7 @@ import type { ClientSettingsStore } from '../db/client-settings';
 import type { Company } from '../db/companies';
 import type { Role, User, UserStore } from '../db/users';
 import { errorReply, sessionTimeOutReply, type ErrorReply } from '../errors';
-import { languageOf } from '../texts/language-id';
+import { languageOf, type LanguageId } from '../texts/language-id';
 import type { LoginTokens } from './login-tokens';
 import { hashPassword, verifyPassword } from '../db/password-hash';
 
@@ -16,6 +16,11 @@ export type SignInOutcome =
 /** Who sends a request, or the reply that refuses it. */
 export type CredentialCheck =
   | { ok: true; user: User; role: Role }
+  | { ok: false; reply: ErrorReply | typeof sessionTimeOutReply };
+
+/** Who sends a request with a bearer token, or the reply that refuses it. */
+export type BearerCheck =
+  | { ok: true; user: User; roles: Role[] }
   | { ok: false; reply: ErrorReply | typeof sessionTimeOutReply };
 
 export interface SessionSettings {
@@ -70,6 +75,18 @@ export class Sessions {
     if (holder.expired) return { ok: false, reply: sessionTimeOutReply };
     const role = this.settings.users.rolesOf(user.id).find((held) => held.name === params.role_name);
     return role ? { ok: true, user, role } : { ok: false, reply: errorReply('roleNotHeld', language) };
+  }
+
+  /**
+   * A request that carries its login token in an "Authorization: Bearer" header rather than among
+   * its fields: the company's user who holds the live token, with every role they hold.
+   */
+  checkBearer(company: Company, token: string | undefined, language: LanguageId): BearerCheck {
+    const holder = this.settings.tokens.holderOf(token ?? '');
+    const user = holder && this.settings.users.findById(company.id, holder.userId);
+    if (!holder || !user || this.isRefusedGuest(company, user.userName)) return { ok: false, reply: errorReply('notSignedIn', language) };
+    if (holder.expired) return { ok: false, reply: sessionTimeOutReply };
+    return { ok: true, user, roles: this.settings.users.rolesOf(user.id) };
   }
 
   /**

@@ -11,5 +11,15 @@ export function languageOf(value: string | undefined): LanguageId {
   return (languageIds as readonly string[]).includes(value ?? '') ? (value as LanguageId) : '100';
 }
 
+/**
+ * The language of an "Accept-Language" header's first tag: Chinese in traditional script for Hong
+ * Kong, Macao, Taiwan or "Hant", any other Chinese in simplified script, English otherwise.
+ */
+export function languageOfTag(header: string | undefined): LanguageId {
+  const tag = (header ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  if (!/^zh\b/.test(tag)) return '100';
+  return /\b(hk|mo|tw|hant)\b/.test(tag) ? '102' : '101';
+}
+
 /** A text given in English, simplified Chinese and traditional Chinese. */
 export const localised = (en: string, cn: string, tw: string): Localised => ({ '100': en, '101': cn, '102': tw });

@@ -2,8 +2,9 @@ import { demoLeaveTypes, teamLeave } from '../offline/demo-offline-tables';
 import { mobileText } from '../texts/mobile-texts';
 import type { LanguageId } from '../texts/language-id';
 import { managerOf } from './approver';
-import { boundedText, dayOf, daysSpanned, isoDate } from './input-checks';
+import { boundedText, dayOf, isoDate } from './input-checks';
 import { LeaveBalances } from './leave-balances';
+import { durationOf, halfDayParts, leaveDaysOf } from './leave-days';
 import type { ProcessContext, ProcessDefinition, StartInput, StartOutcome } from './process-definition';
 import { keepFile, pictureOf } from './workflow-files';
 import type { StepOutcome, WorkflowEngine, WorkflowInstance, WorkflowState } from './workflow-engine';
@@ -31,9 +32,6 @@ interface LeaveRow {
   unpaid_days: number;
 }
 
-/** Half days are the smallest unit. */
-const isHalfDays = (days: number) => Number.isFinite(days) && days > 0 && Number.isInteger(days * 2);
-
 function teamLeaveRow(row: LeaveRow, status: string) {
   const typeName = demoLeaveTypes.find(([code]) => code === row.leave_type_code)?.[1] ?? row.leave_type_code;
   return [String(row.id), row.employee_name, row.department, typeName, row.start_date, row.end_date, row.days, status];
@@ -51,12 +49,17 @@ function begin({ context, applicant, language, confirmed }: StartInput): StartOu
   const { company, params, services } = context;
   const code = params.leave_type_code ?? '';
   if (!demoLeaveTypes.some(([known]) => known === code)) return { kind: 'refused', error: 'invalidLeaveType' };
+  const duration = durationOf(params.duration);
+  if (duration === 'half' && !(halfDayParts as readonly string[]).includes(params.half_day_part ?? '')) return { kind: 'refused', error: 'invalidHalfDayPart' };
+  // A half day lies on its first date, whatever the hidden "To" field still holds.
   const first = dayOf(params.start_date);
-  const last = dayOf(params.end_date);
+  const last = duration === 'half' ? first : dayOf(params.end_date);
   if (first === undefined || last === undefined) return { kind: 'refused', error: 'invalidDate' };
   if (last < first) return { kind: 'refused', error: 'endBeforeStart' };
-  const days = Number(params.days);
-  if (!isHalfDays(days) || days > Math.min(daysSpanned(first, last), maxDays)) return { kind: 'refused', error: 'invalidDays' };
+  const days = leaveDaysOf(isoDate(first), isoDate(last), duration);
+  if (days === 0) return { kind: 'refused', error: 'noWorkingDays' };
+  // The phone shows the days the server worked out; a different number means the form is not what the user saw.
+  if (days === undefined || days > maxDays || (params.days ?? '').trim() === '' || Number(params.days) !== days) return { kind: 'refused', error: 'invalidDays' };
   const reason = boundedText(params.reason, maxReasonLength);
   if (reason === undefined) return { kind: 'refused', error: 'textTooLong' };
   const file = context.files?.get(leaveAttachmentPart);

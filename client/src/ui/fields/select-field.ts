@@ -14,6 +14,8 @@ export interface SelectFieldConfig extends FieldConfig {
   displayField?: string;
   /** The record field that is the value; default 'value'. */
   valueField?: string;
+  /** Texts of the list's confirm and cancel buttons; without them a tap in the list chooses at once. */
+  confirmButtons?: { done: string; cancel: string };
 }
 
 export class SelectField extends Field {
@@ -25,6 +27,7 @@ export class SelectField extends Field {
   private options: SelectOption[] = [];
   private value: unknown = null;
   private list: SelectList | undefined;
+  private readonly confirmButtons: SelectFieldConfig['confirmButtons'];
 
   constructor(config: SelectFieldConfig = {}) {
     const control = document.createElement('button');
@@ -37,6 +40,7 @@ export class SelectField extends Field {
     this.displayField = config.displayField ?? 'text';
     this.valueField = config.valueField ?? 'value';
     this.placeHolder = config.placeHolder ?? '';
+    this.confirmButtons = config.confirmButtons;
     this.textElement = document.createElement('span');
     this.textElement.className = 'velmora-select-text';
     control.append(this.textElement);
@@ -102,6 +106,7 @@ export class SelectField extends Field {
       choices: options.map((record) => valueText(record[this.displayField])),
       selected: current ? options.indexOf(current) : -1,
       onClose: (index) => this.listClosed(index === undefined ? undefined : options[index]),
+      ...(this.confirmButtons ? { confirmButtons: this.confirmButtons } : {}),
     });
     this.control.setAttribute('aria-expanded', 'true');
     this.fire('focus', this);

@@ -11,6 +11,11 @@ export interface SelectListOptions {
   selected: number;
   /** Called once when the user closes the list: with the index picked, or undefined when dismissed. */
   onClose: (picked: number | undefined) => void;
+  /**
+   * With these texts a tap only marks a choice, and the list closes through its two buttons: the
+   * first confirms the marked choice, the second dismisses. Without them a tap picks at once.
+   */
+  confirmButtons?: { done: string; cancel: string };
 }
 
 export interface SelectList {
@@ -20,10 +25,12 @@ export interface SelectList {
 
 /**
  * Shows the list at once. A pick closes it, and so do Escape and a tap outside the list (a dismissal).
- * The arrow keys, Home and End move between the choices; Enter or Space picks one.
+ * The arrow keys, Home and End move between the choices; Enter or Space picks one (marks it, when
+ * the list has confirm buttons).
  */
 export function openSelectList(options: SelectListOptions): SelectList {
-  const { dialog, listbox, buttons } = build(options);
+  const { dialog, listbox, buttons, done, cancel } = build(options);
+  let marked = options.selected;
   let open = true;
   const remove = (): void => {
     // Marked first: close() fires 'close', which must not count as a dismissal.
@@ -41,8 +48,13 @@ export function openSelectList(options: SelectListOptions): SelectList {
     const target = event.target as Element;
     // The dialog fills the screen behind the list: a tap that lands on it is outside the list.
     if (target === dialog) return finish(undefined);
+    if (done && target.closest('button') === done) return finish(marked < 0 ? undefined : marked);
+    if (cancel && target.closest('button') === cancel) return finish(undefined);
     const option = target.closest<HTMLElement>('[role="option"]');
-    if (option) finish(Number(option.dataset.index));
+    if (!option) return;
+    if (!done) return finish(Number(option.dataset.index));
+    marked = Number(option.dataset.index);
+    for (const button of buttons) button.setAttribute('aria-selected', String(button === option));
   });
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
@@ -68,7 +80,7 @@ export function openSelectList(options: SelectListOptions): SelectList {
   return { remove };
 }
 
-function build({ id, title, choices, selected }: SelectListOptions) {
+function build({ id, title, choices, selected, confirmButtons }: SelectListOptions) {
   const dialog = document.createElement('dialog');
   dialog.className = 'velmora-select-list';
   dialog.setAttribute('aria-modal', 'true');
@@ -100,7 +112,21 @@ function build({ id, title, choices, selected }: SelectListOptions) {
   listbox.append(...buttons);
   card.append(heading, listbox);
   dialog.append(card);
-  return { dialog, listbox, buttons };
+  if (!confirmButtons) return { dialog, listbox, buttons };
+  const bar = document.createElement('div');
+  bar.className = 'velmora-select-list-buttons';
+  const barButton = (text: string, cls: string) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = `velmora-select-list-button ${cls}`;
+    button.textContent = text;
+    return button;
+  };
+  const cancel = barButton(confirmButtons.cancel, 'velmora-select-list-cancel');
+  const done = barButton(confirmButtons.done, 'velmora-select-list-done');
+  bar.append(cancel, done);
+  card.append(bar);
+  return { dialog, listbox, buttons, done, cancel };
 }
 
 /** Moves the focus for a navigation key; false when the key is not one. */

@@ -1,8 +1,6 @@
 /** The leave pages: applying, the user's own records, the approvals and the team's calendar. */
 import { eventNames } from '../../../../protocol/events';
-import { attachmentFieldType, type PageDefinition } from '../../../../protocol/page-definition';
-import { demoLeaveTypes } from '../../offline/demo-offline-tables';
-import { leaveTypeTextKey } from '../../texts/page-texts';
+import { attachmentFieldType, comboBoxFieldType, type PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
 import { pageRule, requiredRule } from '../validation-rules';
 import { encodeValidationString } from '../../../../protocol/validation-string';
@@ -20,7 +18,9 @@ const leaveApplicationRules = encodeValidationString([
 
 /**
  * Works from the phone's tables: the form opens with the balance of the chosen leave type (annual
- * leave unless the page is given one or a draft names one); the choices are the leave types the phone's table holds.
+ * leave unless the page is given one or a draft names one). The server lists the leave types to
+ * choose from; choosing a half day asks it to swap the "To" date for the part of the day, and a
+ * change of the type, the dates or the duration asks it for the days the leave takes and the balance.
  */
 export const leaveApplication: PageDefinition = {
   name: 'leave_application',
@@ -32,13 +32,22 @@ export const leaveApplication: PageDefinition = {
     isUpload: 1,
     fields: [
       {
-        type: 'selectfield', name: 'leave_type_code', label: 'leave_type_code', required: true,
-        options: demoLeaveTypes.map(([code]) => ({ text: leaveTypeTextKey(code), value: code })),
+        type: comboBoxFieldType, name: 'leave_type_code', label: 'leave_type_code', required: true,
+        comboKeyColumn: 'leave_type_code', comboValueColumn: 'leave_type_name',
       },
       { type: 'displayfield', name: 'balance_days', label: 'balance_days' },
+      {
+        type: 'selectfield', name: 'duration', label: 'duration', value: 'full',
+        options: [{ text: 'full_day', value: 'full' }, { text: 'half_day', value: 'half' }],
+      },
       { type: 'textfield', name: 'start_date', label: 'start_date', required: true },
       { type: 'textfield', name: 'end_date', label: 'end_date', required: true },
-      { type: 'numberfield', name: 'days', label: 'days', required: true },
+      {
+        type: 'selectfield', name: 'half_day_part', label: 'half_day_part', value: 'morning', hidden: true,
+        options: [{ text: 'morning', value: 'morning' }, { text: 'afternoon', value: 'afternoon' }],
+      },
+      // Worked out by the server from the dates and shown; the user does not type it.
+      { type: 'displayfield', name: 'days', label: 'days' },
       { type: 'textareafield', name: 'reason', label: 'reason' },
       { type: attachmentFieldType, name: 'attachment', label: 'attachment' },
     ],
@@ -63,6 +72,8 @@ export const leaveApplication: PageDefinition = {
        WHERE b.leave_type_code = COALESCE(NULLIF('this.leave_type_code', ''), (SELECT leave_type_code FROM leave_drafts LIMIT 1), 'ANNUAL')
        ORDER BY b.leave_year DESC LIMIT 1`,
     validation: leaveApplicationRules,
+    picklistFilterFields: ['duration'],
+    defaultActionFields: ['leave_type_code', 'start_date', 'end_date', 'duration'],
   }],
 };
 
