@@ -243,7 +243,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     correction_requested: t('HR has been asked to correct this day.', '已提交更正申请，人事部将处理。', '已提交更正申請，人事部將處理。'),
   },
   attendance_corrections: {
-    panel_title: t('Attendance Corrections', '考勤更正', '考勤更正'),
+    panel_title: t('Correction Requests', '考勤更正', '考勤更正'),
     approve,
     reject,
     approve_confirm: t('Correct the selected day as asked?', '确定按申请更正所选考勤记录吗？', '確定按申請更正所選考勤記錄嗎？'),
