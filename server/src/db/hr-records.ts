@@ -128,7 +128,7 @@ export class HrRecords {
     const page = this.page({
       select: `k.id AS task_id, c.id AS claim_id, u.display_name AS employee_name, u.department, c.claim_date, c.category, c.amount_cents,
         c.currency, c.description, c.status, c.submitted_at AS submitted_on`,
-      from: `FROM ${openTasksOf('expense_claim', 'expense_claims c')} JOIN users u ON u.id = c.user_id WHERE k.assignee_user_id = ?`,
+      from: `FROM ${openTasksOf('expense_claim', 'expense_claims', 'c')} JOIN users u ON u.id = c.user_id WHERE k.assignee_user_id = ?`,
       orderBy: 'c.claim_date, c.id',
       searched: ['u.display_name', 'u.department', 'c.description'],
     }, [userId], paging);
@@ -139,7 +139,7 @@ export class HrRecords {
   openClaimTaskOf(userId: number, taskId: number, language: LanguageId): Row | undefined {
     const row = this.statement(
       `SELECT k.id AS task_id, c.id AS claim_id, u.display_name AS employee_name, c.claim_date, c.category, c.amount_cents, c.currency,
-        c.description, c.status FROM ${openTasksOf('expense_claim', 'expense_claims c')} JOIN users u ON u.id = c.user_id
+        c.description, c.status FROM ${openTasksOf('expense_claim', 'expense_claims', 'c')} JOIN users u ON u.id = c.user_id
        WHERE k.id = ? AND k.assignee_user_id = ?`,
     ).get(taskId, userId);
     return row && withClaimTexts(row, language);
@@ -274,11 +274,10 @@ function openTaskOf(processKey: string, recordId: string): string {
     WHERE i.process_key = '${processKey}' AND i.record_id = ${recordId} AND k.state = 'open')`;
 }
 
-/** The open tasks `k` of a process joined to its records (`table` with its alias, whose `id` the instances name). */
-function openTasksOf(processKey: string, table: string): string {
-  const alias = table.split(' ')[1];
+/** The open tasks `k` of a process joined to its records, the table under `alias`. */
+function openTasksOf(processKey: string, table: string, alias: string): string {
   return `workflow_tasks k JOIN workflow_instances i ON i.id = k.instance_id AND i.process_key = '${processKey}' AND k.state = 'open'
-    JOIN ${table} ON ${alias}.id = i.record_id`;
+    JOIN ${table} ${alias} ON ${alias}.id = i.record_id`;
 }
 
 /** The category, status and amount of a claim as the reader sees them; the codes stay for page rules. */
