@@ -1,12 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { eventNames } from '../protocol/events';
-import { readDemoUsersPassword } from '../server/src/db/demo-staff';
 import { leaveDaysOf } from '../server/src/workflow/leave-days';
 import type { VelmoraServer } from '../server/src/app';
+import { animationsDone, boxButton, expect, homeBuilt, messageBox, requestsOf, test } from './fixtures';
 import {
-  animationsDone, boxButton, deployment, expect, homeBuilt, loginScreen, messageBox, openClient, requestsOf, test,
-} from './fixtures';
+  answer, back, openPage, rowBar, rowOf, screenLocked, signedInPage, signInAs, tapFormAction, tapRowAction, workflowTip,
+} from './flows';
 
 const employee = 'alice.chen';
 const manager = 'david.wong';
@@ -15,76 +15,16 @@ const manager = 'david.wong';
 const workflowStarts = (server: VelmoraServer) =>
   server.velmora.requests.filter((request) => request.event === eventNames.initWorkflow || request.event === eventNames.initWorkflowConfirmed);
 
-/** The client's own tip after a form's workflow step; a list's step shows the server's message. */
-const workflowTip = 'Saved successfully.';
-
-const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
 const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
 const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
 /** The days the server worked out, which the form shows. */
 const days = (page: Page) => page.locator('#leave_application_form_days_id .velmora-field-input');
-const rowOf = (page: Page, list: string, text: string) => page.locator(`#${list} .velmora-list-item`, { hasText: text });
-const rowBar = (page: Page) => page.locator('#__panel_event_control_list_h');
-const foldList = (page: Page) => page.locator('#__panel_event_control_list_v');
-const screenLocked = (page: Page) => page.evaluate(() => (window as unknown as { isScreenLocked(): boolean }).isScreenLocked());
-
-/** Signs in from the login screen with a demo company's staff account, and waits for the home. */
-async function signInAs(page: Page, userName: string, languageLink?: string): Promise<void> {
-  await openClient(page);
-  await expect(loginScreen(page)).toBeVisible();
-  if (languageLink) {
-    const before = await page.locator('#sign_login_button').textContent();
-    await page.locator(`#${languageLink}`).click();
-    await expect(page.locator('#sign_login_button')).not.toHaveText(before ?? '');
-  }
-  await page.locator('#sign_input_company').fill('DEMO');
-  await page.locator('#sign_input_username').fill(userName);
-  await page.locator('#sign_input_password').fill(readDemoUsersPassword(deployment));
-  await page.locator('#agree_option').check();
-  await page.locator('#sign_login_button').click();
-  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
-  await animationsDone(page);
-}
 
 /** The next start signs in by itself and synchronises the offline tables before the home is built. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   await animationsDone(page);
-}
-
-async function openPage(page: Page, name: string, title: string): Promise<void> {
-  await gridEntry(page, title).click();
-  await expect(page.locator(`#${name}:not([hidden])`)).toBeVisible();
-  await animationsDone(page);
-}
-
-/** Closes the top page with the back button, once it stands (a press during a page's slide does nothing). */
-async function back(page: Page, name: string): Promise<void> {
-  await animationsDone(page);
-  await page.keyboard.press('Escape');
-  await expect(page.locator(`#${name}`)).toHaveCount(0);
-  await animationsDone(page);
-}
-
-/** Taps one of the form's actions in the list its fold button opens. */
-async function tapFormAction(page: Page, panel: string, label: string): Promise<void> {
-  await page.locator(`#${panel}_button_folder`).click();
-  await foldList(page).locator('button', { hasText: label }).click();
-}
-
-/** Taps a row, then one of the actions in the bar the tap opens. */
-async function tapRowAction(page: Page, list: string, rowText: string, label: string): Promise<void> {
-  await rowOf(page, list, rowText).click();
-  await expect(rowBar(page)).toBeVisible();
-  await rowBar(page).locator('button', { hasText: label }).click();
-}
-
-async function answer(page: Page, text: string | RegExp, button: 'ok' | 'yes' | 'no'): Promise<void> {
-  await expect(messageBox(page)).toContainText(text);
-  await boxButton(page, button).click();
-  // The next box may follow at once; this one has gone.
-  await expect(messageBox(page).filter({ hasText: text })).toHaveCount(0);
 }
 
 async function balanceShown(page: Page): Promise<number> {
@@ -132,13 +72,6 @@ async function applyWithinBalance(page: Page, leave: Leave): Promise<void> {
   await answer(page, 'Submit this leave application?', 'yes');
   await answer(page, workflowTip, 'ok');
   await expect(page.locator('#leave_application')).toHaveCount(0);
-}
-
-async function signedInPage(browser: Browser, userName: string, languageLink?: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  const page = await context.newPage();
-  await signInAs(page, userName, languageLink);
-  return page;
 }
 
 /** Its days follow the balance shown, so that two of them go beyond it. */

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, deployment, expect, messageBox, requestsOf, signInToHome, test } from './fixtures';
+import { fillExpenseClaim as fillClaimForm } from './flows';
 
 /**
  * The server's time, which the test moves. A Wednesday evening: after the working day, so the
@@ -46,34 +47,10 @@ function demoUserId(server: VelmoraServer): number {
   ).pluck().get(deployment.demoCompanyCode, deployment.demoUserName)!;
 }
 
-/** A photo of a receipt as a PNG, drawn by the browser. */
-async function receiptPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(400, 600);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, 400, 600);
-    context.fillStyle = '#222';
-    context.fillRect(40, 40, 320, 20);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-/** Fills the expense claim form and attaches the receipt photo from the picture library. */
+/** Opens the claim form and fills it, with the receipt photo from the picture library. */
 async function fillExpenseClaim(page: Page, description: string): Promise<void> {
   await openPage(page, 'expense_claim', 'Expense Claim');
-  await page.locator('#expense_claim_form_claim_date_id input').fill('2026-12-22');
-  await page.locator('#expense_claim_form_category_id button').click();
-  await page.locator('dialog[open] .velmora-select-option', { hasText: 'Meals' }).click();
-  await page.locator('#expense_claim_form_amount_id input').fill('42.50');
-  await page.locator('#expense_claim_form_description_id textarea').fill(description);
-  await page.locator('#receipt .velmora-field-input').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('#_fileupload_field_choose').click();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await receiptPhoto(page) });
-  await expect(page.locator('#receipt .velmora-file-name')).toHaveText('receipt.jpg');
+  await fillClaimForm(page, { date: '2026-12-22', category: 'Meals', amount: '42.50', description });
 }
 
 async function submitExpenseClaim(page: Page): Promise<void> {

@@ -10,6 +10,7 @@ import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
 import { seedHrRecords } from './db/hr-records-seed';
 import { companiesWithoutSignIn, seedDemoStaff, seedMenuAdditions } from './db/seed-staff';
+import { syncDemoPrivileges } from './db/demo-privileges';
 import { errorReply } from './errors';
 import { registerCors } from './http/cors';
 import { FaultController } from './http/fault-injection';
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     });
     await seedDemoStaff(db, staff, { origin, passwordCost });
     seedMenuAdditions(db, staff, origin);
+    syncDemoPrivileges(db, staff);
     const services = createServices(db, deployment, {
       clientDir,
       clientScriptFolder: deployment.clientScriptFolder,

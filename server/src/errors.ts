@@ -207,6 +207,11 @@ export const serverErrors = {
     text: 'This day is not among your records, or its correction has been asked for already.',
     translations: { '101': '此记录不属于您，或已申请过更正。', '102': '此記錄不屬於您，或已申請過更正。' },
   },
+  correctionNotOpen: {
+    code: 'VLM_CORRECTION_NOT_OPEN',
+    text: 'This correction request has been answered already, or is not one you can answer.',
+    translations: { '101': '此更正申请已处理，或不能由您处理。', '102': '此更正申請已處理，或不能由您處理。' },
+  },
   alreadyClockedOut: {
     code: 'VLM_ALREADY_CLOCKED_OUT',
     text: 'You have already clocked out today.',

@@ -75,11 +75,14 @@ function foldActions(panel: PanelDefinition): readonly ActionDefinition[] {
 }
 
 function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost): Record<string, unknown> {
+  const label = field.label ? host.text(field.label) : '';
   return {
     type: field.type,
     id: `${panelName}_${field.name}_id`,
     name: field.name,
-    label: field.label ? host.text(field.label) : '',
+    label,
+    // A picture shows no label of its own, so the label names it for screen readers.
+    ...(field.type === 'image' ? { alt: label } : {}),
     readOnly: field.readOnly === true,
     required: field.required === true,
     ...(field.options ? { options: field.options.map((option) => ({ ...option, text: host.text(option.text) })) } : {}),

@@ -2,6 +2,18 @@ import type { Database } from 'better-sqlite3';
 
 export type AttendanceStatus = 'on_time' | 'late' | 'early_leave' | 'on_leave';
 
+export type CorrectionOutcome = 'approved' | 'rejected';
+
+/** HR's answer to a correction request, and who gives it. */
+export interface CorrectionDecision {
+  companyId: number;
+  deciderUserId: number;
+  recordId: number;
+  outcome: CorrectionOutcome;
+  note: string;
+  at: number;
+}
+
 export interface AttendanceDay {
   /** HH:MM; '' before the user clocked in. */
   clockIn: string;
@@ -15,6 +27,7 @@ export class AttendanceBook {
   private readonly insertIn;
   private readonly updateOut;
   private readonly markCorrection;
+  private readonly answerCorrection;
 
   constructor(db: Database) {
     this.day = db.prepare<[number, string], { clock_in: string | null; clock_out: string | null; status: AttendanceStatus }>(
@@ -24,7 +37,14 @@ export class AttendanceBook {
       'INSERT INTO attendance_records (user_id, work_date, clock_in, status) VALUES (?, ?, ?, ?)',
     );
     this.markCorrection = db.prepare<[number, number, number]>(
-      'UPDATE attendance_records SET correction_requested_at = ? WHERE id = ? AND user_id = ? AND correction_requested_at IS NULL',
+      `UPDATE attendance_records SET correction_requested_at = ?
+       WHERE id = ? AND user_id = ? AND correction_requested_at IS NULL AND correction_outcome IS NULL`,
+    );
+    // An approved correction makes the day a regular one; a rejected one leaves it as it was.
+    this.answerCorrection = db.prepare<[CorrectionOutcome, CorrectionOutcome, string, number, number, number, number, number]>(
+      `UPDATE attendance_records SET status = CASE WHEN ? = 'approved' THEN 'on_time' ELSE status END, correction_outcome = ?,
+         correction_note = ?, corrected_by = ?, corrected_at = ?, correction_requested_at = NULL
+       WHERE id = ? AND correction_requested_at IS NOT NULL AND user_id <> ? AND user_id IN (SELECT id FROM users WHERE company_id = ?)`,
     );
     this.updateOut = db.prepare<[string, AttendanceStatus, number, string]>(
       'UPDATE attendance_records SET clock_out = ?, status = ? WHERE user_id = ? AND work_date = ? AND clock_in IS NOT NULL AND clock_out IS NULL',
@@ -50,5 +70,13 @@ export class AttendanceBook {
   /** Notes that the user asked HR to correct the record; false when it is not theirs or was asked for already. */
   requestCorrection(userId: number, recordId: number, at: number): boolean {
     return this.markCorrection.run(at, recordId, userId).changes > 0;
+  }
+
+  /**
+   * Answers an open correction request of someone else in the decider's company, and closes it;
+   * false when there is no such open request.
+   */
+  decideCorrection({ companyId, deciderUserId, recordId, outcome, note, at }: CorrectionDecision): boolean {
+    return this.answerCorrection.run(outcome, outcome, note, deciderUserId, at, recordId, deciderUserId, companyId).changes > 0;
   }
 }

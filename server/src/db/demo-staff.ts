@@ -69,6 +69,14 @@ export const demoPages: Readonly<Record<string, DemoPage>> = {
   profile: { groupKey: 'self', icon: 'icons/profile.png', events: { profile_form: ['save'] } },
   expense_claim: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { expense_claim_form: ['submit'] } },
   my_expense_claims: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { expense_claim_list: ['view_detail'] } },
+  expense_approval: {
+    groupKey: 'pay', icon: 'icons/leave_approval.png', events: { expense_approval_list: ['approve', 'reject'], expense_reject_form: ['reject'] },
+  },
+  attendance_corrections: {
+    groupKey: 'time',
+    icon: 'icons/attendance_records.png',
+    events: { attendance_correction_list: ['approve', 'reject'], attendance_correction_reject_form: ['reject'] },
+  },
 };
 
 /** Events every role may use whatever its menu: the password change of the settings panel. */
@@ -88,8 +96,8 @@ const officeRoles: readonly DemoRole[] = [
     name: 'MANAGER',
     displayName: 'Manager',
     menu: [
-      'leave_approval', 'leave_application', 'attendance_records', 'my_payslip', 'employee_directory', 'public_holidays', 'headcount_report',
-      'team_leave_calendar', 'my_leave_records', 'expense_claim', 'my_expense_claims', 'announcements', 'profile',
+      'leave_approval', 'expense_approval', 'leave_application', 'attendance_records', 'my_payslip', 'employee_directory', 'public_holidays',
+      'headcount_report', 'team_leave_calendar', 'my_leave_records', 'expense_claim', 'my_expense_claims', 'announcements', 'profile',
     ],
     shortcuts: ['leave_approval', 'leave_application', 'attendance_records', 'employee_directory'],
   },
@@ -97,7 +105,7 @@ const officeRoles: readonly DemoRole[] = [
     name: 'HR_ADMIN',
     displayName: 'HR Admin',
     menu: [
-      'leave_approval', 'attendance_records', 'employee_directory', 'public_holidays', 'my_payslip', 'headcount_report',
+      'leave_approval', 'attendance_corrections', 'attendance_records', 'employee_directory', 'public_holidays', 'my_payslip', 'headcount_report',
       'announcements', 'profile',
     ],
     shortcuts: ['leave_approval', 'employee_directory', 'public_holidays'],

@@ -71,7 +71,7 @@ export class HrRecords {
   /** The pending requests the user is the approver of, oldest first. */
   approvalsFor(userId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({
-      select: `r.id AS request_id, ${openTaskOf('r.id')} AS task_id, r.employee_name, r.department, r.leave_type_code,
+      select: `r.id AS request_id, ${openTaskOf('leave_request', 'r.id')} AS task_id, r.employee_name, r.department, r.leave_type_code,
         t.name AS leave_type_name, r.start_date, r.end_date, r.days, r.reason, r.submitted_at AS submitted_on`,
       from: `FROM leave_requests r JOIN ${leaveTypeTable} t ON t.code = r.leave_type_code WHERE r.approver_user_id = ? AND r.status = 'pending'`,
       orderBy: 'r.start_date, r.id',
@@ -106,20 +106,42 @@ export class HrRecords {
   expenseClaimsOf(userId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({
       select: `id AS claim_id, claim_date, substr(claim_date, 1, 7) AS claim_month, category, amount_cents, currency, description, status,
-        submitted_at AS submitted_on`,
+        submitted_at AS submitted_on, decision_note`,
       from: 'FROM expense_claims WHERE user_id = ?',
       orderBy: 'claim_date DESC, id DESC',
       searched: ['description', 'claim_date'],
     }, [userId], paging);
-    return { ...page, rows: page.rows.map((row) => withClaimTexts(row, language)) };
+    return { ...page, rows: page.rows.map((row) => withDecisionText(withClaimTexts(row, language), language)) };
   }
 
   /** One of the user's own claims; undefined when the user has no such claim. */
   expenseClaimOf(userId: number, claimId: number, language: LanguageId): Row | undefined {
     const row = this.statement(
-      `SELECT id AS claim_id, claim_date, category, amount_cents, currency, description, status, submitted_at AS submitted_on
+      `SELECT id AS claim_id, claim_date, category, amount_cents, currency, description, status, submitted_at AS submitted_on, decision_note
        FROM expense_claims WHERE id = ? AND user_id = ?`,
     ).get(claimId, userId);
+    return row && withClaimTexts(row, language);
+  }
+
+  /** The claims waiting for the user's decision, oldest expense first. */
+  expenseApprovalsFor(userId: number, paging: Paging, language: LanguageId): RowPage {
+    const page = this.page({
+      select: `k.id AS task_id, c.id AS claim_id, u.display_name AS employee_name, u.department, c.claim_date, c.category, c.amount_cents,
+        c.currency, c.description, c.status, c.submitted_at AS submitted_on`,
+      from: `FROM ${openTasksOf('expense_claim', 'expense_claims', 'c')} JOIN users u ON u.id = c.user_id WHERE k.assignee_user_id = ?`,
+      orderBy: 'c.claim_date, c.id',
+      searched: ['u.display_name', 'u.department', 'c.description'],
+    }, [userId], paging);
+    return { ...page, rows: page.rows.map((row) => withClaimTexts(row, language)) };
+  }
+
+  /** The claim behind the approver's open task; undefined when the task is not the user's or no longer open. */
+  openClaimTaskOf(userId: number, taskId: number, language: LanguageId): Row | undefined {
+    const row = this.statement(
+      `SELECT k.id AS task_id, c.id AS claim_id, u.display_name AS employee_name, c.claim_date, c.category, c.amount_cents, c.currency,
+        c.description, c.status FROM ${openTasksOf('expense_claim', 'expense_claims', 'c')} JOIN users u ON u.id = c.user_id
+       WHERE k.id = ? AND k.assignee_user_id = ?`,
+    ).get(taskId, userId);
     return row && withClaimTexts(row, language);
   }
 
@@ -130,12 +152,36 @@ export class HrRecords {
         COALESCE(clock_out, '') AS clock_out_time,
         CASE WHEN clock_in IS NULL OR clock_out IS NULL THEN ''
           ELSE printf('%.1f', ((strftime('%s', '2000-01-01 ' || clock_out) - strftime('%s', '2000-01-01 ' || clock_in)) / 3600.0)) END AS worked_hours,
-        status`,
+        status, correction_requested_at, correction_outcome, correction_note`,
       from: 'FROM attendance_records WHERE user_id = ?',
       orderBy: 'work_date DESC',
       searched: ['work_date', 'status'],
     }, [userId], paging);
-    return { ...page, rows: page.rows.map((row) => ({ ...withWorkedTime(withStatus(row, 'attendance', language), language), ...todayActionsHidden })) };
+    return {
+      ...page,
+      rows: page.rows.map((row) => ({ ...withCorrection(withWorkedTime(withStatus(row, 'attendance', language), language), language), ...todayActionsHidden })),
+    };
+  }
+
+  /**
+   * The company's days whose correction someone asked HR for, oldest request first. The asker's
+   * own days are left out: nobody answers their own request.
+   */
+  openCorrectionsFor(companyId: number, hrUserId: number, paging: Paging, language: LanguageId): RowPage {
+    const page = this.page({
+      select: `${correctionColumns}, date(a.correction_requested_at / 1000, 'unixepoch') AS requested_on`,
+      from: `FROM ${openCorrections} WHERE u.company_id = ? AND a.user_id <> ?`,
+      orderBy: 'a.correction_requested_at, a.id',
+      searched: ['u.display_name', 'u.department', 'a.work_date'],
+    }, [companyId, hrUserId], paging);
+    return { ...page, rows: page.rows.map((row) => withWorkedTime(withStatus(row, 'attendance', language), language)) };
+  }
+
+  /** One open correction request of the company, for HR's rejection form; undefined when there is no such open request. */
+  openCorrectionOf(companyId: number, hrUserId: number, recordId: number, language: LanguageId): Row | undefined {
+    const row = this.statement(`SELECT ${correctionColumns} FROM ${openCorrections} WHERE a.id = ? AND u.company_id = ? AND a.user_id <> ?`)
+      .get(recordId, companyId, hrUserId);
+    return row && withWorkedTime(withStatus(row, 'attendance', language), language);
   }
 
   /** The user's payslips, latest first. */
@@ -186,6 +232,21 @@ function withCancelRule(row: Row): Row {
   return { ...row, cancel: row.status_code === 'pending' ? 1 : 0 };
 }
 
+const correctionColumns = `a.id AS record_id, u.display_name AS employee_name, u.department, a.work_date, COALESCE(a.clock_in, '') AS clock_in_time,
+  COALESCE(a.clock_out, '') AS clock_out_time, '' AS worked_hours, a.status`;
+const openCorrections = 'attendance_records a JOIN users u ON u.id = a.user_id AND a.correction_requested_at IS NOT NULL';
+
+/**
+ * Where the day's correction stands, in the reader's language, and whether the row still offers
+ * asking for one: a day is sent to HR once, and stays answered.
+ */
+function withCorrection({ correction_requested_at: requestedAt, correction_outcome: outcome, correction_note: note, ...row }: Row, language: LanguageId): Row {
+  const key = outcome !== null ? `_attendance_correction_${String(outcome)}` : requestedAt !== null ? '_attendance_correction_requested' : '';
+  const text = key === '' ? '' : textOf(key, language);
+  const withNote = note ? textOf('_attendance_correction_with_note', language).replace('{0}', text).replace('{1}', String(note)) : text;
+  return { ...row, correction_text: withNote, request_correction: key === '' ? 1 : 0 };
+}
+
 // Clocking in and out and the working-hours help concern today, not the tapped day.
 const todayActionsHidden: Row = { clock_in: 0, clock_out: 0, working_hours: 0 };
 
@@ -207,10 +268,16 @@ function withLeaveType(row: Row, language: LanguageId): Row {
   return name === undefined ? row : { ...row, leave_type_name: name };
 }
 
-/** The id of the open task of a leave request, as an SQL expression over the request's id. */
-function openTaskOf(requestId: string): string {
+/** The id of the open task of a process's record, as an SQL expression over the record's id. */
+function openTaskOf(processKey: string, recordId: string): string {
   return `(SELECT k.id FROM workflow_tasks k JOIN workflow_instances i ON i.id = k.instance_id
-    WHERE i.process_key = 'leave_request' AND i.record_id = ${requestId} AND k.state = 'open')`;
+    WHERE i.process_key = '${processKey}' AND i.record_id = ${recordId} AND k.state = 'open')`;
+}
+
+/** The open tasks `k` of a process joined to its records, the table under `alias`. */
+function openTasksOf(processKey: string, table: string, alias: string): string {
+  return `workflow_tasks k JOIN workflow_instances i ON i.id = k.instance_id AND i.process_key = '${processKey}' AND k.state = 'open'
+    JOIN ${table} ${alias} ON ${alias}.id = i.record_id`;
 }
 
 /** The category, status and amount of a claim as the reader sees them; the codes stay for page rules. */
@@ -225,6 +292,12 @@ function withClaimTexts({ amount_cents, currency, ...row }: Row, language: Langu
 }
 
 /** The request's length in the reader's language, "3 days", beside the bare number. */
+/** The manager's reason under a decided claim, "Reason: …", where one was given. */
+function withDecisionText(row: Row, language: LanguageId): Row {
+  const note = String(row.decision_note ?? '');
+  return { ...row, decision_text: note === '' ? '' : textOf('_expense_decision_note', language).replace('{0}', note) };
+}
+
 function withDaysText(row: Row, language: LanguageId): Row {
   const days = Number(row.days);
   return { ...row, days_text: textOf(days === 1 ? '_leave_one_day' : '_leave_days', language).replace('{0}', String(days)) };

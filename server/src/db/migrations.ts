@@ -342,6 +342,18 @@ export const migrations: readonly string[] = [
   -- When the user asked HR to correct the day; NULL while nobody has.
   ALTER TABLE attendance_records ADD COLUMN correction_requested_at INTEGER;
   `,
+  `
+  -- HR's answer to a correction request: the outcome, HR's note, who gave it and when. The
+  -- request's time is cleared once it is answered; the outcome stays, so a day is asked about once.
+  ALTER TABLE attendance_records ADD COLUMN correction_outcome TEXT CHECK (correction_outcome IN ('approved', 'rejected'));
+  ALTER TABLE attendance_records ADD COLUMN correction_note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE attendance_records ADD COLUMN corrected_by INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE attendance_records ADD COLUMN corrected_at INTEGER;
+  CREATE INDEX attendance_records_open_corrections ON attendance_records (correction_requested_at) WHERE correction_requested_at IS NOT NULL;
+
+  -- The manager's reason given with the decision on a claim.
+  ALTER TABLE expense_claims ADD COLUMN decision_note TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -105,7 +105,7 @@ function menuWriter(db: Database, origin: string) {
 }
 
 // One name for each release that added entries or privileges; the additions run while one is missing.
-const menuAdditionsSeeds = ['demo-menus-2', 'demo-menus-3'];
+const menuAdditionsSeeds = ['demo-menus-2', 'demo-menus-3', 'demo-menus-4'];
 
 /**
  * Brings the menus of a database seeded by an earlier server up to the demo menus of this one:

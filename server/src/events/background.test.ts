@@ -296,3 +296,107 @@ describe('clock in and out', () => {
     expect(form.json().jsonObject).toMatchObject({ work_date: '2025-03-05', clock_in_time: '08:45', clock_out_time: '' });
   });
 });
+
+describe('HR’s answer to a correction request', () => {
+  const correction = (recordId: number | string): Action => ({
+    event: eventNames.dynamicBackGround, panel: 'attendance_list', name: 'request_correction', fields: { record_id: String(recordId) },
+  });
+  const approve = (recordId: number | string): Action => ({
+    event: eventNames.dynamicBackGround, panel: 'attendance_correction_list', name: 'approve', fields: { record_id: String(recordId) },
+  });
+  const reject = (recordId: number | string, reason: string): Action => ({
+    event: eventNames.dynamicBackGround, panel: 'attendance_correction_reject_form', name: 'reject', fields: { record_id: String(recordId), reject_reason: reason },
+  });
+
+  /** A seeded day of the user that came late, whose correction the user has asked for. */
+  async function lateDayAsked(app: VelmoraServer, userName: string): Promise<number> {
+    const day = app.velmora.db.prepare("SELECT id FROM attendance_records WHERE user_id = ? AND status = 'late' ORDER BY work_date DESC LIMIT 1")
+      .pluck().get(userId(app, userName)) as number;
+    expect((await send(app, await credentialsOf(app, 'demo', userName), correction(day))).flag).toBe('S');
+    return day;
+  }
+
+  const recordOf = (app: VelmoraServer, id: number) => app.velmora.db.prepare(
+    `SELECT a.status, a.correction_requested_at AS requested, a.correction_outcome AS outcome, a.correction_note AS note, u.user_name AS decider
+     FROM attendance_records a LEFT JOIN users u ON u.id = a.corrected_by WHERE a.id = ?`,
+  ).get(id);
+
+  async function rowsOf(app: VelmoraServer, who: Record<string, string>, panel: string) {
+    return (await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...who, panel_name: panel, limit: '100' })).json().jsonObject.rows as Record<string, string | number>[];
+  }
+
+  it('lists the open requests of others for HR; an approval makes the day regular, a rejection keeps it, and the employee sees both', async () => {
+    const { app, clock } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const grace = await credentialsOf(app, 'demo', 'grace.lin', 'HR_ADMIN');
+    const first = await lateDayAsked(app, 'alice.chen');
+    const second = app.velmora.db.prepare('SELECT id FROM attendance_records WHERE user_id = ? AND id <> ? ORDER BY work_date DESC LIMIT 1')
+      .pluck().get(userId(app, 'alice.chen'), first) as number;
+    app.velmora.db.prepare("UPDATE attendance_records SET status = 'late' WHERE id = ?").run(second);
+    // Asked a minute later, so it comes second in HR's list whatever the ids.
+    clock.now += 60_000;
+    expect((await send(app, alice, correction(second))).flag).toBe('S');
+    const own = await lateDayAsked(app, 'grace.lin');
+
+    const open = (await rowsOf(app, grace, 'attendance_correction_list')).map((row) => [row.record_id, row.employee_name, row.status, row.requested_on]);
+    expect(open).toEqual([[first, 'Alice Chen', 'Late', '2025-03-05'], [second, 'Alice Chen', 'Late', '2025-03-05']]);
+    expect(open.map(([id]) => id)).not.toContain(own);
+
+    expect(await send(app, grace, approve(first))).toEqual({ flag: 'S', success_msg: 'The day has been corrected.' });
+    expect(await send(app, grace, reject(second, ' Badge log shows 09:40 '))).toEqual({ flag: 'S', success_msg: 'The correction request has been rejected.' });
+    expect(recordOf(app, first)).toEqual({ status: 'on_time', requested: null, outcome: 'approved', note: '', decider: 'grace.lin' });
+    expect(recordOf(app, second)).toEqual({ status: 'late', requested: null, outcome: 'rejected', note: 'Badge log shows 09:40', decider: 'grace.lin' });
+    expect(await rowsOf(app, grace, 'attendance_correction_list')).toEqual([]);
+
+    const mine = new Map((await rowsOf(app, alice, 'attendance_list')).map((row) => [row.record_id, row]));
+    expect(mine.get(first)).toMatchObject({ status: 'On time', correction_text: 'Corrected by HR', request_correction: 0 });
+    expect(mine.get(second)).toMatchObject({ status: 'Late', correction_text: 'Correction rejected: Badge log shows 09:40', request_correction: 0 });
+    // An answered day cannot be sent to HR again.
+    expect(await send(app, alice, correction(second))).toEqual(refusal('correctionNotPossible'));
+  });
+
+  it('opens the rejection form with the day for HR of the same company only', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const day = await lateDayAsked(app, 'alice.chen');
+    const form = async (who: Record<string, string>, context = 'demo') =>
+      (await postEvent(app, context, eventNames.dynamicGetAdvFormData, { ...who, panel_name: 'attendance_correction_reject_form', record_id: String(day) })).json();
+    expect((await form(await credentialsOf(app, 'demo', 'grace.lin', 'HR_ADMIN'))).jsonObject)
+      .toMatchObject({ employee_name: 'Alice Chen', status: 'Late', reject_reason: '' });
+    expect((await form(await credentialsOf(app, 'harbor', 'kevin.ho', 'HR_ADMIN'), 'harbor')).error_code).toBe(serverErrors.recordNotFound.code);
+    expect((await form(await credentialsOf(app, 'demo', 'alice.chen'))).error_code).toBe(serverErrors.pageNotGranted.code);
+  });
+
+  it.each([
+    ['the employee approving her own request', 'alice', 'own', approve, 'actionNotGranted'],
+    ['a manager approving', 'david', 'own', approve, 'actionNotGranted'],
+    ['HR approving its own request', 'grace', 'grace', approve, 'correctionNotOpen'],
+    ['HR of another company', 'kevin', 'own', approve, 'correctionNotOpen'],
+    ['a day nobody asked about', 'grace', 'unasked', approve, 'correctionNotOpen'],
+    ['a record id that is no number', 'grace', '1 OR 1=1', approve, 'correctionNotOpen'],
+    ['a rejection without a reason', 'grace', 'own', (id: number | string) => reject(id, '  '), 'reasonRequired'],
+    ['a reason of 501 characters', 'grace', 'own', (id: number | string) => reject(id, 'x'.repeat(501)), 'textTooLong'],
+  ] as const)('refuses %s and leaves the request open', async (_case, sender, target, action, error) => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const asked = await lateDayAsked(app, 'alice.chen');
+    const gracesDay = await lateDayAsked(app, 'grace.lin');
+    const unasked = app.velmora.db.prepare('SELECT id FROM attendance_records WHERE user_id = ? AND correction_requested_at IS NULL LIMIT 1')
+      .pluck().get(userId(app, 'alice.chen')) as number;
+    const id = { own: asked, grace: gracesDay, unasked }[target as string] ?? target;
+    const company = sender === 'kevin' ? 'harbor' : 'demo';
+    const userName = { alice: 'alice.chen', david: 'david.wong', grace: 'grace.lin', kevin: 'kevin.ho' }[sender];
+    const role = { alice: 'EMPLOYEE', david: 'MANAGER', grace: 'HR_ADMIN', kevin: 'HR_ADMIN' }[sender];
+    expect(await send(app, await credentialsOf(app, company, userName, role), action(id), {}, company)).toEqual(refusal(error));
+    expect(recordOf(app, asked)).toMatchObject({ status: 'late', outcome: null, requested: Date.parse('2025-03-05T12:00:00Z') });
+  });
+
+  it('answers a repeat of one answer with its first reply; a new action on the answered request is refused', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const grace = await credentialsOf(app, 'demo', 'grace.lin', 'HR_ADMIN');
+    const day = await lateDayAsked(app, 'alice.chen');
+    const first = await send(app, grace, approve(day), { client_action_id: 'approve-day-1' });
+    expect(first.flag).toBe('S');
+    expect(await send(app, grace, approve(day), { client_action_id: 'approve-day-1' })).toEqual(first);
+    expect(await send(app, grace, reject(day, 'Changed my mind'), { client_action_id: 'reject-day-2' })).toEqual(refusal('correctionNotOpen'));
+    expect(recordOf(app, day)).toMatchObject({ status: 'on_time', outcome: 'approved' });
+  });
+});

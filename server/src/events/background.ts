@@ -1,6 +1,7 @@
 import { eventNames } from '../../../protocol/events';
 import { clockIn, clockOut, requestCorrection } from './attendance-actions';
 import { backgroundEvent } from './background-action';
+import { approveCorrection, rejectCorrection } from './correction-actions';
 import type { EventHandler } from './event-handler';
 import { cancelLeave, saveDraft } from './leave-actions';
 
@@ -9,6 +10,8 @@ export const dynamicBackGround = backgroundEvent({
   leave_application_form: { save_draft: saveDraft },
   leave_record_list: { cancel: cancelLeave },
   attendance_list: { request_correction: requestCorrection },
+  attendance_correction_list: { approve: approveCorrection },
+  attendance_correction_reject_form: { reject: rejectCorrection },
 });
 
 // Both the kiosk's clock-in page and the attendance list clock in and out.

@@ -72,6 +72,20 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
     page: 'expense_claim',
     load: (context) => ({ claim_date: today(context), category: '', amount: '', description: '', receipt: '', receipt_hidden: '' }),
   },
+  expense_reject_form: {
+    page: 'expense_approval',
+    load: (context, { user }, language) => {
+      const row = displayed(context.services.hrRecords.openClaimTaskOf(user.id, recordId(context.params.task_id), language));
+      return row && { ...row, receipt: fileAddress(context, expenseClaim.table, Number(row.claim_id)), reject_reason: '' };
+    },
+  },
+  attendance_correction_reject_form: {
+    page: 'attendance_corrections',
+    load: ({ company, params, services }, { user }, language) => {
+      const row = displayed(services.hrRecords.openCorrectionOf(company.id, user.id, recordId(params.record_id), language));
+      return row && { ...row, reject_reason: '' };
+    },
+  },
   expense_claim_detail_form: {
     page: 'my_expense_claims',
     load: (context, { user }, language) => {
@@ -99,6 +113,9 @@ const listSources: Readonly<Record<string, PanelSource<(paging: Paging) => RowPa
   attendance_list: list('attendance_records', ({ services }, user, paging, language) => services.hrRecords.attendanceOf(user.id, paging, language)),
   payslip_list: list('my_payslip', ({ services }, user, paging) => services.hrRecords.payslipsOf(user.id, paging)),
   expense_claim_list: list('my_expense_claims', ({ services }, user, paging, language) => services.hrRecords.expenseClaimsOf(user.id, paging, language)),
+  expense_approval_list: list('expense_approval', ({ services }, user, paging, language) => services.hrRecords.expenseApprovalsFor(user.id, paging, language)),
+  attendance_correction_list: list('attendance_corrections', ({ company, services }, user, paging, language) =>
+    services.hrRecords.openCorrectionsFor(company.id, user.id, paging, language)),
 };
 
 const defaultLimit = 20;

@@ -361,3 +361,118 @@ describe('the expense claim', () => {
     expect(app.velmora.db.prepare('SELECT COUNT(*) FROM workflow_files').pluck().get()).toBe(1);
   });
 });
+
+describe('the manager’s decision on an expense claim', () => {
+  const receipt = { part: 'receipt_hidden__file', name: 'receipt.jpg', content: jpegBytes(256) };
+
+  async function claim(app: VelmoraServer, who: Credentials, description: string) {
+    const reply = await postUpload(app, 'demo', eventNames.initWorkflow, { ...who, ...deviceFields, ...claimForm, description }, receipt);
+    expect(reply.json().flag).toBe('S');
+  }
+
+  /** The claims waiting for the manager, as the approvals list shows them. */
+  async function approvals(app: VelmoraServer, manager: Credentials) {
+    const list = await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...manager, panel_name: 'expense_approval_list', limit: '100' });
+    return list.json().jsonObject.rows as Record<string, string | number>[];
+  }
+
+  async function claimTaskFor(app: VelmoraServer, manager: Credentials, description: string): Promise<string> {
+    return String((await approvals(app, manager)).find((row) => row.description === description)?.task_id);
+  }
+
+  function decideClaim(app: VelmoraServer, who: Credentials, taskId: string, decision: 'approve' | 'reject', change: Record<string, string> = {}) {
+    const panel = decision === 'approve' ? 'expense_approval_list' : 'expense_reject_form';
+    return postEvent(app, 'demo', eventNames.performTask, { ...who, ...deviceFields, panel_name: panel, event_name: decision, is_validate: '1', task_id: taskId, ...change });
+  }
+
+  const claimsOf = (app: VelmoraServer) =>
+    app.velmora.db.prepare('SELECT description, status, decision_note AS note FROM expense_claims ORDER BY id').all() as { description: string; status: string; note: string }[];
+
+  async function myClaims(app: VelmoraServer, who: Credentials) {
+    const list = await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...who, panel_name: 'expense_claim_list', limit: '100' });
+    return (list.json().jsonObject.rows as Record<string, string>[]).map(({ description, status, status_code, decision_text }) => ({ description, status, status_code, decision_text }));
+  }
+
+  it('lets the assigned manager approve one claim and reject another with a reason; the employee sees both, and the audit says who did what', async () => {
+    const { app, alice, david } = await office();
+    await claim(app, alice, 'Taxi to the client');
+    await claim(app, alice, 'Dinner with the team');
+    expect((await approvals(app, david)).map((row) => [row.employee_name, row.category_name, row.amount_text, row.description])).toEqual([
+      ['Alice Chen', 'Travel', 'SGD 86.40', 'Taxi to the client'],
+      ['Alice Chen', 'Travel', 'SGD 86.40', 'Dinner with the team'],
+    ]);
+
+    expect((await decideClaim(app, david, await claimTaskFor(app, david, 'Taxi to the client'), 'approve')).json())
+      .toMatchObject({ success: true, flag: 'S', message: 'The request has been approved.' });
+    expect((await decideClaim(app, david, await claimTaskFor(app, david, 'Dinner with the team'), 'reject', { reject_reason: '  Not a business meal ' })).json())
+      .toMatchObject({ success: true, flag: 'S', message: 'The request has been rejected.' });
+
+    expect(claimsOf(app)).toEqual([
+      { description: 'Taxi to the client', status: 'approved', note: '' },
+      { description: 'Dinner with the team', status: 'rejected', note: 'Not a business meal' },
+    ]);
+    expect(await approvals(app, david)).toEqual([]);
+    // Latest first: both are of one day, so the later claim leads.
+    expect(await myClaims(app, { ...alice, language: '101' })).toEqual([
+      { description: 'Dinner with the team', status: '已驳回', status_code: 'rejected', decision_text: '原因：Not a business meal' },
+      { description: 'Taxi to the client', status: '已批准', status_code: 'approved', decision_text: '' },
+    ]);
+    const { db } = app.velmora;
+    const audit = db.prepare(
+      `SELECT u.user_name AS actor, a.action, a.note FROM workflow_audit a JOIN workflow_instances i ON i.id = a.instance_id JOIN users u ON u.id = a.actor_user_id
+       WHERE i.process_key = 'expense_claim' ORDER BY a.id`,
+    ).all();
+    expect(audit).toEqual([
+      { actor: 'alice.chen', action: 'submit', note: '' },
+      { actor: 'alice.chen', action: 'submit', note: '' },
+      { actor: 'david.wong', action: 'approve', note: '' },
+      { actor: 'david.wong', action: 'reject', note: 'Not a business meal' },
+    ]);
+  });
+
+  it('opens the rejection form with the claim and its receipt for the assigned manager only', async () => {
+    const { app, alice, david } = await office();
+    await claim(app, alice, 'Taxi to the client');
+    const task = await claimTaskFor(app, david, 'Taxi to the client');
+    const form = async (who: Credentials) => (await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, { ...who, panel_name: 'expense_reject_form', task_id: task })).json();
+    const shown = (await form(david)).jsonObject;
+    expect(shown).toMatchObject({ employee_name: 'Alice Chen', amount_text: 'SGD 86.40', description: 'Taxi to the client', reject_reason: '' });
+    expect((await app.inject({ method: 'GET', url: `/demo${shown.receipt}` })).rawPayload.equals(receipt.content)).toBe(true);
+    const demo = await credentialsOf(app, 'demo', testDeployment.demoUserName, 'MANAGER', testDeployment.demoPassword);
+    expect((await form(demo)).error_code).toBe(serverErrors.recordNotFound.code);
+    expect((await form(alice)).error_code).toBe(serverErrors.pageNotGranted.code);
+  });
+
+  it.each([
+    ['the employee who claimed', 'alice', 'approve', {}, 'actionNotGranted'],
+    ['a manager who is not the approver', 'demo', 'approve', {}, 'notAssignee'],
+    ['a rejection without a reason', 'david', 'reject', { reject_reason: '   ' }, 'reasonRequired'],
+    ['a reason of 501 characters', 'david', 'reject', { reject_reason: 'x'.repeat(501) }, 'textTooLong'],
+    ['a task id that is no number', 'david', 'approve', { task_id: '1; DROP TABLE expense_claims' }, 'taskNotFound'],
+    ['the task of a leave request', 'david', 'approve', { task_id: 'leave' }, 'taskNotFound'],
+  ] as const)('refuses %s and leaves the claim waiting', async (_case, sender, decision, change, error) => {
+    const { app, alice, david } = await office();
+    await claim(app, alice, 'Taxi to the client');
+    await applyForLeave(app, alice);
+    const demo = await credentialsOf(app, 'demo', testDeployment.demoUserName, 'MANAGER', testDeployment.demoPassword);
+    const claimTask = await claimTaskFor(app, david, 'Taxi to the client');
+    const { task_id: taskChoice, ...rest } = { task_id: undefined, ...change };
+    const taskId = taskChoice === 'leave' ? await taskFor(app, david, '2025-06-02') : taskChoice ?? claimTask;
+    const reply = await decideClaim(app, { alice, david, demo }[sender], taskId, decision, { reject_reason: 'Unreadable receipt', ...rest });
+    expect(reply.json()).toMatchObject(refusal(error));
+    expect(claimsOf(app)).toEqual([{ description: 'Taxi to the client', status: 'submitted', note: '' }]);
+  });
+
+  it('answers a repeat of the same decision with its first reply and decides once; a new action on the decided claim is refused', async () => {
+    const { app, alice, david } = await office();
+    await claim(app, alice, 'Taxi to the client');
+    const task = await claimTaskFor(app, david, 'Taxi to the client');
+    const action = { [clientActionIdParam]: 'reject-claim-1', reject_reason: 'Duplicate of last week' };
+    const first = (await decideClaim(app, david, task, 'reject', action)).json();
+    expect(first.flag).toBe('S');
+    expect((await decideClaim(app, david, task, 'reject', action)).json()).toEqual(first);
+    expect((await decideClaim(app, david, task, 'approve', { [clientActionIdParam]: 'approve-claim-2' })).json()).toMatchObject(refusal('taskNotFound'));
+    expect(claimsOf(app)).toEqual([{ description: 'Taxi to the client', status: 'rejected', note: 'Duplicate of last week' }]);
+    expect(app.velmora.db.prepare("SELECT COUNT(*) FROM workflow_audit WHERE action = 'reject'").pluck().get()).toBe(1);
+  });
+});

@@ -21,6 +21,9 @@ const done = (message: string): ReplyEnvelope => ({ success: true, flag: 'S', su
 const question = (text: string): ReplyEnvelope => ({ success: true, flag: 'C', success_msg: '', confirm_msg: text });
 
 const maxNoteLength = 500;
+
+/** The text of the tip after each decision. */
+const decidedTexts = { approve: '_workflow_approved', reject: '_workflow_rejected' } as const;
 const wholeNumberForm = /^[1-9]\d{0,14}$/;
 
 /** The sender and the language, or the reply that refuses the sender; an expired token answers the time-out as it stands. */
@@ -78,7 +81,7 @@ const performTask: ImmediateEventHandler = (context) => {
     const outcome = services.workflow.decide(company.id, task.id, user.id, decision.action, note);
     if (!outcome.ok) return refused(outcome.refusal, language);
     process.follow(context, outcome.instance, note);
-    return done(mobileText(`_workflow_${decision.action}d`, language) ?? '');
+    return done(mobileText(decidedTexts[decision.action], language) ?? '');
   })();
 };
 

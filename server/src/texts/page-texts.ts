@@ -17,6 +17,17 @@ const reason = t('Reason', '事由', '事由');
 const clockInTime = t('Clock In', '上班打卡', '上班打卡');
 const clockOutTime = t('Clock Out', '下班打卡', '下班打卡');
 const workingHours = t('Working Hours', '工作时间', '工作時間');
+const workDate = t('Date', '日期', '日期');
+const status = t('Status', '状态', '狀態');
+const approve = t('Approve', '批准', '批准');
+const reject = t('Reject', '驳回', '駁回');
+const rejectReason = t('Reason for Rejection', '驳回原因', '駁回原因');
+const rejectWithReason = t('Reject this request with the reason given?', '确定以所填原因驳回此申请吗？', '確定以所填原因駁回此申請嗎？');
+const claimDate = t('Date of Expense', '费用日期', '費用日期');
+const claimCategory = t('Category', '类别', '類別');
+const claimAmount = t('Amount', '金额', '金額');
+const claimDescription = t('Description', '说明', '說明');
+const managerNote = t("Manager's Note", '审批意见', '審批意見');
 
 /** The expense categories' names, as the claim form's choices. */
 const expenseCategoryTexts: PageTexts = {
@@ -130,9 +141,9 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     leave_type_name: leaveType,
     period: t('Period', '期间', '期間'),
     days,
-    reject_reason: t('Reason for Rejection', '驳回原因', '駁回原因'),
-    reject: t('Reject', '驳回', '駁回'),
-    reject_confirm: t('Reject this request with the reason given?', '确定以所填原因驳回此申请吗？', '確定以所填原因駁回此申請嗎？'),
+    reject_reason: rejectReason,
+    reject,
+    reject_confirm: rejectWithReason,
   },
   expense_claim: {
     panel_title: t('Expense Claim', '费用报销', '費用報銷'),
@@ -152,13 +163,32 @@ const byPage: Readonly<Record<string, PageTexts>> = {
   },
   expense_claim_detail: {
     panel_title: t('Expense Claim', '报销详情', '報銷詳情'),
-    claim_date: t('Date of Expense', '费用日期', '費用日期'),
-    category_name: t('Category', '类别', '類別'),
-    amount_text: t('Amount', '金额', '金額'),
-    description: t('Description', '说明', '說明'),
-    status: t('Status', '状态', '狀態'),
+    claim_date: claimDate,
+    category_name: claimCategory,
+    amount_text: claimAmount,
+    description: claimDescription,
+    status,
     submitted_on: t('Submitted', '提交日期', '提交日期'),
+    decision_note: managerNote,
     receipt: t('Receipt', '收据', '收據'),
+  },
+  expense_approval: {
+    panel_title: t('Expense Approval', '报销审批', '報銷審批'),
+    approve,
+    reject,
+    approve_confirm: t('Approve the selected expense claim?', '确定批准所选报销申请吗？', '確定批准所選報銷申請嗎？'),
+  },
+  expense_reject: {
+    panel_title: t('Reject Expense Claim', '驳回报销申请', '駁回報銷申請'),
+    employee_name: employeeName,
+    category_name: claimCategory,
+    claim_date: claimDate,
+    amount_text: claimAmount,
+    description: claimDescription,
+    receipt: t('Receipt', '收据', '收據'),
+    reject_reason: rejectReason,
+    reject,
+    reject_confirm: rejectWithReason,
   },
   leave_approval: {
     panel_title: t('Leave Approval', '请假审批', '請假審批'),
@@ -218,6 +248,24 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     request_correction_confirm: t('Ask HR to correct the selected record?', '确定申请更正所选记录吗？', '確定申請更正所選記錄嗎？'),
     correction_requested: t('HR has been asked to correct this day.', '已提交更正申请，人事部将处理。', '已提交更正申請，人事部將處理。'),
   },
+  attendance_corrections: {
+    panel_title: t('Correction Requests', '考勤更正', '考勤更正'),
+    approve,
+    reject,
+    approve_confirm: t('Correct the selected day as asked?', '确定按申请更正所选考勤记录吗？', '確定按申請更正所選考勤記錄嗎？'),
+    approved: t('The day has been corrected.', '考勤记录已更正。', '考勤記錄已更正。'),
+  },
+  attendance_correction_reject: {
+    panel_title: t('Reject Correction', '驳回更正申请', '駁回更正申請'),
+    employee_name: employeeName,
+    work_date: workDate,
+    clock_times: t('Clock Times', '打卡时间', '打卡時間'),
+    status,
+    reject_reason: rejectReason,
+    reject,
+    reject_confirm: rejectWithReason,
+    rejected: t('The correction request has been rejected.', '更正申请已驳回。', '更正申請已駁回。'),
+  },
   my_payslip: {
     panel_title: t('My Payslip', '我的工资单', '我的工資單'),
     pay_period: t('Pay Period', '工资期间', '工資期間'),
@@ -275,6 +323,8 @@ const rowValues: PageTexts = {
   _expense_status_approved: t('Approved', '已批准', '已批准'),
   _expense_status_rejected: t('Rejected', '已驳回', '已駁回'),
   _expense_status_cancelled: t('Cancelled', '已撤销', '已撤銷'),
+  // The manager's reason under a decided claim: "Reason: Receipt unreadable".
+  _expense_decision_note: t('Reason: {0}', '原因：{0}', '原因：{0}'),
   ...Object.fromEntries(Object.entries(expenseCategoryTexts).map(([key, text]) => [`_expense_${key}`, text])),
   _workflow_approved: t('The request has been approved.', '申请已批准。', '申請已批准。'),
   _workflow_rejected: t('The request has been rejected.', '申请已驳回。', '申請已駁回。'),
@@ -282,6 +332,11 @@ const rowValues: PageTexts = {
   _attendance_status_late: t('Late', '迟到', '遲到'),
   _attendance_status_early_leave: t('Left early', '早退', '早退'),
   _attendance_status_on_leave: t('On leave', '休假', '休假'),
+  _attendance_correction_requested: t('Correction requested', '已申请更正', '已申請更正'),
+  _attendance_correction_approved: t('Corrected by HR', '人事部已更正', '人事部已更正'),
+  _attendance_correction_rejected: t('Correction rejected', '更正申请已驳回', '更正申請已駁回'),
+  // Where the correction stands, then HR's note: "Correction rejected: Badge log shows 09:40".
+  _attendance_correction_with_note: t('{0}: {1}', '{0}：{1}', '{0}：{1}'),
   // Followed by the hours worked: "Worked 9.1 h".
   _attendance_worked: t('Worked {0} h', '工作 {0} 小时', '工作 {0} 小時'),
   _announcement_category_policy: t('Policy', '制度', '制度'),

@@ -47,16 +47,20 @@ function begin({ context, applicant, language }: StartInput): StartOutcome {
   return { kind: 'started', recordId, approverUserId, message: text('expense_claim_submitted', language) };
 }
 
-function follow({ services }: ProcessContext, instance: WorkflowInstance): void {
-  services.db.prepare('UPDATE expense_claims SET status = ? WHERE id = ?').run(instance.state, instance.recordId);
+/** The claim shows the state its instance reached, and the manager's reason with it. */
+function follow({ services }: ProcessContext, instance: WorkflowInstance, note: string): void {
+  services.db.prepare('UPDATE expense_claims SET status = ?, decision_note = ? WHERE id = ?').run(instance.state, note, instance.recordId);
 }
 
 export const expenseClaim: ProcessDefinition = {
   key: 'expense_claim',
   table: 'expense_claims',
   start: { panel: 'expense_claim_form', event: 'submit' },
-  // The manager's task is kept by the engine; no page of the phone decides on claims yet.
-  decisions: {},
+  decisions: {
+    expense_approval_list: { approve: { action: 'approve' } },
+    // As with leave, a rejection goes through a form so that the manager's reason travels with it.
+    expense_reject_form: { reject: { action: 'reject', note: { field: 'reject_reason', required: true } } },
+  },
   begin,
   follow,
 };

@@ -1,15 +1,15 @@
 import type { PageDefinition } from '../../../../protocol/page-definition';
 import { employeeDirectory, publicHolidays } from './company';
-import { expenseClaimDetail, expenseClaimPage, myExpenseClaims } from './expenses';
+import { expenseApproval, expenseClaimDetail, expenseClaimPage, expenseReject, myExpenseClaims } from './expenses';
 import { leaveApplication, leaveApproval, leaveDetail, leaveReject, myLeaveRecords, teamLeaveCalendar } from './leave';
 import { announcements, modifyPassword, profile } from './self-service';
-import { attendanceRecords, clockIn, myPayslip } from './time-and-pay';
+import { attendanceCorrectionReject, attendanceCorrections, attendanceRecords, clockIn, myPayslip } from './time-and-pay';
 
 /** Every page the server generates a module for. */
 export const pageDefinitions: readonly PageDefinition[] = [
   profile, modifyPassword, announcements,
   leaveApplication, myLeaveRecords, leaveDetail, leaveApproval, leaveReject, teamLeaveCalendar,
-  expenseClaimPage, myExpenseClaims, expenseClaimDetail,
-  clockIn, attendanceRecords, myPayslip,
+  expenseClaimPage, myExpenseClaims, expenseClaimDetail, expenseApproval, expenseReject,
+  clockIn, attendanceRecords, attendanceCorrections, attendanceCorrectionReject, myPayslip,
   employeeDirectory, publicHolidays,
 ];

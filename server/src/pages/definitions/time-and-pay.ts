@@ -1,4 +1,4 @@
-/** Clocking in and out, the attendance records and the payslips. */
+/** Clocking in and out, the attendance records with HR's corrections, and the payslips. */
 import { eventNames } from '../../../../protocol/events';
 import type { PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
@@ -50,7 +50,7 @@ export const attendanceRecords: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 31,
-    item: { title: 'work_date', detail: ['clock_times', 'worked_text'], badge: 'status', badgeState: 'status_code' },
+    item: { title: 'work_date', detail: ['clock_times', 'worked_text', 'correction_text'], badge: 'status', badgeState: 'status_code' },
     groupField: 'work_month',
     searchable: true,
     actions: [
@@ -62,9 +62,61 @@ export const attendanceRecords: PageDefinition = {
       }),
       action({
         panelName: 'attendance_list', eventName: 'request_correction', pageName: 'attendance_records', panelType: 'DataView',
-        handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'request_correction_confirm', successTip: true,
+        handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'request_correction_confirm', successTip: true, reloadAfterSuccess: true,
       }),
     ],
+  }],
+};
+
+const approveCorrection = action({
+  panelName: 'attendance_correction_list', eventName: 'approve', pageName: 'attendance_corrections', panelType: 'DataView',
+  handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'approve_confirm', successTip: true, reloadAfterSuccess: true,
+});
+
+// HR says why on a form of its own, as a list action sends the row alone.
+const rejectCorrection = action({
+  panelName: 'attendance_correction_list', eventName: 'reject', pageName: 'attendance_corrections', panelType: 'DataView',
+  handlerType: 'REDIRECT', requireRowSelection: true, redirectPage: 'attendance_correction_reject',
+});
+
+/** HR's list of the days employees asked to have corrected, each approved from its row or rejected with a reason. */
+export const attendanceCorrections: PageDefinition = {
+  name: 'attendance_corrections',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'list',
+    name: 'attendance_correction_list',
+    isUpload: 0,
+    dataEvent: eventNames.dynamicGetListData,
+    pageSize: 20,
+    item: { title: 'employee_name', detail: ['work_date', 'clock_times', 'department'], badge: 'status', badgeState: 'status_code' },
+    searchable: true,
+    actions: [approveCorrection, rejectCorrection],
+  }],
+};
+
+/** The rejection of one correction request, opened with the row's `record_id`; closing it reloads HR's list. */
+export const attendanceCorrectionReject: PageDefinition = {
+  name: 'attendance_correction_reject',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'attendance_correction_reject_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
+      { type: 'displayfield', name: 'work_date', label: 'work_date' },
+      { type: 'displayfield', name: 'clock_times', label: 'clock_times' },
+      { type: 'displayfield', name: 'status', label: 'status' },
+      { type: 'textareafield', name: 'reject_reason', label: 'reject_reason', required: true },
+    ],
+    actions: [action({
+      panelName: 'attendance_correction_reject_form', eventName: 'reject', pageName: 'attendance_correction_reject', panelType: 'AdvFormPanel',
+      handlerType: 'BACKGROUND', confirmKey: 'reject_confirm', successTip: true, closeAfterSuccess: true, reloadAfterSuccess: true,
+    })],
+    picklistData: [],
   }],
 };
 
