@@ -23,11 +23,30 @@ export interface ActionDefinition {
  */
 export const attachmentFieldType = 'attachmentfield';
 
+/** The wheels of a date or time field, where the defaults do not suit the form. */
+export interface PickerSettings {
+  /** Date and date-time fields: the first and last year offered. */
+  yearFrom?: number;
+  yearTo?: number;
+  /** Date-time field: the minute step. */
+  minuteInterval?: number;
+  /** Date-time field: the 12-hour clock with an AM/PM wheel. */
+  ampm?: boolean;
+  /** Time field: the minute step and the hours offered. */
+  increment?: number;
+  minHours?: number;
+  maxHours?: number;
+}
+
+/** The field types whose value is picked on wheels and submitted as formatted text. */
+export const datePickerFieldTypes = ['datepickerfield', 'timepickerfield', 'datetimepickerfield'] as const;
+
 export interface FieldDefinition {
   /**
    * Component type: 'textfield', 'passwordfield', 'emailfield', 'numberfield', 'textareafield',
    * 'hiddenfield', 'selectfield', 'togglefield', 'checkboxfield', 'radiofield', 'displayfield', 'image',
-   * or the attachment field (`attachmentFieldType`).
+   * the date and time fields ('datepickerfield', 'timepickerfield', 'datetimepickerfield'), or the
+   * attachment field (`attachmentFieldType`).
    */
   type: string;
   name: string;
@@ -41,6 +60,13 @@ export interface FieldDefinition {
   value?: string;
   /** An image whose value is a whole address ("1") rather than a path on the server ("0"). */
   isAbsolutePath?: '0' | '1';
+  /**
+   * Date and time fields: how the value is shown and submitted, one letter per part ("Y-m-d",
+   * "H:i", "Y-m-d H:i"; d/j day, m/n month, Y/y year, H/G/h/g hour, i minute, s second, A/a AM/PM,
+   * F/M month name; a backslash makes the next letter literal). Default per type as in the examples.
+   */
+  format?: string;
+  picker?: PickerSettings;
 }
 
 export interface FormPanelDefinition {

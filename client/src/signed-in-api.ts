@@ -1,8 +1,8 @@
 /**
  * What the global API adds once the user signs in: the runtime of the served scripts, the entry
  * that page modules call, the form routines they share, the action dispatcher and its paths, the
- * form validation, the floating action lists, the privilege lookup and the capture actions of the
- * attachment overlay. Loaded as a chunk of its own.
+ * form validation, the floating action lists, the privilege lookup, the capture actions of the
+ * attachment overlay and the date and time pickers. Loaded as a chunk of its own.
  */
 import { runtime } from './home/runtime';
 import { loadProperty } from './pages/actions/after-success';
@@ -14,6 +14,7 @@ import { loadDataViewHandlerType } from './pages/actions/list-path';
 import { createDataViewClickEventList, createPanelEventList, createPanelEventLists } from './pages/actions/panel-event-lists';
 import { getAppPriv } from './pages/privileges';
 import { definePage } from './pages/define-page';
+import { installPickers } from './widgets/pickers';
 import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues, swapThisVariable } from './pages/form-values';
 
 export const signedInApi = {
@@ -23,6 +24,8 @@ export const signedInApi = {
     getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent, loadFormHandlerType, loadDataViewHandlerType, loadProperty,
     mobileClientSideValidation, takePhoto, chooseExistingPhoto, getAppPriv, createPanelEventList, createDataViewClickEventList,
   },
+  /** Registers the date and time pickers' type names. */
+  installPickers,
   /** Home creates the action lists while it assembles. */
   createActionLists: createPanelEventLists,
 };

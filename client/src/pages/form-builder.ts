@@ -76,6 +76,8 @@ function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost):
     ...(field.options ? { options: field.options.map((option) => ({ ...option, text: host.text(option.text) })) } : {}),
     ...(field.value !== undefined ? { value: field.value } : {}),
     ...(field.isAbsolutePath !== undefined ? { isAbsolutePath: field.isAbsolutePath } : {}),
+    ...(field.format ? { [field.type === 'datetimepickerfield' ? 'dateTimeFormat' : 'dateFormat']: field.format } : {}),
+    ...(field.picker ? { picker: { ...field.picker } } : {}),
   };
 }
 

@@ -26,4 +26,5 @@ export {
   type MessageOptions,
 } from './message-box';
 export { loadMask, type LoadMask } from './load-mask';
+export { deviceKind, type DeviceKind } from './device-kind';
 export { loadSanitiser } from './html-sanitiser';
