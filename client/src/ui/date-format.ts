@@ -23,20 +23,28 @@ const patterns: Record<string, string> = {
   H: 'HH', G: 'H', h: 'hh', g: 'h', i: 'mm', s: 'ss', A: 'a', a: 'aaa',
 };
 
-function literal(text: string): string {
-  return `'${text.replace(/'/g, "''")}'`;
-}
-
-/** The date-fns pattern of a format; month names go in as literal text. */
+/** The date-fns pattern of a format; month names and every other letter go in as literal text. */
 function pattern(format: string, date: Date): string {
   let out = '';
+  let literal = '';
+  const flush = (): void => {
+    // One quoted run per stretch of literal text (two side by side would read as a quote), and a
+    // quote itself as the doubled quote outside any run.
+    out += literal.split("'").map((run) => (run ? `'${run}'` : '')).join("''");
+    literal = '';
+  };
   for (let i = 0; i < format.length; i += 1) {
     const letter = format[i]!;
-    if (letter === '\\' && i + 1 < format.length) out += literal(format[++i]!);
-    else if (letter === 'F') out += literal(monthNames[date.getMonth()]!);
-    else if (letter === 'M') out += literal(monthNames[date.getMonth()]!.slice(0, 3));
-    else out += patterns[letter] ?? (/[a-zA-Z']/.test(letter) ? literal(letter) : letter);
+    const part = letter === '\\' ? undefined : patterns[letter];
+    if (part !== undefined) {
+      flush();
+      out += part;
+    } else if (letter === '\\' && i + 1 < format.length) literal += format[++i]!;
+    else if (letter === 'F') literal += monthNames[date.getMonth()]!;
+    else if (letter === 'M') literal += monthNames[date.getMonth()]!.slice(0, 3);
+    else literal += letter;
   }
+  flush();
   return out;
 }
 

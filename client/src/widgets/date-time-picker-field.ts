@@ -3,7 +3,7 @@
  * the date-time picker.
  */
 import { DatePickerField, type DateFieldValue, type DatePickerFieldConfig } from '../ui/signed-in';
-import { DateTime, type DateTimeConfig } from './date-time-picker';
+import { DateTime, defaultMinuteInterval, type DateTimeConfig } from './date-time-picker';
 
 export type DateTimePickerConfig = Omit<DatePickerFieldConfig, 'dateFormat'> & {
   /** Letters per part; default "Y-m-d H:i". */
@@ -27,6 +27,15 @@ export class DateTimePicker extends DatePickerField {
 
   protected override defaultFormat(): string {
     return 'Y-m-d H:i';
+  }
+
+  /** Now, on the nearest minute the wheel has, so that the wheels show the current time. */
+  protected override emptyStart(): Date {
+    const step = (this.pickerConfig as DateTimeConfig).minuteInterval ?? defaultMinuteInterval;
+    const start = new Date();
+    start.setSeconds(0, 0);
+    start.setMinutes(Math.round(start.getMinutes() / step) * step);
+    return start;
   }
 
   protected override createPicker(): DateTime {

@@ -37,6 +37,9 @@ export interface DateTimeConfig extends Omit<SlotPickerConfig, 'slots' | 'value'
   value?: Date | DateTimeRecord;
 }
 
+/** The minute step when the settings give none. */
+export const defaultMinuteInterval = 15;
+
 const allSlots: DateTimeSlotName[] = ['year', 'month', 'day', 'hour', 'minute', 'ampm'];
 
 const layouts: Record<'phone' | 'other', Record<DateTimeSlotName, [SlotAlign, number]>> = {
@@ -77,7 +80,7 @@ export class DateTime extends SlotPicker {
 
   constructor(config: DateTimeConfig = {}) {
     const defaults = pickerDefaults();
-    const { yearFrom = 1980, yearTo = defaults.year, minuteInterval = 15, ampm = false, slotOrder = allSlots, value, ...rest } = config;
+    const { yearFrom = 1980, yearTo = defaults.year, minuteInterval = defaultMinuteInterval, ampm = false, slotOrder = allSlots, value, ...rest } = config;
     const kind = defaults.phone ? 'phone' : 'other';
     const texts = Object.fromEntries(allSlots.map((name) => [name, config[`${name}Text`] ?? titles[kind][name]])) as Record<DateTimeSlotName, string>;
     for (const name of allSlots) delete (rest as SlotTexts)[`${name}Text`];
