@@ -32,14 +32,13 @@ export interface PickerSettings {
   minuteInterval?: number;
   /** Date-time field: the 12-hour clock with an AM/PM wheel. */
   ampm?: boolean;
+  /** Date-time field: the wheels shown, in order. */
+  slotOrder?: ('year' | 'month' | 'day' | 'hour' | 'minute' | 'ampm')[];
   /** Time field: the minute step and the hours offered. */
   increment?: number;
   minHours?: number;
   maxHours?: number;
 }
-
-/** The field types whose value is picked on wheels and submitted as formatted text. */
-export const datePickerFieldTypes = ['datepickerfield', 'timepickerfield', 'datetimepickerfield'] as const;
 
 export interface FieldDefinition {
   /**

@@ -1,6 +1,6 @@
 /** The leave pages: applying, the user's own records, the approvals and the team's calendar. */
 import { eventNames } from '../../../../protocol/events';
-import { attachmentFieldType, type PageDefinition } from '../../../../protocol/page-definition';
+import { attachmentFieldType, type FieldDefinition, type PageDefinition } from '../../../../protocol/page-definition';
 import { demoLeaveTypes } from '../../offline/demo-offline-tables';
 import { leaveTypeTextKey } from '../../texts/page-texts';
 import { action } from '../panel-events';
@@ -17,6 +17,10 @@ const leaveApplicationRules = encodeValidationString([
   }),
   pageRule({ pageName: 'leave_application', fields: ['days'], eventName: 'submit', messageKey: 'days_not_positive', body: "return Number('this.days') > 0;" }),
 ]);
+
+/** Leave is taken this year or booked for the next; last year stays for late records. */
+const leaveYear = new Date().getFullYear();
+const leaveDatePicker: Pick<FieldDefinition, 'format' | 'picker'> = { format: 'Y-m-d', picker: { yearFrom: leaveYear - 1, yearTo: leaveYear + 1 } };
 
 /**
  * Works from the phone's tables: the form opens with the balance of the chosen leave type (annual
@@ -36,8 +40,8 @@ export const leaveApplication: PageDefinition = {
         options: demoLeaveTypes.map(([code]) => ({ text: leaveTypeTextKey(code), value: code })),
       },
       { type: 'displayfield', name: 'balance_days', label: 'balance_days' },
-      { type: 'textfield', name: 'start_date', label: 'start_date', required: true },
-      { type: 'textfield', name: 'end_date', label: 'end_date', required: true },
+      { type: 'datepickerfield', name: 'start_date', label: 'start_date', required: true, ...leaveDatePicker },
+      { type: 'datepickerfield', name: 'end_date', label: 'end_date', required: true, ...leaveDatePicker },
       { type: 'numberfield', name: 'days', label: 'days', required: true },
       { type: 'textareafield', name: 'reason', label: 'reason' },
       { type: attachmentFieldType, name: 'attachment', label: 'attachment' },
