@@ -2,6 +2,7 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
 import type { VelmoraServer } from '../server/src/app';
+import { pickDate } from './wheels';
 import {
   animationsDone, boxButton, deployment, expect, homeBuilt, loginScreen, messageBox, openClient, requestsOf, test,
 } from './fixtures';
@@ -18,6 +19,7 @@ const workflowTip = 'Saved successfully.';
 
 const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
 const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
+const dateField = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id`);
 const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
 const rowOf = (page: Page, list: string, text: string) => page.locator(`#${list} .velmora-list-item`, { hasText: text });
 const rowBar = (page: Page) => page.locator('#__panel_event_control_list_h');
@@ -96,8 +98,8 @@ interface Leave {
 }
 
 async function fillLeave(page: Page, leave: Leave): Promise<void> {
-  await field(page, 'start_date').fill(leave.from);
-  await field(page, 'end_date').fill(leave.to);
+  await pickDate(page, dateField(page, 'start_date'), leave.from);
+  await pickDate(page, dateField(page, 'end_date'), leave.to);
   await field(page, 'days').fill(String(leave.days));
   await page.locator('#leave_application_form_reason_id textarea').fill(leave.reason);
 }

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, deployment, expect, messageBox, requestsOf, signInToHome, test } from './fixtures';
+import { pickDate } from './wheels';
 
 /**
  * The server's time, which the test moves. A Wednesday evening: after the working day, so the
@@ -64,7 +65,7 @@ async function receiptPhoto(page: Page): Promise<Buffer> {
 /** Fills the expense claim form and attaches the receipt photo from the picture library. */
 async function fillExpenseClaim(page: Page, description: string): Promise<void> {
   await openPage(page, 'expense_claim', 'Expense Claim');
-  await page.locator('#expense_claim_form_claim_date_id input').fill('2026-12-22');
+  await pickDate(page, page.locator('#expense_claim_form_claim_date_id'), '2026-12-22');
   await page.locator('#expense_claim_form_category_id button').click();
   await page.locator('dialog[open] .velmora-select-option', { hasText: 'Meals' }).click();
   await page.locator('#expense_claim_form_amount_id input').fill('42.50');
@@ -207,8 +208,8 @@ test.describe('a dropped connection', () => {
     test(`during a submit, ${when}: the user is told, sends it again, and the server holds one request`, async ({ page, server }) => {
       await signInToHome(page);
       await openPage(page, 'leave_application', 'Leave Application');
-      await page.locator('#leave_application_form_start_date_id input').fill('2027-01-11');
-      await page.locator('#leave_application_form_end_date_id input').fill('2027-01-12');
+      await pickDate(page, page.locator('#leave_application_form_start_date_id'), '2027-01-11');
+      await pickDate(page, page.locator('#leave_application_form_end_date_id'), '2027-01-12');
       await page.locator('#leave_application_form_days_id input').fill('2');
       await page.locator('#leave_application_form_reason_id textarea').fill('Moving house');
       await onFirstRequestOf(page, eventNames.initWorkflow, drop);

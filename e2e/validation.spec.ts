@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { animationsDone, boxButton, expect, messageBox, requestsOf, signInToHome, test } from './fixtures';
+import { pickDate } from './wheels';
 
 type PageWindow = Window & {
   Velmora: { runtime: { ui: { get(id: string): Record<string, unknown> | undefined } } };
@@ -14,6 +15,7 @@ const validateSubmit = (page: Page) => page.evaluate(() => {
 });
 
 const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
+const dateField = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id`);
 
 const languages = [
   {
@@ -35,8 +37,8 @@ for (const language of languages) {
       await page.locator('#mainnavigationview .main-button-css', { hasText: language.entry }).click();
       await expect(page.locator('#leave_application:not([hidden])')).toBeVisible();
       await animationsDone(page);
-      await field(page, 'start_date').fill('2027-03-05');
-      await field(page, 'end_date').fill('2027-03-01');
+      await pickDate(page, dateField(page, 'start_date'), '2027-03-05');
+      await pickDate(page, dateField(page, 'end_date'), '2027-03-01');
       await field(page, 'days').fill('3');
 
       expect(await validateSubmit(page)).toBe(false);
@@ -50,7 +52,7 @@ for (const language of languages) {
       await boxButton(page, 'ok').click();
       await expect(messageBox(page)).toHaveCount(0);
 
-      await field(page, 'end_date').fill('2027-03-07');
+      await pickDate(page, dateField(page, 'end_date'), '2027-03-07');
       expect(await validateSubmit(page)).toBe(true);
       await expect(messageBox(page)).toHaveCount(0);
       expect(requestsOf(server, eventNames.saveErrorLog)).toHaveLength(1);
