@@ -1,6 +1,7 @@
 /** The framework's date picker: wheels of day, month and year over the slot picker. */
 import { daysInMonth, numberEntries, twoDigits } from './calendar';
 import { formatMonthNames } from './date-format';
+import { pickerTexts } from './picker-texts';
 import type { SlotConfig } from './slot';
 import { SlotPicker, type SlotPickerConfig } from './slot-picker';
 
@@ -45,10 +46,11 @@ export class DatePicker extends SlotPicker {
 
   constructor(config: DatePickerConfig = {}) {
     const { yearFrom, yearTo, slotOrder, monthNames, value, ...rest } = config;
+    const words = pickerTexts();
     const slots: Record<DateSlotName, SlotConfig> = {
-      year: { name: 'year', title: 'Year', data: yearEntries(yearFrom ?? 1980, yearTo ?? new Date().getFullYear()) },
-      month: { name: 'month', title: 'Month', data: monthEntries(monthNames ?? formatMonthNames(), false), flex: 1.6 },
-      day: { name: 'day', title: 'Day', data: numberEntries(1, 31, 1, twoDigits) },
+      year: { name: 'year', title: words.year, data: yearEntries(yearFrom ?? 1980, yearTo ?? new Date().getFullYear()) },
+      month: { name: 'month', title: words.month, data: monthEntries(monthNames ?? formatMonthNames(), false), flex: 1.6 },
+      day: { name: 'day', title: words.day, data: numberEntries(1, 31, 1, twoDigits) },
     };
     super({ ...rest, slots: (slotOrder ?? ['year', 'month', 'day']).map((name) => slots[name]) });
     this.on('pick', (_picker, slot) => {

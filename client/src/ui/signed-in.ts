@@ -46,4 +46,5 @@ export { SlotPicker, type SlotPickerConfig, type SlotPickerEvents, type SlotValu
 export { Slot, rowHeight, type SlotAlign, type SlotConfig, type SlotEntry } from './slot';
 export { DatePicker, fitDaySlot, monthEntries, yearEntries, type DatePickerConfig, type DateSlotName } from './date-picker';
 export { daysInMonth, isLeapYear, numberEntries, twoDigits } from './calendar';
+export { pickerTexts, setPickerTexts, type PickerTexts } from './picker-texts';
 export { formatDate, formatMonthNames, parseDateText, setFormatMonthNames } from './date-format';

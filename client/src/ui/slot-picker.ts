@@ -7,15 +7,16 @@ import './slot-picker.css';
 import type { EventMap } from './emitter';
 import type { ContainerEvents } from './container';
 import { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
+import { pickerTexts } from './picker-texts';
 import { Slot, type SlotConfig, type SlotEntry } from './slot';
 
 export type SlotValues = Record<string, unknown>;
 
 export interface SlotPickerConfig extends Omit<FloatingPanelConfig, 'items' | 'layout' | 'scrollable'> {
   slots?: SlotConfig[];
-  /** Default "Done". */
+  /** Default the framework's word for it ("Done"). */
   doneButton?: string;
-  /** Default "Cancel". */
+  /** Default the framework's word for it ("Cancel"). */
   cancelButton?: string;
   /** Names the sheet for screen readers. */
   title?: string;
@@ -50,8 +51,8 @@ export class SlotPicker<E extends SlotPickerEvents & EventMap = SlotPickerEvents
     if (title) this.element.setAttribute('aria-label', title);
     const bar = document.createElement('div');
     bar.className = 'velmora-slot-picker-bar';
-    this.cancelElement = this.barButton(cancelButton ?? 'Cancel', 'cancel');
-    this.doneElement = this.barButton(doneButton ?? 'Done', 'done');
+    this.cancelElement = this.barButton(cancelButton ?? pickerTexts().cancel, 'cancel');
+    this.doneElement = this.barButton(doneButton ?? pickerTexts().done, 'done');
     bar.append(this.cancelElement, this.doneElement);
     this.wheels = document.createElement('div');
     this.wheels.className = 'velmora-slot-picker-wheels';

@@ -5,7 +5,7 @@
  */
 import { deviceKind } from '../ui';
 import { builtInText, getDefaultLangId, getMonthNames, getResource, monthKeys } from '../startup/localisation';
-import { builtInMonthNames } from './month-names';
+import { builtInPickerWords } from './picker-words';
 
 export interface PickerDefaults {
   year: number;
@@ -14,6 +14,8 @@ export interface PickerDefaults {
   cancelButton: string;
   /** Twelve names, January first. */
   monthNames: readonly string[];
+  /** Names of the framework date picker's wheels. */
+  wheelNames: { year: string; month: string; day: string };
 }
 
 let fixed: PickerDefaults | undefined;
@@ -29,13 +31,15 @@ function buttonText(key: 'done' | 'cancel'): string {
 
 /** The month names set at login start; a name the lookup did not find comes from the built-in ones. */
 function monthNames(): readonly string[] {
-  const builtIn = builtInMonthNames(getDefaultLangId());
+  const builtIn = builtInPickerWords(getDefaultLangId()).months;
   return getMonthNames().map((name, index) => (name === monthKeys[index] ? builtIn[index]! : name));
 }
 
 /** Fixes the defaults from now on; a later call keeps the first ones. */
 export function fixPickerDefaults(): PickerDefaults {
+  const { year, month, day } = builtInPickerWords(getDefaultLangId());
   fixed ??= {
+    wheelNames: { year, month, day },
     year: new Date().getFullYear(),
     phone: deviceKind() === 'phone',
     doneButton: buttonText('done'),

@@ -3,7 +3,7 @@
  * the client; the moment and the device they depend on were fixed when the client started.
  */
 import { ui } from '../ui';
-import { setFormatMonthNames } from '../ui/signed-in';
+import { setFormatMonthNames, setPickerTexts } from '../ui/signed-in';
 import { DateTimePicker, type DateTimePickerConfig } from './date-time-picker-field';
 import { DateTime, type DateTimeConfig } from './date-time-picker';
 import { pickerDefaults } from './picker-defaults';
@@ -16,8 +16,10 @@ let installed = false;
 export function installPickers(): void {
   if (installed) return;
   installed = true;
-  // Dates show their months in the names fixed at start, like the wheels.
-  setFormatMonthNames(pickerDefaults().monthNames);
+  // Dates and the framework's own pickers speak the language fixed at start, like these wheels.
+  const defaults = pickerDefaults();
+  setFormatMonthNames(defaults.monthNames);
+  setPickerTexts({ done: defaults.doneButton, cancel: defaults.cancelButton, ...defaults.wheelNames });
   ui.define('timepicker', (config) => new Time(config as TimeConfig));
   ui.define('timepickerfield', (config) => new TimePicker(config as TimePickerConfig));
   ui.define('datetimepicker', (config) => new DateTime(config as DateTimeConfig));
