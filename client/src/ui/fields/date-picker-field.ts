@@ -40,7 +40,10 @@ export class DatePickerField extends Field {
   constructor(config: DatePickerFieldConfig = {}) {
     const cover = document.createElement('button');
     cover.type = 'button';
+    // A select-only combobox, like the choice field: it names the date and opens the wheels.
+    cover.setAttribute('role', 'combobox');
     cover.setAttribute('aria-haspopup', 'dialog');
+    cover.setAttribute('aria-expanded', 'false');
     super(config, 'datepicker', cover);
     this.dateFormat = config.dateFormat ?? this.defaultFormat();
     this.pickerConfig = { ...(config.picker ?? {}) };
@@ -84,7 +87,9 @@ export class DatePickerField extends Field {
     if (!this.picker || this.picker.isDestroyed()) {
       const picker = (this.picker = this.createPicker());
       picker.on('change', () => this.picked(picker.getValue()));
+      picker.on('show', () => this.control.setAttribute('aria-expanded', 'true'));
       picker.on('hide', () => {
+        this.control.setAttribute('aria-expanded', 'false');
         if (this.destroyPickerOnHide) this.destroyPicker();
       });
     }
