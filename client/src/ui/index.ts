@@ -27,4 +27,5 @@ export {
 } from './message-box';
 export { loadMask, type LoadMask } from './load-mask';
 export { deviceKind, type DeviceKind } from './device-kind';
+export { topOpenPicker, type OpenPicker } from './open-pickers';
 export { loadSanitiser } from './html-sanitiser';

@@ -4,6 +4,7 @@ import { numberEntries } from './calendar';
 import { SlotPicker, type SlotValues } from './slot-picker';
 import { fakeAnimations, preferReducedMotion } from './test-animations';
 import { track } from './test-components';
+import { topOpenPicker } from './open-pickers';
 
 function picker(): SlotPicker {
   return track(new SlotPicker({
@@ -118,6 +119,16 @@ describe('SlotPicker', () => {
     p.setValues({ hour: 23 });
     p.setSlotData('hour', numberEntries(0, 11));
     expect(p.getValues().hour).toBe(11);
+  });
+
+  it('is the top open picker while shown, for the back button to close first', () => {
+    const under = picker().show();
+    const over = picker().show();
+    expect(topOpenPicker()).toBe(over);
+    topOpenPicker()!.hide();
+    expect(topOpenPicker()).toBe(under);
+    under.destroy();
+    expect(topOpenPicker()).toBeUndefined();
   });
 
   it('shows the button texts it is given', () => {

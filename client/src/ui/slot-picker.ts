@@ -7,6 +7,7 @@ import './slot-picker.css';
 import type { EventMap } from './emitter';
 import type { ContainerEvents } from './container';
 import { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
+import { pickerGone, pickerShown } from './open-pickers';
 import { pickerTexts } from './picker-texts';
 import { Slot, type SlotConfig, type SlotEntry } from './slot';
 
@@ -65,7 +66,10 @@ export class SlotPicker<E extends SlotPickerEvents & EventMap = SlotPickerEvents
     this.wheels.addEventListener('keydown', (event) => this.wheelKey(event));
     this.on('show', () => this.onOpen());
     this.on('hide', () => this.onClose());
-    this.on('destroy', () => this.slots.forEach((slot) => slot.destroy()));
+    this.on('destroy', () => {
+      pickerGone(this);
+      this.slots.forEach((slot) => slot.destroy());
+    });
   }
 
   /** Builds the wheels anew; values of slots that keep their name are kept where the entry still exists. */
@@ -116,12 +120,15 @@ export class SlotPicker<E extends SlotPickerEvents & EventMap = SlotPickerEvents
     return this;
   }
 
+  /** Off the list of open pickers at once, so a second back press reaches what lies below. */
   override hide(): this {
+    pickerGone(this);
     super.hide('slide-down');
     return this;
   }
 
   private onOpen(): void {
+    pickerShown(this);
     this.done = false;
     this.valuesAtOpen = this.getValues();
     // Wheels scroll only once they are laid out, which the sheet is now.
