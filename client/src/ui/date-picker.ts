@@ -1,5 +1,5 @@
 /** The framework's date picker: wheels of day, month and year over the slot picker. */
-import { daysInMonth, numberEntries, twoDigits } from './calendar';
+import { daysInMonth, numberEntries } from './calendar';
 import { formatMonthNames } from './date-format';
 import { pickerTexts } from './picker-texts';
 import type { SlotConfig } from './slot';
@@ -38,7 +38,7 @@ export function fitDaySlot(picker: SlotPicker): void {
   if (!day || !Number.isInteger(month)) return;
   const yearValue = Number(picker.getSlot('year')?.getValue());
   const days = daysInMonth(month, Number.isInteger(yearValue) ? yearValue : new Date().getFullYear());
-  if (day.getData().length !== days) day.setData(numberEntries(1, days, 1, twoDigits));
+  if (day.getData().length !== days) day.setData(numberEntries(1, days));
 }
 
 export class DatePicker extends SlotPicker {
@@ -50,7 +50,7 @@ export class DatePicker extends SlotPicker {
     const slots: Record<DateSlotName, SlotConfig> = {
       year: { name: 'year', title: words.year, data: yearEntries(yearFrom ?? 1980, yearTo ?? new Date().getFullYear()) },
       month: { name: 'month', title: words.month, data: monthEntries(monthNames ?? formatMonthNames(), false), flex: 1.6 },
-      day: { name: 'day', title: words.day, data: numberEntries(1, 31, 1, twoDigits) },
+      day: { name: 'day', title: words.day, data: numberEntries(1, 31) },
     };
     super({ ...rest, slots: (slotOrder ?? ['year', 'month', 'day']).map((name) => slots[name]) });
     this.on('pick', (_picker, slot) => {

@@ -39,6 +39,6 @@ export class DateTimePicker extends DatePickerField {
   }
 
   protected override createPicker(): DateTime {
-    return new DateTime({ ...(this.pickerConfig as DateTimeConfig), hidden: true });
+    return new DateTime({ ...(this.pickerConfig as DateTimeConfig), ...this.pickerFrame() });
   }
 }

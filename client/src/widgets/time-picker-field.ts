@@ -29,7 +29,7 @@ export class TimePicker extends DatePickerField {
   }
 
   protected override createPicker(): Time {
-    return new Time({ ...(this.pickerConfig as TimeConfig), hidden: true });
+    return new Time({ ...(this.pickerConfig as TimeConfig), ...this.pickerFrame() });
   }
 
   /**

@@ -116,7 +116,12 @@ export class DatePickerField extends Field {
   }
 
   protected createPicker(): DateValuePicker {
-    return new DatePicker({ ...(this.pickerConfig as DatePickerConfig), hidden: true });
+    return new DatePicker({ ...(this.pickerConfig as DatePickerConfig), ...this.pickerFrame() });
+  }
+
+  /** What every picker of a field starts with: hidden, and named after the field for screen readers. */
+  protected pickerFrame(): { hidden: true; title: string } {
+    return { hidden: true, title: this.getLabel() };
   }
 
   /** Where the picker of an empty field opens. */
