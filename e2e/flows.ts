@@ -2,6 +2,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
 import { animationsDone, boxButton, deployment, expect, homeBuilt, loginScreen, messageBox, openClient } from './fixtures';
+import { pickDate } from './wheels';
 
 /** The client's own tip after a form's workflow step; a list's step shows the server's message. */
 export const workflowTip = 'Saved successfully.';
@@ -97,7 +98,7 @@ export interface ExpenseClaim {
 
 /** Fills the open expense claim form and attaches the receipt photo from the picture library. */
 export async function fillExpenseClaim(page: Page, claim: ExpenseClaim): Promise<void> {
-  await page.locator('#expense_claim_form_claim_date_id input').fill(claim.date);
+  await pickDate(page, page.locator('#expense_claim_form_claim_date_id'), claim.date);
   await page.locator('#expense_claim_form_category_id button').click();
   await page.locator('dialog[open] .velmora-select-option', { hasText: claim.category }).click();
   await page.locator('#expense_claim_form_amount_id input').fill(claim.amount);

@@ -4,6 +4,7 @@ import { eventNames } from '../protocol/events';
 import { leaveDaysOf } from '../server/src/workflow/leave-days';
 import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, expect, homeBuilt, messageBox, requestsOf, test } from './fixtures';
+import { pickDate } from './wheels';
 import {
   answer, back, openPage, rowBar, rowOf, screenLocked, signedInPage, signInAs, tapFormAction, tapRowAction, workflowTip,
 } from './flows';
@@ -16,6 +17,7 @@ const workflowStarts = (server: VelmoraServer) =>
   server.velmora.requests.filter((request) => request.event === eventNames.initWorkflow || request.event === eventNames.initWorkflowConfirmed);
 
 const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
+const dateField = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id`);
 const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
 /** The days the server worked out, which the form shows. */
 const days = (page: Page) => page.locator('#leave_application_form_days_id .velmora-field-input');
@@ -41,8 +43,8 @@ interface Leave {
 
 /** Fills the dates and the reason; the server works out the days, which the form then shows. */
 async function fillLeave(page: Page, leave: Leave): Promise<void> {
-  await field(page, 'start_date').fill(leave.from);
-  await field(page, 'end_date').fill(leave.to);
+  await pickDate(page, dateField(page, 'start_date'), leave.from);
+  await pickDate(page, dateField(page, 'end_date'), leave.to);
   await page.locator('#leave_application_form_reason_id textarea').fill(leave.reason);
   await expect(days(page)).toHaveText(String(leave.days));
 }

@@ -3,6 +3,7 @@ import { eventNames } from '../protocol/events';
 import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, deployment, expect, messageBox, requestsOf, signInToHome, test } from './fixtures';
 import { fillExpenseClaim as fillClaimForm } from './flows';
+import { pickDate } from './wheels';
 
 /**
  * The server's time, which the test moves. A Wednesday evening: after the working day, so the
@@ -184,8 +185,8 @@ test.describe('a dropped connection', () => {
     test(`during a submit, ${when}: the user is told, sends it again, and the server holds one request`, async ({ page, server }) => {
       await signInToHome(page);
       await openPage(page, 'leave_application', 'Leave Application');
-      await page.locator('#leave_application_form_start_date_id input').fill('2027-01-11');
-      await page.locator('#leave_application_form_end_date_id input').fill('2027-01-12');
+      await pickDate(page, page.locator('#leave_application_form_start_date_id'), '2027-01-11');
+      await pickDate(page, page.locator('#leave_application_form_end_date_id'), '2027-01-12');
       await page.locator('#leave_application_form_reason_id textarea').fill('Moving house');
       // The server works out the days once the dates are in.
       await expect(page.locator('#leave_application_form_days_id .velmora-field-input')).toHaveText('2');

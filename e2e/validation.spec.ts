@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { animationsDone, boxButton, expect, messageBox, requestsOf, signInToHome, test } from './fixtures';
+import { pickDate } from './wheels';
 
 type PageWindow = Window & {
   Velmora: { runtime: { ui: { get(id: string): Record<string, unknown> | undefined } } };
@@ -13,8 +14,8 @@ const validateSubmit = (page: Page) => page.evaluate(() => {
   return (leavePage?.leave_application_form_clientSideValidation as (eventName: string) => boolean)('submit');
 });
 
-const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
 const days = (page: Page) => page.locator('#leave_application_form_days_id .velmora-field-input');
+const dateField = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id`);
 
 const languages = [
   {
@@ -36,12 +37,11 @@ for (const language of languages) {
       await page.locator('#mainnavigationview .main-button-css', { hasText: language.entry }).click();
       await expect(page.locator('#leave_application:not([hidden])')).toBeVisible();
       await animationsDone(page);
-      // The days come from the server once the dates are in and the field is left.
-      await field(page, 'start_date').fill('2027-03-05');
-      await field(page, 'end_date').fill('2027-03-07');
-      await field(page, 'end_date').blur();
+      // The days come from the server once the dates are in.
+      await pickDate(page, dateField(page, 'start_date'), '2027-03-05');
+      await pickDate(page, dateField(page, 'end_date'), '2027-03-07');
       await expect(days(page)).toHaveText('1');
-      await field(page, 'end_date').fill('2027-03-01');
+      await pickDate(page, dateField(page, 'end_date'), '2027-03-01');
 
       expect(await validateSubmit(page)).toBe(false);
       await expect(messageBox(page).locator('h2')).toHaveText(language.title);
@@ -55,8 +55,7 @@ for (const language of languages) {
       await boxButton(page, 'ok').click();
       await expect(messageBox(page)).toHaveCount(0);
 
-      await field(page, 'end_date').fill('2027-03-07');
-      await field(page, 'end_date').blur();
+      await pickDate(page, dateField(page, 'end_date'), '2027-03-07');
       await expect(days(page)).toHaveText('1');
       expect(await validateSubmit(page)).toBe(true);
       await expect(messageBox(page)).toHaveCount(0);

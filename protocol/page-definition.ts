@@ -29,12 +29,29 @@ export const attachmentFieldType = 'attachmentfield';
  * and whose `comboValueColumn` the text shown.
  */
 export const comboBoxFieldType = 'COMBOBOX';
+/** The wheels of a date or time field, where the defaults do not suit the form. */
+export interface PickerSettings {
+  /** Date and date-time fields: the first and last year offered. */
+  yearFrom?: number;
+  yearTo?: number;
+  /** Date-time field: the minute step. */
+  minuteInterval?: number;
+  /** Date-time field: the 12-hour clock with an AM/PM wheel. */
+  ampm?: boolean;
+  /** Date-time field: the wheels shown, in order. */
+  slotOrder?: ('year' | 'month' | 'day' | 'hour' | 'minute' | 'ampm')[];
+  /** Time field: the minute step and the hours offered. */
+  increment?: number;
+  minHours?: number;
+  maxHours?: number;
+}
 
 export interface FieldDefinition {
   /**
    * Component type: 'textfield', 'passwordfield', 'emailfield', 'numberfield', 'textareafield',
    * 'hiddenfield', 'selectfield', 'togglefield', 'checkboxfield', 'radiofield', 'displayfield', 'image',
-   * the attachment field (`attachmentFieldType`) or the server-fed choice field (`comboBoxFieldType`).
+   * the date and time fields ('datepickerfield', 'timepickerfield', 'datetimepickerfield'), the
+   * attachment field (`attachmentFieldType`) or the server-fed choice field (`comboBoxFieldType`).
    */
   type: string;
   name: string;
@@ -54,6 +71,13 @@ export interface FieldDefinition {
   comboKeyColumn?: string;
   /** The server-fed choice field's row member that is shown. */
   comboValueColumn?: string;
+  /**
+   * Date and time fields: how the value is shown and submitted, one letter per part ("Y-m-d",
+   * "H:i", "Y-m-d H:i"; d/j day, m/n month, Y/y year, H/G/h/g hour, i minute, s second, A/a AM/PM,
+   * F/M month name; a backslash makes the next letter literal). Default per type as in the examples.
+   */
+  format?: string;
+  picker?: PickerSettings;
 }
 
 export interface FormPanelDefinition {

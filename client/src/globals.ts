@@ -214,6 +214,7 @@ export function installSignedInGlobals(target: Window = window): Promise<void> {
     Velmora.definePage = signedInApi.definePage;
     // Filled here rather than at the start: the lists come with the signed-in code, before home runs.
     setActionListsFactory(signedInApi.createActionLists);
+    signedInApi.installPickers();
   });
   return signedIn;
 }

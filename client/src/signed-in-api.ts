@@ -2,7 +2,8 @@
  * What the global API adds once the user signs in: the runtime of the served scripts, the entry
  * that page modules call, the form routines they share, the action dispatcher and its paths, the
  * form validation, the floating action lists, the privilege lookup, the picklist and default-value
- * routines and the capture actions of the attachment overlay. Loaded as a chunk of its own.
+ * routines, the capture actions of the attachment overlay and the date and time pickers. Loaded as a
+ * chunk of its own.
  */
 import { runtime } from './home/runtime';
 import { loadProperty } from './pages/actions/after-success';
@@ -19,6 +20,7 @@ import { createMBPicklistCompoment } from './pages/picklists/choice-field-descri
 import { runPicklistFilterAction } from './pages/picklists/picklist-filter';
 import { picklistFilterRequestAction } from './pages/picklists/picklist-filter-request';
 import { controlPicklistEvent } from './pages/picklists/picklist-rules';
+import { installPickers } from './widgets/pickers';
 import { deleteParamListPro, getFormValues, HTMLEncode, setFormValues, swapThisVariable } from './pages/form-values';
 
 export const signedInApi = {
@@ -29,6 +31,8 @@ export const signedInApi = {
     mobileClientSideValidation, takePhoto, chooseExistingPhoto, getAppPriv, createPanelEventList, createDataViewClickEventList,
     controlPicklistEvent, runPicklistFilterAction, picklistFilterRequestAction, dynamicDefaultAction, createMBPicklistCompoment,
   },
+  /** Registers the date and time pickers' type names. */
+  installPickers,
   /** Home creates the action lists while it assembles. */
   createActionLists: createPanelEventLists,
 };

@@ -8,7 +8,7 @@ import { isLoginScreenHidden, loginScreenExists } from '../session/login-screen'
 import { showLogOutMessage } from '../session/logout-confirmation';
 import { builtInText } from '../startup/localisation';
 import { perLaunchEquals } from '../startup/settings-store';
-import { messageBox, ui, type Component } from '../ui';
+import { messageBox, topOpenPicker, ui, type Component } from '../ui';
 import { hideImagePanel, isImagePanelShown } from '../update/picture-panel';
 import { backState } from '../startup/back-state';
 import { homeState, menuModel, releaseShortcutButton, slideNavigation } from './home-state';
@@ -60,6 +60,8 @@ export function homeBackButtonFunction(): void {
   if (shown(vertical)) return void vertical.hide();
   const horizontal = ui.get('__panel_event_control_list_h');
   if (shown(horizontal)) return void horizontal.hide();
+  const wheels = topOpenPicker();
+  if (wheels) return void wheels.hide();
   const pickers = getPicklistPickerList();
   if (pickers.length > 0) {
     lockScreenNoMask();

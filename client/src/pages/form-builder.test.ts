@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { i18n_object } from '../startup/localisation';
 import { Velmora } from '../startup/namespaces';
 import { ui } from '../ui';
-import type { Field } from '../ui/signed-in';
+import type { DatePickerField, Field } from '../ui/signed-in';
+import { installPickers } from '../widgets/pickers';
 import { definePage } from './define-page';
 import { open, usePageScene } from './page-test-fixture';
 
@@ -23,6 +24,30 @@ describe('a form page', () => {
     const select = ui.get<Field & { getOptions(): { text: string; value: string }[] }>('leave_form_panel_leave_type_id');
     expect({ label: select?.getLabel(), options: select?.getOptions() }).toEqual({ label: '假期类型', options: [{ text: '年假', value: 'ANNUAL' }] });
     delete Velmora.leave_form;
+  });
+
+  it('gives date and time fields the format and the wheels the server asks for', () => {
+    installPickers();
+    definePage({
+      name: 'booking_form', title: 'booking_title', is_offline: 0,
+      panels: [{
+        kind: 'form', name: 'booking_panel', isUpload: 0, picklistData: [], actions: [],
+        fields: [
+          { type: 'datepickerfield', name: 'day', format: 'd/m/Y', picker: { yearFrom: 2026, yearTo: 2027 } },
+          { type: 'datetimepickerfield', name: 'start', format: 'Y-m-d', picker: { slotOrder: ['year', 'month', 'day'] } },
+          { type: 'timepickerfield', name: 'at', picker: { increment: 30 } },
+        ],
+      }],
+    });
+    open('booking_form');
+    const field = (name: string) => ui.get<DatePickerField>(`booking_panel_${name}_id`)!;
+    field('day').setValue('2027-01-11');
+    field('start').setValue('2027-01-11 09:30');
+    field('at').setValue('9:30');
+    expect(['day', 'start', 'at'].map((name) => field(name).getFormattedValue())).toEqual(['11/01/2027', '2027-01-11', '09:30']);
+    const wheels = (name: string) => field(name).getPicker().getSlots().map((slot) => slot.getData().length);
+    expect([wheels('day'), wheels('start'), wheels('at')]).toEqual([[2, 12, 31], [new Date().getFullYear() - 1980 + 1, 12, 31], [24, 2]]);
+    delete Velmora.booking_form;
   });
 
   it('validates its required fields before an action', () => {

@@ -89,6 +89,8 @@ function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost):
     ...(field.value !== undefined ? { value: field.value } : {}),
     ...(field.isAbsolutePath !== undefined ? { isAbsolutePath: field.isAbsolutePath } : {}),
     ...(field.hidden === true ? { hidden: true } : {}),
+    ...(field.format ? { [field.type === 'datetimepickerfield' ? 'dateTimeFormat' : 'dateFormat']: field.format } : {}),
+    ...(field.picker ? { picker: { ...field.picker } } : {}),
   };
 }
 

@@ -8,6 +8,7 @@ import type { RadioField } from '../ui/fields/check-field';
 import type { FormPanel } from '../ui/form-panel';
 import { track } from '../ui/test-components';
 import { ImageComponent, installImageComponent } from '../widgets/image-component';
+import { installPickers } from '../widgets/pickers';
 import { deleteParamListPro, getFormValues, HTMLEncode, noPicture, setFormValues, swapThisVariable } from './form-values';
 
 function leaveForm(trackResetOnLoad = false): FormPanel {
@@ -51,6 +52,22 @@ describe('getFormValues', () => {
     });
     expect(getFormValues(false, false, form)).toMatchObject({ day: ['Mon', 'Tue', 'Wed'] });
     expect(Object.keys(getFormValues(true, false, form))).not.toContain('');
+  });
+
+  it('submits date and time fields as the text they show, as loaded from the server', () => {
+    installPickers();
+    const form = track(ui.create<FormPanel>({
+      type: 'formpanel',
+      id: 'correction_form',
+      items: [
+        { type: 'datepickerfield', name: 'day' },
+        { type: 'timepickerfield', name: 'clock_time' },
+        { type: 'datetimepickerfield', name: 'start', dateTimeFormat: 'd/m/Y H:i' },
+        { type: 'datetimepickerfield', name: 'end' },
+      ],
+    }));
+    setFormValues(form, { day: '2027-01-11', clock_time: '8:5', start: '2015-10-10 13:37', end: '' });
+    expect(getFormValues(true, true, form)).toEqual({ day: '2027-01-11', clock_time: '08:05', start: '10/10/2015 13:37', end: '' });
   });
 });
 

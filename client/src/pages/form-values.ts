@@ -5,7 +5,7 @@
 import { clientScriptFolder } from '../build-settings';
 import { serverFileAddress } from '../startup/server-address';
 import { ui, type Component } from '../ui';
-import { CheckField, RadioField, toChecked, type Field, type FormPanel } from '../ui/signed-in';
+import { CheckField, DatePickerField, RadioField, toChecked, type Field, type FormPanel } from '../ui/signed-in';
 import { ImageComponent } from '../widgets/image-component';
 import type { ParamList } from '../startup/param-list';
 import { fillPlaceholders } from '../startup/placeholders';
@@ -17,9 +17,10 @@ function formPanel(panel: string | FormPanel): FormPanel | undefined {
   return typeof panel === 'string' ? ui.get<FormPanel>(panel) : panel;
 }
 
-/** A field's value as a form submits it: a check box its value when checked, else empty. */
+/** A field's value as a form submits it: a check box its value when checked, else empty; a date or time the text it shows. */
 function submittedValue(field: Field): unknown {
-  return field instanceof CheckField ? field.getSubmitValue() : field.getValue();
+  if (field instanceof CheckField) return field.getSubmitValue();
+  return field instanceof DatePickerField ? field.getFormattedValue() : field.getValue();
 }
 
 function isEmptyValue(value: unknown): boolean {

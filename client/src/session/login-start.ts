@@ -15,6 +15,7 @@ import { setAjaxTimeOut } from '../startup/server-request';
 import { installSessionTimeoutHook } from '../startup/session-timeout';
 import { readSetting, writeLoginToken } from '../startup/settings-store';
 import { installImageComponent } from '../widgets/image-component';
+import { fixPickerDefaults } from '../widgets/picker-defaults';
 import { forgetPwd } from './forget-password';
 import { loginAction } from './login-flow';
 import { languageChoicesOf, type LanguageChoice } from './language-choices';
@@ -74,8 +75,9 @@ function registerDeviceHandlers(): void {
 
 /**
  * Installs what signed-in screens need from the framework: the time-out hook, where served classes
- * load from, and the image component. The action lists and pickers come later, with the page
- * runtime that defines them.
+ * load from, the image component, and what the date and time pickers take from this moment (the
+ * year, the kind of device, the button words). The action lists and the pickers' type names come
+ * later, with the page runtime that defines them.
  */
 export function overWriteFramework(): void {
   installSessionTimeoutHook();
@@ -85,6 +87,7 @@ export function overWriteFramework(): void {
     'Velmora.ux': `${server}/${clientScriptFolder}/ux`,
   });
   installImageComponent();
+  fixPickerDefaults();
   // The signed-in client shows server messages: their sanitiser, and the signed-in part of the
   // client itself, load while the user signs in.
   void loadSanitiser();

@@ -2,7 +2,8 @@
  * A panel that floats above the screen on a `<dialog>`: modal by default (in the top layer, with a
  * dimmed backdrop and the focus kept inside), placed where its config says or centred.
  */
-import { Container, type ContainerConfig } from './container';
+import { Container, type ContainerConfig, type ContainerEvents } from './container';
+import type { EventMap } from './emitter';
 
 export interface FloatingPanelConfig extends ContainerConfig {
   /** Default true. Without showModal in the browser the panel opens in place, not modal. */
@@ -23,7 +24,7 @@ function cssLength(value: number | string): string {
   return typeof value === 'number' ? `${value}px` : value;
 }
 
-export class FloatingPanel extends Container {
+export class FloatingPanel<E extends ContainerEvents & EventMap = ContainerEvents> extends Container<E> {
   protected static override idPrefix = 'floatingpanel';
 
   declare readonly element: HTMLDialogElement;

@@ -27,4 +27,6 @@ export {
 } from './message-box';
 export { loadMask, type LoadMask } from './load-mask';
 export { maskComponent } from './component-mask';
+export { deviceKind, type DeviceKind } from './device-kind';
+export { topOpenPicker, type OpenPicker } from './open-pickers';
 export { loadSanitiser } from './html-sanitiser';

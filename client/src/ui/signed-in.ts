@@ -9,6 +9,8 @@ import { define, type ComponentFactory } from './factory';
 import { fieldTypes } from './fields/field-types';
 import { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
 import { List, type ListConfig } from './list';
+import { DatePicker, type DatePickerConfig } from './date-picker';
+import { SlotPicker, type SlotPickerConfig } from './slot-picker';
 
 const signedInTypes: [type: string, factory: ComponentFactory][] = [
   ...fieldTypes,
@@ -16,6 +18,8 @@ const signedInTypes: [type: string, factory: ComponentFactory][] = [
   ['list', (config) => new List(config as unknown as ListConfig<Record<string, unknown>>)],
   ['carousel', (config) => new Carousel(config as CarouselConfig)],
   ['floatingpanel', (config) => new FloatingPanel(config as FloatingPanelConfig)],
+  ['picker', (config) => new SlotPicker(config as SlotPickerConfig)],
+  ['datepicker', (config) => new DatePicker(config as DatePickerConfig)],
 ];
 for (const [type, factory] of signedInTypes) define(type, factory);
 
@@ -38,3 +42,9 @@ export { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
 export { draggable, type DragEnd, type DragOptions } from './drag';
 export * from './fields';
 export { FormPanel, type FormPanelConfig } from './form-panel';
+export { SlotPicker, type SlotPickerConfig, type SlotPickerEvents, type SlotValues } from './slot-picker';
+export { Slot, rowHeight, type SlotAlign, type SlotConfig, type SlotEntry } from './slot';
+export { DatePicker, fitDaySlot, monthEntries, yearEntries, type DatePickerConfig, type DateSlotName } from './date-picker';
+export { daysInMonth, isLeapYear, numberEntries, twoDigits } from './calendar';
+export { pickerTexts, setPickerTexts, type PickerTexts } from './picker-texts';
+export { formatDate, formatMonthNames, parseDateText, setFormatMonthNames } from './date-format';

@@ -2,6 +2,7 @@
 import type { ComponentFactory } from '../factory';
 import { FormPanel, type FormPanelConfig } from '../form-panel';
 import { CheckboxField, RadioField, type CheckFieldConfig } from './check-field';
+import { DatePickerField, type DatePickerFieldConfig } from './date-picker-field';
 import { DisplayField, type DisplayFieldConfig } from './display-field';
 import { FieldSet, type FieldSetConfig } from './field-set';
 import { FileNameField, type FileNameFieldConfig } from './file-name-field';
@@ -23,6 +24,7 @@ export const fieldTypes: [type: string, factory: ComponentFactory][] = [
   ['checkboxfield', (config) => new CheckboxField(config as CheckFieldConfig)],
   ['radiofield', (config) => new RadioField(config as CheckFieldConfig)],
   ['selectfield', (config) => new SelectField(config as SelectFieldConfig)],
+  ['datepickerfield', (config) => new DatePickerField(config as DatePickerFieldConfig)],
   ['filenamefield', (config) => new FileNameField(config as FileNameFieldConfig)],
   ['fieldset', (config) => new FieldSet(config as FieldSetConfig)],
   ['formpanel', (config) => new FormPanel(config as FormPanelConfig)],

@@ -19,7 +19,8 @@ export type FieldKind =
   | 'checkbox'
   | 'radio'
   | 'display'
-  | 'file';
+  | 'file'
+  | 'datepicker';
 
 export type LabelAlign = 'top' | 'left';
 

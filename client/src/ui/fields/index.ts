@@ -14,4 +14,5 @@ export { ToggleField, type ToggleFieldConfig } from './toggle-field';
 export { CheckField, CheckboxField, RadioField, type CheckFieldConfig } from './check-field';
 export { SelectField, type SelectFieldConfig, type SelectOption } from './select-field';
 export { FileNameField, type FileNameFieldConfig } from './file-name-field';
+export { DatePickerField, keepValue, type DateFieldValue, type DatePickerFieldConfig, type DateValuePicker } from './date-picker-field';
 export { FieldSet, type FieldSetConfig } from './field-set';

@@ -15,7 +15,11 @@ export const expenseClaimPage: PageDefinition = {
     name: 'expense_claim_form',
     isUpload: 1,
     fields: [
-      { type: 'textfield', name: 'claim_date', label: 'claim_date', required: true },
+      // The date-time wheels without the time: an expense is claimed for a day, sent as "YYYY-MM-DD".
+      {
+        type: 'datetimepickerfield', name: 'claim_date', label: 'claim_date', required: true,
+        format: 'Y-m-d', picker: { slotOrder: ['year', 'month', 'day'], yearFrom: new Date().getFullYear() - 1 },
+      },
       {
         type: 'selectfield', name: 'category', label: 'category', required: true,
         options: expenseCategories.map((code) => ({ text: expenseCategoryTextKey(code), value: code })),

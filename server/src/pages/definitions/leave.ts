@@ -1,6 +1,6 @@
 /** The leave pages: applying, the user's own records, the approvals and the team's calendar. */
 import { eventNames } from '../../../../protocol/events';
-import { attachmentFieldType, comboBoxFieldType, type PageDefinition } from '../../../../protocol/page-definition';
+import { attachmentFieldType, comboBoxFieldType, type FieldDefinition, type PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
 import { pageRule, requiredRule } from '../validation-rules';
 import { encodeValidationString } from '../../../../protocol/validation-string';
@@ -15,6 +15,10 @@ const leaveApplicationRules = encodeValidationString([
   }),
   pageRule({ pageName: 'leave_application', fields: ['days'], eventName: 'submit', messageKey: 'days_not_positive', body: "return Number('this.days') > 0;" }),
 ]);
+
+/** Leave is taken this year or booked for the next; last year stays for late records. */
+const leaveYear = new Date().getFullYear();
+const leaveDatePicker: Pick<FieldDefinition, 'format' | 'picker'> = { format: 'Y-m-d', picker: { yearFrom: leaveYear - 1, yearTo: leaveYear + 1 } };
 
 /**
  * Works from the phone's tables: the form opens with the balance of the chosen leave type (annual
@@ -40,8 +44,8 @@ export const leaveApplication: PageDefinition = {
         type: 'selectfield', name: 'duration', label: 'duration', value: 'full',
         options: [{ text: 'full_day', value: 'full' }, { text: 'half_day', value: 'half' }],
       },
-      { type: 'textfield', name: 'start_date', label: 'start_date', required: true },
-      { type: 'textfield', name: 'end_date', label: 'end_date', required: true },
+      { type: 'datepickerfield', name: 'start_date', label: 'start_date', required: true, ...leaveDatePicker },
+      { type: 'datepickerfield', name: 'end_date', label: 'end_date', required: true, ...leaveDatePicker },
       {
         type: 'selectfield', name: 'half_day_part', label: 'half_day_part', value: 'morning', hidden: true,
         options: [{ text: 'morning', value: 'morning' }, { text: 'afternoon', value: 'afternoon' }],
