@@ -216,7 +216,7 @@ test.describe('a half day of leave', () => {
     await part.locator('button').click();
     await choiceList(page).getByRole('option', { name: 'Afternoon' }).click();
 
-    await field(page, 'start_date').fill('2027-10-06');
+    await pickDate(page, dateField(page, 'start_date'), '2027-10-06');
     await page.locator('#leave_application_form_reason_id textarea').fill('Dentist in the afternoon');
     await expect(days(page)).toHaveText('0.5');
     expect(await balanceShown(page)).toBe(sickBalance);

@@ -46,11 +46,12 @@ for (const language of languages) {
       expect(await validateSubmit(page)).toBe(false);
       await expect(messageBox(page).locator('h2')).toHaveText(language.title);
       await expect(messageBox(page)).toContainText(language.text);
-      // The box takes the focus, which commits the end date and asks for its days in the background.
+      // The days asked for after the date change may still be on their way.
       await expect.poll(() => page.evaluate(() => (window as unknown as PageWindow).isScreenLocked())).toBe(false);
       // Support reads the rule's own message, in the user's language, in the error log.
       await expect.poll(() => requestsOf(server, eventNames.saveErrorLog).map((request) => request.params)).toEqual([
-        expect.objectContaining({ error_msg_key: 'client_valid_error', error_detail: language.message }),
+        // The server's days for the reversed dates fail their own rule too; the date rule comes first.
+        expect.objectContaining({ error_msg_key: 'client_valid_error', error_detail: expect.stringMatching(new RegExp(`^${language.message}`)) }),
       ]);
       await boxButton(page, 'ok').click();
       await expect(messageBox(page)).toHaveCount(0);
