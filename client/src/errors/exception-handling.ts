@@ -11,12 +11,21 @@ import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
 import { messageBox } from '../ui';
 import { detailText, escapeHtml, logDetailText } from './error-detail';
-import { messageKeyOf, systemExceptionKey } from './exception-codes';
+import { isExceptionCode, messageKeyOf, systemExceptionKey } from './exception-codes';
 import './exception-handling.css';
 
-/** The language module's title; before sign-in, when no module is loaded yet, the built-in one. */
+/** The language module arrives with the signed-in code; until then only built-in texts exist. */
+function isLanguageModuleLoaded(): boolean {
+  return Object.hasOwn(i18n_object, '_exception');
+}
+
 function exceptionTitle(): string {
-  return Object.hasOwn(i18n_object, '_exception') ? getResource('exception') : builtInText('exception');
+  return isLanguageModuleLoaded() ? getResource('exception') : builtInText('exception');
+}
+
+/** The module's text of `key`; before sign-in a known code would show as its bare key, so its built-in text stands in. */
+function messageText(key: string, code: string): string {
+  return isLanguageModuleLoaded() || !isExceptionCode(code) ? getResource(key) : builtInText(code);
 }
 
 /**
@@ -26,10 +35,10 @@ function exceptionTitle(): string {
 function showReport(code: string, messageKey: string, detail: string): void {
   const title = exceptionTitle();
   if (settingEquals('mobile_debug_mode_', 1)) {
-    const message = `<div>${escapeHtml(getResource(messageKey))}</div><div class="velmora-exception-detail">${escapeHtml(detail)}</div>`;
+    const message = `<div>${escapeHtml(messageText(messageKey, code))}</div><div class="velmora-exception-detail">${escapeHtml(detail)}</div>`;
     messageBox.show({ title, message, html: true });
   } else {
-    messageBox.alert(title, getResource(code));
+    messageBox.alert(title, messageText(code, code));
   }
 }
 

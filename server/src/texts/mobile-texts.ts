@@ -3,7 +3,8 @@
  * titles are generated from here. Names follow the client's lookup rules: `<panel>_<key>` when
  * scoped to a panel, `_<key>` when shared, all lower case with no blanks.
  */
-import { exceptionCodes, exceptionMessageKeys, type ExceptionCode } from '../../../protocol/exception-codes';
+import { exceptionCodes, exceptionMessageKeys } from '../../../protocol/exception-codes';
+import { exceptionTexts, withCode } from '../../../protocol/exception-texts';
 import { localised as text, type LanguageId, type Localised } from './language-id';
 import { pageTexts } from './page-texts';
 
@@ -72,32 +73,12 @@ const months: Record<string, Localised> = Object.fromEntries(monthNames.map((mon
   text(month[0].toUpperCase() + month.slice(1), chineseMonths[index], chineseMonths[index]),
 ]));
 
-/** What the user reads for each exception code, under the code's message key. */
-const exceptionMessages: Readonly<Record<ExceptionCode, Localised>> = {
-  M10000: text('The page could not be opened.', '页面打开失败。', '頁面打開失敗。'),
-  M10001: text('The step after saving failed.', '保存后的后续处理失败。', '保存後的後續處理失敗。'),
-  M10002: text('The action could not be run.', '操作执行失败。', '操作執行失敗。'),
-  M10003: text('Default values could not be loaded.', '默认值加载失败。', '默認值加載失敗。'),
-  M10004: text('The page could not be prepared.', '页面初始化失败。', '頁面初始化失敗。'),
-  M10005: text('The page could not be completed.', '页面收尾处理失败。', '頁面收尾處理失敗。'),
-  M10006: text('Please check what you entered.', '请检查填写的内容。', '請檢查填寫的內容。'),
-  M10007: text('The server could not be reached. Please check your network and try again.', '无法连接服务器，请检查网络后重试。', '無法連接服務器，請檢查網絡後重試。'),
-  M10008: text('The choices could not be loaded.', '选项加载失败。', '選項加載失敗。'),
-  M10009: text('The form could not be loaded.', '表单数据加载失败。', '表單數據加載失敗。'),
-  M10010: text('The list could not be filtered.', '列表筛选失败。', '列表篩選失敗。'),
-  M10011: text('The request could not be completed.', '请求处理失败。', '請求處理失敗。'),
-  M10012: text('The approval step could not be completed.', '审批流程处理失败。', '審批流程處理失敗。'),
-  M10013: text('The language could not be changed.', '语言切换失败。', '語言切換失敗。'),
-  M10014: text('The role could not be changed.', '角色切换失败。', '角色切換失敗。'),
-  M10015: text('The list could not be loaded.', '列表数据加载失败。', '列表數據加載失敗。'),
-};
-
 /** The message key names the failure (shown in debug mode); the code's own text adds the code for support. */
 const exceptions: Record<string, Localised> = Object.fromEntries(exceptionCodes.flatMap((code) => {
-  const message = exceptionMessages[code];
+  const message = exceptionTexts[code];
   return [
-    [`_${exceptionMessageKeys[code]}`, message],
-    [`_${code.toLowerCase()}`, text(`${message['100']} (${code})`, `${message['101']}（${code}）`, `${message['102']}（${code}）`)],
+    [`_${exceptionMessageKeys[code]}`, text(...message)],
+    [`_${code.toLowerCase()}`, text(...withCode(code, message))],
   ];
 }));
 
