@@ -342,6 +342,11 @@ export const migrations: readonly string[] = [
   -- When the user asked HR to correct the day; NULL while nobody has.
   ALTER TABLE attendance_records ADD COLUMN correction_requested_at INTEGER;
   `,
+  `
+  -- A password sent by the forgotten-password reset; NULL while none waits. Until its first use
+  -- makes it the password, the old one still signs in, so a stranger's reset locks nobody out.
+  ALTER TABLE users ADD COLUMN pending_password_hash TEXT;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -23,6 +23,12 @@ const general: Record<string, Localised> = {
   _exception_title: text('Exception', '系统异常', '系統異常'),
   // The client puts the exception code right after this text.
   _system_exception: text('A system error occurred, code ', '系统出现异常，代码：', '系統出現異常，代碼：'),
+  // The same for an account that exists and one that does not, so the reply tells a stranger nothing.
+  forget_pwd_form_reset_requested: text(
+    'If these details match an account, a new password has been sent to its contact address.',
+    '如果信息与帐号相符，新密码已发送到该帐号登记的联系方式。',
+    '如果資料與帳號相符，新密碼已發送到該帳號登記的聯繫方式。',
+  ),
   home_timeout_title: text('Session Expired', '登录已过期', '登錄已過期'),
   home_timeout_msg: text('Your session has expired. Please sign in again.', '您的登录已过期，请重新登录。', '您的登錄已過期，請重新登錄。'),
   home_logout_title: signOut,

@@ -1,9 +1,10 @@
 /** The page's one action: the reset, sent in the background without a question, closing the page once done. */
 import { encodePanelEventSettings, type PanelEventSettingList } from '../../../../protocol/panel-event-settings';
+import { passwordResetEvent, passwordResetPanel } from '../../../../protocol/password-reset';
 
 export const forgetPasswordPageName = 'forget_password';
-export const forgetPasswordPanelName = 'forget_pwd_form';
-export const resetEventName = 'reset';
+export const forgetPasswordPanelName = passwordResetPanel;
+export const resetEventName = passwordResetEvent;
 
 /**
  * Runs once the user has closed the success tip. The page's class shows the second message and
