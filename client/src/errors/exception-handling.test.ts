@@ -9,7 +9,7 @@ import { postEvent, setAjaxTimeOut } from '../startup/server-request';
 import { startMemoryPlatform } from '../testing/memory-platform';
 import { closeMessageBoxes } from '../testing/message-boxes';
 import { eventually } from '../testing/waiting';
-import { loadMask, loadSanitiser, messageBox } from '../ui';
+import { Container, loadMask, loadSanitiser, messageBox } from '../ui';
 import { exceptionHandling, saveErrorLog } from './exception-handling';
 
 let device: MemoryPlatform;
@@ -82,7 +82,13 @@ describe('exceptionHandling', () => {
     expect(openBox()?.text).not.toContain('secret detail');
   });
 
-  describe('before sign-in, with no language module yet', () => {
+  describe('before sign-in: the login screen on show, no language module yet', () => {
+    let loginScreen: Container;
+    beforeEach(() => {
+      loginScreen = new Container({ id: 'loginFormPanel' });
+    });
+    afterEach(() => loginScreen.destroy());
+
     it.each([
       ['100', 'M10007', 'Exception', 'The server could not be reached. Please check your network and try again. (M10007)'],
       ['101', 'M10009', '系统异常', '表单数据加载失败。（M10009）'],
@@ -98,6 +104,13 @@ describe('exceptionHandling', () => {
       start({ withModule: false });
       exceptionHandling('', 'X20001');
       expect(openBox()?.text).toBe('x20001');
+    });
+
+    it('shows the key again once the login screen is hidden after a sign-in', () => {
+      start({ withModule: false });
+      loginScreen.hide();
+      exceptionHandling('', 'M10007');
+      expect(openBox()?.text).toBe('m10007');
     });
 
     it('shows the built-in text under the detail in debug mode', async () => {

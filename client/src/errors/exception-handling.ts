@@ -9,9 +9,9 @@ import { builtInText, getResource, i18n_object } from '../startup/localisation';
 import { unlockScreen } from '../startup/page-stack';
 import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
-import { messageBox } from '../ui';
+import { messageBox, ui } from '../ui';
 import { detailText, escapeHtml, logDetailText } from './error-detail';
-import { isExceptionCode, messageKeyOf, systemExceptionKey } from './exception-codes';
+import { builtInExceptionText, messageKeyOf, systemExceptionKey } from './exception-codes';
 import './exception-handling.css';
 
 /** The language module arrives with the signed-in code; until then only built-in texts exist. */
@@ -23,9 +23,15 @@ function exceptionTitle(): string {
   return isLanguageModuleLoaded() ? getResource('exception') : builtInText('exception');
 }
 
-/** The module's text of `key`; before sign-in a known code would show as its bare key, so its built-in text stands in. */
+/** On the login screen, with no language module yet: a failure there comes from the pages that work before sign-in. */
+function isBeforeSignIn(): boolean {
+  const loginScreen = ui.get('loginFormPanel');
+  return !isLanguageModuleLoaded() && loginScreen !== undefined && !loginScreen.isDestroyed() && !loginScreen.isHidden();
+}
+
+/** The module's text of `key`; before sign-in a known code would show as its bare key, so the client's own text stands in. */
 function messageText(key: string, code: string): string {
-  return isLanguageModuleLoaded() || !isExceptionCode(code) ? getResource(key) : builtInText(code);
+  return (isBeforeSignIn() ? builtInExceptionText(code) : undefined) ?? getResource(key);
 }
 
 /**

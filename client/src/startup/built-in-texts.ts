@@ -1,12 +1,4 @@
-import { exceptionCodes } from '../../../protocol/exception-codes';
-import { exceptionTexts, withCode } from '../../../protocol/exception-texts';
-
 type BuiltInText = readonly [string | null, string, string];
-
-/** The failure texts, under their codes, for a failure reported before sign-in. */
-const exceptionCodeTexts: Record<string, BuiltInText> = Object.fromEntries(
-  exceptionCodes.map((code) => [code.toLowerCase(), withCode(code, exceptionTexts[code])]),
-);
 
 /** Texts the client needs before the server's arrive, as [English, simplified, traditional Chinese]; null: none. */
 export const languagePrefixedTexts: Readonly<Record<string, BuiltInText>> = {
@@ -60,7 +52,6 @@ export const languagePrefixedTexts: Readonly<Record<string, BuiltInText>> = {
     "请输入工号及帐号登记的手机号，新密码将发送到该手机。",
     "請輸入工號及帳號登記的手機號，新密碼將發送到該手機。",
   ],
-  ...exceptionCodeTexts,
 };
 
 /** Button words picked in one language when the table is made, then left alone. */
