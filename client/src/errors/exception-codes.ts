@@ -4,8 +4,6 @@
  * (a page module may pass any text) falls back to the system exception.
  */
 import { exceptionMessageKeys, type ExceptionCode } from '../../../protocol/exception-codes';
-import { exceptionTexts, withCode } from '../../../protocol/exception-texts';
-import { getDefaultLangId, languageColumn } from '../startup/localisation';
 
 /** Used for codes this table does not know, and as the general failure text. */
 export const systemExceptionKey = 'system_exception';
@@ -17,9 +15,4 @@ export function isExceptionCode(code: string): code is ExceptionCode {
 /** The message key of a code; `system_exception` for any code not in the table. */
 export function messageKeyOf(code: string): string {
   return isExceptionCode(code) ? exceptionMessageKeys[code] : systemExceptionKey;
-}
-
-/** The client's own text of a known code in the current language, with the code after it; undefined for another code. */
-export function builtInExceptionText(code: string): string | undefined {
-  return isExceptionCode(code) ? withCode(code, exceptionTexts[code])[languageColumn(getDefaultLangId())] : undefined;
 }

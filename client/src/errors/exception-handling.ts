@@ -4,14 +4,15 @@
  * support sees faults that users can only describe.
  */
 import { eventNames } from '../../../protocol/events';
+import { exceptionTexts, withCode } from '../../../protocol/exception-texts';
 import { platform } from '../platform/current';
-import { builtInText, getResource, i18n_object } from '../startup/localisation';
+import { builtInText, getDefaultLangId, getResource, i18n_object, languageColumn } from '../startup/localisation';
 import { unlockScreen } from '../startup/page-stack';
 import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
 import { messageBox, ui } from '../ui';
 import { detailText, escapeHtml, logDetailText } from './error-detail';
-import { builtInExceptionText, messageKeyOf, systemExceptionKey } from './exception-codes';
+import { isExceptionCode, messageKeyOf, systemExceptionKey } from './exception-codes';
 import './exception-handling.css';
 
 /** The language module arrives with the signed-in code; until then only built-in texts exist. */
@@ -27,6 +28,11 @@ function exceptionTitle(): string {
 function isBeforeSignIn(): boolean {
   const loginScreen = ui.get('loginFormPanel');
   return !isLanguageModuleLoaded() && loginScreen !== undefined && !loginScreen.isDestroyed() && !loginScreen.isHidden();
+}
+
+/** The client's own text of a known code in the current language, with the code after it; undefined for another code. */
+function builtInExceptionText(code: string): string | undefined {
+  return isExceptionCode(code) ? withCode(code, exceptionTexts[code])[languageColumn(getDefaultLangId())] : undefined;
 }
 
 /** The module's text of `key`; before sign-in a known code would show as its bare key, so the client's own text stands in. */

@@ -35,6 +35,7 @@ export interface PasswordResetSettings {
 /** At most this many resets per account, and per contact address, within the window. */
 export const resetLimit = 5;
 export const resetWindowMs = 60 * 60 * 1000;
+const maxTrackedKeys = 10_000;
 
 /** Without 0/O and 1/l/I, so the password reads back without doubt from a message. */
 const passwordAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -87,6 +88,10 @@ export class PasswordResets {
   private admit(keys: readonly string[]): boolean {
     const now = this.settings.clock();
     const recentOf = (key: string) => (this.recent.get(key) ?? []).filter((at) => at > now - resetWindowMs);
+    // Keys typed once and never again would pile up; those past the window go.
+    if (this.recent.size > maxTrackedKeys) {
+      for (const key of [...this.recent.keys()]) if (recentOf(key).length === 0) this.recent.delete(key);
+    }
     if (keys.some((key) => recentOf(key).length >= resetLimit)) return false;
     for (const key of keys) this.recent.set(key, [...recentOf(key), now]);
     return true;
