@@ -80,3 +80,13 @@ test('the phone company asks for the employee number and the phone number, in Ch
   await expect(page.locator('#forget_pw_input_username')).toHaveAttribute('placeholder', '请输入工号');
   await expect(page.locator('#forget_pw_submit_button')).toHaveText('重置密码');
 });
+
+test('the hardware back button closes the page and only then asks to leave the app', async ({ page }) => {
+  await returningUser(page, 'demo', 'alice.chen');
+  await openForgotPage(page);
+  await page.keyboard.press('Escape');
+  await expect(forgotPage(page)).toHaveCount(0);
+  await expect(messageBox(page)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(messageBox(page)).toContainText('Confirm exit system?');
+});
