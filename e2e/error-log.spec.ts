@@ -23,9 +23,10 @@ test('a failure before sign-in shows the exception box and is logged without cre
   await expect(loginScreen(page)).toBeVisible();
   await report(page, 'boom', 'M10007');
 
-  // No language module yet: the built-in title, and the code itself for the text.
+  // No language module yet: the built-in title and the client's own text of the code, never its bare key.
   await expect(messageBox(page).locator('h2')).toHaveText('Exception');
-  await expect(messageBox(page)).toContainText('m10007');
+  await expect(messageBox(page)).toContainText('The server could not be reached. Please check your network and try again. (M10007)');
+  await expect(messageBox(page)).not.toContainText('m10007');
   await expect(messageBox(page)).not.toContainText('boom');
   await expect.poll(() => demoLogs(server).length).toBe(1);
   const [log] = demoLogs(server);

@@ -16,7 +16,6 @@ const manager = 'david.wong';
 const workflowStarts = (server: VelmoraServer) =>
   server.velmora.requests.filter((request) => request.event === eventNames.initWorkflow || request.event === eventNames.initWorkflowConfirmed);
 
-const field = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id input`);
 const dateField = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id`);
 const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
 /** The days the server worked out, which the form shows. */

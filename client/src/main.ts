@@ -12,6 +12,7 @@ import { usePageHistory } from './offline/page-component';
 import { setOfflinePageStack } from './offline/query-runtime';
 import { setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
+import { setPageActionsLoader } from './session/forget-password/page-actions';
 import { setLoginRestart } from './session/login-flow';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
 import { loadHomePageMetadata, setSignedInRuntime } from './session/signed-in-code';
@@ -50,6 +51,8 @@ async function start(): Promise<void> {
   setResumeSync(_syncOfflineResource);
   setBackButtonHandler(backButtonFunction);
   setSignedInRuntime(() => installSignedInGlobals());
+  // The forgotten-password page runs its reset through the page actions, which come with the signed-in code.
+  setPageActionsLoader(() => import('./signed-in-api').then(({ signedInApi }) => signedInApi.functions));
   // The offline runtime closes and settles pages through the page stack, which knows nothing of it.
   usePageHistory({ closeTopPage });
   setOfflinePageStack({ pageContainer, showAnimatePage });

@@ -1,6 +1,9 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readDeploymentSettings } from '../../config/deployment';
 import type { ClientSettings } from './db/client-settings';
@@ -19,6 +22,7 @@ import { safeLoggerOptions } from './http/safe-logging';
 import { defineLeaveDrafts, seedDemoOffline } from './offline/offline-seed';
 import { seedOfflineScale } from './offline/scale-seed';
 import { clientAppRoutes } from './routes/client-app';
+import { Outbox } from './session/outbox';
 import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
 import { serverListRoute } from './routes/server-list';
@@ -60,6 +64,13 @@ function companyIdOf(services: ServerServices, companyCode: string | undefined):
   return company.id;
 }
 
+/** A folder of its own for a server built without one, removed again when the server closes. */
+function temporaryOutbox(app: FastifyInstance): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'velmora-outbox-'));
+  app.addHook('onClose', async () => rm(folder, { recursive: true, force: true }));
+  return folder;
+}
+
 /** The reference HR server: every company of the database under its context path, and the client at "/". */
 export async function buildServer(options: ServerOptions = {}): Promise<VelmoraServer> {
   const deployment = options.deployment ?? readDeploymentSettings();
@@ -89,11 +100,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       clientDir,
       clientScriptFolder: deployment.clientScriptFolder,
       overlays: overlayMap(options.resourceOverlays),
-    }, policy, settingOverrides(new CompanyStore(db).list(), options.clientSettings));
+    }, policy, new Outbox(options.outboxDir ?? temporaryOutbox(app)), settingOverrides(new CompanyStore(db).list(), options.clientSettings));
     const controls: VelmoraControls = {
       faults: new FaultController(options.faults),
       requests: createRequestLog(options.recordRequests ?? false),
       db,
+      outbox: services.outbox,
       publish: (publishedPath, content, companyCode) => services.publishedFiles.publish(publishedPath, content, companyIdOf(services, companyCode)),
     };
     app.decorate('velmora', controls);

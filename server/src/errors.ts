@@ -79,6 +79,16 @@ export const serverErrors = {
     text: 'Please enter a valid phone number.',
     translations: { '101': '请输入有效的电话号码。', '102': '請輸入有效的電話號碼。' },
   },
+  resetDetailsMissing: {
+    code: 'VLM_RESET_DETAILS_MISSING',
+    text: 'Please fill in both fields.',
+    translations: { '101': '请填写两项内容。', '102': '請填寫兩項內容。' },
+  },
+  resetTooMany: {
+    code: 'VLM_RESET_TOO_MANY',
+    text: 'Too many password resets were asked for. Please try again in an hour.',
+    translations: { '101': '重置密码的请求过多，请一小时后再试。', '102': '重置密碼的請求過多，請一小時後再試。' },
+  },
   badActionId: { code: 'VLM_BAD_ACTION_ID', text: 'The action id of this request cannot be used.' },
   recordNotFound: {
     code: 'VLM_RECORD_NOT_FOUND',

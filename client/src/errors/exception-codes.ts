@@ -8,7 +8,11 @@ import { exceptionMessageKeys, type ExceptionCode } from '../../../protocol/exce
 /** Used for codes this table does not know, and as the general failure text. */
 export const systemExceptionKey = 'system_exception';
 
+export function isExceptionCode(code: string): code is ExceptionCode {
+  return Object.hasOwn(exceptionMessageKeys, code);
+}
+
 /** The message key of a code; `system_exception` for any code not in the table. */
 export function messageKeyOf(code: string): string {
-  return Object.hasOwn(exceptionMessageKeys, code) ? exceptionMessageKeys[code as ExceptionCode] : systemExceptionKey;
+  return isExceptionCode(code) ? exceptionMessageKeys[code] : systemExceptionKey;
 }

@@ -9,7 +9,7 @@ import { postEvent, setAjaxTimeOut } from '../startup/server-request';
 import { startMemoryPlatform } from '../testing/memory-platform';
 import { closeMessageBoxes } from '../testing/message-boxes';
 import { eventually } from '../testing/waiting';
-import { loadMask, loadSanitiser, messageBox } from '../ui';
+import { Container, loadMask, loadSanitiser, messageBox } from '../ui';
 import { exceptionHandling, saveErrorLog } from './exception-handling';
 
 let device: MemoryPlatform;
@@ -82,10 +82,43 @@ describe('exceptionHandling', () => {
     expect(openBox()?.text).not.toContain('secret detail');
   });
 
-  it('titles the box with the built-in text before the language module is loaded', () => {
-    start({ withModule: false });
-    exceptionHandling('', 'M10007');
-    expect(openBox()).toMatchObject({ title: 'Exception', text: 'm10007' });
+  describe('before sign-in: the login screen on show, no language module yet', () => {
+    let loginScreen: Container;
+    beforeEach(() => {
+      loginScreen = new Container({ id: 'loginFormPanel' });
+    });
+    afterEach(() => loginScreen.destroy());
+
+    it.each([
+      ['100', 'M10007', 'Exception', 'The server could not be reached. Please check your network and try again. (M10007)'],
+      ['101', 'M10009', '系统异常', '表单数据加载失败。（M10009）'],
+      ['102', 'M10000', '系統異常', '頁面打開失敗。（M10000）'],
+    ])('in language %s shows the built-in title and text of %s', (languageId, code, title, text) => {
+      start({ withModule: false });
+      device.stores.persistent.set('_default_lang_id_velmoramobile', languageId);
+      exceptionHandling('', code);
+      expect(openBox()).toEqual({ title, text, detail: null });
+    });
+
+    it('shows a code outside the table as the code in lower case', () => {
+      start({ withModule: false });
+      exceptionHandling('', 'X20001');
+      expect(openBox()?.text).toBe('x20001');
+    });
+
+    it('shows the key again once the login screen is hidden after a sign-in', () => {
+      start({ withModule: false });
+      loginScreen.hide();
+      exceptionHandling('', 'M10007');
+      expect(openBox()?.text).toBe('m10007');
+    });
+
+    it('shows the built-in text under the detail in debug mode', async () => {
+      start({ withModule: false, debug: true });
+      await loadSanitiser();
+      exceptionHandling('boom', 'M10007');
+      await eventually(() => expect(openBox()?.text).toBe('The server could not be reached. Please check your network and try again. (M10007)boom'));
+    });
   });
 
   describe('in debug mode', () => {

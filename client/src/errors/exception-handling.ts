@@ -4,19 +4,40 @@
  * support sees faults that users can only describe.
  */
 import { eventNames } from '../../../protocol/events';
+import { exceptionTexts, withCode } from '../../../protocol/exception-texts';
 import { platform } from '../platform/current';
-import { builtInText, getResource, i18n_object } from '../startup/localisation';
+import { builtInText, getDefaultLangId, getResource, i18n_object, languageColumn } from '../startup/localisation';
 import { unlockScreen } from '../startup/page-stack';
 import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
-import { messageBox } from '../ui';
+import { messageBox, ui } from '../ui';
 import { detailText, escapeHtml, logDetailText } from './error-detail';
-import { messageKeyOf, systemExceptionKey } from './exception-codes';
+import { isExceptionCode, messageKeyOf, systemExceptionKey } from './exception-codes';
 import './exception-handling.css';
 
-/** The language module's title; before sign-in, when no module is loaded yet, the built-in one. */
+/** The language module arrives with the signed-in code; until then only built-in texts exist. */
+function isLanguageModuleLoaded(): boolean {
+  return Object.hasOwn(i18n_object, '_exception');
+}
+
 function exceptionTitle(): string {
-  return Object.hasOwn(i18n_object, '_exception') ? getResource('exception') : builtInText('exception');
+  return isLanguageModuleLoaded() ? getResource('exception') : builtInText('exception');
+}
+
+/** On the login screen, with no language module yet: a failure there comes from the pages that work before sign-in. */
+function isBeforeSignIn(): boolean {
+  const loginScreen = ui.get('loginFormPanel');
+  return !isLanguageModuleLoaded() && loginScreen !== undefined && !loginScreen.isDestroyed() && !loginScreen.isHidden();
+}
+
+/** The client's own text of a known code in the current language, with the code after it; undefined for another code. */
+function builtInExceptionText(code: string): string | undefined {
+  return isExceptionCode(code) ? withCode(code, exceptionTexts[code])[languageColumn(getDefaultLangId())] : undefined;
+}
+
+/** The module's text of `key`; before sign-in a known code would show as its bare key, so the client's own text stands in. */
+function messageText(key: string, code: string): string {
+  return (isBeforeSignIn() ? builtInExceptionText(code) : undefined) ?? getResource(key);
 }
 
 /**
@@ -26,10 +47,10 @@ function exceptionTitle(): string {
 function showReport(code: string, messageKey: string, detail: string): void {
   const title = exceptionTitle();
   if (settingEquals('mobile_debug_mode_', 1)) {
-    const message = `<div>${escapeHtml(getResource(messageKey))}</div><div class="velmora-exception-detail">${escapeHtml(detail)}</div>`;
+    const message = `<div>${escapeHtml(messageText(messageKey, code))}</div><div class="velmora-exception-detail">${escapeHtml(detail)}</div>`;
     messageBox.show({ title, message, html: true });
   } else {
-    messageBox.alert(title, getResource(code));
+    messageBox.alert(title, messageText(code, code));
   }
 }
 

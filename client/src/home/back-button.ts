@@ -12,9 +12,10 @@ import { messageBox, topOpenPicker, ui, type Component } from '../ui';
 import { hideImagePanel, isImagePanelShown } from '../update/picture-panel';
 import { backState } from '../startup/back-state';
 import { homeState, menuModel, releaseShortcutButton, slideNavigation } from './home-state';
-import { pageHideAnimation } from './navigation';
 import { getPicklistPickerList } from './picker-registry';
-import { historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageNameBelowTop, setAnimateFlagEnd, unlockScreen } from '../startup/page-stack';
+import {
+  historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageHideAnimation, pageNameBelowTop, setAnimateFlagEnd, unlockScreen,
+} from '../startup/page-stack';
 
 function shown(component: Component | undefined): component is Component {
   return component !== undefined && !component.isDestroyed() && !component.isHidden();

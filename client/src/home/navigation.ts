@@ -7,8 +7,8 @@ import { exceptionHandling } from '../errors/exception-handling';
 import { backState } from '../startup/back-state';
 import { lookupClass } from '../startup/namespaces';
 import {
-  getAnimateFlagEnd, historyLength, isScreenLocked, lockScreen, pageNameBelowTop, pageNameOf, popHistory, resetHistory,
-  setAnimateFlagEnd, setPreventTouch, unlockScreen,
+  getAnimateFlagEnd, historyLength, isScreenLocked, lockScreen, pageHideAnimation, pageNameBelowTop, pageNameOf, pageShowAnimation, popHistory,
+  resetHistory, setAnimateFlagEnd, setPreventTouch, unlockScreen,
 } from '../startup/page-stack';
 import type { ParamList } from '../startup/param-list';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
@@ -144,9 +144,6 @@ export function activeMainContainnerItem(page: StackPage, redirect_mode: number,
   if (page.hasFormPanel()) page.loadPageData(paramList);
   else page.show(pageShowAnimation);
 }
-
-export const pageShowAnimation = 'slide-left';
-export const pageHideAnimation = 'slide-right';
 
 /** Bookkeeping once a page, or the menu itself, is on screen: back state, screen lock, touch handling. */
 export function showAnimatePage(_nav: unknown, page: unknown, _redirect_mode?: unknown): void {

@@ -3,20 +3,13 @@
  * history. The password pages live outside the history and so get only the start of each.
  */
 import {
-  getAnimateFlagEnd, getHistoryArr, historyLength, isScreenLocked, lockScreenNoMask, pageNameBelowTop, popHistory, setAnimateFlagEnd,
-  setTempOldPage, unlockScreen,
+  getAnimateFlagEnd, getHistoryArr, historyLength, isScreenLocked, lockScreenNoMask, pageHideAnimation, pageNameBelowTop, popHistory, releaseAfterBackPress,
+  setTempOldPage,
 } from '../startup/page-stack';
-import { backMenuButtonAction, hideViewBelowTop, listMenuButtonAction, pageHideAnimation, showAnimatePage, showViewBelowTop } from './navigation';
+import { backMenuButtonAction, hideViewBelowTop, listMenuButtonAction, showAnimatePage, showViewBelowTop } from './navigation';
 import { menuModel, pageContainer, slideNavigation } from './home-state';
 import { ui } from '../ui';
 import { isStackPage, type StackPage } from './stack-page';
-
-/** After a back press (flag 0) nothing else frees the screen, so the page's animation does. */
-function releaseAfterBackPress(): void {
-  if (getAnimateFlagEnd() !== 0) return;
-  unlockScreen();
-  setAnimateFlagEnd(1);
-}
 
 export function pageShowStarted(onHistory = true): void {
   releaseAfterBackPress();

@@ -5,11 +5,11 @@
  */
 import { exceptionHandling } from '../errors/exception-handling';
 import { lookupClass } from '../startup/namespaces';
-import { isScreenLocked } from '../startup/page-stack';
+import { isScreenLocked, pageShowAnimation } from '../startup/page-stack';
 import { getMiniSite } from '../startup/script-loader';
 import { ui } from '../ui';
 import { homeViewport } from './home-state';
-import { pageModuleAddress, pageShowAnimation } from './navigation';
+import { pageModuleAddress } from './navigation';
 import { isStackPage, type StackPageClass } from './stack-page';
 
 const pageName = 'modify_password';

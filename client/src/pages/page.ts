@@ -5,7 +5,8 @@
  */
 import './page.css';
 import { exceptionHandling } from '../errors/exception-handling';
-import { pageHideAnimation, pageShowAnimation, showAnimatePage } from '../home/navigation';
+import { showAnimatePage } from '../home/navigation';
+import { pageHideAnimation, pageShowAnimation } from '../startup/page-stack';
 import { menuModel, pageContainer } from '../home/home-state';
 import { pageBackButtonReleased, pageBackButtonTapped, pageHideEnded, pageHideStarted, pageShowEnded, pageShowStarted } from '../home/page-steps';
 import type { ParamList } from '../startup/param-list';

@@ -1,11 +1,15 @@
 /**
- * The forgotten-password page. It is not part of this build: the link says so plainly instead of
- * opening a page that cannot work.
+ * The login screen's forgotten-password link. The page needs the form framework and the page
+ * actions, which stay out of the start bundle, so both are fetched on the first opening.
  */
-import { loadMask, messageBox } from '../ui';
-import { builtInText } from '../startup/localisation';
+import { exceptionHandling } from '../errors/exception-handling';
+import { loadPageActions } from './forget-password/page-actions';
 
 export function forgetPwd(): void {
-  loadMask.hide();
-  messageBox.alert(builtInText('forget_password_panel_title'), 'Resetting a forgotten password is not available in this version of the app.');
+  const actions = loadPageActions();
+  if (!actions) return;
+  Promise.all([import('./forget-password/forget-password-page'), actions]).then(
+    ([page, loaded]) => page.openForgetPasswordPage(loaded),
+    (error: unknown) => exceptionHandling(error, 'M10000'),
+  );
 }

@@ -1,5 +1,7 @@
+type BuiltInText = readonly [string | null, string, string];
+
 /** Texts the client needs before the server's arrive, as [English, simplified, traditional Chinese]; null: none. */
-export const languagePrefixedTexts: Readonly<Record<string, readonly [string | null, string, string]>> = {
+export const languagePrefixedTexts: Readonly<Record<string, BuiltInText>> = {
   agree_text: ["I have read and agree", "我已阅读并同意", "我已閱讀並同意"],
   user_agreement: [" Service Agreement ", "《服务协议》", "《服務協議》"],
   priv_policy: [" Privacy Policy ", "《隐私政策》", "《隱私政策》"],
@@ -40,6 +42,16 @@ export const languagePrefixedTexts: Readonly<Record<string, readonly [string | n
   sign_change_company: ["Change company name", "更改公司设定", "更改公司設定"],
   email_sent: ["New password has been sent successfully", "新密码已经发送成功", "新密码已经发送成功"],
   invalid_company_code: ["Invalid company code", "请输入正确公司设定", "請輸入正確公司設定"],
+  forget_pw_hint_email: [
+    "Enter your username and the email address of your account. We will send a new password to that address.",
+    "请输入帐号及帐号登记的邮箱，新密码将发送到该邮箱。",
+    "請輸入帳號及帳號登記的郵箱，新密碼將發送到該郵箱。",
+  ],
+  forget_pw_hint_phone: [
+    "Enter your employee number and the phone number of your account. We will send a new password to that phone.",
+    "请输入工号及帐号登记的手机号，新密码将发送到该手机。",
+    "請輸入工號及帳號登記的手機號，新密碼將發送到該手機。",
+  ],
 };
 
 /** Button words picked in one language when the table is made, then left alone. */

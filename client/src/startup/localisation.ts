@@ -12,7 +12,12 @@ export type LanguageId = '100' | '101' | '102';
 /** The one live table; language modules delivered by the server add to this very object. */
 export const i18n_object: Record<string, string> = {};
 
-const languageColumn: Record<string, 0 | 1 | 2> = { '100': 0, '101': 1 };
+const languageColumns: Record<string, 0 | 1 | 2> = { '100': 0, '101': 1 };
+
+/** Where a language's text stands in a row of [English, simplified, traditional Chinese]: any other id reads traditional. */
+export function languageColumn(languageId: string): 0 | 1 | 2 {
+  return languageColumns[languageId] ?? 2;
+}
 
 /** Fills the table with the built-in texts; the language-independent ones follow `languageId`. */
 export function buildTextTable(languageId: string): void {
@@ -23,7 +28,7 @@ export function buildTextTable(languageId: string): void {
       if (text !== null) i18n_object[`_${id}${key}`] = text;
     });
   }
-  const column = languageColumn[languageId] ?? 2;
+  const column = languageColumn(languageId);
   for (const [name, texts] of Object.entries(languageIndependentTexts)) i18n_object[name] = texts[column];
 }
 

@@ -21,6 +21,17 @@ export function setAnimateFlagEnd(value: number): void {
   animate_flag_end = value;
 }
 
+/** How pages come onto the screen and leave it. */
+export const pageShowAnimation = 'slide-left';
+export const pageHideAnimation = 'slide-right';
+
+/** After a back press (flag 0) nothing else frees the screen, so the page's own animation does. */
+export function releaseAfterBackPress(): void {
+  if (animate_flag_end !== 0) return;
+  unlockScreen();
+  animate_flag_end = 1;
+}
+
 export function getPreventTouch(): number {
   return is_prevent_touch;
 }

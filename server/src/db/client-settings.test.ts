@@ -4,7 +4,7 @@ import { bootstrapMarker, fileList, testServer } from '../testing/server-fixture
 const everySetting = [
   'is_mobile_require_login', 'mobile_session_enable', 'mobile_menu_model', 'mobile_shortcut_menu_enable',
   'home_menu_page_count', 'home_menu_line_count', 'menu_animate_type', 'mobile_debug_mode', 'mobile_debug_mode_addr',
-  'mobile_force_update', 'mobile_forget_pwd_enable', 'mb_field_readonly_color', 'android_app_download_url',
+  'mobile_force_update', 'mobile_forget_pwd_enable', 'mobile_forget_pwd_mode', 'mb_field_readonly_color', 'android_app_download_url',
 ];
 const textSettings = ['menu_animate_type', 'mobile_debug_mode_addr', 'mb_field_readonly_color', 'android_app_download_url'];
 

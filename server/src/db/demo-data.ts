@@ -29,9 +29,11 @@ interface CompanyChoices {
   shortcutMenu: 0 | 1;
   forceUpdate: 0 | 1;
   forgetPassword: 0 | 1;
+  /** 0: the reset asks for the user name and e-mail address, 1: for the employee number and phone number. */
+  forgetPasswordMode: 0 | 1;
 }
 
-/** Every client setting the client reads, with the choices that make the companies differ. */
+/** Every client setting the client reads, and the reset mode the server reads, with the choices that make the companies differ. */
 function clientSettings(choices: CompanyChoices, packageAddress: string): Record<string, SettingValue> {
   return {
     is_mobile_require_login: choices.requireLogin,
@@ -45,6 +47,7 @@ function clientSettings(choices: CompanyChoices, packageAddress: string): Record
     mobile_debug_mode_addr: '127.0.0.1:8080',
     mobile_force_update: choices.forceUpdate,
     mobile_forget_pwd_enable: choices.forgetPassword,
+    mobile_forget_pwd_mode: choices.forgetPasswordMode,
     mb_field_readonly_color: '#8a8f98',
     android_app_download_url: packageAddress,
   };
@@ -62,7 +65,7 @@ export function demoCompanies(origin: string): DemoCompany[] {
       contextPath: '/demo',
       name: 'Velmora Demo Trading Co., Ltd.',
       settings: clientSettings(
-        { requireLogin: 1, sessionEnable: 0, menuModel: 2, shortcutMenu: 1, forceUpdate: 0, forgetPassword: 1 },
+        { requireLogin: 1, sessionEnable: 0, menuModel: 2, shortcutMenu: 1, forceUpdate: 0, forgetPassword: 1, forgetPasswordMode: 0 },
         packageAddress('/demo'),
       ),
     },
@@ -71,7 +74,7 @@ export function demoCompanies(origin: string): DemoCompany[] {
       contextPath: '/harbor',
       name: 'Harborline Shipping Ltd.',
       settings: clientSettings(
-        { requireLogin: 1, sessionEnable: 1, menuModel: 1, shortcutMenu: 0, forceUpdate: 1, forgetPassword: 1 },
+        { requireLogin: 1, sessionEnable: 1, menuModel: 1, shortcutMenu: 0, forceUpdate: 1, forgetPassword: 1, forgetPasswordMode: 1 },
         packageAddress('/harbor'),
       ),
     },
@@ -80,7 +83,7 @@ export function demoCompanies(origin: string): DemoCompany[] {
       contextPath: '/kiosk',
       name: 'Kestrel Retail Kiosks Inc.',
       settings: clientSettings(
-        { requireLogin: 0, sessionEnable: 0, menuModel: 0, shortcutMenu: 1, forceUpdate: 0, forgetPassword: 0 },
+        { requireLogin: 0, sessionEnable: 0, menuModel: 0, shortcutMenu: 1, forceUpdate: 0, forgetPassword: 0, forgetPasswordMode: 0 },
         packageAddress('/kiosk'),
       ),
     },

@@ -354,6 +354,11 @@ export const migrations: readonly string[] = [
   -- The manager's reason given with the decision on a claim.
   ALTER TABLE expense_claims ADD COLUMN decision_note TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- A password sent by the forgotten-password reset; NULL while none waits. Until its first use
+  -- makes it the password, the old one still signs in, so a stranger's reset locks nobody out.
+  ALTER TABLE users ADD COLUMN pending_password_hash TEXT;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -12,6 +12,8 @@ export interface User {
   companyId: number;
   userName: string;
   passwordHash: string;
+  /** The hash of a password sent by a reset and not used yet; null when none waits. */
+  pendingPasswordHash: string | null;
   defaultRoleId: number;
   displayName: string;
   employeeNo: string;
@@ -26,6 +28,7 @@ interface UserRow {
   company_id: number;
   user_name: string;
   password_hash: string;
+  pending_password_hash: string | null;
   default_role_id: number;
   display_name: string;
   employee_no: string;
@@ -40,6 +43,7 @@ const toUser = (row: UserRow): User => ({
   companyId: row.company_id,
   userName: row.user_name,
   passwordHash: row.password_hash,
+  pendingPasswordHash: row.pending_password_hash,
   defaultRoleId: row.default_role_id,
   displayName: row.display_name,
   employeeNo: row.employee_no,
@@ -52,20 +56,27 @@ const toUser = (row: UserRow): User => ({
 export class UserStore {
   private readonly byName;
   private readonly byId;
+  private readonly byEmployeeNo;
   private readonly roles;
   private readonly setHash;
+  private readonly setPending;
+  private readonly promotePending;
   private readonly setContact;
 
   constructor(db: Database) {
-    this.byName = db.prepare<[number, string], UserRow>(
-      `SELECT id, company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title, email, phone
-       FROM users WHERE company_id = ? AND user_name = ?`,
+    const columns = `id, company_id, user_name, password_hash, pending_password_hash, default_role_id, display_name, employee_no, department,
+       job_title, email, phone`;
+    this.byName = db.prepare<[number, string], UserRow>(`SELECT ${columns} FROM users WHERE company_id = ? AND user_name = ?`);
+    this.byEmployeeNo = db.prepare<[number, string], UserRow>(
+      `SELECT ${columns} FROM users WHERE company_id = ? AND employee_no <> '' AND employee_no = ? COLLATE NOCASE ORDER BY id LIMIT 1`,
     );
-    this.byId = db.prepare<[number, number], UserRow>(
-      `SELECT id, company_id, user_name, password_hash, default_role_id, display_name, employee_no, department, job_title, email, phone
-       FROM users WHERE company_id = ? AND id = ?`,
+    // A password the user chose ends any password a reset sent.
+    this.setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ?, pending_password_hash = NULL WHERE id = ?');
+    this.setPending = db.prepare<[string, number]>('UPDATE users SET pending_password_hash = ? WHERE id = ?');
+    this.promotePending = db.prepare<[number, string]>(
+      'UPDATE users SET password_hash = pending_password_hash, pending_password_hash = NULL WHERE id = ? AND pending_password_hash = ?',
     );
-    this.setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+    this.byId = db.prepare<[number, number], UserRow>(`SELECT ${columns} FROM users WHERE company_id = ? AND id = ?`);
     this.setContact = db.prepare<[string, string, number]>('UPDATE users SET email = ?, phone = ? WHERE id = ?');
     this.roles = db.prepare<[number], Role>(
       `SELECT roles.id, roles.name, roles.display_name AS displayName
@@ -86,12 +97,28 @@ export class UserStore {
     return row && toUser(row);
   }
 
+  /** The company's user with this employee number, in any letter case; undefined when there is none. */
+  findByEmployeeNo(companyId: number, employeeNo: string): User | undefined {
+    const row = this.byEmployeeNo.get(companyId, employeeNo);
+    return row && toUser(row);
+  }
+
   /** The roles the user holds, in the company's role order. */
   rolesOf(userId: number): Role[] {
     return this.roles.all(userId);
   }
 
-  /** Stores a new password hash (never a password) for the user. */
+  /** Keeps the hash of a password a reset sent beside the password in force; a later reset replaces it. */
+  setPendingPasswordHash(userId: number, passwordHash: string): void {
+    this.setPending.run(passwordHash, userId);
+  }
+
+  /** The pending password `passwordHash` becomes the password; false when it no longer waits. */
+  promotePendingPassword(userId: number, passwordHash: string): boolean {
+    return this.promotePending.run(userId, passwordHash).changes === 1;
+  }
+
+  /** Stores a new password hash (never a password) for the user; a pending one from a reset ends. */
   setPasswordHash(userId: number, passwordHash: string): void {
     this.setHash.run(passwordHash, userId);
   }

@@ -4,15 +4,19 @@ import { backgroundEvent } from './background-action';
 import { approveCorrection, rejectCorrection } from './correction-actions';
 import type { EventHandler } from './event-handler';
 import { cancelLeave, saveDraft } from './leave-actions';
+import { isPasswordReset, passwordReset } from './password-reset';
 
-/** The actions that name no event of their own, by panel and event. */
-export const dynamicBackGround = backgroundEvent({
+/** The actions of signed-in users that name no event of their own, by panel and event. */
+const signedInActions = backgroundEvent({
   leave_application_form: { save_draft: saveDraft },
   leave_record_list: { cancel: cancelLeave },
   attendance_list: { request_correction: requestCorrection },
   attendance_correction_list: { approve: approveCorrection },
   attendance_correction_reject_form: { reject: rejectCorrection },
 });
+
+/** The forgotten-password reset comes before any sign-in; every other action needs the token. */
+export const dynamicBackGround: EventHandler = (context) => (isPasswordReset(context.params) ? passwordReset(context) : signedInActions(context));
 
 // Both the kiosk's clock-in page and the attendance list clock in and out.
 export const clockInEvent = backgroundEvent({ clock_in_form: { clock_in: clockIn }, attendance_list: { clock_in: clockIn } });

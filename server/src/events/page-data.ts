@@ -9,6 +9,8 @@ import { expenseClaim } from '../workflow/expense-claim';
 import { leaveRequest } from '../workflow/leave-request';
 import { fileNameOf, workflowFilesPath } from '../workflow/workflow-files';
 import type { EventContext, EventHandler } from './event-handler';
+import { passwordResetFormData } from './password-reset';
+import { passwordResetPanel } from '../../../protocol/password-reset';
 
 type SignedIn = Extract<CredentialCheck, { ok: true }>;
 
@@ -149,8 +151,12 @@ function loadPanel<T>(context: EventContext, sources: Readonly<Record<string, Pa
   return data === undefined ? { ok: false, reply: errorReply('recordNotFound', language) } : { ok: true, data };
 }
 
-/** The values of a form page, by field name; no filter text comes with them, so the form shows as defined. */
+/**
+ * The values of a form page, by field name; the server sends no picklist rules with them. The
+ * forgotten-password form alone loads without a sign-in.
+ */
 export const dynamicGetAdvFormData: EventHandler = (context) => {
+  if (context.params.panel_name === passwordResetPanel) return passwordResetFormData(context);
   const loaded = loadPanel(context, formSources);
   if (!loaded.ok) return loaded.reply;
   return { success_msg: 'OK', flag: 'S', external_params_2: '', external_params_1: '', jsonObject: loaded.data };

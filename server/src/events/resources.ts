@@ -1,5 +1,7 @@
 import { eventNames } from '../../../protocol/events';
 import { fileListSeparator } from '../../../protocol/separators';
+import { errorReply } from '../errors';
+import { languageOf } from '../texts/language-id';
 import type { EventHandler } from './event-handler';
 
 /**
@@ -20,6 +22,17 @@ export const getDownLoadFileList: EventHandler = async ({ company, params, servi
   };
 };
 
+/**
+ * The forgotten-password page names its language before the reset; before any sign-in. A locale
+ * the server offers (or none: the server's own) is accepted; another is refused.
+ */
+export const doResourceBundle: EventHandler = ({ params, services }) => {
+  const locale = params.locale ?? '';
+  if (locale !== '' && !services.languages.list().some((entry) => entry.value === locale)) return errorReply('languageNotOffered', languageOf(params.language));
+  return { flag: 'S', success_msg: 'OK' };
+};
+
 export const resourceEvents = {
   [eventNames.getDownLoadFileList]: getDownLoadFileList,
+  [eventNames.doResourceBundle]: doResourceBundle,
 } satisfies Record<string, EventHandler>;

@@ -28,6 +28,7 @@ export class LoginTokens {
   private readonly removeLive;
   private readonly removeAnyLive;
   private readonly purge;
+  private readonly removeOfUser;
 
   constructor(
     private readonly db: Database,
@@ -44,6 +45,7 @@ export class LoginTokens {
     );
     this.removeAnyLive = db.prepare<[string, number]>('DELETE FROM login_tokens WHERE token_hash = ? AND expires_at > ?');
     this.purge = db.prepare<[number]>('DELETE FROM login_tokens WHERE expires_at <= ?');
+    this.removeOfUser = db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?');
   }
 
   /** A new token for the user, valid for the token lifetime from now. */
@@ -73,6 +75,11 @@ export class LoginTokens {
       if (this.removeLive.run(tokenHash(token), userId, this.settings.clock()).changes === 0) return undefined;
       return this.issue(userId);
     })();
+  }
+
+  /** Removes every token of the user, live or expired: each device must sign in again. */
+  revokeAllOf(userId: number): void {
+    this.removeOfUser.run(userId);
   }
 
   /** Removes a live token; false when the text is no live token. An expired one is left to answer the time-out. */

@@ -58,8 +58,25 @@ export class Sessions {
       const token = hasRole ? this.settings.tokens.exchange(password, user.id) : undefined;
       return token === undefined ? { kind: 'refused' } : { kind: 'signedIn', user, token };
     }
-    if (!(await verifyPassword(password, user.passwordHash)) || !hasRole) return { kind: 'refused' };
-    return { kind: 'signedIn', user, token: this.settings.tokens.issue(user.id) };
+    if (await verifyPassword(password, user.passwordHash)) {
+      return hasRole ? { kind: 'signedIn', user, token: this.settings.tokens.issue(user.id) } : { kind: 'refused' };
+    }
+    if (hasRole && (await this.usePendingPassword(user, password))) {
+      return { kind: 'signedIn', user, token: this.settings.tokens.issue(user.id) };
+    }
+    return { kind: 'refused' };
+  }
+
+  /**
+   * Signing in with a password a reset sent makes it the password: the old one stops working and
+   * every device signed in before must sign in again. False when no such password waits.
+   */
+  private async usePendingPassword(user: User, password: string): Promise<boolean> {
+    const pending = user.pendingPasswordHash;
+    if (pending === null || !(await verifyPassword(password, pending))) return false;
+    if (!this.settings.users.promotePendingPassword(user.id, pending)) return false;
+    this.settings.tokens.revokeAllOf(user.id);
+    return true;
   }
 
   /**

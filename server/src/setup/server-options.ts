@@ -35,6 +35,11 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
   /** The server's clock in Unix epoch milliseconds (default: Date.now; tests move it on). */
   clock?: () => number;
+  /**
+   * Folder of the outbox, where the messages go that the server would mail (the new password of a
+   * reset); it is made readable by the server's user only. Default: a new temporary folder.
+   */
+  outboxDir?: string;
   /** scrypt cost N of the password hashes this server makes, a power of two (default: 2^14). */
   passwordCost?: number;
   /**

@@ -14,6 +14,8 @@ import { ManifestStore } from '../resources/manifest-store';
 import { PublishedFileStore } from '../resources/published-file-store';
 import { ResourceCatalog, type ResourceLayout } from '../resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from '../session/login-tokens';
+import type { Outbox } from '../session/outbox';
+import { PasswordResets } from '../session/password-resets';
 import { Sessions } from '../session/sessions';
 import { WorkflowEngine } from '../workflow/workflow-engine';
 
@@ -30,6 +32,9 @@ export interface ServerServices {
   users: UserStore;
   menus: MenuStore;
   sessions: Sessions;
+  passwordResets: PasswordResets;
+  /** Where the messages go that the server would mail. */
+  outbox: Outbox;
   errorLogs: ErrorLogStore;
   offline: OfflineStore;
   hrRecords: HrRecords;
@@ -50,6 +55,7 @@ export function createServices(
   deployment: DeploymentSettings,
   layout: ResourceLayout,
   policy: SessionPolicy,
+  outbox: Outbox,
   settingOverrides: ReadonlyMap<number, ClientSettings> = new Map(),
 ): ServerServices {
   const clientSettings = new ClientSettingsStore(db, settingOverrides);
@@ -73,6 +79,15 @@ export function createServices(
       guestUserName: deployment.guestUserName,
       passwordCost: policy.passwordCost,
     }),
+    passwordResets: new PasswordResets({
+      users,
+      clientSettings,
+      outbox,
+      clock: policy.clock,
+      passwordCost: policy.passwordCost,
+      sharedUserNames: [deployment.guestUserName, deployment.demoUserName],
+    }),
+    outbox,
     errorLogs: new ErrorLogStore(db, policy.clock),
     offline: new OfflineStore(db),
     hrRecords: new HrRecords(db),

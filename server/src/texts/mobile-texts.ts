@@ -3,7 +3,8 @@
  * titles are generated from here. Names follow the client's lookup rules: `<panel>_<key>` when
  * scoped to a panel, `_<key>` when shared, all lower case with no blanks.
  */
-import { exceptionCodes, exceptionMessageKeys, type ExceptionCode } from '../../../protocol/exception-codes';
+import { exceptionCodes, exceptionMessageKeys } from '../../../protocol/exception-codes';
+import { exceptionTexts, withCode } from '../../../protocol/exception-texts';
 import { localised as text, type LanguageId, type Localised } from './language-id';
 import { pageTexts } from './page-texts';
 
@@ -22,6 +23,12 @@ const general: Record<string, Localised> = {
   _exception_title: text('Exception', '系统异常', '系統異常'),
   // The client puts the exception code right after this text.
   _system_exception: text('A system error occurred, code ', '系统出现异常，代码：', '系統出現異常，代碼：'),
+  // The same for an account that exists and one that does not, so the reply tells a stranger nothing.
+  forget_pwd_form_reset_requested: text(
+    'If these details match an account, a new password has been sent to its contact address.',
+    '如果信息与帐号相符，新密码已发送到该帐号登记的联系方式。',
+    '如果資料與帳號相符，新密碼已發送到該帳號登記的聯繫方式。',
+  ),
   home_timeout_title: text('Session Expired', '登录已过期', '登錄已過期'),
   home_timeout_msg: text('Your session has expired. Please sign in again.', '您的登录已过期，请重新登录。', '您的登錄已過期，請重新登錄。'),
   home_logout_title: signOut,
@@ -72,32 +79,12 @@ const months: Record<string, Localised> = Object.fromEntries(monthNames.map((mon
   text(month[0].toUpperCase() + month.slice(1), chineseMonths[index], chineseMonths[index]),
 ]));
 
-/** What the user reads for each exception code, under the code's message key. */
-const exceptionMessages: Readonly<Record<ExceptionCode, Localised>> = {
-  M10000: text('The page could not be opened.', '页面打开失败。', '頁面打開失敗。'),
-  M10001: text('The step after saving failed.', '保存后的后续处理失败。', '保存後的後續處理失敗。'),
-  M10002: text('The action could not be run.', '操作执行失败。', '操作執行失敗。'),
-  M10003: text('Default values could not be loaded.', '默认值加载失败。', '默認值加載失敗。'),
-  M10004: text('The page could not be prepared.', '页面初始化失败。', '頁面初始化失敗。'),
-  M10005: text('The page could not be completed.', '页面收尾处理失败。', '頁面收尾處理失敗。'),
-  M10006: text('Please check what you entered.', '请检查填写的内容。', '請檢查填寫的內容。'),
-  M10007: text('The server could not be reached. Please check your network and try again.', '无法连接服务器，请检查网络后重试。', '無法連接服務器，請檢查網絡後重試。'),
-  M10008: text('The choices could not be loaded.', '选项加载失败。', '選項加載失敗。'),
-  M10009: text('The form could not be loaded.', '表单数据加载失败。', '表單數據加載失敗。'),
-  M10010: text('The list could not be filtered.', '列表筛选失败。', '列表篩選失敗。'),
-  M10011: text('The request could not be completed.', '请求处理失败。', '請求處理失敗。'),
-  M10012: text('The approval step could not be completed.', '审批流程处理失败。', '審批流程處理失敗。'),
-  M10013: text('The language could not be changed.', '语言切换失败。', '語言切換失敗。'),
-  M10014: text('The role could not be changed.', '角色切换失败。', '角色切換失敗。'),
-  M10015: text('The list could not be loaded.', '列表数据加载失败。', '列表數據加載失敗。'),
-};
-
 /** The message key names the failure (shown in debug mode); the code's own text adds the code for support. */
 const exceptions: Record<string, Localised> = Object.fromEntries(exceptionCodes.flatMap((code) => {
-  const message = exceptionMessages[code];
+  const message = exceptionTexts[code];
   return [
-    [`_${exceptionMessageKeys[code]}`, message],
-    [`_${code.toLowerCase()}`, text(`${message['100']} (${code})`, `${message['101']}（${code}）`, `${message['102']}（${code}）`)],
+    [`_${exceptionMessageKeys[code]}`, text(...message)],
+    [`_${code.toLowerCase()}`, text(...withCode(code, message))],
   ];
 }));
 

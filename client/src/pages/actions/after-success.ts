@@ -2,9 +2,8 @@
  * The steps after a successful form action: the page's after-success script, then closing the
  * page (the page below steps in, or reloads its data when the action asks) or resetting its form.
  */
-import { pageHideAnimation } from '../../home/navigation';
 import { exceptionHandling } from '../../errors/exception-handling';
-import { pageNameBelowTop, setAnimateFlagEnd, unlockScreen } from '../../startup/page-stack';
+import { pageHideAnimation, pageNameBelowTop, setAnimateFlagEnd, unlockScreen } from '../../startup/page-stack';
 import { ui } from '../../ui';
 import type { FormPanel } from '../../ui/signed-in';
 import { isOn } from './action-settings';

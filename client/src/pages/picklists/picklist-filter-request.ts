@@ -5,8 +5,8 @@
  */
 import { eventNames } from '../../../../protocol/events';
 import { exceptionHandling } from '../../errors/exception-handling';
-import { pageShowAnimation, redirectExceptionRollback } from '../../home/navigation';
-import { lockScreen, unlockScreen } from '../../startup/page-stack';
+import { redirectExceptionRollback } from '../../home/navigation';
+import { lockScreen, pageShowAnimation, unlockScreen } from '../../startup/page-stack';
 import type { ParamList } from '../../startup/param-list';
 import { decodeReply, pageRequestParams, postEvent } from '../../startup/server-request';
 import { ui } from '../../ui';
