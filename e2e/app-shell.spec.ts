@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { readDeploymentSettings } from '../config/deployment';
+import { chromiumArgs, chromiumPath } from './chromium';
 import { buildServiceWorker } from '../scripts/build';
-import { animationsDone, expect, homeBuilt, loginScreen, messageBox, openClient, signInToHome, test } from './fixtures';
+import { animationsDone, e2eOrigin, expect, homeBuilt, loginScreen, messageBox, openClient, signInToHome, test } from './fixtures';
 import { e2eBuildDefaultServer, e2eClientDir } from './ports';
 
 const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
@@ -36,6 +37,36 @@ test('a reload without the network starts from the kept client and reaches home 
   // A page that needs the server says it could not load its list.
   await gridEntry(page, 'Announcements').click();
   await expect(messageBox(page)).toContainText('(M10015)');
+});
+
+test('the client installs to the home screen: Chromium finds nothing against it, and the icons load in their sizes', async ({ playwright, server: _server }, testInfo) => {
+  // Chromium never installs from a private profile, which every test context is: this one has a profile of its own.
+  const profile = testInfo.outputPath('profile');
+  const context = await playwright.chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openClient(page);
+    await expect(loginScreen(page)).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    const read = await cdp.send('Page.getAppManifest');
+    expect(read.errors).toEqual([]);
+    expect(read.url).toBe(`${e2eOrigin}/manifest.webmanifest`);
+    await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+
+    const manifest = JSON.parse(read.data!) as { icons: { src: string; sizes: string }[] };
+    expect(manifest).toMatchObject({ name: 'Velmora Mobile', short_name: 'Velmora', display: 'standalone', theme_color: '#1f4e79' });
+    const sized = manifest.icons.filter((icon) => icon.sizes !== 'any');
+    expect(sized.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    const loaded = await page.evaluate(async (icons) => Promise.all(icons.map(async ({ src }) => {
+      const image = new Image();
+      image.src = new URL(src, `${location.origin}/manifest.webmanifest`).href;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    })), sized);
+    expect(loaded).toEqual(sized.map((icon) => icon.sizes));
+  } finally {
+    await context.close();
+  }
 });
 
 /** Two builds of the client, each marking its page and its carousel chunk, which home loads late. */
