@@ -27,6 +27,8 @@ export class ShellCache {
   /** Path names of this build's files. */
   private readonly paths: Set<string>;
   private readonly indexUrl: string;
+  /** Where the build's chunks live; a page of an older build asks for its own chunks there. */
+  private readonly assetsPath: string;
   private readonly recordUrl: string;
   private record: Promise<PageRecord> | undefined;
   /** Changes to the record, one after another. */
@@ -42,6 +44,7 @@ export class ShellCache {
     this.controller.addToCacheList(entries);
     this.paths = new Set(entries.map((entry) => new URL(entry.url).pathname));
     this.indexUrl = new URL('index.html', scope).href;
+    this.assetsPath = new URL('assets/', scope).pathname;
     this.recordUrl = new URL('velmora-shell-pages', scope).href;
   }
 
@@ -75,7 +78,7 @@ export class ShellCache {
     if (request.method !== 'GET') return false;
     const url = new URL(request.url);
     if (url.origin !== this.worker.location.origin) return false;
-    return this.isStart(request) || this.paths.has(url.pathname) || url.pathname.startsWith(new URL('assets/', this.worker.registration.scope).pathname);
+    return this.isStart(request) || this.paths.has(url.pathname) || url.pathname.startsWith(this.assetsPath);
   }
 
   /** Answers a shell request from the cache of the page's build; what no build holds goes to the network. */
