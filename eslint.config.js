@@ -25,7 +25,8 @@ function environment(files, { globals: names, lib }, ignores = []) {
   return { files, ignores, languageOptions: { globals: names, parserOptions: { lib } } };
 }
 
-const serviceWorker = 'client/src/sw.ts';
+// The worker's entry and the modules only it uses (sw-*.ts).
+const serviceWorker = 'client/src/sw{,-*}.ts';
 const sqlWorker = 'client/src/platform/web/sql/sql-worker.ts';
 
 const clientTests = ['client/src/**/*.test.ts', 'client/src/**/test-*.ts', 'client/src/**/*-test-fixture.ts', 'client/src/testing/**/*.ts'];

@@ -8,5 +8,5 @@ import { e2eBuildDefaultServer, e2eClientDir } from './ports';
  */
 export default async function globalSetup(): Promise<void> {
   const settings = readDeploymentSettings({ ...process.env, VELMORA_DEFAULT_SERVER: e2eBuildDefaultServer });
-  await buildClient(e2eClientDir, settings, { testHarness: true, serverFromPage: true });
+  await buildClient(e2eClientDir, settings, { testHarness: true, serverFromPage: true, sourceMaps: true });
 }

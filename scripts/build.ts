@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { readDeploymentSettings } from '../config/deployment';
 import type { DeploymentSettings } from '../protocol/deployment-settings';
+import { shellManifest } from './shell-manifest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -20,18 +21,14 @@ export interface ClientBuildOptions {
    * it is served with, so one build serves servers on several ports (browser tests only).
    */
   serverFromPage?: boolean;
+  /** Writes source maps beside the scripts (test and benchmark builds); a published build has none. */
+  sourceMaps?: boolean;
 }
 
 const clientRoot = path.join(root, 'client');
 
-export async function buildClient(
-  outDir: string,
-  settings: DeploymentSettings = readDeploymentSettings(),
-  options: ClientBuildOptions = {},
-): Promise<void> {
-  const out = path.resolve(root, outDir);
-  const pages = { index: path.join(clientRoot, 'index.html') };
-  const shared = {
+function sharedConfig(settings: DeploymentSettings, options: ClientBuildOptions) {
+  return {
     root: clientRoot,
     base: './',
     logLevel: 'warn',
@@ -41,21 +38,32 @@ export async function buildClient(
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
   } satisfies InlineConfig;
+}
+
+export async function buildClient(
+  outDir: string,
+  settings: DeploymentSettings = readDeploymentSettings(),
+  options: ClientBuildOptions = {},
+): Promise<void> {
+  const out = path.resolve(root, outDir);
+  const pages = { index: path.join(clientRoot, 'index.html') };
+  const shared = sharedConfig(settings, options);
   await build({
     ...shared,
     build: {
       outDir: out,
       emptyOutDir: true,
       target: 'es2022',
-      sourcemap: true,
+      sourcemap: options.sourceMaps === true,
       reportCompressedSize: false,
       rolldownOptions: {
         input: options.testHarness ? { ...pages, 'test-harness': path.join(clientRoot, 'test-harness.html') } : pages,
       },
     },
   });
-  await buildServiceWorker(shared, out);
   for (const script of servedScripts) await buildServedScript(shared, out, script);
+  // Last: the worker lists every file built before it.
+  await buildServiceWorker(outDir, settings, options);
 }
 
 interface ServedScript {
@@ -99,17 +107,22 @@ async function buildServedScript(shared: InlineConfig, out: string, script: Serv
 
 /**
  * The worker is one classic script at a fixed address beside the page: a worker's scope is its
- * folder, and the page registers it by that name.
+ * folder, and the page registers it by that name. It carries the list of the shell's files found
+ * in the build folder, so any change of them changes the worker, and the browser installs it anew.
  */
-async function buildServiceWorker(shared: InlineConfig, out: string): Promise<void> {
+export async function buildServiceWorker(outDir: string, settings: DeploymentSettings = readDeploymentSettings(), options: ClientBuildOptions = {}): Promise<void> {
+  const out = path.resolve(root, outDir);
+  const shared = sharedConfig(settings, options);
   await build({
     ...shared,
+    // The precaching library leaves out its development checks and logging only when told so.
+    define: { ...shared.define, __VELMORA_SHELL__: JSON.stringify(shellManifest(out)), 'process.env.NODE_ENV': JSON.stringify('production') },
     publicDir: false,
     build: {
       outDir: out,
       emptyOutDir: false,
       target: 'es2022',
-      sourcemap: true,
+      sourcemap: options.sourceMaps === true,
       reportCompressedSize: false,
       lib: { entry: path.join(clientRoot, 'src', 'sw.ts'), formats: ['iife'], name: 'velmoraAppFolderWorker', fileName: () => 'sw.js' },
     },

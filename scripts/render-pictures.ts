@@ -1,15 +1,18 @@
 /**
  * Draws the pictures the client names that the server publishes with its resources, as SVG in code,
- * and rasterises them with the system Chromium into server/assets/. Run once when a picture changes;
- * the results are committed.
+ * and rasterises them with the system Chromium into server/assets/; and the client's own home-screen
+ * icons, from its page icon, into client/public/icons/. Run once when a picture changes; the results
+ * are committed.
  * Usage: npx tsx scripts/render-pictures.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
 import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const assets = fileURLToPath(new URL('../server/assets/', import.meta.url));
+const clientPublic = fileURLToPath(new URL('../client/public/', import.meta.url));
 
 /** The colours of the packaged icons: toolbar glyphs in navy, menu tiles in blue on white. */
 const navy = '#2f5d8a';
@@ -18,8 +21,10 @@ const tileDeepBlue = '#2f6fb8';
 const white = '#ffffff';
 
 interface Picture {
-  /** Under server/assets/. */
+  /** Under `folder`. */
   file: string;
+  /** Default server/assets/. */
+  folder?: string;
   width: number;
   height: number;
   /** The drawing, in a viewBox of width × height. */
@@ -119,14 +124,27 @@ const pictures: Picture[] = [
   },
 ];
 
+/** The page icon (a rounded tile, viewBox 64 × 64), drawn at `size` pixels from (`at`, `at`). */
+const pageIcon = readFileSync(path.join(clientPublic, 'icon.svg'), 'utf8');
+const placedIcon = (at: number, size: number) => pageIcon.replace('<svg ', `<svg x="${at}" y="${at}" width="${size}" height="${size}" `);
+
+/**
+ * The installed client's icons. A maskable icon may be cut to any shape inside its middle 80%, so
+ * it fills the whole square with the tile's colour and keeps the tile inside that zone.
+ */
+const appIcons: Picture[] = [
+  ...[180, 192, 512].map((size) => ({ folder: clientPublic, file: `icons/app-${size}.png`, width: size, height: size, body: placedIcon(0, size) })),
+  { folder: clientPublic, file: 'icons/app-maskable-512.png', width: 512, height: 512, body: `<rect width="512" height="512" fill="#2f80c8"/>${placedIcon(96, 320)}` },
+];
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
+  for (const picture of [...pictures, ...appIcons]) {
     const format = picture.format ?? 'png';
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-    const file = path.join(assets, picture.file);
+    const file = path.join(picture.folder ?? assets, picture.file);
     await mkdir(path.dirname(file), { recursive: true });
     await page.screenshot({
       path: file,

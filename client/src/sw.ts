@@ -1,30 +1,41 @@
 /**
- * Files downloaded into the Origin Private File System have no address a page can load, so this
- * worker gives them one: `GET <scope>appfs/<path>` is answered from that path of the app folder.
- * Every other request goes to the network untouched.
+ * The client's service worker. It keeps the built client (see sw-shell.ts), so the client starts
+ * without the network. And files downloaded into the Origin Private File System have no address a
+ * page can load, so it gives them one: `GET <scope>appfs/<path>` is answered from that path of the
+ * app folder. Every other request goes to the network untouched.
  */
+import type { ShellManifest } from '../../protocol/shell-manifest';
 import type { FileSystemFailure } from './platform/files/contract';
 import { appFolderRequest, type AppFolderRequest } from './platform/web/app-folder-address';
 import { appFolderContentType } from './platform/web/app-folder-content-type';
 import { Opfs, readFileAt } from './platform/web/opfs';
+import { ShellCache } from './sw-shell';
 
 declare const self: ServiceWorkerGlobalScope;
+/** Written by the build: the files of the shell it built. */
+declare const __VELMORA_SHELL__: ShellManifest;
 
 const opfs = new Opfs(self.navigator.storage);
+const shell = new ShellCache(self, __VELMORA_SHELL__);
 
-// A new worker takes over at once and claims the open pages, so the first page is served
-// without a reload.
-self.addEventListener('install', () => void self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// A new worker takes over as soon as it holds its whole build, and claims the open pages, so the
+// first page is served without a reload. Pages of an older build keep their own files.
+self.addEventListener('install', (event) => {
+  event.waitUntil(shell.install(event).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (event) => event.waitUntil(shell.activate().then(() => self.clients.claim())));
 // A page that the browser loaded past the worker (a forced reload) asks to be claimed.
 self.addEventListener('message', (event) => {
-  if (event.data === 'claim') event.waitUntil(self.clients.claim());
+  if (event.data !== 'claim') return;
+  const page = event.source instanceof Client ? shell.adopt(event.source.id) : Promise.resolve();
+  event.waitUntil(page.then(() => self.clients.claim()));
 });
 
 self.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') return;
   const request = appFolderRequest(event.request.url, self.registration.scope);
   if (request) event.respondWith(answer(request));
+  else if (shell.handles(event.request)) event.respondWith(shell.respond(event));
 });
 
 async function answer(request: AppFolderRequest): Promise<Response> {

@@ -122,9 +122,12 @@ describe('an automatic sign-in', () => {
     expect(token() === undefined).toBe(tokenRemoved);
   });
 
-  it('goes on with the stored session when the reply is unreadable and sessions are remembered', async () => {
+  it.each([
+    ['the reply is unreadable', '<html>502</html>'],
+    ['the device has no connection', httpFailure('offline', 'no network')],
+  ])('goes on with the stored session when %s and sessions are remembered', async (_case, answer) => {
     start({ mobile_session_enable_: '0', _user_name_: 'alice.chen' }, { _login_token_: 'token-1' });
-    answerLogin('<html>502</html>');
+    answerLogin(answer);
     loginAction();
     await eventually(() => expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1));
     expect(openBox()).toBeNull();
@@ -150,10 +153,13 @@ describe('an automatic sign-in', () => {
     expect(token()).toBeUndefined();
   });
 
-  it('reloads without the splash, the token removed and the per-launch store emptied, when the request fails', async () => {
+  it.each([
+    ['the server cannot be reached', httpFailure('network', 'down')],
+    ['the device has no connection and holds no remembered session', httpFailure('offline', 'no network')],
+  ])('reloads without the splash, the token removed and the per-launch store emptied, when %s', async (_case, failure) => {
     start({ is_mobile_require_login_: '0' }, { _login_token_: 'token-1' });
     device.stores.perLaunch.set(`do_setting_${suffix}`, '1');
-    answerLogin(httpFailure('network', 'down'));
+    answerLogin(failure);
     loginAction();
     await eventually(() => expect(openBox()).toMatchObject({ title: 'Error', message: exceptionMessage }));
     confirmBox();

@@ -6,6 +6,7 @@ import { eventNames } from '../../../protocol/events';
 import type { DecodedReply } from '../../../protocol/reply-envelope';
 import { guest_password_digest, guest_user_name } from '../build-settings';
 import { platform } from '../platform/current';
+import { isOfflineFailure } from '../platform/http/contract';
 import { loadMask, messageBox } from '../ui';
 import { doloadRemoteFiles } from '../update/resource-download';
 import { callbackSlot } from '../startup/callback-slot';
@@ -18,7 +19,7 @@ import {
 } from '../startup/settings-store';
 import { loginScreenExists, loginScreenFields } from './login-screen';
 import { applyUserDefinedSession, sessionState } from './session-state';
-import { decideSignInMode } from './sign-in-mode';
+import { decideSignInMode, hasRememberedSession } from './sign-in-mode';
 
 interface Credentials {
   username: string;
@@ -83,7 +84,7 @@ export function loginAction(): void {
     });
     postEvent(eventNames.login, params, { timeout: 'common' }).then(
       (reply) => onLoginReply(reply.text, credentials),
-      () => onLoginFailure(),
+      (error: unknown) => onLoginFailure(error),
     );
   } catch (error) {
     loadMask.hide();
@@ -154,7 +155,7 @@ function onUnreadableReply(replyText: string): void {
     platform().dialogs.alert(replyText);
     return;
   }
-  if (settingEquals('mobile_session_enable_', 0) && isFilled(readSetting('_user_name_')) && isFilled(readLoginToken())) {
+  if (hasRememberedSession()) {
     doloadRemoteFiles();
     return;
   }
@@ -165,7 +166,13 @@ function onUnreadableReply(replyText: string): void {
   });
 }
 
-function onLoginFailure(): void {
+function onLoginFailure(error: unknown): void {
+  // Without any connection the remembered session opens on what the device holds, as after an
+  // unreadable reply; the next start with a connection signs in again.
+  if (isOfflineFailure(error) && sessionState.getAutoLogin() === 1 && hasRememberedSession()) {
+    doloadRemoteFiles();
+    return;
+  }
   messageBox.alert(builtInText('app_error'), builtInText('exception_msg'), () => {
     if (loginScreenExists()) {
       loadMask.hide();

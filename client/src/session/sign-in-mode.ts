@@ -6,10 +6,13 @@ export type SignInMode = 'guest' | 'settings-reload' | 'remembered-session' | 'm
 export function decideSignInMode(): SignInMode {
   if (settingEquals('is_mobile_require_login_', 0)) return 'guest';
   if (perLaunchEquals('do_setting_', 1) && settingEquals('mobile_session_enable_', 1)) return 'settings-reload';
-  if (settingEquals('mobile_session_enable_', 0) && isFilled(readSetting('_user_name_')) && isFilled(readLoginToken())) {
-    return 'remembered-session';
-  }
+  if (hasRememberedSession()) return 'remembered-session';
   return 'manual';
+}
+
+/** The server lets sessions be remembered, and this device holds the user and token of one. */
+export function hasRememberedSession(): boolean {
+  return settingEquals('mobile_session_enable_', 0) && isFilled(readSetting('_user_name_')) && isFilled(readLoginToken());
 }
 
 /** 1 when the sign-in starts without the login screen. */

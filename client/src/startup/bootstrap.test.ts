@@ -95,6 +95,27 @@ describe('the bootstrap reply', () => {
   });
 });
 
+describe('a start without the network', () => {
+  it.each([
+    ['no connection, with the languages of an earlier start', 'offline', '[{"lang_id":"100"}]', 'login'],
+    ['no connection on a first start', 'offline', null, 'box'],
+    ['a server that cannot be reached, with stored languages', 'network', '[{"lang_id":"100"}]', 'box'],
+    ['a time-out, with stored languages', 'timeout', '[{"lang_id":"100"}]', 'box'],
+  ] as const)('after %s goes to the %s', async (_case, kind, languages, outcome) => {
+    if (languages !== null) device.stores.persistent.set('langArray_velmoramobile', languages);
+    device.http.handler = () => httpFailure(kind, 'no reply');
+    onDeviceReady();
+    if (outcome === 'login') {
+      await eventually(() => expect(loginStart).toHaveBeenCalledTimes(1));
+      expect(openBox()).toBeNull();
+    } else {
+      await eventually(() => expect(openBox()?.title).toBe('Exception'));
+      expect(loginStart).not.toHaveBeenCalled();
+    }
+    expect(device.http.requests).toHaveLength(1);
+  });
+});
+
 describe('loadIndexPage', () => {
   it.each([
     ['1', 'inspector.local:8080', ['http://inspector.local:8080/target/target-script-min.js#anonymous']],

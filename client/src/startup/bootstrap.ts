@@ -6,12 +6,13 @@
 import { eventNames } from '../../../protocol/events';
 import { app_version } from '../build-settings';
 import { platform } from '../platform/current';
+import { isOfflineFailure } from '../platform/http/contract';
 import { messageBox } from '../ui';
 import { callbackSlot } from './callback-slot';
 import { builtInText } from './localisation';
 import { getRemoteServerAddr } from './server-address';
 import { decodeObjectField, decodeReply, postEvent } from './server-request';
-import { settingEquals, readSetting, storeClientSettings, toStoredText, writeSetting } from './settings-store';
+import { isFilled, settingEquals, readSetting, storeClientSettings, toStoredText, writeSetting } from './settings-store';
 
 /** The start-up list request always sends this marker, never the stored one. */
 export const bootstrapMarker = '2099-12-31 11:11';
@@ -44,6 +45,15 @@ function showBootstrapFailure(): void {
   messageBox.alert(builtInText('exception'), builtInText('exception_msg'), () => downloadFileAjax());
 }
 
+/**
+ * A device without any connection that kept the settings and languages of an earlier start goes on
+ * with them, so a remembered session opens on the data it holds; asking again would not help.
+ */
+function onBootstrapFailure(error: unknown): void {
+  if (isOfflineFailure(error) && isFilled(readSetting('langArray_'))) loadIndexPage();
+  else showBootstrapFailure();
+}
+
 /** Sends the bootstrap request; each failure asks, and each confirmation sends one new request. */
 export function downloadFileAjax(): void {
   try {
@@ -52,7 +62,7 @@ export function downloadFileAjax(): void {
       timeout: bootstrapTimeOut,
     }).then(
       (reply) => onBootstrapReply(reply.text),
-      () => showBootstrapFailure(),
+      onBootstrapFailure,
     );
   } catch (error) {
     alertError(error);

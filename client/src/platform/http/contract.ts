@@ -26,7 +26,8 @@ export interface HttpReply {
  */
 export interface HttpFailure {
   name: 'HttpFailure';
-  kind: 'timeout' | 'network' | 'status';
+  /** `offline`: the device had no network connection at all, so no server could be reached. */
+  kind: 'timeout' | 'network' | 'offline' | 'status';
   message: string;
   /** The reply when the server answered with a status outside 200–299. */
   reply?: HttpReply;
@@ -34,6 +35,10 @@ export interface HttpFailure {
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'HttpFailure';
+}
+
+export function isOfflineFailure(error: unknown): boolean {
+  return isHttpFailure(error) && error.kind === 'offline';
 }
 
 export function httpFailure(kind: HttpFailure['kind'], message: string, reply?: HttpReply): HttpFailure {

@@ -19,7 +19,7 @@ export interface PendingHttpRequest {
   /** Answers with a reply (a text stands for a 200 reply with that text); the hooks see it first. */
   reply(reply?: MemoryHttpReply | string): void;
   /** Fails the request as a time-out or a network failure, which no hook sees. */
-  fail(kind?: 'timeout' | 'network', message?: string): void;
+  fail(kind?: 'timeout' | 'network' | 'offline', message?: string): void;
 }
 
 export interface MemoryHttpHandles {

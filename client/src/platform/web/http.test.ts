@@ -102,15 +102,18 @@ describe('web HTTP client', () => {
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
-  it('fails as a network failure, seen by no hook, when nothing listens', async () => {
+  it.each([
+    ['a network failure while the device has a connection', true, 'network'],
+    ['an offline failure while the device has none', false, 'offline'],
+  ])('fails as %s, seen by no hook, when nothing listens', async (_case, online, kind) => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const http = client();
+    const http = createWebHttpClient(fetch, () => online);
     const seen: number[] = [];
     http.onReply((reply) => seen.push(reply.status));
-    await expect(http.request({ url: `http://127.0.0.1:${port}/`, method: 'POST', timeoutMs: 2000 })).rejects.toMatchObject({ name: 'HttpFailure', kind: 'network' });
+    await expect(http.request({ url: `http://127.0.0.1:${port}/`, method: 'POST', timeoutMs: 2000 })).rejects.toMatchObject({ name: 'HttpFailure', kind });
     expect(seen).toEqual([]);
   });
 });

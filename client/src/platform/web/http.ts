@@ -1,16 +1,19 @@
 import { httpFailure, type HttpClient, type HttpFailure, type HttpReply, type HttpRequest } from '../http/contract';
 import { ReplyHooks } from '../http/reply-hooks';
 
-/** The HTTP client over `fetch`: no cookies, no HTTP cache, form fields in a form-encoded body. */
-export function createWebHttpClient(send: typeof fetch): HttpClient {
+/**
+ * The HTTP client over `fetch`: no cookies, no HTTP cache, form fields in a form-encoded body.
+ * `isOnline` tells a device without any connection from a server that cannot be reached.
+ */
+export function createWebHttpClient(send: typeof fetch, isOnline: () => boolean = () => true): HttpClient {
   const hooks = new ReplyHooks();
   return {
-    request: async (request) => hooks.settle(await fetchReply(send, request)),
+    request: async (request) => hooks.settle(await fetchReply(send, request, isOnline)),
     onReply: (hook) => hooks.add(hook),
   };
 }
 
-async function fetchReply(send: typeof fetch, request: HttpRequest): Promise<HttpReply> {
+async function fetchReply(send: typeof fetch, request: HttpRequest, isOnline: () => boolean): Promise<HttpReply> {
   const init: RequestInit = { method: request.method, credentials: 'omit', cache: 'no-store' };
   let url = request.url;
   if (request.form) {
@@ -30,13 +33,13 @@ async function fetchReply(send: typeof fetch, request: HttpRequest): Promise<Htt
     const text = await response.text();
     return { status: response.status, text, url: response.url || url };
   } catch (error) {
-    throw failureOf(error, url, request.timeoutMs);
+    throw failureOf(error, url, request.timeoutMs, isOnline());
   }
 }
 
-function failureOf(error: unknown, url: string, timeoutMs: number | undefined): HttpFailure {
+function failureOf(error: unknown, url: string, timeoutMs: number | undefined, online: boolean): HttpFailure {
   if ((error as { name?: unknown } | null)?.name === 'TimeoutError') {
     return httpFailure('timeout', `No reply from ${url} within ${timeoutMs} ms.`);
   }
-  return httpFailure('network', `The request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
+  return httpFailure(online ? 'network' : 'offline', `The request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
 }

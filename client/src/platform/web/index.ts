@@ -44,7 +44,7 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     persistent,
     perLaunch,
     credentials,
-    http: createWebHttpClient(win.fetch.bind(win)),
+    http: createWebHttpClient(win.fetch.bind(win), () => win.navigator.onLine),
     events,
     splash,
     device: readWebDeviceInfo(win, persistent, options.appName),

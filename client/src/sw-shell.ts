@@ -1,0 +1,166 @@
+/**
+ * The client's own files (the page, its chunks and styles, the SQLite worker and engine, the
+ * pictures of the login screen), kept by the service worker so that the client starts without the
+ * network. Each build keeps its files in a cache of its own, filled completely before its worker
+ * takes over. A page goes on being served the build it started with, even after a newer worker has
+ * claimed it, so its lazy chunks still come from its own build; the next start gets the newest
+ * build. A build's cache is removed once no open page uses it.
+ */
+import { PrecacheController } from 'workbox-precaching';
+import type { ShellManifest } from '../../protocol/shell-manifest';
+
+const cachePrefix = 'velmora-shell-';
+const recordCacheName = 'velmora-shell-pages';
+
+/** Kept in a cache, since the browser stops an idle worker and its memory with it. */
+interface PageRecord {
+  /** The build each page started with, by client id. */
+  pages: Record<string, string>;
+  /** Builds whose worker took over at some time, oldest first; a build still installing is not among them. */
+  activated: string[];
+}
+
+const cacheOf = (build: string) => cachePrefix + build;
+
+export class ShellCache {
+  private readonly controller: PrecacheController;
+  /** Path names of this build's files. */
+  private readonly paths: Set<string>;
+  private readonly indexUrl: string;
+  /** Where the build's chunks live; a page of an older build asks for its own chunks there. */
+  private readonly assetsPath: string;
+  private readonly recordUrl: string;
+  private record: Promise<PageRecord> | undefined;
+  /** Changes to the record, one after another. */
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly worker: ServiceWorkerGlobalScope,
+    private readonly manifest: ShellManifest,
+  ) {
+    const scope = worker.registration.scope;
+    const entries = manifest.entries.map((entry) => ({ ...entry, url: new URL(entry.url, scope).href }));
+    this.controller = new PrecacheController({ cacheName: cacheOf(manifest.build) });
+    this.controller.addToCacheList(entries);
+    this.paths = new Set(entries.map((entry) => new URL(entry.url).pathname));
+    this.indexUrl = new URL('index.html', scope).href;
+    this.assetsPath = new URL('assets/', scope).pathname;
+    this.recordUrl = new URL('velmora-shell-pages', scope).href;
+  }
+
+  /** Fetches every file of this build; one that fails or differs from its digest fails the install. */
+  install(event: ExtendableEvent): Promise<unknown> {
+    return this.controller.install(event);
+  }
+
+  /**
+   * Pages open before this worker are of the build that was current until now, or, at the very
+   * first install, were loaded from the network with this worker, so of this build.
+   */
+  activate(): Promise<void> {
+    return this.change(async (record) => {
+      const previous = record.activated.at(-1) ?? this.manifest.build;
+      for (const client of await this.openPages()) record.pages[client.id] ??= previous;
+      record.activated = [...record.activated.filter((build) => build !== this.manifest.build), this.manifest.build];
+      await this.removeUnused(record);
+    });
+  }
+
+  /** A page loaded past the worker came from the network, which serves the build now deployed. */
+  adopt(clientId: string): Promise<void> {
+    return this.change(async (record) => {
+      record.pages[clientId] ??= this.manifest.build;
+    });
+  }
+
+  /** Whether a request is for a shell file; decided at once, since the worker must answer or pass at once. */
+  handles(request: Request): boolean {
+    if (request.method !== 'GET') return false;
+    const url = new URL(request.url);
+    if (url.origin !== this.worker.location.origin) return false;
+    return this.isStart(request) || this.paths.has(url.pathname) || url.pathname.startsWith(this.assetsPath);
+  }
+
+  /** Answers a shell request from the cache of the page's build; what no build holds goes to the network. */
+  async respond(event: FetchEvent): Promise<Response> {
+    const { request } = event;
+    if (this.isStart(request)) {
+      const page = await this.matchIn(this.manifest.build, this.indexUrl);
+      if (page) {
+        if (event.resultingClientId) event.waitUntil(this.startedPage(event.resultingClientId));
+        return page;
+      }
+      return fetch(request);
+    }
+    const url = new URL(request.url);
+    url.search = '';
+    for (const build of await this.buildsFor(event.clientId)) {
+      const file = await this.matchIn(build, url.href);
+      if (file) return file;
+    }
+    return fetch(request);
+  }
+
+  /** A navigation to the client's page: the folder itself or its index.html, whatever the query. */
+  private isStart(request: Request): boolean {
+    if (request.mode !== 'navigate') return false;
+    const path = new URL(request.url).pathname;
+    const scopePath = new URL(this.worker.registration.scope).pathname;
+    return path === scopePath || path === new URL(this.indexUrl).pathname;
+  }
+
+  private startedPage(clientId: string): Promise<void> {
+    return this.change(async (record) => {
+      record.pages[clientId] = this.manifest.build;
+      await this.removeUnused(record);
+    });
+  }
+
+  /** The page's own build first, then the current one, then any other still kept. */
+  private async buildsFor(clientId: string): Promise<string[]> {
+    const record = await this.readRecord();
+    const own = record.pages[clientId] ?? this.manifest.build;
+    return [...new Set([own, this.manifest.build, ...record.activated.toReversed()])];
+  }
+
+  private matchIn(build: string, url: string): Promise<Response | undefined> {
+    // Cache keys carry the revision in their query.
+    return this.worker.caches.match(url, { cacheName: cacheOf(build), ignoreSearch: true });
+  }
+
+  /**
+   * Removes the caches of builds that no open page uses. Pages of the current build are never
+   * forgotten here: a page that was just navigated to may not be listed as open yet.
+   */
+  private async removeUnused(record: PageRecord): Promise<void> {
+    const open = new Set((await this.openPages()).map((client) => client.id));
+    for (const [id, build] of Object.entries(record.pages)) {
+      if (build !== this.manifest.build && !open.has(id)) delete record.pages[id];
+    }
+    const used = new Set([this.manifest.build, ...Object.values(record.pages)]);
+    for (const build of record.activated.filter((build) => !used.has(build))) await this.worker.caches.delete(cacheOf(build));
+    record.activated = record.activated.filter((build) => used.has(build));
+  }
+
+  private openPages(): Promise<readonly Client[]> {
+    return this.worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  }
+
+  private readRecord(): Promise<PageRecord> {
+    this.record ??= this.worker.caches
+      .match(this.recordUrl, { cacheName: recordCacheName })
+      .then((stored) => (stored ? (stored.json() as Promise<PageRecord>) : { pages: {}, activated: [] }));
+    return this.record;
+  }
+
+  private change(update: (record: PageRecord) => Promise<void>): Promise<void> {
+    const done = this.writes.then(async () => {
+      const record = await this.readRecord();
+      await update(record);
+      const cache = await this.worker.caches.open(recordCacheName);
+      await cache.put(this.recordUrl, new Response(JSON.stringify(record), { headers: { 'content-type': 'application/json' } }));
+    });
+    this.writes = done.catch(() => undefined);
+    return done;
+  }
+}

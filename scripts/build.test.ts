@@ -1,0 +1,22 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildClient } from './build';
+import { shellManifest } from './shell-manifest';
+
+describe('the published build', () => {
+  it('carries no source maps, and its worker lists the shell that was built', { timeout: 60_000 }, async () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'velmora-build-'));
+    await buildClient(out);
+    const files = readdirSync(out, { recursive: true, encoding: 'utf8' });
+    expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const scripts = files.filter((file) => file.endsWith('.js'));
+    expect(scripts.filter((file) => readFileSync(path.join(out, file), 'utf8').includes('sourceMappingURL'))).toEqual([]);
+    const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+    const { build, entries } = shellManifest(out);
+    expect(worker).toContain(build);
+    for (const entry of entries) expect(worker).toContain(entry.integrity);
+    expect(entries.map((entry) => entry.url)).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icons/app-192.png']));
+  });
+});
