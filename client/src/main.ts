@@ -15,6 +15,7 @@ import { createWebPlatform } from './platform/web';
 import { setLoginRestart } from './session/login-flow';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
 import { loadHomePageMetadata, setSignedInRuntime } from './session/signed-in-code';
+import { showIncompleteNotice } from './offline/incomplete-notice';
 import { showSyncProgress } from './offline/sync-screen';
 import { syncState } from './offline/sync-state';
 import { showDownloadProgress } from './update/download-screen';
@@ -47,6 +48,7 @@ async function start(): Promise<void> {
   // The download and the synchronisation only report; these show their progress and questions.
   showDownloadProgress(resourceDownload().reports);
   showSyncProgress(syncState.reports);
+  showIncompleteNotice(syncState.reports);
   setResumeSync(_syncOfflineResource);
   setBackButtonHandler(backButtonFunction);
   setSignedInRuntime(() => installSignedInGlobals());

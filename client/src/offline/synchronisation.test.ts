@@ -4,7 +4,7 @@ import { getWebDbObj, openOfflineDatabase } from './offline-database';
 import { readOfflineKeys, type OfflineKeys } from './offline-keys';
 import { usePageHistory, type ListComponent } from './page-component';
 import type { SyncReport } from './sync-state';
-import { freshRole, rowsOf, startDevice, startSynchronisation, syncReply, tableNames, type DeviceOptions, type SyncDevice, type TestSynchronisation } from './sync-test-fixture';
+import { freshRole, rowsOf, scopeOf, startDevice, startSynchronisation, syncReply, tableNames, type DeviceOptions, type SyncDevice, type TestSynchronisation } from './sync-test-fixture';
 
 let device: SyncDevice;
 let sync: TestSynchronisation;
@@ -107,7 +107,7 @@ describe('applying a reply', () => {
     sync.syncAllDataByPage(0, 1, 50);
     await homeBuilt();
     expect((await rowsOf(database(), 'SELECT what FROM log ORDER BY rowid')).map((row) => row.what)).toEqual(['employee; first', 'holiday']);
-    expect(readOfflineKeys(role)).toEqual({ dataVersion: 'v1', dataSources: 'employee;holiday', dataFields: 'fields-1', securityVersionList: 's1' });
+    expect(readOfflineKeys(scopeOf(role))).toEqual({ dataVersion: 'v1', dataSources: 'employee;holiday', dataFields: 'fields-1', securityVersionList: 's1' });
     const [request] = device.syncRequests();
     expect(request!.url).toContain('event=mobile.action.syncOffLineData&datenow=');
     expect(form(request!)).toMatchObject({
@@ -145,7 +145,7 @@ describe('applying a reply', () => {
       expect(createHomeUI).not.toHaveBeenCalled();
     }
     expect(await tableNames(database())).toEqual([]);
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
   });
 });
 
@@ -166,7 +166,7 @@ describe('paging', () => {
     await vi.waitFor(() => expect(sync.state[earlierFlag]).toBe(1));
     // The earlier branch would have sent the next request as it set its flag.
     expect(device.syncRequests()).toHaveLength(1);
-    expect(readOfflineKeys(role).dataVersion).toBe('');
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('');
     if (later === 'pictures') device.releasePictures();
     else device.sql.release();
     await homeBuilt();
@@ -174,7 +174,7 @@ describe('paging', () => {
     expect(requests.map((request) => form(request).current_page)).toEqual(['1', '2']);
     expect(form(requests[1]!)).toMatchObject({ offline_data_version: 'v1', offline_data_sources: 'employee', offline_data_fields: 'fields-1', offline_security_version_list: 's1', page_size: '1000' });
     expect((await rowsOf(database(), 'SELECT name FROM employee ORDER BY rowid')).map((row) => row.name)).toEqual(['ann', 'bob']);
-    expect(readOfflineKeys(role)).toMatchObject({ dataVersion: 'v2', securityVersionList: 's2' });
+    expect(readOfflineKeys(scopeOf(role))).toMatchObject({ dataVersion: 'v2', securityVersionList: 's2' });
   });
 
   it('holds back a continuation until both branches of the current reply are done', () => {
@@ -224,7 +224,7 @@ describe('failures', () => {
     await homeBuilt();
     expect(flags()).toEqual([1, 1, 1]);
     expect(reportsOf('unavailable')).toEqual([]);
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
     expect(await finished()).toEqual({ kind: 'finished', releaseScreen: false });
   });
 
@@ -264,7 +264,7 @@ describe('failures', () => {
     // Replies are handled in the order they come: once the second has built the home, the first has been read.
     sync.syncAllDataByPage(0, 1, 1000);
     await homeBuilt();
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
     expect(sync.told).toEqual(['finished']);
     expect(await tableNames(database())).toEqual([]);
   });
@@ -309,7 +309,7 @@ describe('a failing statement', () => {
     sync.syncAllDataByPage(0, 1, 1000);
     await homeBuilt();
     expect(await tableNames(database())).toEqual([]);
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
     expect(sync.errors.map((reported) => reported.code)).toEqual(['M10011']);
     expect(sync.errors[0]!.error).toMatchObject({ name: 'SqlError' });
 
@@ -319,7 +319,7 @@ describe('a failing statement', () => {
     await homeBuilt(2);
     expect(form(device.syncRequests()[1]!).offline_data_version).toBe('v0');
     expect(await rowsOf(database(), 'SELECT name FROM employee')).toEqual([{ name: 'ann' }]);
-    expect(readOfflineKeys(role).dataVersion).toBe('v1');
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('v1');
   });
 
   it('without a stored version reports it, then asks and sends the same request again', async () => {
@@ -332,7 +332,7 @@ describe('a failing statement', () => {
     await homeBuilt();
     const [first, again] = device.syncRequests().map(form);
     expect(again).toEqual(first);
-    expect(readOfflineKeys(role)).toEqual(noKeys);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(noKeys);
   });
 
 });
@@ -355,8 +355,8 @@ describe('roles', () => {
 
     expect(form(device.syncRequests()[1]!)).toMatchObject({ role_name: second, offline_data_version: '', offline_data_sources: '' });
     expect(await tableNames(database())).toEqual(['second_only']);
-    expect(readOfflineKeys(first).dataVersion).toBe('first-v1');
-    expect(readOfflineKeys(second).dataVersion).toBe('second-v1');
+    expect(readOfflineKeys(scopeOf(first)).dataVersion).toBe('first-v1');
+    expect(readOfflineKeys(scopeOf(second)).dataVersion).toBe('second-v1');
     device.memory.platform.persistent.set('_default_role_name_velmoramobile', first);
     openOfflineDatabase();
     expect(await tableNames(database())).toEqual(['first_only']);
@@ -376,7 +376,7 @@ describe('pictures', () => {
     if (kind === 'full') sync.syncAllDataByPage(0, 1, 1000);
     else pageSync(list);
     await finished();
-    expect(readOfflineKeys(role).dataVersion).toBe('v1');
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('v1');
     expect(reportsOf('progress').map((report) => report.percent)).toEqual(progress);
     expect(device.transfers).toEqual(pictures.map((path) => `https://hr.example.com${path}`));
     expect(device.mostAtOnce).toBe(1);

@@ -10,7 +10,13 @@ import type { SqlWorkerPort } from './sql-worker-client';
 
 /** `seen` collects every request that crosses, for tests of the batching. */
 export function inProcessWorker(sqlite3: Sqlite3Static, seen: WorkerRequest[] = []): SqlWorkerPort {
-  const engine = createSqlEngine({ sqlite3, openFile: (fileName) => new sqlite3.oo1.DB(fileName, 'c') });
+  // Node's build cannot unlink a file: a removed database moves on to a fresh file of its own.
+  const generations = new Map<string, number>();
+  const engine = createSqlEngine({
+    sqlite3,
+    openFile: (fileName) => new sqlite3.oo1.DB(`${fileName}.${generations.get(fileName) ?? 0}`, 'c'),
+    removeFile: (fileName) => void generations.set(fileName, (generations.get(fileName) ?? 0) + 1),
+  });
   const port: SqlWorkerPort = {
     onmessage: null,
     onerror: null,
