@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpFailure, type FormFields, type HttpFailure } from '../platform/http/contract';
+import { setRemoteServerAddr } from '../startup/server-address';
 import { getWebDbObj, openOfflineDatabase } from './offline-database';
-import { readOfflineKeys, type OfflineKeys } from './offline-keys';
+import { isDataIncomplete, readOfflineKeys, setDataIncomplete, type OfflineKeys } from './offline-keys';
 import { usePageHistory, type ListComponent } from './page-component';
 import type { SyncReport } from './sync-state';
-import { freshRole, rowsOf, scopeOf, startDevice, startSynchronisation, syncReply, tableNames, type DeviceOptions, type SyncDevice, type TestSynchronisation } from './sync-test-fixture';
+import { freshRole, rowsOf, scopeOf, serverAddress, startDevice, startSynchronisation, syncReply, tableNames, type DeviceOptions, type SyncDevice, type TestSynchronisation } from './sync-test-fixture';
 
 let device: SyncDevice;
 let sync: TestSynchronisation;
@@ -360,6 +361,99 @@ describe('roles', () => {
     device.memory.platform.persistent.set('_default_role_name_velmoramobile', first);
     openOfflineDatabase();
     expect(await tableNames(database())).toEqual(['first_only']);
+  });
+});
+
+describe('accounts', () => {
+  const suffixed = (name: string) => `${name}velmoramobile`;
+
+  it.each([
+    ['another user of the company', () => device.memory.platform.persistent.set(suffixed('_user_name_'), 'alice.chen')],
+    ['another company', () => device.memory.platform.persistent.set(suffixed('_company_code'), 'harbor')],
+    ['another server on the same host', () => setRemoteServerAddr(`${serverAddress}/harbor`)],
+  ])('%s with the same role gets a database and keys of its own, and the first account finds its own again', async (_name, switchAccount) => {
+    start();
+    device.answers.push(syncReply({ structure: ['CREATE TABLE mine (v)'], tables: { mine: ['INSERT INTO mine VALUES (1)'] }, version: 'first-v1' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    const firstAccount = () => {
+      device.memory.platform.persistent.set(suffixed('_user_name_'), 'david.wong');
+      device.memory.platform.persistent.remove(suffixed('_company_code'));
+      setRemoteServerAddr(serverAddress);
+    };
+
+    switchAccount();
+    openOfflineDatabase();
+    expect(await tableNames(database())).toEqual([]);
+    device.answers.push(syncReply({ tableList: '' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt(2);
+    expect(form(device.syncRequests()[1]!)).toMatchObject({ role_name: role, offline_data_version: '' });
+
+    firstAccount();
+    openOfflineDatabase();
+    expect(await tableNames(database())).toEqual(['mine']);
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('first-v1');
+  });
+
+  it('drops the database and keys that an earlier client kept under the role name alone', async () => {
+    start({ role: freshRole() });
+    const { persistent, sql } = device.memory.platform;
+    const legacy = sql!.openDatabase(role, '1.0', role, 1);
+    await rowsOf(legacy, 'CREATE TABLE shared_by_all (v)');
+    persistent.set(`_offline_data_version_${role}`, 'old-v');
+    persistent.set(`_offline_data_sources_${role}`, 'shared_by_all');
+
+    openOfflineDatabase();
+    expect(persistent.get(`_offline_data_version_${role}`)).toBeNull();
+    expect(persistent.get(`_offline_data_sources_${role}`)).toBeNull();
+    expect(await tableNames(database())).toEqual([]);
+    await vi.waitFor(async () => expect(await tableNames(sql!.openDatabase(role, '1.0', role, 1))).toEqual([]));
+    device.answers.push(syncReply({ tableList: '' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(form(device.syncRequests()[0]!)).toMatchObject({ offline_data_version: '', offline_data_sources: '' });
+  });
+});
+
+describe('a synchronisation that stops part-way', () => {
+  const pageOne = () => syncReply({ structure: ['CREATE TABLE IF NOT EXISTS employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')"] }, version: 'v1', next: 2 });
+  const lastPage = () => syncReply({ tables: { employee: ["INSERT INTO employee VALUES ('bob')"] }, version: 'v2', next: 0 });
+
+  it.each(failures)('is marked incomplete when page 2 meets %s, until a later run reaches its last page', async (_name, failure) => {
+    start();
+    device.answers.push(pageOne(), failure);
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(isDataIncomplete(scopeOf(role))).toBe(true);
+    expect((await rowsOf(database(), 'SELECT name FROM employee')).map((row) => row.name)).toEqual(['ann']);
+
+    device.answers.push(lastPage());
+    sync.state.setBranchFlags(0);
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt(2);
+    expect(form(device.syncRequests()[2]!)).toMatchObject({ current_page: '1', offline_data_version: 'v1' });
+    expect(isDataIncomplete(scopeOf(role))).toBe(false);
+  });
+
+  it.each([
+    ['a failed first page leaves it marked', () => httpFailure('network', 'offline'), true],
+    ['a run with nothing new clears it', () => syncReply({ tableList: '' }), false],
+  ])('on the next start, %s', async (_name, answer, incomplete) => {
+    start({ keys: storedVersion });
+    setDataIncomplete(scopeOf(role), true);
+    device.answers.push(answer());
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(isDataIncomplete(scopeOf(role))).toBe(incomplete);
+  });
+
+  it('is not marked when the first page fails over complete data', async () => {
+    start({ keys: storedVersion });
+    device.answers.push(httpFailure('network', 'offline'));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(isDataIncomplete(scopeOf(role))).toBe(false);
   });
 });
 
