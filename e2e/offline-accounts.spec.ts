@@ -33,6 +33,8 @@ async function signIn(page: Page, account: Account): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
+  // A home that opens a page of its own holds the screen until that page stands; sign-out waits for it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { isScreenLocked(): boolean }).isScreenLocked())).toBe(false);
   await page.evaluate(() => (window as unknown as { doLogout(): void }).doLogout());
   await boxButton(page, 'yes').click();
   await expect(loginScreen(page)).toBeVisible({ timeout: 20_000 });
@@ -47,6 +49,8 @@ function syncRequestsOf(server: VelmoraServer, account: Account) {
 }
 
 test('each account on one browser sees only its own offline rows, and a returning user goes on from its own data', async ({ page, server }) => {
+  // Four sign-ins, each with its download and synchronisation.
+  test.slow();
   await openClient(page);
   await signIn(page, alice);
   const aliceDirectory = await directory(page);
