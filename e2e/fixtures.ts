@@ -137,3 +137,25 @@ export async function signInToHome(page: Page): Promise<void> {
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   await animationsDone(page);
 }
+
+type OfflineQueryWindow = Window & {
+  openOfflineDatabase(): void;
+  webDbObj: {
+    transaction(callback: (tx: { executeSql(sql: string, args: unknown[], ok: (tx: unknown, rs: { rows: { length: number; item(i: number): Record<string, unknown> } }) => void): void }) => void, error?: (e: unknown) => void): void;
+  };
+};
+
+/** Runs one query on the offline database of the signed-in account's role, as a page module would. */
+export function offlineQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (statement) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const w = window as unknown as OfflineQueryWindow;
+        w.openOfflineDatabase();
+        w.webDbObj.transaction((tx) => {
+          tx.executeSql(statement, [], (_tx, result) => resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))));
+        }, reject);
+      }),
+    sql,
+  );
+}

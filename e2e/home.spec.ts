@@ -205,7 +205,7 @@ test.describe('the grid menu', () => {
     expect(after).not.toEqual(before);
     expect(after.join()).toContain('Approval');
     const versions = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('_offline_data_version_')).sort());
-    expect(versions).toEqual(['_offline_data_version_EMPLOYEE', '_offline_data_version_MANAGER']);
+    expect(versions).toEqual([expect.stringMatching(/^_offline_data_version_EMPLOYEE@[0-9a-f]{64}$/), expect.stringMatching(/^_offline_data_version_MANAGER@[0-9a-f]{64}$/)]);
   });
 
   test('logout ends the session even when the server cannot be reached', async ({ page, server }) => {

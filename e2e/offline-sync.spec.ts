@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { eventNames } from '../protocol/events';
-import { boxButton, expect, homeBuilt, messageBox, requestsOf, signInToHome, startDemoSignIn, test } from './fixtures';
+import { boxButton, expect, homeBuilt, messageBox, offlineQuery as query, requestsOf, signInToHome, startDemoSignIn, test } from './fixtures';
 
 type OfflineWindow = Window & {
   createHomeUI?: () => void;
@@ -37,20 +37,6 @@ async function homeCreated(page: Page): Promise<void> {
 async function synchronise(page: Page): Promise<void> {
   await startSynchronisation(page);
   await homeCreated(page);
-}
-
-function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (statement) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const w = window as unknown as OfflineWindow;
-        w.openOfflineDatabase();
-        w.webDbObj.transaction((tx) => {
-          tx.executeSql(statement, [], (_tx, result) => resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))));
-        }, reject);
-      }),
-    sql,
-  );
 }
 
 test('the full synchronisation fills the role\'s database in the browser, and the data survives a reload', async ({ page, server }) => {
@@ -206,6 +192,8 @@ test('each role has its own database and keys', async ({ page }) => {
   const managerTables = await query(page, "select name from sqlite_master where type = 'table' order by name");
   expect(managerTables).toContainEqual({ name: 'team_leave' });
   expect(employeeTables).not.toContainEqual({ name: 'team_leave' });
+  // Both roles belong to the one signed-in account: their keys end with the same account hash.
   const versionKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('_offline_data_version_')).sort());
-  expect(versionKeys).toEqual(['_offline_data_version_EMPLOYEE', '_offline_data_version_MANAGER']);
+  expect(versionKeys).toEqual([expect.stringMatching(/^_offline_data_version_EMPLOYEE@[0-9a-f]{64}$/), expect.stringMatching(/^_offline_data_version_MANAGER@[0-9a-f]{64}$/)]);
+  expect(versionKeys[0]!.split('@')[1]).toBe(versionKeys[1]!.split('@')[1]);
 });

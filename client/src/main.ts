@@ -16,6 +16,7 @@ import { setPageActionsLoader } from './session/forget-password/page-actions';
 import { setLoginRestart } from './session/login-flow';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
 import { loadHomePageMetadata, setSignedInRuntime } from './session/signed-in-code';
+import { showIncompleteNotice } from './offline/incomplete-notice';
 import { showSyncProgress } from './offline/sync-screen';
 import { syncState } from './offline/sync-state';
 import { showDownloadProgress } from './update/download-screen';
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
   // The download and the synchronisation only report; these show their progress and questions.
   showDownloadProgress(resourceDownload().reports);
   showSyncProgress(syncState.reports);
+  showIncompleteNotice(syncState.reports);
   setResumeSync(_syncOfflineResource);
   setBackButtonHandler(backButtonFunction);
   setSignedInRuntime(() => installSignedInGlobals());

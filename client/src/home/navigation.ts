@@ -4,11 +4,12 @@
  */
 import { pageModuleFile } from '../../../protocol/page-modules';
 import { exceptionHandling } from '../errors/exception-handling';
+import { noticeScreenShown } from '../offline/incomplete-notice';
 import { backState } from '../startup/back-state';
 import { lookupClass } from '../startup/namespaces';
 import {
-  getAnimateFlagEnd, historyLength, isScreenLocked, lockScreen, pageHideAnimation, pageNameBelowTop, pageNameOf, pageShowAnimation, popHistory,
-  resetHistory, setAnimateFlagEnd, setPreventTouch, unlockScreen,
+  getAnimateFlagEnd, getHistoryArr, historyLength, isScreenLocked, lockScreen, pageHideAnimation, pageNameBelowTop, pageNameOf, pageShowAnimation,
+  popHistory, resetHistory, setAnimateFlagEnd, setPreventTouch, unlockScreen,
 } from '../startup/page-stack';
 import type { ParamList } from '../startup/param-list';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
@@ -154,6 +155,12 @@ export function showAnimatePage(_nav: unknown, page: unknown, _redirect_mode?: u
   if (flag === 1 || flag === 2) unlockScreen();
   setAnimateFlagEnd(1);
   setPreventTouch(isStackPage(page) && page.hasList() ? 0 : 1);
+  noticeScreenShown(!isStackPage(page) || isOfflinePage(page));
+}
+
+/** A page reads offline data when the menu entry that opened it says so. */
+function isOfflinePage(page: StackPage): boolean {
+  return getHistoryArr().some((entry) => entry.is_offline === 1 && pageNameOf(entry.menuKey) === page.id);
 }
 
 /** Uncovers the previous page. The first page has none, so the history is then left alone. */

@@ -1,31 +1,40 @@
 /**
- * The signed-in role's local database. Each role gets a database of its own name, so switching
- * roles never mixes data the server meant for another; the server's statements decide its tables.
- * Page modules use the handle as `webDbObj`.
+ * The local database of the signed-in account's role. Each role of each account gets a database
+ * of its own name, so neither another account on this browser nor a change of role ever mixes
+ * data the server meant for someone else; the server's statements decide its tables. Page
+ * modules use the handle as `webDbObj`.
  */
 import { platform } from '../platform/current';
-import type { SqlDatabase } from '../platform/sql/contract';
-import { readSetting } from '../startup/settings-store';
+import type { SqlDatabase, SqlDatabaseFactory } from '../platform/sql/contract';
+import { removeRoleOnlyKeys } from './offline-keys';
+import { currentScope, scopeName } from './offline-scope';
 
 const databaseVersion = '1.0';
 const databaseSize = 10 * 1024 * 1024;
 
 let webDbObj: SqlDatabase | null = null;
 
-/** Whose database and keys are in use: the stored role name, or "" before any role was stored. */
-export function currentRole(): string {
-  return readSetting('_default_role_name_') ?? '';
+/**
+ * Earlier clients named the database after the role alone, shared by every account. It is only a
+ * copy of server data, so it goes, with its keys; the next synchronisation fills the new one.
+ */
+function dropRoleOnlyDatabase(sql: SqlDatabaseFactory, role: string): void {
+  if (!removeRoleOnlyKeys(role)) return;
+  // Nothing waits for it: a file left behind costs room, never data.
+  sql.deleteDatabase(role).catch(() => undefined);
 }
 
 /**
- * Opens the current role's database as `webDbObj`. Throws if the device has no SQL support at all;
- * a database that exists but will not open shows up later, as failing transactions.
+ * Opens the current account's role database as `webDbObj`. Throws if the device has no SQL support
+ * at all; a database that exists but will not open shows up later, as failing transactions.
  */
 export function openOfflineDatabase(): SqlDatabase {
   const sql = platform().sql;
   if (!sql) throw new Error('This device offers no local SQL database.');
-  const role = currentRole();
-  webDbObj = sql.openDatabase(role, databaseVersion, role, databaseSize);
+  const scope = currentScope();
+  dropRoleOnlyDatabase(sql, scope.role);
+  const name = scopeName(scope);
+  webDbObj = sql.openDatabase(name, databaseVersion, scope.role, databaseSize);
   return webDbObj;
 }
 
@@ -34,7 +43,7 @@ export function getWebDbObj(): SqlDatabase | null {
   return webDbObj;
 }
 
-/** The open handle; opened for the current role when nothing has opened it yet. */
+/** The open handle; opened for the current account and role when nothing has opened it yet. */
 export function offlineDatabase(): SqlDatabase {
   return webDbObj ?? openOfflineDatabase();
 }

@@ -18,6 +18,7 @@ import { setRemoteServerAddr } from '../startup/server-address';
 import type { ExceptionCode } from '../../../protocol/exception-codes';
 import { offlineDatabase } from './offline-database';
 import { offlineKeyName, type OfflineKeys } from './offline-keys';
+import { accountHash, type OfflineScope } from './offline-scope';
 import { createSyncState, type SyncReport } from './sync-state';
 import { createSynchronisation, type Synchronisation } from './synchronisation';
 
@@ -25,6 +26,12 @@ const sqlite3 = await sqlite3InitModule();
 
 export const serverAddress = 'https://hr.example.com';
 const suffix = 'velmoramobile';
+const userName = 'david.wong';
+
+/** The scope of a role of the device's one account. */
+export function scopeOf(role: string): OfflineScope {
+  return { role, account: accountHash(serverAddress, '', userName) };
+}
 
 let roles = 0;
 /** Node's SQLite keeps its files for as long as the module lives: each test takes roles of its own. */
@@ -74,6 +81,7 @@ export function holdableSql(real: SqlDatabaseFactory) {
         },
       };
     },
+    deleteDatabase: (name) => real.deleteDatabase(name),
   };
   return {
     factory,
@@ -113,14 +121,14 @@ export interface DeviceOptions {
 }
 
 function storedKeys(role: string, keys: Partial<OfflineKeys>): Record<string, string> {
-  return Object.fromEntries(Object.entries(keys).map(([key, value]) => [offlineKeyName(key as keyof OfflineKeys, role), value]));
+  return Object.fromEntries(Object.entries(keys).map(([key, value]) => [offlineKeyName(key as keyof OfflineKeys, scopeOf(role)), value]));
 }
 
 export function startDevice(options: DeviceOptions): SyncDevice {
   const memory = createMemoryPlatform({
     persistent: {
       [`_default_role_name_${suffix}`]: options.role,
-      [`_user_name_${suffix}`]: 'david.wong',
+      [`_user_name_${suffix}`]: userName,
       ...(options.debug ? { [`mobile_debug_mode_${suffix}`]: '1' } : {}),
       ...storedKeys(options.role, options.keys ?? {}),
       ...Object.assign({}, ...Object.entries(options.otherKeys ?? {}).map(([role, keys]) => storedKeys(role, keys))),

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpFailure, type FormFields, type HttpFailure } from '../platform/http/contract';
+import { setRemoteServerAddr } from '../startup/server-address';
 import { getWebDbObj, openOfflineDatabase } from './offline-database';
-import { readOfflineKeys, type OfflineKeys } from './offline-keys';
+import { isDataIncomplete, readOfflineKeys, setDataIncomplete, type OfflineKeys } from './offline-keys';
 import { usePageHistory, type ListComponent } from './page-component';
 import type { SyncReport } from './sync-state';
-import { freshRole, rowsOf, startDevice, startSynchronisation, syncReply, tableNames, type DeviceOptions, type SyncDevice, type TestSynchronisation } from './sync-test-fixture';
+import { freshRole, rowsOf, scopeOf, serverAddress, startDevice, startSynchronisation, syncReply, tableNames, type DeviceOptions, type SyncDevice, type TestSynchronisation } from './sync-test-fixture';
 
 let device: SyncDevice;
 let sync: TestSynchronisation;
@@ -107,7 +108,7 @@ describe('applying a reply', () => {
     sync.syncAllDataByPage(0, 1, 50);
     await homeBuilt();
     expect((await rowsOf(database(), 'SELECT what FROM log ORDER BY rowid')).map((row) => row.what)).toEqual(['employee; first', 'holiday']);
-    expect(readOfflineKeys(role)).toEqual({ dataVersion: 'v1', dataSources: 'employee;holiday', dataFields: 'fields-1', securityVersionList: 's1' });
+    expect(readOfflineKeys(scopeOf(role))).toEqual({ dataVersion: 'v1', dataSources: 'employee;holiday', dataFields: 'fields-1', securityVersionList: 's1' });
     const [request] = device.syncRequests();
     expect(request!.url).toContain('event=mobile.action.syncOffLineData&datenow=');
     expect(form(request!)).toMatchObject({
@@ -145,7 +146,7 @@ describe('applying a reply', () => {
       expect(createHomeUI).not.toHaveBeenCalled();
     }
     expect(await tableNames(database())).toEqual([]);
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
   });
 });
 
@@ -166,7 +167,7 @@ describe('paging', () => {
     await vi.waitFor(() => expect(sync.state[earlierFlag]).toBe(1));
     // The earlier branch would have sent the next request as it set its flag.
     expect(device.syncRequests()).toHaveLength(1);
-    expect(readOfflineKeys(role).dataVersion).toBe('');
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('');
     if (later === 'pictures') device.releasePictures();
     else device.sql.release();
     await homeBuilt();
@@ -174,7 +175,7 @@ describe('paging', () => {
     expect(requests.map((request) => form(request).current_page)).toEqual(['1', '2']);
     expect(form(requests[1]!)).toMatchObject({ offline_data_version: 'v1', offline_data_sources: 'employee', offline_data_fields: 'fields-1', offline_security_version_list: 's1', page_size: '1000' });
     expect((await rowsOf(database(), 'SELECT name FROM employee ORDER BY rowid')).map((row) => row.name)).toEqual(['ann', 'bob']);
-    expect(readOfflineKeys(role)).toMatchObject({ dataVersion: 'v2', securityVersionList: 's2' });
+    expect(readOfflineKeys(scopeOf(role))).toMatchObject({ dataVersion: 'v2', securityVersionList: 's2' });
   });
 
   it('holds back a continuation until both branches of the current reply are done', () => {
@@ -224,7 +225,7 @@ describe('failures', () => {
     await homeBuilt();
     expect(flags()).toEqual([1, 1, 1]);
     expect(reportsOf('unavailable')).toEqual([]);
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
     expect(await finished()).toEqual({ kind: 'finished', releaseScreen: false });
   });
 
@@ -264,7 +265,7 @@ describe('failures', () => {
     // Replies are handled in the order they come: once the second has built the home, the first has been read.
     sync.syncAllDataByPage(0, 1, 1000);
     await homeBuilt();
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
     expect(sync.told).toEqual(['finished']);
     expect(await tableNames(database())).toEqual([]);
   });
@@ -309,7 +310,7 @@ describe('a failing statement', () => {
     sync.syncAllDataByPage(0, 1, 1000);
     await homeBuilt();
     expect(await tableNames(database())).toEqual([]);
-    expect(readOfflineKeys(role)).toEqual(storedVersion);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
     expect(sync.errors.map((reported) => reported.code)).toEqual(['M10011']);
     expect(sync.errors[0]!.error).toMatchObject({ name: 'SqlError' });
 
@@ -319,7 +320,7 @@ describe('a failing statement', () => {
     await homeBuilt(2);
     expect(form(device.syncRequests()[1]!).offline_data_version).toBe('v0');
     expect(await rowsOf(database(), 'SELECT name FROM employee')).toEqual([{ name: 'ann' }]);
-    expect(readOfflineKeys(role).dataVersion).toBe('v1');
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('v1');
   });
 
   it('without a stored version reports it, then asks and sends the same request again', async () => {
@@ -332,7 +333,7 @@ describe('a failing statement', () => {
     await homeBuilt();
     const [first, again] = device.syncRequests().map(form);
     expect(again).toEqual(first);
-    expect(readOfflineKeys(role)).toEqual(noKeys);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(noKeys);
   });
 
 });
@@ -355,11 +356,104 @@ describe('roles', () => {
 
     expect(form(device.syncRequests()[1]!)).toMatchObject({ role_name: second, offline_data_version: '', offline_data_sources: '' });
     expect(await tableNames(database())).toEqual(['second_only']);
-    expect(readOfflineKeys(first).dataVersion).toBe('first-v1');
-    expect(readOfflineKeys(second).dataVersion).toBe('second-v1');
+    expect(readOfflineKeys(scopeOf(first)).dataVersion).toBe('first-v1');
+    expect(readOfflineKeys(scopeOf(second)).dataVersion).toBe('second-v1');
     device.memory.platform.persistent.set('_default_role_name_velmoramobile', first);
     openOfflineDatabase();
     expect(await tableNames(database())).toEqual(['first_only']);
+  });
+});
+
+describe('accounts', () => {
+  const suffixed = (name: string) => `${name}velmoramobile`;
+
+  it.each([
+    ['another user of the company', () => device.memory.platform.persistent.set(suffixed('_user_name_'), 'alice.chen')],
+    ['another company', () => device.memory.platform.persistent.set(suffixed('_company_code'), 'harbor')],
+    ['another server on the same host', () => setRemoteServerAddr(`${serverAddress}/harbor`)],
+  ])('%s with the same role gets a database and keys of its own, and the first account finds its own again', async (_name, switchAccount) => {
+    start();
+    device.answers.push(syncReply({ structure: ['CREATE TABLE mine (v)'], tables: { mine: ['INSERT INTO mine VALUES (1)'] }, version: 'first-v1' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    const firstAccount = () => {
+      device.memory.platform.persistent.set(suffixed('_user_name_'), 'david.wong');
+      device.memory.platform.persistent.remove(suffixed('_company_code'));
+      setRemoteServerAddr(serverAddress);
+    };
+
+    switchAccount();
+    openOfflineDatabase();
+    expect(await tableNames(database())).toEqual([]);
+    device.answers.push(syncReply({ tableList: '' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt(2);
+    expect(form(device.syncRequests()[1]!)).toMatchObject({ role_name: role, offline_data_version: '' });
+
+    firstAccount();
+    openOfflineDatabase();
+    expect(await tableNames(database())).toEqual(['mine']);
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('first-v1');
+  });
+
+  it('drops the database and keys that an earlier client kept under the role name alone', async () => {
+    start({ role: freshRole() });
+    const { persistent, sql } = device.memory.platform;
+    const legacy = sql!.openDatabase(role, '1.0', role, 1);
+    await rowsOf(legacy, 'CREATE TABLE shared_by_all (v)');
+    persistent.set(`_offline_data_version_${role}`, 'old-v');
+    persistent.set(`_offline_data_sources_${role}`, 'shared_by_all');
+
+    openOfflineDatabase();
+    expect(persistent.get(`_offline_data_version_${role}`)).toBeNull();
+    expect(persistent.get(`_offline_data_sources_${role}`)).toBeNull();
+    expect(await tableNames(database())).toEqual([]);
+    await vi.waitFor(async () => expect(await tableNames(sql!.openDatabase(role, '1.0', role, 1))).toEqual([]));
+    device.answers.push(syncReply({ tableList: '' }));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(form(device.syncRequests()[0]!)).toMatchObject({ offline_data_version: '', offline_data_sources: '' });
+  });
+});
+
+describe('a synchronisation that stops part-way', () => {
+  const pageOne = () => syncReply({ structure: ['CREATE TABLE IF NOT EXISTS employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')"] }, version: 'v1', next: 2 });
+  const lastPage = () => syncReply({ tables: { employee: ["INSERT INTO employee VALUES ('bob')"] }, version: 'v2', next: 0 });
+
+  it.each(failures)('is marked incomplete when page 2 meets %s, until a later run reaches its last page', async (_name, failure) => {
+    start();
+    device.answers.push(pageOne(), failure);
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(isDataIncomplete(scopeOf(role))).toBe(true);
+    expect((await rowsOf(database(), 'SELECT name FROM employee')).map((row) => row.name)).toEqual(['ann']);
+
+    device.answers.push(lastPage());
+    sync.state.setBranchFlags(0);
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt(2);
+    expect(form(device.syncRequests()[2]!)).toMatchObject({ current_page: '1', offline_data_version: 'v1' });
+    expect(isDataIncomplete(scopeOf(role))).toBe(false);
+  });
+
+  it.each([
+    ['a failed first page leaves it marked', () => httpFailure('network', 'offline'), true],
+    ['a run with nothing new clears it', () => syncReply({ tableList: '' }), false],
+  ])('on the next start, %s', async (_name, answer, incomplete) => {
+    start({ keys: storedVersion });
+    setDataIncomplete(scopeOf(role), true);
+    device.answers.push(answer());
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(isDataIncomplete(scopeOf(role))).toBe(incomplete);
+  });
+
+  it('is not marked when the first page fails over complete data', async () => {
+    start({ keys: storedVersion });
+    device.answers.push(httpFailure('network', 'offline'));
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(isDataIncomplete(scopeOf(role))).toBe(false);
   });
 });
 
@@ -376,7 +470,7 @@ describe('pictures', () => {
     if (kind === 'full') sync.syncAllDataByPage(0, 1, 1000);
     else pageSync(list);
     await finished();
-    expect(readOfflineKeys(role).dataVersion).toBe('v1');
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('v1');
     expect(reportsOf('progress').map((report) => report.percent)).toEqual(progress);
     expect(device.transfers).toEqual(pictures.map((path) => `https://hr.example.com${path}`));
     expect(device.mostAtOnce).toBe(1);

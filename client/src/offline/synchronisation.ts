@@ -1,5 +1,5 @@
 /**
- * Brings the role's local tables up to date, page by page. Each request carries the versions we
+ * Brings the local tables of the account's role up to date, page by page. Each request carries the versions we
  * hold; each reply is applied on two tracks at once (its SQL in one transaction, its pictures one
  * by one), and only when both tracks are through do we ask for the following page, until the
  * server has nothing more. A run after sign-in ends by building home; a run after an offline
@@ -21,8 +21,9 @@ import { SqlErrorCode, type SqlDatabase, type SqlError } from '../platform/sql/c
 import { callLateBound } from '../startup/late-binding';
 import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
-import { currentRole, offlineDatabase } from './offline-database';
-import { hasStoredDataVersion, readOfflineKeys, writeOfflineKeys } from './offline-keys';
+import { offlineDatabase } from './offline-database';
+import { hasStoredDataVersion, readOfflineKeys, setDataIncomplete, writeOfflineKeys } from './offline-keys';
+import { currentScope, type OfflineScope } from './offline-scope';
 import type { PageComponent } from './page-component';
 import { runPageFinalStep, type FinalStepContext, type PageSyncTarget } from './page-sync-final-step';
 import { startPictureChain } from './picture-cache';
@@ -78,7 +79,7 @@ interface SyncRequest {
 /** One reply being applied: its transaction and its picture chain end apart and meet in `joinBranches`. */
 interface ReplyRun {
   request: SyncRequest;
-  role: string;
+  scope: OfflineScope;
   reply: SyncReply;
   rolledBack: SqlError | null;
 }
@@ -113,36 +114,37 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
 
   /** Versions come from the store at each send, so page n + 1 already carries what page n wrote. */
   function send(request: SyncRequest): void {
-    const role = currentRole();
+    const scope = currentScope();
     const { target } = request;
-    const params = { ...pageRequestParams(), ...syncRequestParams(readOfflineKeys(role), Number(request.currentPage), target.kind === 'page' ? String(target.menukey) : undefined) };
+    const params = { ...pageRequestParams(), ...syncRequestParams(readOfflineKeys(scope), Number(request.currentPage), target.kind === 'page' ? String(target.menukey) : undefined) };
     postEvent(target.kind === 'full' ? eventNames.syncOffLineData : eventNames.syncPageOffLineData, params, { timeout: 'common' }).then(
-      (reply) => onReply(request, role, reply.text),
-      (error: unknown) => onUnavailable(request, role, 'request', isHttpFailure(error) ? (error.reply?.text ?? '') : ''),
+      (reply) => onReply(request, scope, reply.text),
+      (error: unknown) => onUnavailable(request, scope, 'request', isHttpFailure(error) ? (error.reply?.text ?? '') : ''),
     );
   }
 
-  function onReply(request: SyncRequest, role: string, text: string): void {
+  function onReply(request: SyncRequest, scope: OfflineScope, text: string): void {
     // The session time-out hook answers this one: its confirmation reloads the client.
     if (isSessionTimeOutReply(text)) return;
     let reply: SyncReply;
     try {
       reply = parseSyncReply(text);
     } catch {
-      onUnavailable(request, role, 'reply', text);
+      onUnavailable(request, scope, 'reply', text);
       return;
     }
-    if (reply.tables.length === 0) nothingToApply(request.target);
-    else applyReply({ request, role, reply, rolledBack: null });
+    if (reply.tables.length === 0) nothingToApply(request.target, scope);
+    else applyReply({ request, scope, reply, rolledBack: null });
   }
 
   /** Nothing changed on the server: the stored keys stay as they are. */
-  function nothingToApply(target: SyncTarget): void {
+  function nothingToApply(target: SyncTarget, scope: OfflineScope): void {
     if (target.kind === 'page') {
       runPageFinalStep(target, finalStep);
       return;
     }
     state.setBranchFlags(1);
+    setDataIncomplete(scope, false);
     showHome();
   }
 
@@ -165,7 +167,7 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
   function runStatements(run: ReplyRun): void {
     const { reply } = run;
     const committed = () => {
-      writeOfflineKeys(run.role, { dataSources: reply.tableList, dataFields: reply.fieldList });
+      writeOfflineKeys(run.scope, { dataSources: reply.tableList, dataFields: reply.fieldList });
       branchDone(run, 'sync_all_data_flag1');
     };
     const rolledBack = (error: SqlError) => {
@@ -201,14 +203,14 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
     if (!state.bothBranchesDone()) return;
     if (run.rolledBack) {
       reportError(run.rolledBack, rolledBackExceptionCode);
-      onUnavailable(run.request, run.role, 'rolled back', '');
+      onUnavailable(run.request, run.scope, 'rolled back', '');
       return;
     }
-    writeOfflineKeys(run.role, { dataVersion: run.reply.dataVersion, securityVersionList: run.reply.securityVersionList });
+    writeOfflineKeys(run.scope, { dataVersion: run.reply.dataVersion, securityVersionList: run.reply.securityVersionList });
     goOn(run);
   }
 
-  function goOn({ request, reply }: ReplyRun): void {
+  function goOn({ request, scope, reply }: ReplyRun): void {
     const { target } = request;
     const lastTable = reply.tables[reply.tables.length - 1]!;
     // A page synchronisation whose last table brought no statements ends here, whatever the next page.
@@ -220,8 +222,13 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
       resend(request, 1, reply.nextPage, syncPageSize);
       return;
     }
-    if (target.kind === 'page') runPageFinalStep(target, finalStep);
-    else showHome();
+    if (target.kind === 'page') {
+      runPageFinalStep(target, finalStep);
+      return;
+    }
+    // A page run may cover only its own tables: only the full run vouches for all of them.
+    setDataIncomplete(scope, false);
+    showHome();
   }
 
   /** The full synchronisation is over: the home screen waits for this flag and both branch flags. */
@@ -240,14 +247,16 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
    * the raw reply; a role with a stored data version goes on with the data on the device; a role
    * without one cannot, so the user is asked and the same request is sent again.
    */
-  function onUnavailable(request: SyncRequest, role: string, what: Unavailable, text: string): void {
+  function onUnavailable(request: SyncRequest, scope: OfflineScope, what: Unavailable, text: string): void {
     const { target } = request;
     if (what !== 'rolled back' && text !== '' && settingEquals('mobile_debug_mode_', 1)) {
       devices.dialogs.alert(text);
       finished(target.kind === 'page');
       return;
     }
-    if (hasStoredDataVersion(role)) {
+    if (hasStoredDataVersion(scope)) {
+      // Pages before this one are stored: the data on the device is part old, part new.
+      if (Number(request.currentPage) > 1) setDataIncomplete(scope, true);
       if (target.kind === 'full') {
         state.setBranchFlags(1);
         showHome();

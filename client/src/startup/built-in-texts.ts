@@ -24,6 +24,7 @@ export const languagePrefixedTexts: Readonly<Record<string, BuiltInText>> = {
   load: ["Loading", "正在加载", "正在加載"],
   loading: ["Loading...", "正在加载...", "正在加載..."],
   exception: ["Exception", "系统异常", "系統異常"],
+  offline_incomplete: ["Offline data incomplete, will complete at the next connection", "离线数据尚未同步完整，将在下次连接时补齐", "離線資料尚未同步完整，將在下次連線時補齊"],
   exception_msg: ["An error occured while connecting the server, please check the status of your network and then try again.", "请求服务器出错,请确认服务器以及网络连接正常.", "請求服務器出錯,請確認服務器以及網絡連接正常."],
   forget_password_panel_title: ["Forget Password", "忘记密码", "忘記密碼"],
   email: ["Email", "邮箱", "郵箱"],

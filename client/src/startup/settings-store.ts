@@ -33,13 +33,17 @@ export function removeSetting(name: string): void {
   platform().persistent.remove(storedKey(name));
 }
 
-/** Keys that end with something other than the app name (the offline keys end with the role). */
+/** Keys that end with something other than the app name (the offline keys end with their role and account). */
 export function readBareKey(key: string): string | null {
   return platform().persistent.get(key);
 }
 
 export function writeBareKey(key: string, value: unknown): void {
   platform().persistent.set(key, toStoredText(value));
+}
+
+export function removeBareKey(key: string): void {
+  platform().persistent.remove(key);
 }
 
 export function readPerLaunch(name: string): string | null {

@@ -54,6 +54,17 @@ describe('fault injection', () => {
     expect(statuses).toEqual([502, 502, 200]);
   });
 
+  it.each<[Fault, number[]]>([
+    [{ status: 502, skip: 1, times: 1 }, [200, 502, 200, 200]],
+    [{ status: 502, skip: 2 }, [200, 200, 502, 502]],
+    [{ status: 502, skip: 0, times: 2 }, [502, 502, 200, 200]],
+  ])('lets the first requests through when told to skip them: %j', async (fault, expected) => {
+    const app = await testServer({ faults: { [event]: fault } });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await list(app)).statusCode);
+    expect(statuses).toEqual(expected);
+  });
+
   it('stops a fault when it is cleared, one event or all', async () => {
     const app = await testServer();
     app.velmora.faults.set(event, { status: 500 });
@@ -65,7 +76,7 @@ describe('fault injection', () => {
     expect((await postEvent(app, 'demo', eventNames.login)).statusCode).toBe(200);
   });
 
-  it.each<Fault>([{ status: 200 }, { times: 0 }, { delayMs: -1 }])('refuses the unusable fault %j', async (fault) => {
+  it.each<Fault>([{ status: 200 }, { times: 0 }, { delayMs: -1 }, { skip: -1 }, { skip: 1.5 }])('refuses the unusable fault %j', async (fault) => {
     const app = await testServer();
     expect(() => app.velmora.faults.set(event, fault)).toThrow(/Fault for/);
   });

@@ -15,6 +15,8 @@ export interface Fault {
   body?: 'unreadable' | 'no-success-msg' | 'session-timeout' | (string & {});
   /** Apply to the next N requests of the event only; without it, until cleared. */
   times?: number;
+  /** Let this many requests of the event through untouched first (a later page of a paged event). */
+  skip?: number;
 }
 
 export type FaultPlan = Readonly<Record<string, Fault>>;
@@ -25,13 +27,14 @@ function checkFault(event: string, fault: Fault): void {
     fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 400 && fault.status <= 599) &&
       'status must be an HTTP error status',
     fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times >= 1) && 'times must be a whole number from 1',
+    fault.skip !== undefined && !(Number.isInteger(fault.skip) && fault.skip >= 0) && 'skip must be a whole number from 0',
   ].filter(Boolean);
   if (problems.length > 0) throw new Error(`Fault for ${event}: ${problems.join('; ')}`);
 }
 
 /** The runtime plan of injected faults, by event name. */
 export class FaultController {
-  private readonly plan = new Map<string, { fault: Fault; remaining: number }>();
+  private readonly plan = new Map<string, { fault: Fault; skipped: number; remaining: number }>();
 
   constructor(initial: FaultPlan = {}) {
     for (const [event, fault] of Object.entries(initial)) this.set(event, fault);
@@ -39,7 +42,7 @@ export class FaultController {
 
   set(event: string, fault: Fault): void {
     checkFault(event, fault);
-    this.plan.set(event, { fault: { ...fault }, remaining: fault.times ?? Infinity });
+    this.plan.set(event, { fault: { ...fault }, skipped: fault.skip ?? 0, remaining: fault.times ?? Infinity });
   }
 
   /** Removes the fault of one event, or every fault. */
@@ -48,10 +51,14 @@ export class FaultController {
     else this.plan.delete(event);
   }
 
-  /** The fault for this request of the event, if any; counts the request against `times`. */
+  /** The fault for this request of the event, if any; counts the request against `skip`, then `times`. */
   take(event: string): Fault | undefined {
     const planned = this.plan.get(event);
     if (!planned) return undefined;
+    if (planned.skipped > 0) {
+      planned.skipped -= 1;
+      return undefined;
+    }
     planned.remaining -= 1;
     if (planned.remaining <= 0) this.plan.delete(event);
     return planned.fault;

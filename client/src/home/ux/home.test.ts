@@ -16,10 +16,10 @@ afterEach(() => {
 });
 
 describe('loadHomePage', () => {
-  it('opens the database of the stored role and requests the scripts of the model all at once', async () => {
+  it('opens the database of the stored role in the signed-in account and requests the scripts of the model all at once', async () => {
     const { device, home, openDatabase } = await startHome({ mobile_menu_model_: '1', mobile_shortcut_menu_enable_: '1' });
     home.loadHomePage();
-    expect(openDatabase).toHaveBeenCalledWith('EMPLOYEE', '1.0', 'EMPLOYEE', 10 * 1024 * 1024);
+    expect(openDatabase).toHaveBeenCalledWith(expect.stringMatching(/^EMPLOYEE@[0-9a-f]{64}$/), '1.0', 'EMPLOYEE', 10 * 1024 * 1024);
     expect(device.scripts.added.map((script) => script.url)).toEqual([
       `${resourceBase}velmora_client/ux/ShortCutMenuUi.js?1700000000000`,
       `${resourceBase}velmora_client/ux/SlideNavigation.js?1700000000000`,

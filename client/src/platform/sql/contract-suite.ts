@@ -257,6 +257,25 @@ export function sqlDatabaseSuite(newSubject: () => SqlSubject | Promise<SqlSubje
       const reopened = await subject.reopen();
       expectSame(await values(open(reopened, name)), 'survives,last', 'rows after reopening');
     }),
+    withSubject('deletes one database with its data, after its open transactions, and leaves the others alone', async (subject) => {
+      const [gone, kept] = [subject.freshName(), subject.freshName()];
+      for (const name of [gone, kept]) {
+        await commit(open(subject.factory, name), (tx) => {
+          tx.executeSql('CREATE TABLE t (v TEXT)');
+          tx.executeSql('INSERT INTO t VALUES (?)', [name]);
+        });
+      }
+      // Queued, not awaited: it ends before the database goes.
+      const last = outcomeOf(open(subject.factory, gone), (tx) => tx.executeSql("INSERT INTO t VALUES ('last')"));
+      await subject.factory.deleteDatabase(gone);
+      expectTrue((await last).committed, 'the transaction opened before the deletion committed');
+      const tables = "SELECT name AS v FROM sqlite_master WHERE type = 'table'";
+      expectSame(await values(open(subject.factory, gone), tables), '', 'tables of the deleted database, opened again');
+      expectSame(await values(open(subject.factory, kept)), kept, 'rows of the other database');
+      const reopened = await subject.reopen();
+      expectSame(await values(open(reopened, gone), tables), '', 'tables of the deleted database after a restart');
+      await reopened.deleteDatabase(subject.freshName());
+    }),
     withSubject('keeps each role name in its own database, whatever the name holds', async (subject) => {
       for (const name of hostileNames) {
         await commit(open(subject.factory, name), (tx) => {

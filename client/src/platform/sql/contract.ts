@@ -79,4 +79,9 @@ export interface SqlDatabaseFactory {
    * `version`, `displayName` and `size` are accepted for the WebSQL shape and not checked.
    */
   openDatabase(name: string, version: string, displayName: string, size: number): SqlDatabase;
+  /**
+   * Removes the database of this name with everything in it, once the transactions opened on it
+   * have ended; a name without a database is no error. Opening the name later gives an empty one.
+   */
+  deleteDatabase(name: string): Promise<void>;
 }

@@ -8,9 +8,17 @@ import type { WorkerRequest } from './protocol';
 import { createSqlEngine } from './sql-engine';
 import type { SqlWorkerPort } from './sql-worker-client';
 
+// Node's build cannot unlink a file: a removed database moves on to a fresh file of its own. Kept
+// for as long as the module, like the files, so that a removal outlasts a restart of the worker.
+const generations = new Map<string, number>();
+
 /** `seen` collects every request that crosses, for tests of the batching. */
 export function inProcessWorker(sqlite3: Sqlite3Static, seen: WorkerRequest[] = []): SqlWorkerPort {
-  const engine = createSqlEngine({ sqlite3, openFile: (fileName) => new sqlite3.oo1.DB(fileName, 'c') });
+  const engine = createSqlEngine({
+    sqlite3,
+    openFile: (fileName) => new sqlite3.oo1.DB(`${fileName}.${generations.get(fileName) ?? 0}`, 'c'),
+    removeFile: (fileName) => void generations.set(fileName, (generations.get(fileName) ?? 0) + 1),
+  });
   const port: SqlWorkerPort = {
     onmessage: null,
     onerror: null,

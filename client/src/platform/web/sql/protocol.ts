@@ -30,6 +30,8 @@ export type WorkerRequest =
       commitAfter: boolean;
     }
   | { id: number; type: 'end'; database: number; transaction: number; commit: boolean }
+  /** Closes every connection to the named database and removes its file. */
+  | { id: number; type: 'delete'; name: string }
   | { id: number; type: 'close' };
 
 export interface StatementResult {

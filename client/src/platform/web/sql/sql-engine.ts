@@ -13,6 +13,8 @@ export interface SqlEngineOptions {
   sqlite3: Sqlite3Static;
   /** Opens (creating when missing) the database file of this flat name ("/…"). */
   openFile(fileName: string): Database | Promise<Database>;
+  /** Removes the file of this flat name, which no connection holds any more; a missing file is no error. */
+  removeFile(fileName: string): void | Promise<void>;
   /** Called once every database is closed, to let go of the storage. */
   release?(): void | Promise<void>;
 }
@@ -28,10 +30,23 @@ function asSqlError(error: unknown): SqlError {
 
 export function createSqlEngine(options: SqlEngineOptions): SqlEngine {
   const connections = new Map<number, Connection>();
+  const fileNames = new Map<number, string>();
 
   async function open(database: number, name: string): Promise<void> {
     const fileName = await databaseFileName(name);
     connections.set(database, new Connection(options.sqlite3, await options.openFile(fileName)));
+    fileNames.set(database, fileName);
+  }
+
+  async function remove(name: string): Promise<void> {
+    const fileName = await databaseFileName(name);
+    for (const [database, held] of fileNames) {
+      if (held !== fileName) continue;
+      connections.get(database)?.close();
+      connections.delete(database);
+      fileNames.delete(database);
+    }
+    await options.removeFile(fileName);
   }
 
   function connection(database: number): Connection {
@@ -43,6 +58,7 @@ export function createSqlEngine(options: SqlEngineOptions): SqlEngine {
   async function close(): Promise<void> {
     for (const open of connections.values()) open.close();
     connections.clear();
+    fileNames.clear();
     await options.release?.();
   }
 
@@ -56,6 +72,9 @@ export function createSqlEngine(options: SqlEngineOptions): SqlEngine {
           return { id: request.id, type: 'ran', ...runBatch(connection(request.database), request.statements, request.commitAfter) };
         case 'end':
           end(connection(request.database), request.commit);
+          return { id: request.id, type: 'done' };
+        case 'delete':
+          await remove(request.name);
           return { id: request.id, type: 'done' };
         case 'close':
           await close();

@@ -33,6 +33,7 @@ async function startEngine(): Promise<SqlEngine> {
       await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
       return new pool.OpfsSAHPoolDb(fileName);
     },
+    removeFile: (fileName) => void pool.unlink(fileName),
     release: () => void pool.pauseVfs(),
   });
 }

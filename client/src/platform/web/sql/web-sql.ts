@@ -60,20 +60,33 @@ export function createWebSqlFactory(options: WebSqlOptions = {}): WebSqlDatabase
   let count = 0;
   const nextNumber = () => (count += 1);
 
+  function worker(): SqlWorkerClient {
+    if (!client) {
+      // Refused or unsupported: the data is kept all the same, only less firmly.
+      options.storage?.persist?.().catch(() => false);
+      client = new SqlWorkerClient((options.startWorker ?? startModuleWorker)());
+    }
+    return client;
+  }
+
   return {
     openDatabase(name) {
       if (closed) throw new Error('The databases have been closed.');
       const key = String(name);
       const known = databases.get(key);
       if (known) return known;
-      if (!client) {
-        // Refused or unsupported: the data is kept all the same, only less firmly.
-        options.storage?.persist?.().catch(() => false);
-        client = new SqlWorkerClient((options.startWorker ?? startModuleWorker)());
-      }
-      const database = new WebSqlDatabase(client, nextNumber(), key, nextNumber);
+      const database = new WebSqlDatabase(worker(), nextNumber(), key, nextNumber);
       databases.set(key, database);
       return database;
+    },
+    async deleteDatabase(name) {
+      if (closed) throw new Error('The databases have been closed.');
+      const key = String(name);
+      const known = databases.get(key);
+      databases.delete(key);
+      await known?.tail;
+      const reply = await worker().request({ type: 'delete', name: key });
+      if (reply.type === 'failed') throw reply.error;
     },
     async close() {
       closed = true;
