@@ -40,6 +40,9 @@ export const languagePrefixedTexts: Readonly<Record<string, readonly [string | n
   sign_change_company: ["Change company name", "更改公司设定", "更改公司設定"],
   email_sent: ["New password has been sent successfully", "新密码已经发送成功", "新密码已经发送成功"],
   invalid_company_code: ["Invalid company code", "请输入正确公司设定", "請輸入正確公司設定"],
+  // The session can expire on the very first request, before the server's texts are in.
+  timeout_title: ["Session Expired", "登录已过期", "登錄已過期"],
+  timeout_msg: ["Your session has expired. Please sign in again.", "您的登录已过期，请重新登录。", "您的登錄已過期，請重新登錄。"],
 };
 
 /** Button words picked in one language when the table is made, then left alone. */

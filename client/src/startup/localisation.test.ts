@@ -37,7 +37,7 @@ describe('the built-in table', () => {
   it('holds the three languages of every text, but no English download_finish', () => {
     buildTextTable('100');
     const prefixed = Object.keys(i18n_object).filter((name) => /^_10[012]/.test(name));
-    expect(prefixed).toHaveLength(40 * 3 - 1);
+    expect(prefixed).toHaveLength(42 * 3 - 1);
     expect(i18n_object._100download_finish).toBeUndefined();
     expect(i18n_object._101download_finish).toBe('下载完成');
     expect(i18n_object._102loading).toBe('正在加載...');
