@@ -181,3 +181,27 @@ test('the agreement opens in the language of the client', async ({ page, context
   await documentPage.waitForLoadState();
   expect(documentPage.url()).toBe(`${deployment.documentServerAddress}/appdoc/Velmora_treaty_cntr.html`);
 });
+
+test('a dropped connection at an automatic sign-in keeps the session, and confirming signs in again with it', async ({ page, server }) => {
+  const loginReply = page.waitForResponse((response) => response.url().includes(`event=${eventNames.login}`));
+  await signInAsDemo(page);
+  const token = JSON.parse(await (await loginReply).text()).external_params_1 as string;
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+
+  let dropped = 0;
+  await page.route(`**/*event=${eventNames.login}*`, (route) => {
+    if (dropped > 0) return route.continue();
+    dropped += 1;
+    return route.abort('connectionreset');
+  });
+  await page.reload();
+  await expect(messageBox(page)).toContainText('An error occured while connecting the server');
+  expect(await stored(page, '_user_name_')).toBe(deployment.demoUserName);
+  await boxButton(page, 'ok').click();
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+  await expect(loginScreen(page)).toHaveCount(0);
+  // The dropped request never reached the server.
+  const [, again] = requestsOf(server, eventNames.login);
+  expect(requestsOf(server, eventNames.login)).toHaveLength(2);
+  expect(again.params).toMatchObject({ username: deployment.demoUserName, password: token, is_auto_login: '1' });
+});

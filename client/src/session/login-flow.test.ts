@@ -150,16 +150,28 @@ describe('an automatic sign-in', () => {
     expect(token()).toBeUndefined();
   });
 
-  it('reloads without the splash, the token removed and the per-launch store emptied, when the request fails', async () => {
-    start({ is_mobile_require_login_: '0' }, { _login_token_: 'token-1' });
+  it.each([
+    ['a remembered session', { is_mobile_require_login_: '1', mobile_session_enable_: '0', _user_name_: 'alice.chen' }, 'alice.chen'],
+    ['a settings reload', { is_mobile_require_login_: '1', mobile_session_enable_: '1', _user_name_: 'alice.chen' }, 'alice.chen'],
+    ['the guest account', { is_mobile_require_login_: '0' }, guest_user_name],
+  ])('with %s keeps the token, the user and the launch values when the request fails, and signs in again once confirmed', async (
+    _mode, stored, username,
+  ) => {
+    start(stored, { _login_token_: 'token-1' });
     device.stores.perLaunch.set(`do_setting_${suffix}`, '1');
     answerLogin(httpFailure('network', 'down'));
     loginAction();
     await eventually(() => expect(openBox()).toMatchObject({ title: 'Error', message: exceptionMessage }));
+    expect({ token: token(), user: persistent('_user_name_'), launch: device.stores.perLaunch.get(`do_setting_${suffix}`) })
+      .toEqual({ token: 'token-1', user: stored._user_name_, launch: '1' });
+    answerLogin(success);
     confirmBox();
-    await eventually(() => expect(device.app.reloads).toEqual([{ splash: false }]));
-    expect(token()).toBeUndefined();
-    expect(device.stores.perLaunch.size).toBe(0);
+    await eventually(() => expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1));
+    const logins = device.http.requests.filter((request) => request.url.includes(`event=${eventNames.login}`));
+    expect(logins.map((request) => request.form?.username)).toEqual([username, username]);
+    expect(logins[1].form?.is_auto_login).toBe('1');
+    expect(device.app.reloads).toEqual([]);
+    expect(restart).not.toHaveBeenCalled();
   });
 });
 

@@ -13,7 +13,7 @@ import { builtInText } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { decodeReply, isHandled, postEvent, signInParams } from '../startup/server-request';
 import {
-  clearPerLaunch, isFilled, readLoginToken, readSetting, removeLoginToken, settingEquals, writeLoginToken,
+  isFilled, readLoginToken, readSetting, removeLoginToken, settingEquals, writeLoginToken,
   writePerLaunch, writeSetting,
 } from '../startup/settings-store';
 import { loginScreenExists, loginScreenFields } from './login-screen';
@@ -165,14 +165,17 @@ function onUnreadableReply(replyText: string): void {
   });
 }
 
+/**
+ * No reply is no refusal: the server never judged the credentials. From the login screen the user
+ * stays on it; an automatic sign-in keeps the stored session and tries again once confirmed, so a
+ * dropped connection at start does not sign the user out.
+ */
 function onLoginFailure(): void {
   messageBox.alert(builtInText('app_error'), builtInText('exception_msg'), () => {
     if (loginScreenExists()) {
       loadMask.hide();
       return;
     }
-    removeLoginToken();
-    clearPerLaunch();
-    void platform().app.reload({ splash: false });
+    loginAction();
   });
 }
