@@ -154,7 +154,7 @@ describe('an automatic sign-in', () => {
     ['a remembered session', { is_mobile_require_login_: '1', mobile_session_enable_: '0', _user_name_: 'alice.chen' }, 'alice.chen'],
     ['a settings reload', { is_mobile_require_login_: '1', mobile_session_enable_: '1', _user_name_: 'alice.chen' }, 'alice.chen'],
     ['the guest account', { is_mobile_require_login_: '0' }, guest_user_name],
-  ])('with %s keeps the token, the user and the launch values when the request fails, and signs in again once confirmed', async (
+  ] as Array<[string, Record<string, string>, string]>)('with %s keeps the token, the user and the launch values when the request fails, and signs in again once confirmed', async (
     _mode, stored, username,
   ) => {
     start(stored, { _login_token_: 'token-1' });
