@@ -205,3 +205,26 @@ test('a dropped connection at an automatic sign-in keeps the session, and confir
   expect(requestsOf(server, eventNames.login)).toHaveLength(2);
   expect(again.params).toMatchObject({ username: deployment.demoUserName, password: token, is_auto_login: '1' });
 });
+
+for (const [broken, menuText] of [['missing', undefined], ['unreadable', '{groups:{self:1},items:[{menu_key:']] as const) {
+  test(`a login reply whose menu is ${broken} is reported with a code, and confirming signs out to the login screen`, async ({ page, server }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route(`**/*event=${eventNames.login}*`, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), external_params_3: menuText } });
+    });
+    await signInAsDemo(page);
+    await expect(messageBox(page)).toContainText('M10016');
+    await expect(page.locator('#velmora-load-mask')).toBeHidden();
+    await page.unroute(`**/*event=${eventNames.login}*`);
+    await boxButton(page, 'ok').click();
+    await expect(loginScreen(page)).toBeVisible();
+    expect(requestsOf(server, eventNames.doLogout)).toHaveLength(1);
+    await expect(messageBox(page)).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+  });
+}

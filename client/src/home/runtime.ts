@@ -30,7 +30,7 @@ import {
   backMenuButtonAction, createPageLayout, listMenuButtonAction, menuSelect, pageModuleAddress, showAnimatePage,
 } from './navigation';
 import { getHistoryArr, historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageNameOf, unlockScreen } from '../startup/page-stack';
-import { doLogout, doSetting } from './settings-actions';
+import { doLogout, doSetting, signOut } from './settings-actions';
 import { createOperationForm, showOperationForm } from './settings-panel-instance';
 import { openPasswordPage } from './password-page';
 import { watchForUpdates } from './update-markers';
@@ -75,7 +75,7 @@ export const runtime = {
     state: homeState, viewport: homeViewport, menuModel, isShortcutBarEnabled, pageContainer, releaseShortcutButton, slideList,
     slideNavigation, createOperationForm, showOperationForm, backState, createActionLists,
   },
-  settings: { watchForUpdates, doSetting, doLogout, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
+  settings: { watchForUpdates, doSetting, doLogout, signOut, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
   offline: { openOfflineDatabase, syncAllDataByPage, syncState, setBranchFlags: syncState.setBranchFlags },
 };
 

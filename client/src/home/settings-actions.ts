@@ -129,7 +129,11 @@ function endSession(): void {
   reloadClient();
 }
 
-function sendLogout(): void {
+/**
+ * Signs out at once: the server is told so it can revoke the token, then the device forgets the
+ * token and this launch's values and reloads to the login screen, whatever the server answered.
+ */
+export function signOut(): void {
   lockScreen();
   try {
     // The request carries no parameters; the token rides in a header so the server can revoke it.
@@ -149,7 +153,7 @@ export function doLogout(): void {
   if (isScreenLocked()) return;
   lockScreenNoMask();
   messageBox.confirm(getResource('logout_title'), getResource('logout_msg'), (buttonId) => {
-    if (buttonId === 'yes') sendLogout();
+    if (buttonId === 'yes') signOut();
     else unlockScreen();
   });
 }

@@ -90,6 +90,7 @@ const exceptionMessages: Readonly<Record<ExceptionCode, Localised>> = {
   M10013: text('The language could not be changed.', '语言切换失败。', '語言切換失敗。'),
   M10014: text('The role could not be changed.', '角色切换失败。', '角色切換失敗。'),
   M10015: text('The list could not be loaded.', '列表数据加载失败。', '列表數據加載失敗。'),
+  M10016: text('Your menu could not be read. Please sign in again.', '无法读取您的菜单，请重新登录。', '無法讀取您的菜單，請重新登錄。'),
 };
 
 /** The message key names the failure (shown in debug mode); the code's own text adds the code for support. */

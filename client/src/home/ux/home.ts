@@ -9,6 +9,7 @@ import type { VelmoraRuntime } from '../runtime';
 import { createAttachmentOverlay } from './attachment-overlay';
 import {
   isEmptyMenuTree, parseLanguageList, parseMenuTree, parsePrivileges, parseRoleList, parseShortcutData, showsShortcutBar,
+  type MenuRecord, type MenuTree,
 } from './home-menu-data';
 import { homeScripts, joinScripts, type HomeScript } from './home-scripts';
 import homeStyle from './home.css?inline';
@@ -44,6 +45,7 @@ export function loadHomePage(): void {
   const runtime = sharedRuntime();
   performance.mark('velmora-home-start');
   try {
+    if (!menusReadable(runtime)) return;
     addStyle();
     // Marks the hand-over from the sign-in for the browser tests.
     document.body.dataset.homeLoaded = 'true';
@@ -100,13 +102,42 @@ function storedOption(runtime: VelmoraRuntime, name: string): string | undefined
   return runtime.readSetting(name) ?? undefined;
 }
 
+/** The menu tree the model shows, or null when it shows none (the shortcut model, an empty menu). */
+function menuTreeOf(runtime: VelmoraRuntime): MenuTree | null {
+  const model = runtime.home.menuModel();
+  const treeText = runtime.readSetting('_menu_tree_list_');
+  if (model === 0 || isEmptyMenuTree(model, treeText)) return null;
+  return parseMenuTree(treeText);
+}
+
+/** The shortcut bar's entries, or null when no bar is shown. */
+function shortcutsOf(runtime: VelmoraRuntime): MenuRecord[] | null {
+  const text = runtime.readSetting('_menu_short_cut_');
+  return showsShortcutBar(runtime.home.isShortcutBarEnabled(), text) ? parseShortcutData(text) : null;
+}
+
+/**
+ * A sign-in whose menu is missing or unreadable leaves nothing to open, and home would stand
+ * empty. It is reported instead, and closing the report signs out, back to the login screen.
+ */
+function menusReadable(runtime: VelmoraRuntime): boolean {
+  try {
+    menuTreeOf(runtime);
+    shortcutsOf(runtime);
+    return true;
+  } catch (error) {
+    runtime.exceptionHandling(error, 'M10016', runtime.settings.signOut);
+    return false;
+  }
+}
+
 function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
   const model = runtime.home.menuModel();
   const mainTitle = runtime.getResource('menu_title', 'main_menu');
   if (model === 0) return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuNavigation'))({ mainTitle });
-  const treeText = runtime.readSetting('_menu_tree_list_');
-  if (isEmptyMenuTree(model, treeText)) return emptyMenuScreen(runtime);
-  const { groups, items } = parseMenuTree(treeText);
+  const tree = menuTreeOf(runtime);
+  if (!tree) return emptyMenuScreen(runtime);
+  const { groups, items } = tree;
   if (model === 1) {
     return new (widgetClass(runtime, 'Velmora.SlideNav'))({ groups, items, list: { maxDrag: 400, width: 250, itemHeight: 20 } });
   }
@@ -121,9 +152,9 @@ function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
 }
 
 function createShortcutBar(runtime: VelmoraRuntime): Component | undefined {
-  const text = runtime.readSetting('_menu_short_cut_');
-  if (!showsShortcutBar(runtime.home.isShortcutBarEnabled(), text)) return undefined;
-  return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuUi'))({ datas: parseShortcutData(text) });
+  const datas = shortcutsOf(runtime);
+  if (!datas) return undefined;
+  return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuUi'))({ datas });
 }
 
 function isReadyToBuild(runtime: VelmoraRuntime): boolean {
