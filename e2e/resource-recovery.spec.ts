@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { fileDigestsField } from '../protocol/file-digests';
-import { boxButton, e2eDefaultServer, e2eOrigin, expect, homeBuilt, messageBox, signInToHome, stored, test } from './fixtures';
+import { boxButton, e2eDefaultServer, e2eOrigin, expect, homeBuilt, messageBox, signInToHome, startDemoSignIn, stored, test } from './fixtures';
 
 const home = '/velmora_client/ux/home.js';
 const pageModules = 'cb_hrms/views/mobile/dynamicGenerateScript';
@@ -12,9 +12,12 @@ const pageModules = 'cb_hrms/views/mobile/dynamicGenerateScript';
 // A company's own files publish over the packaged ones; a test puts a broken page module there.
 const overlay = mkdtempSync(path.join(tmpdir(), 'velmora-recovery-'));
 const brokenProfile = path.join(overlay, pageModules, 'profile.js');
-mkdirSync(path.dirname(brokenProfile), { recursive: true });
+const brokenGrid = path.join(overlay, 'velmora_client', 'ux', 'MainNavigation.js');
+for (const file of [brokenProfile, brokenGrid]) mkdirSync(path.dirname(file), { recursive: true });
 test.use({ serverOptions: { resourceOverlays: { demo: overlay } } });
-test.afterEach(() => rmSync(brokenProfile, { force: true }));
+test.afterEach(() => {
+  for (const file of [brokenProfile, brokenGrid]) rmSync(file, { force: true });
+});
 
 /** Text of an address as the page fetches it, or null for a status other than 200. */
 function fetchedText(page: Page, address: string): Promise<string | null> {
@@ -121,4 +124,18 @@ test('a home module that will not run is reported, forgotten, and downloaded aga
   await boxButton(page, 'ok').click();
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   expect(await fetchedText(page, `${e2eDefaultServer}${home}`)).toBe(await heldHome(page));
+});
+
+test('a menu widget that will not run is reported and forgotten, and the next start downloads it again', async ({ page }) => {
+  writeFileSync(brokenGrid, '<html><body>not a script</body></html>');
+  await startDemoSignIn(page);
+  await expect(messageBox(page)).toContainText('m10000', { ignoreCase: true });
+  const widgetAddress = `${e2eOrigin}/appfs/velmoramobile/velmora_client/ux/MainNavigation.js`;
+  await expect.poll(() => fetchedText(page, widgetAddress)).toBeNull();
+  expect(await stored(page, 'fileList_')).toBe('');
+
+  rmSync(brokenGrid);
+  await page.reload();
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  await expect(page.locator('#mainnavigationview')).toBeVisible();
 });

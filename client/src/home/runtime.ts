@@ -18,6 +18,7 @@ import * as coreComponents from '../ui';
 import * as signedInComponents from '../ui/signed-in';
 import { loadMask, messageBox, ui } from '../ui';
 import { confirmAppUpdate } from '../update/application-update';
+import { forgetBrokenResource } from '../update/broken-resource';
 import { backImgSuffix } from '../update/picture-names';
 import { resourceAddress, resourcePicture } from '../update/resource-base';
 import { _syncOfflineResource } from '../update/resume-sync';
@@ -67,6 +68,7 @@ export const runtime = {
   versionQuery,
   clientScriptFolder,
   pictures: { resourceAddress, resourcePicture, backImgSuffix },
+  resources: { forgetBrokenResource },
   navigation: {
     menuSelect, createPageLayout, showAnimatePage, backMenuButtonAction, listMenuButtonAction, historyLength, getHistoryArr, pageNameOf,
     pageModuleAddress,

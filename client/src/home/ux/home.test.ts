@@ -86,6 +86,15 @@ describe('loadHomePage', () => {
     expect(openBoxMessage()).toBeUndefined();
   });
 
+  it('reports a script that runs without defining its class as M10000 and does not start the home', async () => {
+    const { device, home, runtime } = await startHome({ mobile_shortcut_menu_enable_: '1' });
+    delete (runtime.Velmora.ux as Record<string, unknown>).MainNavigation;
+    home.loadHomePage();
+    for (const script of device.scripts.added) script.load();
+    await eventually(() => expect(openBoxMessage()).toBe('m10000'));
+    expect(homeStarted()).toBe(false);
+  });
+
   it('gives up on a script that never arrives: reported once after the time-out, a late arrival starts nothing', async () => {
     const { device, home } = await startHome();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

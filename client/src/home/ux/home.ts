@@ -11,7 +11,7 @@ import {
   isEmptyMenuTree, parseLanguageList, parseMenuTree, parsePrivileges, parseRoleList, parseShortcutData, showsShortcutBar,
   type MenuRecord, type MenuTree,
 } from './home-menu-data';
-import { homeScripts, joinScripts, type HomeScript } from './home-scripts';
+import { homeScripts, joinScripts, type HomeScript, type ScriptJoin } from './home-scripts';
 import homeStyle from './home.css?inline';
 import { defineMoreOperation } from './settings-panel';
 import { sharedRuntime } from './shared-runtime';
@@ -52,10 +52,35 @@ export function loadHomePage(): void {
     runtime.offline.openOfflineDatabase();
     const scripts = homeScripts(runtime.home.menuModel(), runtime.home.isShortcutBarEnabled());
     const join = joinScripts(scripts.length, { onAll: initHomeSystem, onFailure: (error) => runtime.exceptionHandling(error, 'M10000') });
-    for (const script of scripts) runtime.loadScript(scriptAddress(runtime, script), join.arrived, join.failed);
+    for (const script of scripts) loadHomeScript(runtime, script, join);
   } catch (error) {
     alertError(runtime, error);
   }
+}
+
+/** The class that a home script defines when it runs. */
+function classOf(script: HomeScript): string {
+  return script.kind === 'page' ? `Velmora.${script.name}` : `Velmora.ux.${script.name}`;
+}
+
+/**
+ * A script that would not load, or ran without defining its class, is a broken copy: it is
+ * forgotten, so the next start downloads it again, and the join reports it.
+ */
+function loadHomeScript(runtime: VelmoraRuntime, script: HomeScript, join: ScriptJoin): void {
+  const address = scriptAddress(runtime, script);
+  const broken = (error: Error) => {
+    void runtime.resources.forgetBrokenResource(address);
+    join.failed(error);
+  };
+  runtime.loadScript(
+    address,
+    () => {
+      if (typeof runtime.lookupClass(classOf(script)) === 'function') join.arrived();
+      else broken(new Error(`${address} ran without defining ${classOf(script)}.`));
+    },
+    broken,
+  );
 }
 
 /**
