@@ -11,7 +11,7 @@ import {
   isEmptyMenuTree, parseLanguageList, parseMenuTree, parsePrivileges, parseRoleList, parseShortcutData, showsShortcutBar,
   type MenuRecord, type MenuTree,
 } from './home-menu-data';
-import { homeScripts, joinScripts, type HomeScript, type ScriptJoin } from './home-scripts';
+import { homeScripts, joinScripts, type HomeScript } from './home-scripts';
 import homeStyle from './home.css?inline';
 import { defineMoreOperation } from './settings-panel';
 import { sharedRuntime } from './shared-runtime';
@@ -51,8 +51,19 @@ export function loadHomePage(): void {
     document.body.dataset.homeLoaded = 'true';
     runtime.offline.openOfflineDatabase();
     const scripts = homeScripts(runtime.home.menuModel(), runtime.home.isShortcutBarEnabled());
-    const join = joinScripts(scripts.length, { onAll: initHomeSystem, onFailure: (error) => runtime.exceptionHandling(error, 'M10000') });
-    for (const script of scripts) loadHomeScript(runtime, script, join);
+    const join = joinScripts(scripts.length, {
+      onAll: () => {
+        if (allRan(runtime, scripts)) initHomeSystem();
+      },
+      onFailure: (error) => runtime.exceptionHandling(error, 'M10000'),
+    });
+    for (const script of scripts) {
+      const address = scriptAddress(runtime, script);
+      runtime.loadScript(address, join.arrived, (error) => {
+        void runtime.resources.forgetBrokenResource(address);
+        join.failed(error);
+      });
+    }
   } catch (error) {
     alertError(runtime, error);
   }
@@ -63,24 +74,27 @@ function classOf(script: HomeScript): string {
   return script.kind === 'page' ? `Velmora.${script.name}` : `Velmora.ux.${script.name}`;
 }
 
+function definesClass(runtime: VelmoraRuntime, script: HomeScript): boolean {
+  try {
+    return typeof runtime.lookupClass(classOf(script)) === 'function';
+  } catch {
+    // A class that builds on another throws when that one is missing.
+    return false;
+  }
+}
+
 /**
- * A script that would not load, or ran without defining its class, is a broken copy: it is
- * forgotten, so the next start downloads it again, and the join reports it.
+ * A script that failed to run still counts as loaded, and only leaves its class undefined. Asked
+ * once all are in, since one class may build on another. A broken copy is reported and forgotten,
+ * so the next start downloads it again.
  */
-function loadHomeScript(runtime: VelmoraRuntime, script: HomeScript, join: ScriptJoin): void {
-  const address = scriptAddress(runtime, script);
-  const broken = (error: Error) => {
-    void runtime.resources.forgetBrokenResource(address);
-    join.failed(error);
-  };
-  runtime.loadScript(
-    address,
-    () => {
-      if (typeof runtime.lookupClass(classOf(script)) === 'function') join.arrived();
-      else broken(new Error(`${address} ran without defining ${classOf(script)}.`));
-    },
-    broken,
-  );
+function allRan(runtime: VelmoraRuntime, scripts: readonly HomeScript[]): boolean {
+  const broken = scripts.find((script) => !definesClass(runtime, script));
+  if (!broken) return true;
+  const address = scriptAddress(runtime, broken);
+  void runtime.resources.forgetBrokenResource(address);
+  runtime.exceptionHandling(new Error(`${address} ran without defining ${classOf(broken)}.`), 'M10000');
+  return false;
 }
 
 /**
