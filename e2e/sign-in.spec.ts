@@ -181,3 +181,50 @@ test('the agreement opens in the language of the client', async ({ page, context
   await documentPage.waitForLoadState();
   expect(documentPage.url()).toBe(`${deployment.documentServerAddress}/appdoc/Velmora_treaty_cntr.html`);
 });
+
+test('a dropped connection at an automatic sign-in keeps the session, and confirming signs in again with it', async ({ page, server }) => {
+  const loginReply = page.waitForResponse((response) => response.url().includes(`event=${eventNames.login}`));
+  await signInAsDemo(page);
+  const token = JSON.parse(await (await loginReply).text()).external_params_1 as string;
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+
+  let dropped = 0;
+  await page.route(`**/*event=${eventNames.login}*`, (route) => {
+    if (dropped > 0) return route.continue();
+    dropped += 1;
+    return route.abort('connectionreset');
+  });
+  await page.reload();
+  await expect(messageBox(page)).toContainText('An error occured while connecting the server');
+  expect(await stored(page, '_user_name_')).toBe(deployment.demoUserName);
+  await boxButton(page, 'ok').click();
+  await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+  await expect(loginScreen(page)).toHaveCount(0);
+  // The dropped request never reached the server.
+  const [, again] = requestsOf(server, eventNames.login);
+  expect(requestsOf(server, eventNames.login)).toHaveLength(2);
+  expect(again.params).toMatchObject({ username: deployment.demoUserName, password: token, is_auto_login: '1' });
+});
+
+for (const [broken, menuText] of [['missing', undefined], ['unreadable', '{groups:{self:1},items:[{menu_key:']] as const) {
+  test(`a login reply whose menu is ${broken} is reported with a code, and confirming signs out to the login screen`, async ({ page, server }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route(`**/*event=${eventNames.login}*`, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), external_params_3: menuText } });
+    });
+    await signInAsDemo(page);
+    await expect(messageBox(page)).toContainText('M10016');
+    await expect(page.locator('#velmora-load-mask')).toBeHidden();
+    await page.unroute(`**/*event=${eventNames.login}*`);
+    await boxButton(page, 'ok').click();
+    await expect(loginScreen(page)).toBeVisible();
+    expect(requestsOf(server, eventNames.doLogout)).toHaveLength(1);
+    await expect(messageBox(page)).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+  });
+}

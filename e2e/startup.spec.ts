@@ -146,7 +146,7 @@ test.describe('the session time-out hook', () => {
     await expect(loginScreen(page)).toBeVisible();
     server.velmora.faults.set(bootstrapEvent, { body: reply('"success_msg":"sessionTimeOut"'), times: 1 });
     await sendListRequest(page);
-    await expect(messageBox(page)).toContainText('timeout_msg');
+    await expect(messageBox(page)).toContainText('Your session has expired. Please sign in again.');
     expect(await storedPerLaunch(page, 'session_timeout_flag_')).toBe('1');
     const reloaded = page.waitForEvent('framenavigated');
     await boxButton(page, 'ok').click();

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { exceptionCodes, exceptionMessageKeys } from './exception-codes';
 
 describe('exception codes', () => {
-  it('are exactly the sixteen codes M10000 to M10015, in order', () => {
-    expect(exceptionCodes).toEqual(Array.from({ length: 16 }, (_, index) => `M${10000 + index}`));
+  it('are exactly the seventeen codes M10000 to M10016, in order', () => {
+    expect(exceptionCodes).toEqual(Array.from({ length: 17 }, (_, index) => `M${10000 + index}`));
   });
 
   it('give each code a key of its own', () => {

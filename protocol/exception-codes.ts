@@ -21,6 +21,8 @@ export const exceptionMessageKeys = {
   M10013: 'set_lanuage_error',
   M10014: 'set_role_error',
   M10015: 'load_grid_data_error',
+  // The menu of a sign-in that cannot be read: nothing can be opened, so the user signs in again.
+  M10016: 'load_menu_error',
 } as const;
 
 export type ExceptionCode = keyof typeof exceptionMessageKeys;

@@ -24,6 +24,7 @@ export const exceptionTexts: Readonly<Record<ExceptionCode, ExceptionText>> = {
   M10013: ['The language could not be changed.', '语言切换失败。', '語言切換失敗。'],
   M10014: ['The role could not be changed.', '角色切换失败。', '角色切換失敗。'],
   M10015: ['The list could not be loaded.', '列表数据加载失败。', '列表數據加載失敗。'],
+  M10016: ['Your menu could not be read. Please sign in again.', '无法读取您的菜单，请重新登录。', '無法讀取您的菜單，請重新登錄。'],
 };
 
 /** The code's text with the code after it, which support asks for: "… (M10007)". */

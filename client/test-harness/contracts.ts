@@ -86,12 +86,14 @@ function credentialStorage() {
 
 async function transferCases(base: string, brokenUrl: string): Promise<ContractCase[]> {
   const sampleUrl = new URL('sample.bin', base).href;
-  const content = new Uint8Array(await (await fetch(sampleUrl, { cache: 'no-store' })).arrayBuffer());
+  const sampleReply = await fetch(sampleUrl, { cache: 'no-store' });
+  const content = new Uint8Array(await sampleReply.arrayBuffer());
+  const contentType = sampleReply.headers.get('content-type') ?? '';
   return fileTransferSuite(() => ({
     files,
     transfer,
     folder: `${filesFolder}/${nextName('transfer')}`,
-    sample: { url: sampleUrl, content },
+    sample: { url: sampleUrl, content, contentType },
     missingUrl: new URL('missing.bin', base).href,
     // A port the browser never connects to.
     unreachableUrl: 'http://127.0.0.1:9/unreachable',

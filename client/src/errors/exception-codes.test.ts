@@ -8,7 +8,8 @@ describe('messageKeyOf', () => {
     // Misspelled in every language module, so the client must report it misspelled too.
     ['M10013', 'set_lanuage_error'],
     ['M10015', 'load_grid_data_error'],
-    ['M10016', 'system_exception'],
+    ['M10016', 'load_menu_error'],
+    ['M10017', 'system_exception'],
     ['m10007', 'system_exception'],
     ['', 'system_exception'],
     ['toString', 'system_exception'],

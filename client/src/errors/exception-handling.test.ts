@@ -151,7 +151,7 @@ describe('exceptionHandling', () => {
     });
     exceptionHandling('detail', 'M10007');
     expect(show).toHaveBeenCalledTimes(2);
-    expect(show).toHaveBeenLastCalledWith('Something went wrong', 'System error, code M10007');
+    expect(show).toHaveBeenLastCalledWith('Something went wrong', 'System error, code M10007', undefined);
     expect(logs()).toHaveLength(1);
     expect(logs()[0].form).toMatchObject({ error_msg_key: 'network_error', error_detail: 'detail' });
   });
@@ -163,6 +163,24 @@ describe('exceptionHandling', () => {
     expect(() => exceptionHandling('', 'M10011')).not.toThrow();
     expect(device.dialogs.alerts).toEqual(['M10011']);
     expect(logs()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the plain box', false],
+    ['the debug box', true],
+  ])('runs what was asked for once the user has closed %s, and not before', (_case, debug) => {
+    start({ debug });
+    const afterClose = vi.fn();
+    exceptionHandling('', 'M10000', afterClose);
+    expect(afterClose).not.toHaveBeenCalled();
+    document.querySelector<HTMLElement>('dialog[open] [data-button-id="ok"]')?.click();
+    expect(afterClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a third argument that is no function, as a server script may pass', () => {
+    exceptionHandling('', 'M10007', 'not a function' as unknown as () => void);
+    expect(() => document.querySelector<HTMLElement>('dialog[open] [data-button-id="ok"]')?.click()).not.toThrow();
+    expect(openBox()).toBeNull();
   });
 
   it('returns before the user answers, so several reports stack their boxes', () => {

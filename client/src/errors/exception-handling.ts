@@ -44,44 +44,48 @@ function messageText(key: string, code: string): string {
  * Testers (debug mode) see the failure's message with the detail in red under it; everyone else
  * sees only the code's localised text, which falls back to the lower-cased code.
  */
-function showReport(code: string, messageKey: string, detail: string): void {
+function showReport(code: string, messageKey: string, detail: string, afterClose?: () => void): void {
   const title = exceptionTitle();
   if (settingEquals('mobile_debug_mode_', 1)) {
     const message = `<div>${escapeHtml(messageText(messageKey, code))}</div><div class="velmora-exception-detail">${escapeHtml(detail)}</div>`;
-    messageBox.show({ title, message, html: true });
+    messageBox.show({ title, message, html: true, fn: afterClose });
   } else {
-    messageBox.alert(title, messageText(code, code));
+    messageBox.alert(title, messageText(code, code), afterClose);
   }
 }
 
 /** When the report itself fails: the general text with the code, else the plain system alert. */
-function showFallback(code: string): void {
+function showFallback(code: string, afterClose?: () => void): void {
   try {
-    messageBox.alert(exceptionTitle(), getResource(systemExceptionKey) + code);
+    messageBox.alert(exceptionTitle(), getResource(systemExceptionKey) + code, afterClose);
   } catch {
     try {
       platform().dialogs.alert(code);
     } catch {
       // Nothing is left to show it with; the error log below still goes out.
     }
+    afterClose?.();
   }
 }
 
 /**
  * Reports a failure under `exceptionCode`, with `error` (an Error, a text, or nothing) as its
  * detail. Frees the screen before showing anything, returns without waiting for the box to close,
- * and never throws, so any catch block may call it.
+ * and never throws, so any catch block may call it. `afterClose`, when given, runs once the user
+ * has closed the box: for failures the client cannot go on from, such as signing out.
  */
-export function exceptionHandling(error?: unknown, exceptionCode?: unknown): void {
+export function exceptionHandling(error?: unknown, exceptionCode?: unknown, afterClose?: () => void): void {
   const code = detailText(exceptionCode);
+  // A server script may pass anything here.
+  const onClose = typeof afterClose === 'function' ? afterClose : undefined;
   let messageKey = '';
   try {
     // Hides the load mask as well.
     unlockScreen();
     messageKey = messageKeyOf(code);
-    showReport(code, messageKey, detailText(error));
+    showReport(code, messageKey, detailText(error), onClose);
   } catch {
-    showFallback(code);
+    showFallback(code, onClose);
   }
   saveErrorLog(messageKey, error);
 }

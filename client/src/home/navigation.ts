@@ -14,6 +14,7 @@ import {
 import type { ParamList } from '../startup/param-list';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
 import { ui, type Component, type Container } from '../ui';
+import { forgetBrokenResource } from '../update/broken-resource';
 import { resourceAddress } from '../update/resource-base';
 import { _syncOfflineResource } from '../update/resume-sync';
 import { menuModel, pageContainer, releaseShortcutButton, slideList, slideNavigation, homeState } from './home-state';
@@ -88,6 +89,15 @@ function failedToOpen(error: unknown): void {
   exceptionHandling(error, 'M10000');
 }
 
+/**
+ * The page's module would not load or run. Its copy in the app folder is forgotten, so the next
+ * start downloads it again instead of failing on it for good.
+ */
+function moduleFailed(address: string, error: unknown): void {
+  void forgetBrokenResource(address);
+  failedToOpen(error);
+}
+
 function createPage(menuKey: string, paramList: ParamList): StackPage {
   const PageClass = lookupClass(menuKey);
   if (typeof PageClass !== 'function') throw new Error(`The page module did not define ${menuKey}.`);
@@ -114,9 +124,15 @@ export function createPageLayout(menuKey: string, redirect_mode: number, paramLi
       activeMainContainnerItem(createPage(menuKey, paramList), mode, paramList, container);
       return;
     }
+    const address = pageModuleAddress(pageNameOf(menuKey));
     getMiniSite().ScriptLoader.load(
-      pageModuleAddress(pageNameOf(menuKey)),
+      address,
       () => {
+        // A module that fails to run still counts as loaded, but leaves its class undefined.
+        if (typeof lookupClass(menuKey) !== 'function') {
+          moduleFailed(address, new Error(`The page module did not define ${menuKey}.`));
+          return;
+        }
         try {
           const page = createPage(menuKey, paramList);
           container.add(page);
@@ -125,7 +141,7 @@ export function createPageLayout(menuKey: string, redirect_mode: number, paramLi
           failedToOpen(error);
         }
       },
-      failedToOpen,
+      (error) => moduleFailed(address, error),
     );
   } catch (error) {
     failedToOpen(error);

@@ -18,6 +18,7 @@ import * as coreComponents from '../ui';
 import * as signedInComponents from '../ui/signed-in';
 import { loadMask, messageBox, ui } from '../ui';
 import { confirmAppUpdate } from '../update/application-update';
+import { forgetBrokenResource } from '../update/broken-resource';
 import { backImgSuffix } from '../update/picture-names';
 import { resourceAddress, resourcePicture } from '../update/resource-base';
 import { _syncOfflineResource } from '../update/resume-sync';
@@ -30,7 +31,7 @@ import {
   backMenuButtonAction, createPageLayout, listMenuButtonAction, menuSelect, pageModuleAddress, showAnimatePage,
 } from './navigation';
 import { getHistoryArr, historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageNameOf, unlockScreen } from '../startup/page-stack';
-import { doLogout, doSetting } from './settings-actions';
+import { doLogout, doSetting, signOut } from './settings-actions';
 import { createOperationForm, showOperationForm } from './settings-panel-instance';
 import { openPasswordPage } from './password-page';
 import { watchForUpdates } from './update-markers';
@@ -67,6 +68,7 @@ export const runtime = {
   versionQuery,
   clientScriptFolder,
   pictures: { resourceAddress, resourcePicture, backImgSuffix },
+  resources: { forgetBrokenResource },
   navigation: {
     menuSelect, createPageLayout, showAnimatePage, backMenuButtonAction, listMenuButtonAction, historyLength, getHistoryArr, pageNameOf,
     pageModuleAddress,
@@ -75,7 +77,7 @@ export const runtime = {
     state: homeState, viewport: homeViewport, menuModel, isShortcutBarEnabled, pageContainer, releaseShortcutButton, slideList,
     slideNavigation, createOperationForm, showOperationForm, backState, createActionLists,
   },
-  settings: { watchForUpdates, doSetting, doLogout, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
+  settings: { watchForUpdates, doSetting, doLogout, signOut, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
   offline: { openOfflineDatabase, syncAllDataByPage, syncState, setBranchFlags: syncState.setBranchFlags },
 };
 

@@ -40,10 +40,21 @@ function restoreOldValue(fieldName: string, oldValue: string): void {
 }
 
 /**
+ * After a failed change the selector must show the value the client still runs with: left on the
+ * rejected pick, it would claim a language that is not in force, and picking that one again would
+ * be no change and send nothing. A selector of a served script without `setValue` is left alone.
+ */
+function showValueInForce(selector: unknown, value: string): void {
+  const field = selector as { setValue?: unknown } | null;
+  if (typeof field?.setValue === 'function') (field.setValue as (value: string) => void)(value);
+}
+
+/**
  * A refusal keeps the new value in the store. Deployments that insist on signing in drop the
  * token then and restart at the login screen, so the user signs in afresh.
  */
-function onRefused(errorMessage: string): void {
+function onRefused(errorMessage: string, showOldValue: () => void): void {
+  showOldValue();
   unlockScreen();
   messageBox.alert(getResource('error'), errorMessage, () => {
     if (!settingEquals('is_mobile_require_login_', 1)) return;
@@ -53,7 +64,7 @@ function onRefused(errorMessage: string): void {
   });
 }
 
-function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue: string): void {
+function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue: string, showOldValue: () => void): void {
   const { unreadableCode } = changes[fieldName];
   let reply: DecodedReply;
   try {
@@ -62,6 +73,7 @@ function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue:
   } catch (error) {
     exceptionHandling(error, unreadableCode);
     restoreOldValue(fieldName, oldValue);
+    showOldValue();
     return;
   }
   if (reply.flag === 'S') {
@@ -70,12 +82,13 @@ function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue:
     writePerLaunch('do_setting_', '1');
     reloadClient();
   } else if (reply.flag === 'E') {
-    onRefused(reply.error_msg === undefined || reply.error_msg === null ? '' : String(reply.error_msg));
+    onRefused(reply.error_msg === undefined || reply.error_msg === null ? '' : String(reply.error_msg), showOldValue);
   } else {
     // Nobody knows whether the server switched. Rather than leave the mask up for good, handle it
     // like an unreadable reply and keep running with the current value.
     exceptionHandling(`The reply has an unknown flag: ${replyText}`, unreadableCode);
     restoreOldValue(fieldName, oldValue);
+    showOldValue();
   }
 }
 
@@ -85,12 +98,11 @@ function onChangeReply(replyText: string, fieldName: SettingFieldName, oldValue:
  * holds the new choice for one and the unchanged value for the other; `_newValue` is not needed.
  *
  * Success reloads into an automatic sign-in. A failed or unreadable reply is reported and
- * `oldValue` goes back into the store; a refusal shows the server's message.
- *
- * `_selector` is never read, so on a rollback it still displays the rejected choice. Any other
- * field name throws a TypeError before a request goes out.
+ * `oldValue` goes back into the store; a refusal shows the server's message and keeps the new
+ * value stored. After any of these the selector shows `oldValue` again, the value in force. Any
+ * other field name throws a TypeError before a request goes out.
  */
-export function doSetting(_selector: unknown, _newValue: string, oldValue: string, fieldName: string): void {
+export function doSetting(selector: unknown, _newValue: string, oldValue: string, fieldName: string): void {
   const { event } = changeOf(fieldName);
   lockScreen();
   const params = signInParams({
@@ -99,11 +111,13 @@ export function doSetting(_selector: unknown, _newValue: string, oldValue: strin
     is_auto_login: '1',
     role_name: readSetting('_default_role_name_') ?? '',
   });
+  const showOldValue = () => showValueInForce(selector, oldValue);
   postEvent(event, params, { timeout: 'common' }).then(
-    (reply) => onChangeReply(reply.text, fieldName as SettingFieldName, oldValue),
+    (reply) => onChangeReply(reply.text, fieldName as SettingFieldName, oldValue, showOldValue),
     (error: unknown) => {
       exceptionHandling(error, 'M10007');
       restoreOldValue(fieldName, oldValue);
+      showOldValue();
     },
   );
 }
@@ -115,7 +129,11 @@ function endSession(): void {
   reloadClient();
 }
 
-function sendLogout(): void {
+/**
+ * Signs out at once: the server is told so it can revoke the token, then the device forgets the
+ * token and this launch's values and reloads to the login screen, whatever the server answered.
+ */
+export function signOut(): void {
   lockScreen();
   try {
     // The request carries no parameters; the token rides in a header so the server can revoke it.
@@ -135,7 +153,7 @@ export function doLogout(): void {
   if (isScreenLocked()) return;
   lockScreenNoMask();
   messageBox.confirm(getResource('logout_title'), getResource('logout_msg'), (buttonId) => {
-    if (buttonId === 'yes') sendLogout();
+    if (buttonId === 'yes') signOut();
     else unlockScreen();
   });
 }

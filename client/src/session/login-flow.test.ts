@@ -154,18 +154,29 @@ describe('an automatic sign-in', () => {
   });
 
   it.each([
-    ['the server cannot be reached', httpFailure('network', 'down')],
-    ['the device has no connection and holds no remembered session', httpFailure('offline', 'no network')],
-  ])('reloads without the splash, the token removed and the per-launch store emptied, when %s', async (_case, failure) => {
-    start({ is_mobile_require_login_: '0' }, { _login_token_: 'token-1' });
+    ['a remembered session', { is_mobile_require_login_: '1', mobile_session_enable_: '0', _user_name_: 'alice.chen' }, 'alice.chen', httpFailure('network', 'down')],
+    ['a settings reload', { is_mobile_require_login_: '1', mobile_session_enable_: '1', _user_name_: 'alice.chen' }, 'alice.chen', httpFailure('network', 'down')],
+    ['the guest account', { is_mobile_require_login_: '0' }, guest_user_name, httpFailure('network', 'down')],
+    // Without a connection and without a remembered session there is nothing to open offline.
+    ['the guest account on a device without a connection', { is_mobile_require_login_: '0' }, guest_user_name, httpFailure('offline', 'no network')],
+  ] as Array<[string, Record<string, string>, string, ReturnType<typeof httpFailure>]>)('with %s keeps the token, the user and the launch values when the request fails, and signs in again once confirmed', async (
+    _mode, stored, username, failure,
+  ) => {
+    start(stored, { _login_token_: 'token-1' });
     device.stores.perLaunch.set(`do_setting_${suffix}`, '1');
     answerLogin(failure);
     loginAction();
     await eventually(() => expect(openBox()).toMatchObject({ title: 'Error', message: exceptionMessage }));
+    expect({ token: token(), user: persistent('_user_name_'), launch: device.stores.perLaunch.get(`do_setting_${suffix}`) })
+      .toEqual({ token: 'token-1', user: stored._user_name_, launch: '1' });
+    answerLogin(success);
     confirmBox();
-    await eventually(() => expect(device.app.reloads).toEqual([{ splash: false }]));
-    expect(token()).toBeUndefined();
-    expect(device.stores.perLaunch.size).toBe(0);
+    await eventually(() => expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1));
+    const logins = device.http.requests.filter((request) => request.url.includes(`event=${eventNames.login}`));
+    expect(logins.map((request) => request.form?.username)).toEqual([username, username]);
+    expect(logins[1].form?.is_auto_login).toBe('1');
+    expect(device.app.reloads).toEqual([]);
+    expect(restart).not.toHaveBeenCalled();
   });
 });
 

@@ -14,7 +14,7 @@ import { builtInText } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { decodeReply, isHandled, postEvent, signInParams } from '../startup/server-request';
 import {
-  clearPerLaunch, isFilled, readLoginToken, readSetting, removeLoginToken, settingEquals, writeLoginToken,
+  isFilled, readLoginToken, readSetting, removeLoginToken, settingEquals, writeLoginToken,
   writePerLaunch, writeSetting,
 } from '../startup/settings-store';
 import { loginScreenExists, loginScreenFields } from './login-screen';
@@ -166,9 +166,14 @@ function onUnreadableReply(replyText: string): void {
   });
 }
 
+/**
+ * No reply is no refusal: the server never judged the credentials. From the login screen the user
+ * stays on it; an automatic sign-in keeps the stored session and tries again once confirmed, so a
+ * dropped connection at start does not sign the user out. Without any connection at all the
+ * remembered session opens on what the device holds, as after an unreadable reply; the next start
+ * with a connection signs in again.
+ */
 function onLoginFailure(error: unknown): void {
-  // Without any connection the remembered session opens on what the device holds, as after an
-  // unreadable reply; the next start with a connection signs in again.
   if (isOfflineFailure(error) && sessionState.getAutoLogin() === 1 && hasRememberedSession()) {
     doloadRemoteFiles();
     return;
@@ -178,8 +183,6 @@ function onLoginFailure(error: unknown): void {
       loadMask.hide();
       return;
     }
-    removeLoginToken();
-    clearPerLaunch();
-    void platform().app.reload({ splash: false });
+    loginAction();
   });
 }

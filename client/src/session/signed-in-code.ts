@@ -4,8 +4,10 @@
  */
 import { languageModuleFile } from '../../../protocol/language-modules';
 import { clientScriptFolder } from '../build-settings';
+import { exceptionHandling } from '../errors/exception-handling';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';
+import { forgetBrokenResource } from '../update/broken-resource';
 import { downloadState } from '../update/resource-download';
 import { callbackSlot } from '../startup/callback-slot';
 import { callLateBound } from '../startup/late-binding';
@@ -55,9 +57,25 @@ export function redirectToHome(counter: number): void {
   );
 }
 
+/**
+ * Home would not load or run: without it the client cannot go on. The broken copy is forgotten,
+ * and once the user has read the report the client starts again, downloading it afresh.
+ */
+function onHomeModuleBroken(address: string, error: unknown): void {
+  void forgetBrokenResource(address).then(() => {
+    exceptionHandling(error, 'M10000', () => void platform().app.reload({ splash: true }));
+  });
+}
+
 function loadSignedInCode(counter: number): void {
   const loader = getMiniSite().ScriptLoader;
-  loader.load(homeModuleAddress(), () => {
+  const homeAddress = homeModuleAddress();
+  loader.load(homeAddress, () => {
+    // A script that fails to run still counts as loaded; only what it defines shows that it ran.
+    if (typeof (globalThis as Record<string, unknown>).loadHomePage !== 'function') {
+      onHomeModuleBroken(homeAddress, new Error(`${homeAddress} ran without defining loadHomePage.`));
+      return;
+    }
     loader.load(languageModuleAddress(), () => {
       try {
         if (counter !== 0) return;
@@ -68,5 +86,5 @@ function loadSignedInCode(counter: number): void {
         platform().dialogs.alert(error instanceof Error ? error.message : String(error));
       }
     });
-  });
+  }, (error) => onHomeModuleBroken(homeAddress, error));
 }

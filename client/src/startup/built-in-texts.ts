@@ -53,6 +53,9 @@ export const languagePrefixedTexts: Readonly<Record<string, BuiltInText>> = {
     "请输入工号及帐号登记的手机号，新密码将发送到该手机。",
     "請輸入工號及帳號登記的手機號，新密碼將發送到該手機。",
   ],
+  // The session can expire on the very first request, before the server's texts are in.
+  timeout_title: ["Session Expired", "登录已过期", "登錄已過期"],
+  timeout_msg: ["Your session has expired. Please sign in again.", "您的登录已过期，请重新登录。", "您的登錄已過期，請重新登錄。"],
 };
 
 /** Button words picked in one language when the table is made, then left alone. */

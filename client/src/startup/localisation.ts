@@ -50,6 +50,10 @@ function normaliseKey(key: string): string {
   return key.toLowerCase().replace(/\s/g, '').replace('.', '_');
 }
 
+function normalisePanel(panel_name: string): string {
+  return panel_name.toLowerCase().replace(/\s/g, '');
+}
+
 /**
  * Looks a key up for a panel, trying the panel-specific entry, then the shared "_" + key entry;
  * failing both, the normalised key is returned so the screen shows something. An empty text is a
@@ -57,7 +61,7 @@ function normaliseKey(key: string): string {
  */
 export function getResource(key: string, panel_name = ''): string {
   const normalisedKey = normaliseKey(String(key ?? ''));
-  const panel = String(panel_name ?? '').toLowerCase().replace(/\s/g, '');
+  const panel = normalisePanel(String(panel_name ?? ''));
   const panelEntry = `${panel}_${normalisedKey}`;
   if (Object.prototype.hasOwnProperty.call(i18n_object, panelEntry)) return i18n_object[panelEntry];
   const generalEntry = `_${normalisedKey}`;
@@ -68,6 +72,17 @@ export function getResource(key: string, panel_name = ''): string {
 /** Built-in entries are keyed by language id + key, so this picks the current language's. */
 export function builtInText(key: string): string {
   return getResource(getDefaultLangId() + key, '');
+}
+
+/**
+ * The server's text for the key when its language module has one (for the panel or shared), else
+ * the built-in text, so that a box shown before the module arrived never shows a bare key.
+ */
+export function serverTextOrBuiltIn(key: string, panel_name = ''): string {
+  const normalisedKey = normaliseKey(key);
+  const panel = normalisePanel(panel_name);
+  if (Object.hasOwn(i18n_object, `${panel}_${normalisedKey}`) || Object.hasOwn(i18n_object, `_${normalisedKey}`)) return getResource(key, panel_name);
+  return builtInText(key);
 }
 
 export const monthKeys = [

@@ -6,7 +6,7 @@ import { sessionTimeOutMarker } from '../../../protocol/reply-envelope';
 import { platform } from '../platform/current';
 import type { HttpReply } from '../platform/http/contract';
 import { messageBox } from '../ui';
-import { getResource } from './localisation';
+import { serverTextOrBuiltIn } from './localisation';
 import { removeLoginToken, writePerLaunch } from './settings-store';
 
 /** True when the reply text holds the marker anywhere after its first character. */
@@ -16,7 +16,7 @@ export function isSessionTimeOut(text: string): boolean {
 
 function showSessionTimeOut(): void {
   writePerLaunch('session_timeout_flag_', '1');
-  messageBox.alert(getResource('timeout_title', 'home'), getResource('timeout_msg', 'home'), () => {
+  messageBox.alert(serverTextOrBuiltIn('timeout_title', 'home'), serverTextOrBuiltIn('timeout_msg', 'home'), () => {
     writePerLaunch('session_timeout_flag_', '0');
     removeLoginToken();
     writePerLaunch('do_setting_', '0');

@@ -15,12 +15,31 @@ let download: ResourceDownload;
 let reports: DownloadReport[];
 /** Each run of the completion step, with the counter it found and the progress last reported before it. */
 let completions: Array<{ dCounter: number; percent: number | null }>;
-/** Downloads wait here until the test lets them end, in the order it chooses. */
-let transfers: Array<{ url: string; answer: (status: number) => void }>;
+/** Downloads wait here until the test lets them end, in the order it chooses; the body and type may be given. */
+let transfers: Array<{ url: string; answer: (status: number, reply?: { body?: string; contentType?: string }) => void }>;
 
-function listReply(files: string[], marker = 'r2'): string {
-  return JSON.stringify({ success_msg: files.join(','), external_params_1: marker, external_params_2: '{"mobile_force_update":0}' });
+function listReply(files: string[], marker = 'r2', digests?: Record<string, string>): string {
+  return JSON.stringify({
+    success_msg: files.join(','), external_params_1: marker, external_params_2: '{"mobile_force_update":0}',
+    ...(digests ? { external_params_4: JSON.stringify(digests) } : {}),
+  });
 }
+
+/** What the reference server sends for each kind of file. */
+function contentTypeOf(url: string): string {
+  if (url.endsWith('.js')) return 'text/javascript; charset=utf-8';
+  if (url.endsWith('.png')) return 'image/png';
+  return 'text/plain; charset=utf-8';
+}
+
+const bodyOf = (url: string) => `content of ${url}`;
+
+async function sha256(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const textAt = (path: string) => (disk.files.has(path) ? new TextDecoder().decode(disk.files.get(path)) : undefined);
 
 const lastPercent = () => reports.filter((report) => report.kind === 'progress').at(-1)?.percent ?? null;
 const failures = () => reports.filter((report) => report.kind === 'failed');
@@ -31,7 +50,10 @@ function setUp(stored: Record<string, string> = {}): void {
   const files = createMemoryFileSystem(disk, 'http://localhost/appfs/');
   device.platform.fileSystem = files;
   device.platform.fileTransfer = createMemoryFileTransfer(files, ({ url }) =>
-    new Promise((resolve) => transfers.push({ url, answer: (status) => resolve({ status, body: `content of ${url}` }) })),
+    new Promise((resolve) => transfers.push({
+      url,
+      answer: (status, { body = bodyOf(url), contentType = contentTypeOf(url) } = {}) => resolve({ status, body, contentType }),
+    })),
   );
   setPlatform(device.platform);
   download = createResourceDownload(device.platform, () => completions.push({ dCounter: download.state.dCounter, percent: lastPercent() }));
@@ -142,6 +164,46 @@ describe('doloadRemoteFiles', () => {
     await answerInOrder(transfers.slice(3));
     expect(completions.map((c) => c.dCounter)).toEqual([2, 1, 0]);
     expect(failures()).toHaveLength(1);
+  });
+
+  describe('a file that does not prove whole', () => {
+    const home = '/velmora_client/ux/home.js';
+    const homeUrl = `${defaultServerAddr}${home}`;
+    const stored = 'velmoramobile/velmora_client/ux/home.js';
+    const cases: Array<[string, { body?: string; contentType?: string }]> = [
+      ['an HTML page with status 200', { body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html; charset=utf-8' }],
+      ['a body cut short', { body: bodyOf(homeUrl).slice(0, 10) }],
+      ['another content than listed', { body: 'window.other = 1;' }],
+      ['a script sent as a picture', { contentType: 'image/png' }],
+    ];
+
+    it.each(cases)('(%s) keeps the held copy, leaves no temporary file, stores no marker and asks again', async (_case, reply) => {
+      setUp({ fileList_: 'r1' });
+      disk.files.set(stored, new TextEncoder().encode('the good old home'));
+      answerList(listReply([home, '/a.js'], 'r2', { [home]: await sha256(bodyOf(homeUrl)) }));
+      download.doloadRemoteFiles();
+      await vi.waitFor(() => expect(transfers).toHaveLength(2));
+      transfers.find((transfer) => transfer.url === homeUrl)!.answer(200, reply);
+      await vi.waitFor(() => expect(failures()).toHaveLength(1));
+      await vi.waitFor(() => expect([...disk.files.keys()].filter((path) => path.endsWith('.download'))).toEqual([]));
+      expect(textAt(stored)).toBe('the good old home');
+      transfers.find((transfer) => transfer.url !== homeUrl)!.answer(200);
+      failures()[0].retry();
+      await vi.waitFor(() => expect(transfers).toHaveLength(4));
+      await answerInOrder(transfers.slice(2));
+      expect(completions.at(-1)?.dCounter).toBe(0);
+      expect(textAt(stored)).toBe(bodyOf(homeUrl));
+      expect(failures()).toHaveLength(1);
+    });
+
+    it('is taken without a hash check when the list names no hash, as from a server that sends none', async () => {
+      setUp();
+      answerList(listReply([home]));
+      download.doloadRemoteFiles();
+      await vi.waitFor(() => expect(transfers).toHaveLength(1));
+      await answerInOrder(transfers, 200);
+      expect(textAt(stored)).toBe(bodyOf(homeUrl));
+    });
   });
 
   it.each([

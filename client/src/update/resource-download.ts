@@ -1,10 +1,13 @@
 /**
  * Keeps the app folder in step with the server after sign-in. We send the marker of our last
  * complete batch, fetch every file the server names in parallel, and keep the new marker only when
- * all of them are in, so a broken batch is simply asked for again. The counters live in the
- * download object; progress and failures go to its listeners, and the screen adapter draws them.
+ * all of them are in, so a broken batch is simply asked for again. Each file arrives under a
+ * temporary name and replaces the copy we hold only once it proved whole, so a bad reply never
+ * spoils a good file. The counters live in the download object; progress and failures go to its
+ * listeners, and the screen adapter draws them.
  */
 import { eventNames } from '../../../protocol/events';
+import { decodeFileDigests, fileDigestsField } from '../../../protocol/file-digests';
 import { fileListSeparator } from '../../../protocol/separators';
 import { app_version, velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
@@ -16,6 +19,7 @@ import { Reports } from '../startup/reports';
 import { getRemoteServerAddr } from '../startup/server-address';
 import { decodeObjectField, decodeReply, isHandled, postEvent } from '../startup/server-request';
 import { isFilled, readSetting, storeClientSettings, writeSetting } from '../startup/settings-store';
+import { fitsExtension, sha256Of } from './arrival-check';
 import { updateImgSuffix } from './picture-names';
 import { resourceBaseAddress } from './resource-base';
 
@@ -52,8 +56,12 @@ export interface ResourceDownload {
   downloadRemoteFileAjax(): void;
   /** Downloads one listed file into the app folder at its relative path. */
   downloadRemoteFile(remoteAddress: string, relativePath: string, batch?: number): void;
-  /** Walks one folder of the relative path per call, creating it, then downloads the file. */
-  downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch?: number): void;
+  /**
+   * Walks one folder of the relative path per call, creating it, then downloads the file and puts
+   * it in place once checked: its content type must fit its name, and its content the `digest`
+   * (hex sha256) when the list gave one. A file that fails the check fails the batch.
+   */
+  downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch?: number, digest?: string): void;
   /**
    * A file the server does not have (404) counts as finished. Any other failure abandons the batch
    * with one report; its retry starts the list from the beginning.
@@ -67,6 +75,15 @@ export interface ResourceDownload {
  */
 export function requestFileList(): Promise<HttpReply> {
   return postEvent(eventNames.getDownLoadFileList, { fileList: readSetting('fileList_') ?? '', app_version }, { timeout: fileListTimeOut });
+}
+
+/** A downloaded file under its temporary name, and what it must prove before it is put in place. */
+interface Arrival {
+  listedName: string;
+  temporary: string;
+  target: string;
+  digest: string | undefined;
+  contentType: string | null;
 }
 
 function statusOf(error: unknown): number | null {
@@ -92,6 +109,8 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
    * file system before the first download can start. Emptied when a sign-in or a batch starts.
    */
   let batchFolders = new Map<string, Promise<DirectoryEntry>>();
+  /** The content hash of each entry of the current batch, as the list named them. */
+  let batchDigests = new Map<string, string>();
 
   function resetBatch(): void {
     Object.assign(state, { dCounter: 0, totalCounter: 0, tempFileList: '', requireDownload: 0 });
@@ -144,6 +163,7 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
   function onFileList(text: string): void {
     let list: string;
     let marker: unknown;
+    let digests: Map<string, string>;
     try {
       const reply = decodeReply(text);
       // The settings are stored before the list is looked at, whatever it holds.
@@ -151,6 +171,7 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
       if (!isHandled(reply)) throw new Error('The file list reply has no success_msg.');
       list = String(reply.success_msg ?? '');
       marker = reply.external_params_1;
+      digests = decodeFileDigests(reply[fileDigestsField]);
     } catch {
       onListUnavailable();
       return;
@@ -159,7 +180,7 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
       completionStep();
       return;
     }
-    startBatch(list, marker === undefined || marker === null ? '' : String(marker));
+    startBatch(list, marker === undefined || marker === null ? '' : String(marker), digests);
   }
 
   /** With a stored marker the client goes on with what it holds; without one it asks and repeats. */
@@ -171,12 +192,13 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
     reports.tell({ kind: 'failed', retry: downloadRemoteFileAjax });
   }
 
-  function startBatch(list: string, marker: string): void {
+  function startBatch(list: string, marker: string, digests: Map<string, string>): void {
     // An empty entry (a doubled or trailing ",") names no file; counting it would fail the batch.
     const entries = list.split(fileListSeparator).filter((entry) => entry !== '');
     batchNumber += 1;
     const batch = batchNumber;
     batchFolders = new Map();
+    batchDigests = digests;
     Object.assign(state, { requireDownload: 1, tempFileList: marker, dCounter: entries.length, totalCounter: entries.length });
     if (entries.length === 0) {
       completionStep();
@@ -188,10 +210,11 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
 
   function downloadRemoteFile(remoteAddress: string, relativePath: string, batch = batchNumber): void {
     const encoded = encodeURI(remoteAddress);
-    withAppFolder(batch, (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch));
+    const digest = batchDigests.get(relativePath);
+    withAppFolder(batch, (appFolder) => downloadRemoteEntry(appFolder, relativePath, encoded, batch, digest));
   }
 
-  function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch = batchNumber): void {
+  function downloadRemoteEntry(folder: DirectoryEntry, rest: string, encodedRemote: string, batch = batchNumber, digest?: string): void {
     const { files, transfer } = fileSystem();
     const slash = rest.indexOf('/');
     if (slash >= 0) {
@@ -199,19 +222,39 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
       const remaining = rest.slice(slash + 1);
       // Skip empty segments, from a leading slash or two slashes in a row.
       if (name === '') {
-        downloadRemoteEntry(folder, remaining, encodedRemote, batch);
+        downloadRemoteEntry(folder, remaining, encodedRemote, batch, digest);
         return;
       }
       batchFolder(files, `${folder.path}/${name}`).then(
-        (child) => downloadRemoteEntry(child, remaining, encodedRemote, batch),
+        (child) => downloadRemoteEntry(child, remaining, encodedRemote, batch, digest),
         (error: unknown) => download_fail(error, batch),
       );
       return;
     }
-    transfer.download(encodedRemote, `${folder.path}/${updateImgSuffix(rest)}`).then(
-      () => onFileDownloaded(batch),
-      (error: unknown) => download_fail(error, batch),
-    );
+    const target = `${folder.path}/${updateImgSuffix(rest)}`;
+    // The batch number keeps a late file of an abandoned batch off the temporary file of its retry.
+    const temporary = `${target}.${batch}.download`;
+    transfer.download(encodedRemote, temporary)
+      .then((arrival) => putInPlace(files, { listedName: rest, temporary, target, digest, contentType: arrival.contentType }))
+      .then(
+        () => onFileDownloaded(batch),
+        (error: unknown) => {
+          files.remove(temporary).catch(() => undefined);
+          download_fail(error, batch);
+        },
+      );
+  }
+
+  /** Replaces the held copy with the arrived file once it proved to be the one listed. */
+  async function putInPlace(files: FileSystem, arrival: Arrival): Promise<void> {
+    if (!fitsExtension(arrival.listedName, arrival.contentType)) {
+      throw new Error(`${arrival.target} arrived as ${arrival.contentType ?? 'no content type'}, which does not fit its name.`);
+    }
+    if (arrival.digest !== undefined) {
+      const content = await files.readFile(arrival.temporary);
+      if (content === null || (await sha256Of(content)) !== arrival.digest) throw new Error(`${arrival.target} arrived with another content than listed.`);
+    }
+    await files.move(arrival.temporary, arrival.target);
   }
 
   function onFileDownloaded(batch: number): void {

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { eventNames } from '../../../protocol/events';
+import { decodeFileDigests, fileDigestsField } from '../../../protocol/file-digests';
 import { bootstrapMarker, fileList, temporaryFolder, testServer } from '../testing/server-fixture';
 
 const icons = ['/velmora_client/resources/icons/back.png', '/velmora_client/resources/icons/home.png', '/velmora_client/resources/icons/settings.png'];
@@ -81,6 +83,20 @@ describe(eventNames.getDownLoadFileList, () => {
     expect(served.body).toBe('not really a picture');
     const packaged = await app.inject({ url: '/demo/velmora_client/resources/icons/back.png' });
     expect(packaged.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('carries the sha256 of exactly the listed files, and it matches what is served', async () => {
+    const { app, notice } = await harborWithOverlay();
+    const all = await fileList(app, 'harbor', bootstrapMarker);
+    const digests = decodeFileDigests((all as unknown as Record<string, unknown>)[fileDigestsField]);
+    expect([...digests.keys()]).toEqual(all.files);
+    const served = await app.inject({ url: '/harbor/velmora_client/extra/notice.js' });
+    expect(digests.get('/velmora_client/extra/notice.js')).toBe(createHash('sha256').update(served.rawPayload).digest('hex'));
+
+    await writeFile(notice, 'window.notice = 2;');
+    const changed = await fileList(app, 'harbor', all.external_params_1);
+    const changedDigests = decodeFileDigests((changed as unknown as Record<string, unknown>)[fileDigestsField]);
+    expect([...changedDigests]).toEqual([['/velmora_client/extra/notice.js', createHash('sha256').update('window.notice = 2;').digest('hex')]]);
   });
 
   it("treats another company's marker as unknown", async () => {

@@ -1,4 +1,5 @@
 import { eventNames } from '../../../protocol/events';
+import { encodeFileDigests, fileDigestsField } from '../../../protocol/file-digests';
 import { fileListSeparator } from '../../../protocol/separators';
 import { errorReply } from '../errors';
 import { languageOf } from '../texts/language-id';
@@ -6,8 +7,8 @@ import type { EventHandler } from './event-handler';
 
 /**
  * Lists the resource files that are newer than the client's marker, with the marker to store next and,
- * riding along, the client's settings and languages. A marker that matches no version (start-up
- * sends a fixed one) gets the full list.
+ * riding along, the client's settings and languages and the content hash of each listed file. A
+ * marker that matches no version (start-up sends a fixed one) gets the full list.
  */
 export const getDownLoadFileList: EventHandler = async ({ company, params, services }) => {
   const manifest = await services.resources.forCompany(company).manifest();
@@ -19,6 +20,7 @@ export const getDownLoadFileList: EventHandler = async ({ company, params, servi
     external_params_1: current.marker,
     external_params_2: JSON.stringify(services.clientSettings.forCompany(company.id)),
     external_params_3: JSON.stringify(services.languages.list()),
+    [fileDigestsField]: encodeFileDigests(new Map(changed.map((published) => [published, manifest.get(published) as string]))),
   };
 };
 

@@ -81,6 +81,7 @@ export async function startHome(settings: Record<string, string> = {}): Promise<
     MainNavigation: standIn('MainNavigation'),
     ShortCutMenuNavigation: standIn('ShortCutMenuNavigation'),
     ShortCutMenuUi: standIn('ShortCutMenuUi'),
+    SlideNavigation: standIn('SlideNavigation'),
   });
   Velmora.SlideNav = standIn('SlideNav');
   await import('./home');

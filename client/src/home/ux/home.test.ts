@@ -57,6 +57,44 @@ describe('loadHomePage', () => {
     expect(requestsOf(device, eventNames.syncOffLineData)).toBe(0);
   });
 
+  it.each([
+    ['a missing menu tree', { _menu_tree_list_: '' }],
+    ['a menu tree that cannot be read', { _menu_tree_list_: '{groups:{Leave:1},items:[' }],
+    ['a slide menu tree that is no object', { mobile_menu_model_: '1', _menu_tree_list_: '[1,2]' }],
+    ['shortcut data that cannot be read, with the bar on', { mobile_shortcut_menu_enable_: '1', _menu_short_cut_: '{datas:' }],
+  ])('reports %s as M10016 and signs out once the box is closed, loading nothing', async (_case, settings) => {
+    const { device, home, runtime, openDatabase } = await startHome(settings);
+    runtime.lockScreen();
+    home.loadHomePage();
+    await eventually(() => expect(openBoxMessage()).toBe('m10016'));
+    expect({ locked: runtime.isScreenLocked(), mask: runtime.loadMask.isShown() }).toEqual({ locked: false, mask: false });
+    expect({ scripts: device.scripts.added.length, database: openDatabase.mock.calls.length }).toEqual({ scripts: 0, database: 0 });
+    device.http.handler = () => ({ text: '' });
+    document.querySelector<HTMLElement>('dialog[open] [data-button-id="ok"]')?.click();
+    await eventually(() => expect(device.app.reloads).toEqual([{ splash: true }]));
+    expect(requestsOf(device, eventNames.doLogout)).toBe(1);
+    expect(device.stores.credentials.has('_login_token_velmoramobile')).toBe(false);
+  });
+
+  it.each([
+    ['the shortcut model, which shows no tree', { mobile_menu_model_: '0', _menu_tree_list_: '' }],
+    ['unreadable shortcut data with the bar off', { _menu_short_cut_: '{datas:' }],
+  ])('goes on with %s', async (_case, settings) => {
+    const { device, home } = await startHome(settings);
+    home.loadHomePage();
+    expect(device.scripts.added.length).toBeGreaterThan(0);
+    expect(openBoxMessage()).toBeUndefined();
+  });
+
+  it('reports a script that runs without defining its class as M10000 and does not start the home', async () => {
+    const { device, home, runtime } = await startHome({ mobile_shortcut_menu_enable_: '1' });
+    delete (runtime.Velmora.ux as Record<string, unknown>).MainNavigation;
+    home.loadHomePage();
+    for (const script of device.scripts.added) script.load();
+    await eventually(() => expect(openBoxMessage()).toBe('m10000'));
+    expect(homeStarted()).toBe(false);
+  });
+
   it('gives up on a script that never arrives: reported once after the time-out, a late arrival starts nothing', async () => {
     const { device, home } = await startHome();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

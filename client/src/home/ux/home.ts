@@ -9,6 +9,7 @@ import type { VelmoraRuntime } from '../runtime';
 import { createAttachmentOverlay } from './attachment-overlay';
 import {
   isEmptyMenuTree, parseLanguageList, parseMenuTree, parsePrivileges, parseRoleList, parseShortcutData, showsShortcutBar,
+  type MenuRecord, type MenuTree,
 } from './home-menu-data';
 import { homeScripts, joinScripts, type HomeScript } from './home-scripts';
 import homeStyle from './home.css?inline';
@@ -44,16 +45,56 @@ export function loadHomePage(): void {
   const runtime = sharedRuntime();
   performance.mark('velmora-home-start');
   try {
+    if (!menusReadable(runtime)) return;
     addStyle();
     // Marks the hand-over from the sign-in for the browser tests.
     document.body.dataset.homeLoaded = 'true';
     runtime.offline.openOfflineDatabase();
     const scripts = homeScripts(runtime.home.menuModel(), runtime.home.isShortcutBarEnabled());
-    const join = joinScripts(scripts.length, { onAll: initHomeSystem, onFailure: (error) => runtime.exceptionHandling(error, 'M10000') });
-    for (const script of scripts) runtime.loadScript(scriptAddress(runtime, script), join.arrived, join.failed);
+    const join = joinScripts(scripts.length, {
+      onAll: () => {
+        if (allRan(runtime, scripts)) initHomeSystem();
+      },
+      onFailure: (error) => runtime.exceptionHandling(error, 'M10000'),
+    });
+    for (const script of scripts) {
+      const address = scriptAddress(runtime, script);
+      runtime.loadScript(address, join.arrived, (error) => {
+        void runtime.resources.forgetBrokenResource(address);
+        join.failed(error);
+      });
+    }
   } catch (error) {
     alertError(runtime, error);
   }
+}
+
+/** The class that a home script defines when it runs. */
+function classOf(script: HomeScript): string {
+  return script.kind === 'page' ? `Velmora.${script.name}` : `Velmora.ux.${script.name}`;
+}
+
+function definesClass(runtime: VelmoraRuntime, script: HomeScript): boolean {
+  try {
+    return typeof runtime.lookupClass(classOf(script)) === 'function';
+  } catch {
+    // A class that builds on another throws when that one is missing.
+    return false;
+  }
+}
+
+/**
+ * A script that failed to run still counts as loaded, and only leaves its class undefined. Asked
+ * once all are in, since one class may build on another. A broken copy is reported and forgotten,
+ * so the next start downloads it again.
+ */
+function allRan(runtime: VelmoraRuntime, scripts: readonly HomeScript[]): boolean {
+  const broken = scripts.find((script) => !definesClass(runtime, script));
+  if (!broken) return true;
+  const address = scriptAddress(runtime, broken);
+  void runtime.resources.forgetBrokenResource(address);
+  runtime.exceptionHandling(new Error(`${address} ran without defining ${classOf(broken)}.`), 'M10000');
+  return false;
 }
 
 /**
@@ -100,13 +141,42 @@ function storedOption(runtime: VelmoraRuntime, name: string): string | undefined
   return runtime.readSetting(name) ?? undefined;
 }
 
+/** The menu tree the model shows, or null when it shows none (the shortcut model, an empty menu). */
+function menuTreeOf(runtime: VelmoraRuntime): MenuTree | null {
+  const model = runtime.home.menuModel();
+  const treeText = runtime.readSetting('_menu_tree_list_');
+  if (model === 0 || isEmptyMenuTree(model, treeText)) return null;
+  return parseMenuTree(treeText);
+}
+
+/** The shortcut bar's entries, or null when no bar is shown. */
+function shortcutsOf(runtime: VelmoraRuntime): MenuRecord[] | null {
+  const text = runtime.readSetting('_menu_short_cut_');
+  return showsShortcutBar(runtime.home.isShortcutBarEnabled(), text) ? parseShortcutData(text) : null;
+}
+
+/**
+ * A sign-in whose menu is missing or unreadable leaves nothing to open, and home would stand
+ * empty. It is reported instead, and closing the report signs out, back to the login screen.
+ */
+function menusReadable(runtime: VelmoraRuntime): boolean {
+  try {
+    menuTreeOf(runtime);
+    shortcutsOf(runtime);
+    return true;
+  } catch (error) {
+    runtime.exceptionHandling(error, 'M10016', runtime.settings.signOut);
+    return false;
+  }
+}
+
 function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
   const model = runtime.home.menuModel();
   const mainTitle = runtime.getResource('menu_title', 'main_menu');
   if (model === 0) return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuNavigation'))({ mainTitle });
-  const treeText = runtime.readSetting('_menu_tree_list_');
-  if (isEmptyMenuTree(model, treeText)) return emptyMenuScreen(runtime);
-  const { groups, items } = parseMenuTree(treeText);
+  const tree = menuTreeOf(runtime);
+  if (!tree) return emptyMenuScreen(runtime);
+  const { groups, items } = tree;
   if (model === 1) {
     return new (widgetClass(runtime, 'Velmora.SlideNav'))({ groups, items, list: { maxDrag: 400, width: 250, itemHeight: 20 } });
   }
@@ -121,9 +191,9 @@ function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
 }
 
 function createShortcutBar(runtime: VelmoraRuntime): Component | undefined {
-  const text = runtime.readSetting('_menu_short_cut_');
-  if (!showsShortcutBar(runtime.home.isShortcutBarEnabled(), text)) return undefined;
-  return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuUi'))({ datas: parseShortcutData(text) });
+  const datas = shortcutsOf(runtime);
+  if (!datas) return undefined;
+  return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuUi'))({ datas });
 }
 
 function isReadyToBuild(runtime: VelmoraRuntime): boolean {

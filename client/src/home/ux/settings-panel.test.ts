@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { eventNames } from '../../../../protocol/events';
+import { httpFailure, type HttpFailure } from '../../platform/http/contract';
 import { openBox } from '../../testing/message-boxes';
 import { eventually } from '../../testing/waiting';
 import type { Component } from '../../ui';
@@ -115,6 +116,36 @@ describe('the selectors and the screen lock', () => {
     expect(runtime.loadMask.isShown()).toBe(true);
     await eventually(() => expect(requestsOf(device, event)).toBe(1));
     expect(device.http.requests.find((request) => request.url.includes(`event=${event}&`))?.form).toMatchObject(form);
+  });
+});
+
+describe('a change that does not take effect', () => {
+  const failures: Array<[string, string | HttpFailure, string]> = [
+    ['the request fails', httpFailure('network', 'no connection'), '1'],
+    ['the reply is unreadable', '<html>502</html>', '1'],
+    ['the server refuses it in guest mode', JSON.stringify({ success_msg: '', flag: 'E', error_msg: 'Not now' }), '0'],
+  ];
+  const selectorCases = [
+    { setting: 'language', which: 0, event: eventNames.doChangeLocale, oldValue: '100', oldText: 'English', newValue: '101' },
+    { setting: 'role', which: 1, event: eventNames.doChangeRole, oldValue: 'EMPLOYEE', oldText: 'Employee', newValue: 'MANAGER' },
+  ];
+
+  describe.each(selectorCases)('in the $setting selector', ({ which, event, oldValue, oldText, newValue }) => {
+    it.each(failures)('when %s, shows the value in force again, and picking the new one again asks again', async (_case, answer, requireLogin) => {
+      const { device, runtime, panel } = await panelOf({ is_mobile_require_login_: requireLogin });
+      device.http.handler = (request) => (request.url.includes(`event=${event}&`) ? (typeof answer === 'string' ? { text: answer } : answer) : { text: '' });
+      const selector = selectors(runtime, panel)[which];
+      openList(selector);
+      pick(1);
+      expect(selector.getValue()).toBe(newValue);
+      await eventually(() => expect(openBox()).not.toBeNull());
+      expect(selector.getValue()).toBe(oldValue);
+      expect(selector.element.textContent).toContain(oldText);
+      document.querySelector<HTMLElement>('dialog[open] [data-button-id="ok"]')?.click();
+      openList(selector);
+      pick(1);
+      await eventually(() => expect(requestsOf(device, event)).toBe(2));
+    });
   });
 });
 

@@ -110,6 +110,19 @@ export function fileSystemSuite(newSubject: () => FileSystemSubject | Promise<Fi
       expectSame(gone.code, 'not-found', 'removed folder');
       expectSame(await textOf(files, `${folder}/kept.txt`), 'kept', 'other file');
     }),
+    withSubject('moves a file in place of another, creating the folders of the target', async ({ files, folder }) => {
+      await files.writeFile(`${folder}/incoming.part`, 'new content');
+      await files.writeFile(`${folder}/a/target.js`, 'old content that was longer');
+      await files.move(`${folder}/incoming.part`, `${folder}/a/target.js`);
+      expectSame(await textOf(files, `${folder}/a/target.js`), 'new content', 'replaced file');
+      expectSame(await files.readFile(`${folder}/incoming.part`), null, 'moved file at its old path');
+      await files.writeFile(`${folder}/second.part`, 'second');
+      await files.move(`${folder}/second.part`, `${folder}/b/c/new.js`);
+      expectSame(await textOf(files, `${folder}/b/c/new.js`), 'second', 'file moved into new folders');
+      const missing = await fileSystemFailureOf(files.move(`${folder}/absent.part`, `${folder}/a/target.js`), 'moving an absent file');
+      expectSame(missing.code, 'not-found', 'code');
+      expectSame(await textOf(files, `${folder}/a/target.js`), 'new content', 'target after a failed move');
+    }),
     withSubject('refuses "." and ".." names, a "\\" and an empty path in every operation, touching nothing', async ({ files, folder }) => {
       await files.writeFile(`${folder}/keep.txt`, 'kept');
       for (const path of refusedPaths(folder)) {
@@ -117,6 +130,8 @@ export function fileSystemSuite(newSubject: () => FileSystemSubject | Promise<Fi
           ['readFile', files.readFile(path)],
           ['writeFile', files.writeFile(path, 'written')],
           ['remove', files.remove(path)],
+          ['move from', files.move(path, `${folder}/moved.txt`)],
+          ['move to', files.move(`${folder}/keep.txt`, path)],
         ];
         if (path.includes('.')) operations.push(['getDirectory', files.getDirectory(path, { create: true })]);
         for (const [operation, result] of operations) {

@@ -26,6 +26,12 @@ export interface FileSystem {
   /** Removes the file or folder (with its content); an absent path is no error. */
   remove(path: string): Promise<void>;
   /**
+   * Moves the file at `from` to `to` in one step, replacing a file there and creating the missing
+   * folders of `to`: a reader finds either the old file or the new one, never a part or nothing.
+   * Rejects with 'not-found' when there is no file at `from`.
+   */
+  move(from: string, to: string): Promise<void>;
+  /**
    * The path of the file or folder that an address of this file system names (a folder's `url`
    * with names below it), or `null` for any other address and for the root itself.
    */
@@ -62,15 +68,17 @@ export function isFileSystemFailure(error: unknown): error is FileSystemFailure 
 export interface FileTransfer {
   /**
    * Streams the remote address into the file at the path, creating its folders when missing.
-   * Resolves with the HTTP status (200–299) once the whole body is stored. The file is replaced
-   * only then: on any failure an existing file keeps its old content and a missing one stays
-   * missing. Rejects with a `TransferFailure` when the server answers with another status
-   * (carried in it) or no complete reply arrives (status null), and with a `FileSystemFailure`
+   * Resolves with the HTTP status (200–299) and the reply's content type (null when it named none)
+   * once the whole body is stored. The file is replaced only then: on any failure an existing file
+   * keeps its old content and a missing one stays missing. Rejects with a `TransferFailure` when
+   * the server answers with another status (carried in it) or no complete reply arrives (status
+   * null; a body shorter or longer than the length the server announced counts as incomplete),
+   * and with a `FileSystemFailure`
    * when the path is refused or the file cannot be written. `onProgress` sees, per part of the
    * body, the bytes received so far and the announced size (null when unknown); its last call
    * counts all bytes (an empty body makes no call).
    */
-  download(url: string, path: string, onProgress?: (loaded: number, total: number | null) => void): Promise<{ status: number }>;
+  download(url: string, path: string, onProgress?: (loaded: number, total: number | null) => void): Promise<{ status: number; contentType: string | null }>;
   /**
    * Posts the file at the path as a multipart upload: the `params` as fields (a list as the field
    * repeated once per value), then the file as

@@ -8,8 +8,8 @@ export interface FileTransferSubject {
   transfer: FileTransfer;
   /** A path that names no entry yet, below which the case works. */
   folder: string;
-  /** Answered with status 200 and this content (large enough to arrive in several parts). */
-  sample: { url: string; content: Uint8Array };
+  /** Answered with status 200, this content (large enough to arrive in several parts) and this content type. */
+  sample: { url: string; content: Uint8Array; contentType: string };
   /** Answered with status 404 to any method. */
   missingUrl: string;
   /** Never answered: the connection fails. */
@@ -47,6 +47,7 @@ export function fileTransferSuite(newSubject: () => FileTransferSubject | Promis
       const progress: [number, number | null][] = [];
       const result = await transfer.download(sample.url, `${folder}/a/b/sample.bin`, (loaded, total) => progress.push([loaded, total]));
       expectSame(result.status, 200, 'status');
+      expectSame(result.contentType, sample.contentType, 'content type');
       await expectBytes(await files.readFile(`${folder}/a/b/sample.bin`), sample.content, 'downloaded file');
       expectTrue(progress.length > 0, 'no progress was reported');
       expectTrue(progress.every(([loaded], index) => index === 0 || loaded >= progress[index - 1][0]), 'the progress went backwards');

@@ -10,7 +10,7 @@ const sample = Uint8Array.from({ length: 70_000 }, (_, index) => (index * 31) % 
 const remote: MemoryRemote = (request) => {
   // The memory transfer has no body that could break off: it sees no reply either way.
   if (request.url === 'http://unreachable.invalid/' || request.url === 'http://server/broken') throw new Error('connection refused');
-  if (request.method === 'GET' && request.url === 'http://server/sample.bin') return { status: 200, body: sample };
+  if (request.method === 'GET' && request.url === 'http://server/sample.bin') return { status: 200, body: sample, contentType: 'application/octet-stream' };
   if (request.method === 'POST' && request.url === 'http://server/echo') {
     const { key, name, type, content } = request.file;
     const headers = Object.fromEntries(Object.entries(request.headers).map(([header, value]) => [header.toLowerCase(), value]));
@@ -31,7 +31,7 @@ describe('memory file transfer', () => {
       files,
       transfer: createMemoryFileTransfer(files, remote),
       folder: 'suite/case',
-      sample: { url: 'http://server/sample.bin', content: sample },
+      sample: { url: 'http://server/sample.bin', content: sample, contentType: 'application/octet-stream' },
       missingUrl: 'http://server/missing.bin',
       unreachableUrl: 'http://unreachable.invalid/',
       brokenUrl: 'http://server/broken',

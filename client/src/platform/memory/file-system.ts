@@ -53,6 +53,17 @@ export function createMemoryFileSystem(disk: MemoryDisk = createMemoryDisk(), ro
         }
       }
     },
+    async move(from, to) {
+      const source = entrySegments(from).join('/');
+      const targetSegments = entrySegments(to);
+      const content = disk.files.get(source);
+      if (!content) throw fileSystemFailure('not-found', `There is no file "${from}" to move.`);
+      makeFolders(targetSegments.slice(0, -1), true, to);
+      const target = targetSegments.join('/');
+      if (isFolder(target)) throw fileSystemFailure('io', `"${target}" is a folder, not a file.`);
+      disk.files.set(target, content);
+      if (target !== source) disk.files.delete(source);
+    },
     pathOf: (address) => pathBelow(rootUrl, address),
   };
 }

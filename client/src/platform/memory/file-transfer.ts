@@ -13,12 +13,19 @@ export type MemoryTransferRequest =
       headers: Record<string, string>;
     };
 
+/** What the remote side answers; `contentType` is the reply's content type (none when absent). */
+export interface MemoryRemoteReply {
+  status: number;
+  body?: string | Uint8Array;
+  contentType?: string;
+}
+
 /** The remote side: answers a request, or throws for a request that gets no reply. */
-export type MemoryRemote = (request: MemoryTransferRequest) => { status: number; body?: string | Uint8Array } | Promise<{ status: number; body?: string | Uint8Array }>;
+export type MemoryRemote = (request: MemoryTransferRequest) => MemoryRemoteReply | Promise<MemoryRemoteReply>;
 
 /** A file transfer for tests: downloads and uploads go to `remote`, files to and from `files`. */
 export function createMemoryFileTransfer(files: FileSystem, remote: MemoryRemote): FileTransfer {
-  async function ask(request: MemoryTransferRequest): Promise<{ status: number; content: Uint8Array }> {
+  async function ask(request: MemoryTransferRequest): Promise<{ status: number; content: Uint8Array; contentType: string | null }> {
     let reply;
     try {
       reply = await remote(request);
@@ -27,16 +34,16 @@ export function createMemoryFileTransfer(files: FileSystem, remote: MemoryRemote
     }
     const content = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
     if (reply.status < 200 || reply.status > 299) throw transferFailure(reply.status, `${request.url} answered with the status ${reply.status}.`);
-    return { status: reply.status, content };
+    return { status: reply.status, content, contentType: reply.contentType ?? null };
   }
 
   return {
     async download(url, path, onProgress) {
       entrySegments(path);
-      const { status, content } = await ask({ method: 'GET', url });
+      const { status, content, contentType } = await ask({ method: 'GET', url });
       await files.writeFile(path, content.slice().buffer);
       if (content.length > 0) onProgress?.(content.length, content.length);
-      return { status };
+      return { status, contentType };
     },
     async upload(path, url, { fileKey, fileName, mimeType, params, headers = {} }) {
       const blob = await files.readFile(path);

@@ -1,7 +1,7 @@
 import { fileSystemFailure, type FileSystem } from '../files/contract';
 import { entrySegments, folderUrl, pathBelow, pathSegments } from '../files/paths';
 import { appFolderPrefix } from './app-folder-address';
-import { createFile, openDirectory, readFileAt, removeEntryAt, type Opfs } from './opfs';
+import { createFile, findFile, openDirectory, readFileAt, removeEntryAt, type Opfs } from './opfs';
 
 export interface WebFileSystemOptions {
   /**
@@ -47,8 +47,24 @@ export function createWebFileSystem(opfs: Opfs, options: WebFileSystemOptions): 
       await opfs.use(`remove "${path}"`, (root) => removeEntryAt(root, segments));
     },
 
+    async move(from, to) {
+      const source = entrySegments(from);
+      const target = entrySegments(to);
+      await opfs.use(`move "${from}" to "${to}"`, async (root) => {
+        const file = await findFile(root, source);
+        if (!file) throw fileSystemFailure('not-found', `There is no file "${from}" to move.`);
+        const folder = await openDirectory(root, target.slice(0, -1), true);
+        await (file as MovableFileHandle).move(folder, target[target.length - 1]);
+      });
+    },
+
     pathOf: (address) => pathBelow(rootUrl, address),
   };
+}
+
+/** The private file system's handles move in one step, replacing a file at the target. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 /** Writes through a swap file, so the old content stays whole when the write fails. */

@@ -29,7 +29,7 @@ export function createWebFileTransfer(opfs: Opfs, send: typeof fetch): FileTrans
         if (target.created) await removeEntryAt(target.root, segments).catch(() => undefined);
         throw bodyFailure(error, url, path);
       }
-      return { status: response.status };
+      return { status: response.status, contentType: response.headers.get('content-type') };
     }),
 
     async upload(path, url, { fileKey, fileName, mimeType, params, headers = {} }) {
@@ -113,20 +113,33 @@ function announcedSize(response: Response): number | null {
   return Number.isSafeInteger(size) && size >= 0 ? size : null;
 }
 
+/**
+ * Counts the body as it passes. A body that ends at another length than the announced one errors
+ * the stream before its last part is written, so the writable is aborted and the old file stays.
+ */
 function progressCounter(total: number | null, onProgress?: (loaded: number, total: number | null) => void): TransformStream<Uint8Array, Uint8Array> {
   let loaded = 0;
   return new TransformStream({
     transform(chunk, controller) {
-      controller.enqueue(chunk);
       loaded += chunk.byteLength;
+      if (total !== null && loaded > total) throw new LengthMismatch(`The body ran past the announced ${total} bytes.`);
+      controller.enqueue(chunk);
       onProgress?.(loaded, total);
+    },
+    flush() {
+      if (total !== null && loaded !== total) throw new LengthMismatch(`The body ended after ${loaded} of the announced ${total} bytes.`);
     },
   });
 }
 
-/** A body that breaks off is the network's failure (fetch reports it as a TypeError); anything else is the file's. */
+class LengthMismatch extends Error {
+  override name = 'LengthMismatch';
+}
+
+/** A body that breaks off (fetch reports it as a TypeError) or misses its length is the network's failure; anything else is the file's. */
 function bodyFailure(error: unknown, url: string, path: string): TransferFailure | FileSystemFailure {
-  if ((error as { name?: unknown } | null)?.name === 'TypeError') {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'TypeError' || name === 'LengthMismatch') {
     return transferFailure(null, `The download of ${url} broke off: ${messageOf(error)}`);
   }
   return asFileSystemFailure(error, `store the download of ${url} in "${path}"`);
