@@ -20,6 +20,8 @@ import { seedOfflineScale } from './offline/scale-seed';
 import { clientAppRoutes } from './routes/client-app';
 import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
+import { reportRoutes } from './routes/reports';
+import { reportSecret } from './reports/report-secret';
 import { serverListRoute } from './routes/server-list';
 import type { ServerOptions, VelmoraServer } from './setup/server-options';
 import { createServices, type ServerServices } from './setup/services';
@@ -69,6 +71,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     lifetimeMs: checkTokenLifetime(options.tokenLifetimeMs ?? defaultTokenLifetimeMs),
     clock: options.clock ?? Date.now,
     passwordCost,
+    reportSecret: reportSecret(options.reportSecretFile),
   };
   const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false) });
   const db = openDatabase(options.dbPath ?? ':memory:');
@@ -126,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       url: new URL(deployment.serverListAddress).pathname,
       publicOrigin: options.publicOrigin,
     });
+    await app.register(reportRoutes, { services });
     await app.register(documentRoutes, { url: new URL(deployment.documentServerAddress).pathname });
     await app.register(clientAppRoutes, { clientDir });
     return app;

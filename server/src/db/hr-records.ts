@@ -14,6 +14,14 @@ export interface Paging {
 
 export type Row = Record<string, string | number | null>;
 
+export interface Payslip {
+  pay_period: string;
+  pay_date: string;
+  currency: string;
+  gross_cents: number;
+  net_cents: number;
+}
+
 export interface RowPage {
   rows: Row[];
   /** Rows of the whole list, over every page. */
@@ -154,6 +162,27 @@ export class HrRecords {
         net_pay: moneyText(String(currency), Number(net_cents)),
       })),
     };
+  }
+
+  /** One of the user's payslips: of this pay period ("2026-11"), or the latest; undefined when there is none. */
+  payslipOf(userId: number, payPeriod?: string): Payslip | undefined {
+    const row = payPeriod === undefined
+      ? this.statement('SELECT pay_period, pay_date, currency, gross_cents, net_cents FROM payslips WHERE user_id = ? ORDER BY pay_period DESC LIMIT 1')
+        .get(userId)
+      : this.statement('SELECT pay_period, pay_date, currency, gross_cents, net_cents FROM payslips WHERE user_id = ? AND pay_period = ?')
+        .get(userId, payPeriod);
+    return row as Payslip | undefined;
+  }
+
+  /** The company's staff by department, from its employee directory, the largest first. */
+  headcountOf(companyId: number): { department: string; headcount: number }[] {
+    // A directory row holds its values as a JSON array; the department is the third.
+    return this.statement(
+      `SELECT json_extract(r.row_values, '$[2]') AS department, COUNT(*) AS headcount
+       FROM offline_rows r JOIN offline_tables t ON t.id = r.table_id
+       WHERE t.company_id = ? AND t.name = 'employee_directory' AND r.owner_user_id = 0 AND r.row_values IS NOT NULL
+       GROUP BY department HAVING department <> '' ORDER BY headcount DESC, department`,
+    ).all(companyId) as { department: string; headcount: number }[];
   }
 
   private page(query: ListQuery, owner: readonly unknown[], { page, limit, search }: Paging): RowPage {

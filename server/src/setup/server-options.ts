@@ -35,6 +35,12 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
   /** The server's clock in Unix epoch milliseconds (default: Date.now; tests move it on). */
   clock?: () => number;
+  /**
+   * File that keeps the secret signing report tickets, generated at the first start (`npm start`:
+   * var/report-secret). VELMORA_REPORT_SECRET wins over it; without either the server makes one
+   * for its own lifetime.
+   */
+  reportSecretFile?: string;
   /** scrypt cost N of the password hashes this server makes, a power of two (default: 2^14). */
   passwordCost?: number;
   /**

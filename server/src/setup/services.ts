@@ -14,6 +14,7 @@ import { ManifestStore } from '../resources/manifest-store';
 import { PublishedFileStore } from '../resources/published-file-store';
 import { ResourceCatalog, type ResourceLayout } from '../resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from '../session/login-tokens';
+import { ReportTickets } from '../reports/report-tickets';
 import { Sessions } from '../session/sessions';
 import { WorkflowEngine } from '../workflow/workflow-engine';
 
@@ -36,6 +37,8 @@ export interface ServerServices {
   workflow: WorkflowEngine;
   attendance: AttendanceBook;
   leaveRequests: LeaveRequests;
+  /** Tickets of the report entries; they last as long as a login token. */
+  reportTickets: ReportTickets;
   /** The server's clock in Unix epoch milliseconds. */
   clock: () => number;
 }
@@ -43,6 +46,8 @@ export interface ServerServices {
 export interface SessionPolicy extends TokenSettings {
   /** scrypt cost of password hashes made by this server. */
   passwordCost: number;
+  /** Signs report tickets. */
+  reportSecret: string;
 }
 
 export function createServices(
@@ -79,6 +84,7 @@ export function createServices(
     workflow: new WorkflowEngine(db, policy.clock),
     attendance: new AttendanceBook(db),
     leaveRequests: new LeaveRequests(db),
+    reportTickets: new ReportTickets(policy.reportSecret, policy.lifetimeMs, policy.clock),
     clock: policy.clock,
   };
 }
