@@ -54,7 +54,7 @@ export function payslipPage(payslip: Payslip, employeeName: string, language: La
   </tbody></table>
 </section>`,
     linesTable('earnings', earnings, reportText('gross_pay', language), payslip.gross_cents, payslip, language),
-    linesTable('deductions', deductions, reportText('deductions', language), deducted, payslip, language),
+    linesTable('deductions', deductions, reportText('total_deductions', language), deducted, payslip, language),
     `<section><p class="net"><span>${escapeHtml(reportText('net_pay', language))}</span><span>${escapeHtml(moneyOf(payslip.currency, payslip.net_cents, language))}</span></p></section>`,
   ].join('\n');
   return reportPage({ language, title: reportText('payslip_title', language), subtitle: employeeName, body });

@@ -9,6 +9,7 @@ const texts = {
   basic_salary: text('Basic salary', '基本工资', '基本工資'),
   transport_allowance: text('Transport allowance', '交通津贴', '交通津貼'),
   deductions: text('Deductions', '扣除', '扣除'),
+  total_deductions: text('Total deductions', '扣除合计', '扣除合計'),
   employee_cpf: text('Employee CPF contribution', '雇员公积金缴款', '僱員公積金繳款'),
   gross_pay: text('Gross pay', '应发工资', '應發工資'),
   net_pay: text('Net pay', '实发工资', '實發工資'),
