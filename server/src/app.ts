@@ -9,6 +9,7 @@ import { openDatabase } from './db/database';
 import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
 import { seedHrRecords } from './db/hr-records-seed';
+import { seedAnnouncementTranslations } from './db/announcement-translations-seed';
 import { companiesWithoutSignIn, seedDemoStaff, seedMenuAdditions } from './db/seed-staff';
 import { errorReply } from './errors';
 import { registerCors } from './http/cors';
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     app.decorate('velmora', controls);
     seedDemoOffline(db, services.offline, new Date(policy.clock()).getUTCFullYear());
     seedHrRecords(db, services.offline, policy.clock());
+    seedAnnouncementTranslations(db);
     seedWorkflow(db, services.workflow);
     defineLeaveDrafts(db, services.offline);
     if (options.offlineScale) {

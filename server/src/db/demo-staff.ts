@@ -65,7 +65,7 @@ export const demoPages: Readonly<Record<string, DemoPage>> = {
   },
   my_leave_records: { groupKey: 'leave', icon: 'icons/my_leave_records.png', events: { leave_record_list: ['view_detail', 'cancel'] } },
   team_leave_calendar: { groupKey: 'leave', icon: 'icons/team_leave_calendar.png', isOffline: 1, events: {} },
-  announcements: { groupKey: 'company', icon: 'icons/announcements.png', events: {} },
+  announcements: { groupKey: 'company', icon: 'icons/announcements.png', events: { announcement_list: ['view_detail'] } },
   profile: { groupKey: 'self', icon: 'icons/profile.png', events: { profile_form: ['save'] } },
   expense_claim: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { expense_claim_form: ['submit'] } },
   my_expense_claims: { groupKey: 'pay', icon: 'icons/my_payslip.png', events: { expense_claim_list: ['view_detail'] } },

@@ -44,6 +44,10 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (character) =>
 const leaveTypeTable = `(SELECT column1 AS code, column2 AS name FROM (VALUES ${demoLeaveTypes.map(() => '(?, ?)').join(', ')}))`;
 const leaveTypeValues = demoLeaveTypes.flatMap(([code, name]) => [code, name]);
 
+// The reader's translation of an announcement, bound to the language as the first value.
+const announcementTranslation = 'LEFT JOIN announcement_translations t ON t.announcement_id = a.id AND t.language_id = ?';
+const translatedAnnouncement = 'COALESCE(t.title, a.title) AS title, COALESCE(t.summary, a.summary) AS summary';
+
 const moneyText = (currency: string, cents: number) =>
   `${currency} ${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
@@ -53,15 +57,24 @@ export class HrRecords {
 
   constructor(private readonly db: Database) {}
 
-  /** The company's announcements, newest first. */
+  /** The company's announcements, newest first, in the reader's language where there is a translation. */
   announcements(companyId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({
-      select: 'id AS announcement_id, title, summary, published_on, category',
-      from: 'FROM announcements WHERE company_id = ?',
-      orderBy: 'published_on DESC, id DESC',
-      searched: ['title', 'summary'],
-    }, [companyId], paging);
-    return { ...page, rows: page.rows.map((row) => ({ ...row, category: textOf(`_announcement_category_${row.category}`, language) })) };
+      select: `a.id AS announcement_id, ${translatedAnnouncement}, a.published_on, a.category`,
+      from: `FROM announcements a ${announcementTranslation} WHERE a.company_id = ?`,
+      orderBy: 'a.published_on DESC, a.id DESC',
+      searched: ['COALESCE(t.title, a.title)', 'COALESCE(t.summary, a.summary)'],
+    }, [language, companyId], paging);
+    return { ...page, rows: page.rows.map((row) => withCategory(row, language)) };
+  }
+
+  /** One of the company's announcements, whole; undefined when the company has none of this id. */
+  announcementOf(companyId: number, announcementId: number, language: LanguageId): Row | undefined {
+    const row = this.statement(
+      `SELECT a.id AS announcement_id, ${translatedAnnouncement}, a.published_on, a.category
+       FROM announcements a ${announcementTranslation} WHERE a.id = ? AND a.company_id = ?`,
+    ).get(language, announcementId, companyId);
+    return row && withCategory(row, language);
   }
 
   /** The user's own leave requests, latest first. */
@@ -206,6 +219,8 @@ export class HrRecords {
 }
 
 const textOf = (name: string, language: LanguageId) => mobileText(name, language) ?? name;
+
+const withCategory = (row: Row, language: LanguageId): Row => ({ ...row, category: textOf(`_announcement_category_${row.category}`, language) });
 
 /**
  * A row's value under an action's name decides whether the row offers it: 1 shown, 0 hidden. Only

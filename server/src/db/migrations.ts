@@ -342,6 +342,16 @@ export const migrations: readonly string[] = [
   -- When the user asked HR to correct the day; NULL while nobody has.
   ALTER TABLE attendance_records ADD COLUMN correction_requested_at INTEGER;
   `,
+  `
+  -- An announcement in another language than the one it was written in (language ids as the client's).
+  CREATE TABLE announcement_translations (
+    announcement_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+    language_id TEXT NOT NULL,
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    PRIMARY KEY (announcement_id, language_id)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -80,6 +80,11 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
       return row && { ...row, receipt: fileAddress(context, expenseClaim.table, id) };
     },
   },
+  announcement_detail_form: {
+    page: 'announcements',
+    load: ({ company, params, services }, _signedIn, language) =>
+      displayed(services.hrRecords.announcementOf(company.id, recordId(params.announcement_id), language)),
+  },
   // The settings panel opens the password page whatever the menu holds.
   modify_password_form: { load: () => ({ old_password: '', new_password: '', confirm_password: '' }) },
 };
