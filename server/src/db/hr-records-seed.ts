@@ -38,21 +38,36 @@ function approverOf(managers: readonly UserRow[], person: Person): number | unde
   return (others.find((manager) => manager.department === person.department) ?? others[0])?.id;
 }
 
+type Request = readonly [code: string, days: number, reason: string];
+
+/**
+ * What people plausibly ask for, in four kinds of request: a past holiday, a past day off, one
+ * that was turned down or withdrawn, and one still pending ahead. Each person gets one choice of
+ * each kind by place. Leave that depends on who one is (maternity, paternity) is left out: the
+ * demo knows nobody's family.
+ */
+const requestChoices: readonly (readonly Request[])[] = [
+  [['ANNUAL', 2, 'Family trip'], ['ANNUAL', 3, 'Visiting relatives in Penang'], ['CHILDCARE', 1, 'Looking after my son during the school holidays']],
+  [['SICK', 1, 'Fever, medical certificate attached'], ['SICK', 1, 'Dental surgery'], ['COMPASSIONATE', 2, 'Funeral of my grandmother']],
+  [['ANNUAL', 1, 'Moving house'], ['UNPAID', 1, 'Personal matters'], ['ANNUAL', 1, 'Renewing my passport']],
+  [['ANNUAL', 3, 'Year-end holiday'], ['ANNUAL', 3, 'Holiday in Japan'], ['MARRIAGE', 3, 'My wedding']],
+];
+
 /**
  * Each person's requests around `today`: two approved in the past, one rejected or cancelled, one
  * pending ahead. Varied by the person's place, the same on every seeding.
  */
 function requestsOf(person: Person, place: number, today: number) {
-  const types = demoLeaveTypes.filter(([, , days]) => days !== null && days <= 14);
-  const plan: readonly [number, number, string, string][] = [
-    [-60 - place * 3, 2, 'approved', 'Family trip'],
-    [-25 - place, 1, 'approved', 'Medical appointment'],
-    [-12 + place, 1, place % 2 === 0 ? 'rejected' : 'cancelled', 'Personal matters'],
-    [10 + place * 2, 3, 'pending', 'Year-end holiday'],
+  const plan: readonly [number, string][] = [
+    [-60 - place * 3, 'approved'],
+    [-25 - place, 'approved'],
+    [-12 + place, place % 2 === 0 ? 'rejected' : 'cancelled'],
+    [10 + place * 2, 'pending'],
   ];
-  return plan.map(([offset, days, status, reason], index) => {
+  return plan.map(([offset, status], index) => {
+    const choices = requestChoices[index] as readonly Request[];
+    const [code, days, reason] = choices[place % choices.length] as Request;
     const start = today + offset * dayMs;
-    const [code] = types[(place + index) % types.length];
     return { person, code, start: isoDate(start), end: isoDate(start + (days - 1) * dayMs), days, status, reason, submitted: isoDate(start - 7 * dayMs) };
   });
 }

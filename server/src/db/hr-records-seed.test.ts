@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { demoLeaveTypes } from '../offline/demo-offline-tables';
+import { testServer } from '../testing/server-fixture';
+
+describe('the demo leave requests', () => {
+  it('ask for leave anyone may take, within its allowance, and no sick leave for a holiday', async () => {
+    const app = await testServer();
+    const requests = app.velmora.db
+      .prepare<[], { leave_type_code: string; days: number; reason: string }>('SELECT leave_type_code, days, reason FROM leave_requests').all();
+    expect(requests.length).toBeGreaterThan(20);
+    for (const request of requests) {
+      expect(['MATERNITY', 'PATERNITY']).not.toContain(request.leave_type_code);
+      const allowance = demoLeaveTypes.find(([code]) => code === request.leave_type_code)?.[2];
+      if (allowance !== null) expect(request.days).toBeLessThanOrEqual(allowance ?? 0);
+      if (request.leave_type_code === 'SICK') expect(request.reason).not.toMatch(/trip|holiday|moving|wedding/i);
+    }
+    // Several kinds of leave, not one for everybody.
+    expect(new Set(requests.map((request) => request.leave_type_code)).size).toBeGreaterThan(4);
+  });
+});
