@@ -90,6 +90,24 @@ test.describe('report entries', () => {
     await testInfo.attach('payslip-report-cn', { body: await page.screenshot(), contentType: 'image/png' });
   });
 
+  test('a payslip row opens the report of that payslip over its page', async ({ page }) => {
+    await signInToHome(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { menuSelect(offline: number, key: string, nav: unknown): void; slideNav: { container: unknown } };
+      w.menuSelect(0, 'Velmora.my_payslip', w.slideNav.container);
+    });
+    const rows = page.locator('#payslip_list .velmora-page-row');
+    await expect(rows.nth(1)).toBeVisible();
+    await animationsDone(page);
+    const net = (await rows.nth(1).locator('.velmora-page-row-badge').textContent()) ?? '';
+    await rows.nth(1).click();
+    await expect(viewer(page)).toBeVisible();
+    await expect(report(page).locator('.net')).toHaveText(new RegExp(`Net pay\\s*${net.replace(/[.]/g, '\\.').replace(' ', '\\s')}`));
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.locator('#my_payslip:not([hidden])')).toBeVisible();
+  });
+
   test('say to open the report again from the menu once their ticket has expired', async ({ page }) => {
     await signInToHome(page);
     serverClock.now += ticketLifetimeMs;

@@ -53,7 +53,7 @@ export const demoPages: Readonly<Record<string, DemoPage>> = {
     groupKey: 'pay',
     icon: 'icons/my_payslip.png',
     report: '/WebReport/ReportServer?op=view&reportlet=hr/payslip.cpt&formlet=mobile_payslip.frm',
-    events: {},
+    events: { payslip_list: ['view_report'] },
   },
   public_holidays: { groupKey: 'company', icon: 'icons/public_holidays.png', isOffline: 1, events: {} },
   employee_directory: { groupKey: 'company', icon: 'icons/employee_directory.png', isOffline: 1, events: {} },

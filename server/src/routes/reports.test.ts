@@ -1,7 +1,8 @@
 import JSON5 from 'json5';
 import { describe, expect, it } from 'vitest';
 import type { VelmoraServer } from '../app';
-import { login, staffPassword, testServer } from '../testing/server-fixture';
+import { eventNames } from '../../../protocol/events';
+import { login, postEvent, staffPassword, testServer } from '../testing/server-fixture';
 
 interface TreeItem { menu_id: string; eventName: string }
 
@@ -42,6 +43,23 @@ describe('the report service', () => {
     const reply = await open(app, await reportEntry(app, 'david.wong', 'my_payslip', language));
     expect(reply.body).toContain(`<html lang="${lang}">`);
     for (const word of words) expect(reply.body).toContain(word);
+  });
+
+  it('opens from each row of the payslip list the payslip of that row’s period, and only that one', async () => {
+    const app = await testServer();
+    const signIn = await login(app, 'demo', { username: 'alice.chen', password: staffPassword });
+    const credentials = { username: 'alice.chen', password: signIn.external_params_1, role_name: signIn.external_params_2, language: '100', is_auto_login: '0' };
+    const list = await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...credentials, panel_name: 'payslip_list' });
+    const rows = (list.json().jsonObject as { rows: { pay_period: string; net_pay: string; report_address: string }[] }).rows;
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows.slice(0, 2)) {
+      expect(row.report_address).toMatch(new RegExp(`^/WebReport/ReportServer\\?reportlet=hr/payslip/${row.pay_period}\\.cpt~`));
+      const page = textOf((await open(app, row.report_address)).body);
+      expect(page).toContain(`Net pay ${row.net_pay}`);
+    }
+    const [first, second] = rows;
+    const swapped = first!.report_address.replace(first!.pay_period, second!.pay_period);
+    expect((await open(app, swapped)).statusCode).toBe(403);
   });
 
   it('draws the headcount of each department as bars, with a table that adds up to the total', async () => {

@@ -228,6 +228,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
   },
   my_payslip: {
     panel_title: t('My Payslip', '我的工资单', '我的工資單'),
+    view_report: t('Open Payslip', '查看工资单', '查看工資單'),
     pay_period: t('Pay Period', '工资期间', '工資期間'),
     pay_date: t('Paid On', '发放日期', '發放日期'),
     gross_pay: t('Gross Pay', '应发工资', '應發工資'),
