@@ -12,7 +12,7 @@ describe('the demo leave requests', () => {
       expect(['MATERNITY', 'PATERNITY']).not.toContain(request.leave_type_code);
       const allowance = demoLeaveTypes.find(([code]) => code === request.leave_type_code)?.[2];
       if (allowance !== null) expect(request.days).toBeLessThanOrEqual(allowance ?? 0);
-      if (request.leave_type_code === 'SICK') expect(request.reason).not.toMatch(/trip|holiday|moving|wedding/i);
+      if (request.leave_type_code === 'SICK') expect(request.reason).not.toMatch(/trip|holiday|flat|wedding/i);
     }
     // Several kinds of leave, not one for everybody.
     expect(new Set(requests.map((request) => request.leave_type_code)).size).toBeGreaterThan(4);

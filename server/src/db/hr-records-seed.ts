@@ -49,7 +49,7 @@ type Request = readonly [code: string, days: number, reason: string];
 const requestChoices: readonly (readonly Request[])[] = [
   [['ANNUAL', 2, 'Family trip'], ['ANNUAL', 3, 'Visiting relatives in Penang'], ['CHILDCARE', 1, 'Looking after my son during the school holidays']],
   [['SICK', 1, 'Fever, medical certificate attached'], ['SICK', 1, 'Dental surgery'], ['COMPASSIONATE', 2, 'Funeral of my grandmother']],
-  [['ANNUAL', 1, 'Moving house'], ['UNPAID', 1, 'Personal matters'], ['ANNUAL', 1, 'Renewing my passport']],
+  [['ANNUAL', 1, 'Handing over the keys of my old flat'], ['UNPAID', 1, 'Personal matters'], ['ANNUAL', 1, 'Renewing my passport']],
   [['ANNUAL', 3, 'Year-end holiday'], ['ANNUAL', 3, 'Holiday in Japan'], ['MARRIAGE', 3, 'My wedding']],
 ];
 
