@@ -18,3 +18,20 @@ describe('the demo leave requests', () => {
     expect(new Set(requests.map((request) => request.leave_type_code)).size).toBeGreaterThan(4);
   });
 });
+
+describe('the managers’ team tables', () => {
+  it('hold for each manager the live requests that come to that manager, and nobody else’s', async () => {
+    const app = await testServer();
+    const db = app.velmora.db;
+    const owners = db.prepare<[], { owner: number; request: string }>(
+      `SELECT r.owner_user_id AS owner, r.row_key AS request FROM offline_rows r JOIN offline_tables t ON t.id = r.table_id
+       WHERE t.name = 'team_leave' AND r.row_values IS NOT NULL`,
+    ).all();
+    expect(owners.length).toBeGreaterThan(0);
+    expect(owners.filter(({ owner }) => owner === 0)).toEqual([]);
+    const approverOf = db.prepare<[string], { approver_user_id: number; status: string }>('SELECT approver_user_id, status FROM leave_requests WHERE id = ?');
+    for (const { owner, request } of owners) {
+      expect(approverOf.get(request)).toEqual({ approver_user_id: owner, status: expect.stringMatching(/^(pending|approved)$/) });
+    }
+  });
+});

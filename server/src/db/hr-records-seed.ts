@@ -75,7 +75,7 @@ function requestsOf(person: Person, place: number, today: number) {
 /**
  * Gives every company its HR records around `today` (milliseconds): announcements, leave requests
  * of its staff and of colleagues who do not sign in, each user's attendance and payslips, the users'
- * contact details from the directory, and the managers' offline table of the company's leave. Runs
+ * contact details from the directory, and each manager's offline table of the team's leave. Runs
  * once per database, like the other seeds.
  */
 export function seedHrRecords(db: Database, offline: OfflineStore, today: number): void {
@@ -114,16 +114,18 @@ export function seedHrRecords(db: Database, offline: OfflineStore, today: number
         ...demoColleagues.slice(0, 6).map(([name, department]) => ({ userId: null, name, department })),
       ];
       const requests = people.flatMap((person, place) => requestsOf(person, place, today));
-      const teamRows = requests.map((request) => {
+      const teamTable = offline.define(company.id, teamLeave);
+      for (const request of requests) {
+        const approver = approverOf(managers, request.person);
         const id = insertRequest.run(
           company.id, request.person.userId, request.person.name, request.person.department, request.code, request.start, request.end,
-          request.days, request.reason, request.status, approverOf(managers, request.person) ?? null, request.submitted,
+          request.days, request.reason, request.status, approver ?? null, request.submitted,
         ).lastInsertRowid;
+        // Each manager's team table holds the live requests that come to that manager.
+        if (approver === undefined || !(request.status === 'approved' || request.status === 'pending')) continue;
         const typeName = demoLeaveTypes.find(([code]) => code === request.code)?.[1] ?? request.code;
-        return { status: request.status, row: [String(id), request.person.name, request.person.department, typeName, request.start, request.end, request.days, request.status] };
-      });
-      offline.write(offline.define(company.id, teamLeave), 0,
-        teamRows.filter(({ status }) => status === 'approved' || status === 'pending').map(({ row }) => row));
+        offline.write(teamTable, approver, [[String(id), request.person.name, request.person.department, typeName, request.start, request.end, request.days, request.status]]);
+      }
 
       for (const user of users) {
         const entry = directoryEntry.get(company.id, user.employee_no) as string | undefined;
