@@ -10,6 +10,7 @@ import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
 import { seedHrRecords } from './db/hr-records-seed';
 import { seedAnnouncementTranslations } from './db/announcement-translations-seed';
+import { moveTeamLeaveToApprovers } from './db/team-leave-owners-seed';
 import { companiesWithoutSignIn, seedDemoStaff, seedMenuAdditions } from './db/seed-staff';
 import { errorReply } from './errors';
 import { registerCors } from './http/cors';
@@ -102,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     seedDemoOffline(db, services.offline, new Date(policy.clock()).getUTCFullYear());
     seedHrRecords(db, services.offline, policy.clock());
     seedAnnouncementTranslations(db);
+    moveTeamLeaveToApprovers(db, services.offline);
     seedWorkflow(db, services.workflow);
     defineLeaveDrafts(db, services.offline);
     if (options.offlineScale) {
