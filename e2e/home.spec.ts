@@ -132,11 +132,11 @@ test.describe('the grid menu', () => {
     await expect(page.locator('#employee_directory .velmora-page-search input')).toHaveAttribute('placeholder', 'Search');
   });
 
-  test('a report entry opens the report viewer with the address of the first report pair, and no page', async ({ page, context }) => {
+  test('a report entry opens the report viewer with the address of the first report pair, and no page', async ({ page }) => {
     await signInToHome(page);
-    const viewer = context.waitForEvent('page');
     await gridEntry(page, 'My Payslip').click();
-    expect((await viewer).url()).toBe(`${e2eOrigin}/WebReport/ReportServer?reportlet=hr/payslip.cpt`);
+    const frame = page.locator('dialog.velmora-page-viewer[open] iframe');
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${e2eOrigin.replace(/[.]/g, '\\.')}/WebReport/ReportServer\\?reportlet=hr/payslip\\.cpt~[^&]+$`));
     expect(await history(page)).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as HomeWindow).isScreenLocked())).toBe(false);
   });

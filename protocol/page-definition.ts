@@ -135,6 +135,8 @@ export interface ListPanelDefinition {
   offlineSql?: string;
   pageSize: number;
   item: ListItemDefinition;
+  /** The action a tap on a row fires at once, where the row has one thing to do; without it a tap offers the row's actions. */
+  rowTapEvent?: string;
   /** Rows are grouped by this record field. */
   groupField?: string;
   /** A search field above the list sends its text as the query parameter `search`. */

@@ -2,8 +2,8 @@
  * What the global API adds once the user signs in: the runtime of the served scripts, the entry
  * that page modules call, the form routines they share, the action dispatcher and its paths, the
  * form validation, the floating action lists, the privilege lookup, the picklist and default-value
- * routines, the capture actions of the attachment overlay and the date and time pickers. Loaded as a
- * chunk of its own.
+ * routines, the capture actions of the attachment overlay, the date and time pickers and the report of
+ * a list row. Loaded as a chunk of its own.
  */
 import { runtime } from './home/runtime';
 import { loadProperty } from './pages/actions/after-success';
@@ -15,6 +15,7 @@ import { loadDataViewHandlerType } from './pages/actions/list-path';
 import { createDataViewClickEventList, createPanelEventList, createPanelEventLists } from './pages/actions/panel-event-lists';
 import { getAppPriv } from './pages/privileges';
 import { definePage } from './pages/define-page';
+import { openRowReport } from './pages/row-report';
 import { dynamicDefaultAction } from './pages/picklists/default-action';
 import { createMBPicklistCompoment } from './pages/picklists/choice-field-description';
 import { runPicklistFilterAction } from './pages/picklists/picklist-filter';
@@ -29,7 +30,7 @@ export const signedInApi = {
   functions: {
     getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent, loadFormHandlerType, loadDataViewHandlerType, loadProperty,
     mobileClientSideValidation, takePhoto, chooseExistingPhoto, getAppPriv, createPanelEventList, createDataViewClickEventList,
-    controlPicklistEvent, runPicklistFilterAction, picklistFilterRequestAction, dynamicDefaultAction, createMBPicklistCompoment,
+    controlPicklistEvent, runPicklistFilterAction, picklistFilterRequestAction, dynamicDefaultAction, createMBPicklistCompoment, openRowReport,
   },
   /** Registers the date and time pickers' type names. */
   installPickers,

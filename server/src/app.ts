@@ -12,6 +12,8 @@ import { openDatabase } from './db/database';
 import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
 import { seedHrRecords } from './db/hr-records-seed';
+import { seedAnnouncementTranslations } from './db/announcement-translations-seed';
+import { moveTeamLeaveToApprovers } from './db/team-leave-owners-seed';
 import { companiesWithoutSignIn, seedDemoStaff, seedMenuAdditions } from './db/seed-staff';
 import { syncDemoPrivileges } from './db/demo-privileges';
 import { errorReply } from './errors';
@@ -25,6 +27,8 @@ import { clientAppRoutes } from './routes/client-app';
 import { Outbox } from './session/outbox';
 import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
+import { reportRoutes } from './routes/reports';
+import { reportSecret } from './reports/report-secret';
 import { serverListRoute } from './routes/server-list';
 import type { ServerOptions, VelmoraServer } from './setup/server-options';
 import { createServices, type ServerServices } from './setup/services';
@@ -81,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     lifetimeMs: checkTokenLifetime(options.tokenLifetimeMs ?? defaultTokenLifetimeMs),
     clock: options.clock ?? Date.now,
     passwordCost,
+    reportSecret: reportSecret(options.reportSecretFile),
   };
   const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false) });
   const db = openDatabase(options.dbPath ?? ':memory:');
@@ -111,6 +116,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     app.decorate('velmora', controls);
     seedDemoOffline(db, services.offline, new Date(policy.clock()).getUTCFullYear());
     seedHrRecords(db, services.offline, policy.clock());
+    seedAnnouncementTranslations(db);
+    moveTeamLeaveToApprovers(db, services.offline);
     seedWorkflow(db, services.workflow);
     defineLeaveDrafts(db, services.offline);
     if (options.offlineScale) {
@@ -140,6 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       url: new URL(deployment.serverListAddress).pathname,
       publicOrigin: options.publicOrigin,
     });
+    await app.register(reportRoutes, { services });
     await app.register(documentRoutes, { url: new URL(deployment.documentServerAddress).pathname });
     await app.register(clientAppRoutes, { clientDir });
     return app;

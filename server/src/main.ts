@@ -6,6 +6,7 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 
 const app = await buildServer({
   dbPath: `${root}var/velmora.sqlite`,
+  reportSecretFile: `${root}var/report-secret`,
   clientDir: `${root}dist/client`,
   outboxDir: `${root}var/outbox`,
   logger: true,

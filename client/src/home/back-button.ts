@@ -57,6 +57,7 @@ function askToLeave(): void {
 /** A press once signed in. The checks run from the topmost layer down and stop at the first hit. */
 export function homeBackButtonFunction(): void {
   if (isScreenLocked()) return;
+  if (platform().browser.closeViewer()) return;
   const vertical = ui.get('__panel_event_control_list_v');
   if (shown(vertical)) return void vertical.hide();
   const horizontal = ui.get('__panel_event_control_list_h');

@@ -89,7 +89,12 @@ export class GeneratedPage extends Page {
     const list = buildList(panel, listRowLoader(panel, () => this.pageParamList));
     this.lists.push(list);
     this.addFoldButton(panel);
-    list.on('itemtap', (_list, index) => openRowActions(list, index));
+    list.on('itemtap', (_list, index) => {
+      if (panel.rowTapEvent === undefined) return openRowActions(list, index);
+      // The action reads its values from the selected row.
+      list.select(index);
+      this.fireEventByName(panel.rowTapEvent);
+    });
     return list;
   }
 

@@ -38,21 +38,36 @@ function approverOf(managers: readonly UserRow[], person: Person): number | unde
   return (others.find((manager) => manager.department === person.department) ?? others[0])?.id;
 }
 
+type Request = readonly [code: string, days: number, reason: string];
+
+/**
+ * What people plausibly ask for, in four kinds of request: a past holiday, a past day off, one
+ * that was turned down or withdrawn, and one still pending ahead. Each person gets one choice of
+ * each kind by place. Leave that depends on who one is (maternity, paternity) is left out: the
+ * demo knows nobody's family.
+ */
+const requestChoices: readonly (readonly Request[])[] = [
+  [['ANNUAL', 2, 'Family trip'], ['ANNUAL', 3, 'Visiting relatives in Penang'], ['CHILDCARE', 1, 'Looking after my son during the school holidays']],
+  [['SICK', 1, 'Fever, medical certificate attached'], ['SICK', 1, 'Dental surgery'], ['COMPASSIONATE', 2, 'Funeral of my grandmother']],
+  [['ANNUAL', 1, 'Handing over the keys of my old flat'], ['UNPAID', 1, 'Personal matters'], ['ANNUAL', 1, 'Renewing my passport']],
+  [['ANNUAL', 3, 'Year-end holiday'], ['ANNUAL', 3, 'Holiday in Japan'], ['MARRIAGE', 3, 'My wedding']],
+];
+
 /**
  * Each person's requests around `today`: two approved in the past, one rejected or cancelled, one
  * pending ahead. Varied by the person's place, the same on every seeding.
  */
 function requestsOf(person: Person, place: number, today: number) {
-  const types = demoLeaveTypes.filter(([, , days]) => days !== null && days <= 14);
-  const plan: readonly [number, number, string, string][] = [
-    [-60 - place * 3, 2, 'approved', 'Family trip'],
-    [-25 - place, 1, 'approved', 'Medical appointment'],
-    [-12 + place, 1, place % 2 === 0 ? 'rejected' : 'cancelled', 'Personal matters'],
-    [10 + place * 2, 3, 'pending', 'Year-end holiday'],
+  const plan: readonly [number, string][] = [
+    [-60 - place * 3, 'approved'],
+    [-25 - place, 'approved'],
+    [-12 + place, place % 2 === 0 ? 'rejected' : 'cancelled'],
+    [10 + place * 2, 'pending'],
   ];
-  return plan.map(([offset, days, status, reason], index) => {
+  return plan.map(([offset, status], index) => {
+    const choices = requestChoices[index] as readonly Request[];
+    const [code, days, reason] = choices[place % choices.length] as Request;
     const start = today + offset * dayMs;
-    const [code] = types[(place + index) % types.length];
     return { person, code, start: isoDate(start), end: isoDate(start + (days - 1) * dayMs), days, status, reason, submitted: isoDate(start - 7 * dayMs) };
   });
 }
@@ -60,7 +75,7 @@ function requestsOf(person: Person, place: number, today: number) {
 /**
  * Gives every company its HR records around `today` (milliseconds): announcements, leave requests
  * of its staff and of colleagues who do not sign in, each user's attendance and payslips, the users'
- * contact details from the directory, and the managers' offline table of the company's leave. Runs
+ * contact details from the directory, and each manager's offline table of the team's leave. Runs
  * once per database, like the other seeds.
  */
 export function seedHrRecords(db: Database, offline: OfflineStore, today: number): void {
@@ -99,16 +114,18 @@ export function seedHrRecords(db: Database, offline: OfflineStore, today: number
         ...demoColleagues.slice(0, 6).map(([name, department]) => ({ userId: null, name, department })),
       ];
       const requests = people.flatMap((person, place) => requestsOf(person, place, today));
-      const teamRows = requests.map((request) => {
+      const teamTable = offline.define(company.id, teamLeave);
+      for (const request of requests) {
+        const approver = approverOf(managers, request.person);
         const id = insertRequest.run(
           company.id, request.person.userId, request.person.name, request.person.department, request.code, request.start, request.end,
-          request.days, request.reason, request.status, approverOf(managers, request.person) ?? null, request.submitted,
+          request.days, request.reason, request.status, approver ?? null, request.submitted,
         ).lastInsertRowid;
+        // Each manager's team table holds the live requests that come to that manager.
+        if (approver === undefined || !(request.status === 'approved' || request.status === 'pending')) continue;
         const typeName = demoLeaveTypes.find(([code]) => code === request.code)?.[1] ?? request.code;
-        return { status: request.status, row: [String(id), request.person.name, request.person.department, typeName, request.start, request.end, request.days, request.status] };
-      });
-      offline.write(offline.define(company.id, teamLeave), 0,
-        teamRows.filter(({ status }) => status === 'approved' || status === 'pending').map(({ row }) => row));
+        offline.write(teamTable, approver, [[String(id), request.person.name, request.person.department, typeName, request.start, request.end, request.days, request.status]]);
+      }
 
       for (const user of users) {
         const entry = directoryEntry.get(company.id, user.employee_no) as string | undefined;

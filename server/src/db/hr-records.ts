@@ -14,6 +14,14 @@ export interface Paging {
 
 export type Row = Record<string, string | number | null>;
 
+export interface Payslip {
+  pay_period: string;
+  pay_date: string;
+  currency: string;
+  gross_cents: number;
+  net_cents: number;
+}
+
 export interface RowPage {
   rows: Row[];
   /** Rows of the whole list, over every page. */
@@ -36,6 +44,10 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (character) =>
 const leaveTypeTable = `(SELECT column1 AS code, column2 AS name FROM (VALUES ${demoLeaveTypes.map(() => '(?, ?)').join(', ')}))`;
 const leaveTypeValues = demoLeaveTypes.flatMap(([code, name]) => [code, name]);
 
+// The reader's translation of an announcement, bound to the language as the first value.
+const announcementTranslation = 'LEFT JOIN announcement_translations t ON t.announcement_id = a.id AND t.language_id = ?';
+const translatedAnnouncement = 'COALESCE(t.title, a.title) AS title, COALESCE(t.summary, a.summary) AS summary';
+
 const moneyText = (currency: string, cents: number) =>
   `${currency} ${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
@@ -45,15 +57,24 @@ export class HrRecords {
 
   constructor(private readonly db: Database) {}
 
-  /** The company's announcements, newest first. */
+  /** The company's announcements, newest first, in the reader's language where there is a translation. */
   announcements(companyId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({
-      select: 'id AS announcement_id, title, summary, published_on, category',
-      from: 'FROM announcements WHERE company_id = ?',
-      orderBy: 'published_on DESC, id DESC',
-      searched: ['title', 'summary'],
-    }, [companyId], paging);
-    return { ...page, rows: page.rows.map((row) => ({ ...row, category: textOf(`_announcement_category_${row.category}`, language) })) };
+      select: `a.id AS announcement_id, ${translatedAnnouncement}, a.published_on, a.category`,
+      from: `FROM announcements a ${announcementTranslation} WHERE a.company_id = ?`,
+      orderBy: 'a.published_on DESC, a.id DESC',
+      searched: ['COALESCE(t.title, a.title)', 'COALESCE(t.summary, a.summary)'],
+    }, [language, companyId], paging);
+    return { ...page, rows: page.rows.map((row) => withCategory(row, language)) };
+  }
+
+  /** One of the company's announcements, whole; undefined when the company has none of this id. */
+  announcementOf(companyId: number, announcementId: number, language: LanguageId): Row | undefined {
+    const row = this.statement(
+      `SELECT a.id AS announcement_id, ${translatedAnnouncement}, a.published_on, a.category
+       FROM announcements a ${announcementTranslation} WHERE a.id = ? AND a.company_id = ?`,
+    ).get(language, announcementId, companyId);
+    return row && withCategory(row, language);
   }
 
   /** The user's own leave requests, latest first. */
@@ -202,6 +223,27 @@ export class HrRecords {
     };
   }
 
+  /** One of the user's payslips: of this pay period ("2026-11"), or the latest; undefined when there is none. */
+  payslipOf(userId: number, payPeriod?: string): Payslip | undefined {
+    const row = payPeriod === undefined
+      ? this.statement('SELECT pay_period, pay_date, currency, gross_cents, net_cents FROM payslips WHERE user_id = ? ORDER BY pay_period DESC LIMIT 1')
+        .get(userId)
+      : this.statement('SELECT pay_period, pay_date, currency, gross_cents, net_cents FROM payslips WHERE user_id = ? AND pay_period = ?')
+        .get(userId, payPeriod);
+    return row as Payslip | undefined;
+  }
+
+  /** The company's staff by department, from its employee directory, the largest first. */
+  headcountOf(companyId: number): { department: string; headcount: number }[] {
+    // A directory row holds its values as a JSON array; the department is the third.
+    return this.statement(
+      `SELECT json_extract(r.row_values, '$[2]') AS department, COUNT(*) AS headcount
+       FROM offline_rows r JOIN offline_tables t ON t.id = r.table_id
+       WHERE t.company_id = ? AND t.name = 'employee_directory' AND r.owner_user_id = 0 AND r.row_values IS NOT NULL
+       GROUP BY department HAVING department <> '' ORDER BY headcount DESC, department`,
+    ).all(companyId) as { department: string; headcount: number }[];
+  }
+
   private page(query: ListQuery, owner: readonly unknown[], { page, limit, search }: Paging): RowPage {
     const condition = search === '' ? '' : ` AND (${query.searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
     const searchValues = search === '' ? [] : query.searched.map(() => likePattern(search));
@@ -223,6 +265,8 @@ export class HrRecords {
 }
 
 const textOf = (name: string, language: LanguageId) => mobileText(name, language) ?? name;
+
+const withCategory = (row: Row, language: LanguageId): Row => ({ ...row, category: textOf(`_announcement_category_${row.category}`, language) });
 
 /**
  * A row's value under an action's name decides whether the row offers it: 1 shown, 0 hidden. Only

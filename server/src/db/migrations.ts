@@ -359,6 +359,16 @@ export const migrations: readonly string[] = [
   -- makes it the password, the old one still signs in, so a stranger's reset locks nobody out.
   ALTER TABLE users ADD COLUMN pending_password_hash TEXT;
   `,
+  `
+  -- An announcement in another language than the one it was written in (language ids as the client's).
+  CREATE TABLE announcement_translations (
+    announcement_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+    language_id TEXT NOT NULL,
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    PRIMARY KEY (announcement_id, language_id)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -18,7 +18,7 @@ export interface DocumentContent {
 }
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => entities[character]);
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => entities[character]);
 
 const style = `
   :root { color-scheme: light; --accent: #2f5d8a; --text: #1f2933; --muted: #5f6b7a; --line: #dde3ea; }

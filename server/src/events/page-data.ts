@@ -5,6 +5,7 @@ import type { User } from '../db/users';
 import { errorReply } from '../errors';
 import { languageOf, type LanguageId } from '../texts/language-id';
 import type { CredentialCheck } from '../session/sessions';
+import { withPayslipReports } from '../reports/payslip-rows';
 import { expenseClaim } from '../workflow/expense-claim';
 import { leaveRequest } from '../workflow/leave-request';
 import { fileNameOf, workflowFilesPath } from '../workflow/workflow-files';
@@ -96,6 +97,11 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
       return row && { ...row, receipt: fileAddress(context, expenseClaim.table, id) };
     },
   },
+  announcement_detail_form: {
+    page: 'announcements',
+    load: ({ company, params, services }, _signedIn, language) =>
+      displayed(services.hrRecords.announcementOf(company.id, recordId(params.announcement_id), language)),
+  },
   // The settings panel opens the password page whatever the menu holds.
   modify_password_form: { load: () => ({ old_password: '', new_password: '', confirm_password: '' }) },
 };
@@ -113,7 +119,8 @@ const listSources: Readonly<Record<string, PanelSource<(paging: Paging) => RowPa
   leave_record_list: list('my_leave_records', ({ services }, user, paging, language) => services.hrRecords.leaveRecordsOf(user.id, paging, language)),
   leave_approval_list: list('leave_approval', ({ services }, user, paging, language) => services.hrRecords.approvalsFor(user.id, paging, language)),
   attendance_list: list('attendance_records', ({ services }, user, paging, language) => services.hrRecords.attendanceOf(user.id, paging, language)),
-  payslip_list: list('my_payslip', ({ services }, user, paging) => services.hrRecords.payslipsOf(user.id, paging)),
+  payslip_list: list('my_payslip', ({ company, services }, user, paging, language) =>
+    withPayslipReports(services.hrRecords.payslipsOf(user.id, paging), services.reportTickets, { companyId: company.id, userId: user.id, language })),
   expense_claim_list: list('my_expense_claims', ({ services }, user, paging, language) => services.hrRecords.expenseClaimsOf(user.id, paging, language)),
   expense_approval_list: list('expense_approval', ({ services }, user, paging, language) => services.hrRecords.expenseApprovalsFor(user.id, paging, language)),
   attendance_correction_list: list('attendance_corrections', ({ company, services }, user, paging, language) =>

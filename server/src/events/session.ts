@@ -2,6 +2,7 @@ import { eventNames } from '../../../protocol/events';
 import type { Role } from '../db/users';
 import { errorReply, sessionTimeOutReply } from '../errors';
 import { languageOf } from '../texts/language-id';
+import { withTicket } from '../reports/report-names';
 import { entriesForMenuModel, menuTreeText, shortcutText } from '../session/menu-texts';
 import { privilegeTableText, roleListText, sessionFieldTexts } from '../session/session-texts';
 import type { EventHandler } from './event-handler';
@@ -29,7 +30,10 @@ export const login: EventHandler = async ({ company, params, services }) => {
   const role = roleInForce(roles, params.role_name ?? '', user.defaultRoleId);
   if (!role) return refused;
   const menuModel = Number(services.clientSettings.forCompany(company.id).mobile_menu_model);
-  const entries = entriesForMenuModel(services.menus.entriesOf(role.id), menuModel);
+  const holder = { companyId: company.id, userId: user.id, language };
+  const entries = entriesForMenuModel(services.menus.entriesOf(role.id), menuModel).map((entry) => ({
+    ...entry, reportAddress: withTicket(entry.reportAddress, (report) => services.reportTickets.issue(report, holder)),
+  }));
   const menuOptions = { language, clientScriptFolder: services.deployment.clientScriptFolder };
   const fields = sessionFieldTexts(user);
   return {

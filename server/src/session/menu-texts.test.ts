@@ -67,19 +67,20 @@ describe('menu tree and shortcut texts', () => {
     expect(shortcuts[0].menu_name).toBe(title);
   });
 
-  it('gives the grid menu’s managers report entries that open in the report viewer', async () => {
+  it('gives the grid menu’s managers report entries that open in the report viewer, each with its ticket after the report name', async () => {
     const app = await testServer();
     const { tree, shortcuts } = await menusOf(app, 'demo', 'david.wong');
     const reports = tree.items.filter((item) => item.eventName !== '');
-    const origin = new URL(testDeployment.defaultServer).origin;
+    const origin = new URL(testDeployment.defaultServer).origin.replace(/[.:/]/g, '\\$&');
+    const ticket = '~[0-9]+\\.[0-9]+\\.100\\.[0-9]+\\.[\\w-]{43}';
     expect(reports).toEqual([
       expect.objectContaining({
         menu_key: 'Velmora.my_payslip',
-        eventName: `${origin}/WebReport/ReportServer?op=view&reportlet=hr/payslip.cpt&formlet=mobile_payslip.frm`,
+        eventName: expect.stringMatching(new RegExp(`^${origin}/WebReport/ReportServer\\?op=view&reportlet=hr/payslip\\.cpt${ticket}&formlet=mobile_payslip\\.frm$`)),
       }),
       expect.objectContaining({
         menu_key: 'Velmora.headcount_report',
-        eventName: `${origin}/WebReport/ReportServer?reportlet=hr/headcount_by_department.cpt&op=view`,
+        eventName: expect.stringMatching(new RegExp(`^${origin}/WebReport/ReportServer\\?reportlet=hr/headcount_by_department\\.cpt${ticket}&op=view$`)),
       }),
     ]);
     expect(shortcuts.map((shortcut) => shortcut.menu_key)).not.toContain('headcount_report');

@@ -40,6 +40,13 @@ export interface ServerOptions {
    * reset); it is made readable by the server's user only. Default: a new temporary folder.
    */
   outboxDir?: string;
+
+  /**
+   * File that keeps the secret signing report tickets, generated at the first start (`npm start`:
+   * var/report-secret). VELMORA_REPORT_SECRET wins over it; without either the server makes one
+   * for its own lifetime.
+   */
+  reportSecretFile?: string;
   /** scrypt cost N of the password hashes this server makes, a power of two (default: 2^14). */
   passwordCost?: number;
   /**

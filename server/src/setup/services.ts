@@ -16,6 +16,7 @@ import { ResourceCatalog, type ResourceLayout } from '../resources/resource-cata
 import { LoginTokens, type TokenSettings } from '../session/login-tokens';
 import type { Outbox } from '../session/outbox';
 import { PasswordResets } from '../session/password-resets';
+import { ReportTickets } from '../reports/report-tickets';
 import { Sessions } from '../session/sessions';
 import { WorkflowEngine } from '../workflow/workflow-engine';
 
@@ -41,6 +42,8 @@ export interface ServerServices {
   workflow: WorkflowEngine;
   attendance: AttendanceBook;
   leaveRequests: LeaveRequests;
+  /** Tickets of the report entries; they last as long as a login token. */
+  reportTickets: ReportTickets;
   /** The server's clock in Unix epoch milliseconds. */
   clock: () => number;
 }
@@ -48,6 +51,8 @@ export interface ServerServices {
 export interface SessionPolicy extends TokenSettings {
   /** scrypt cost of password hashes made by this server. */
   passwordCost: number;
+  /** Signs report tickets. */
+  reportSecret: string;
 }
 
 export function createServices(
@@ -94,6 +99,7 @@ export function createServices(
     workflow: new WorkflowEngine(db, policy.clock),
     attendance: new AttendanceBook(db),
     leaveRequests: new LeaveRequests(db),
+    reportTickets: new ReportTickets(policy.reportSecret, policy.lifetimeMs, policy.clock),
     clock: policy.clock,
   };
 }

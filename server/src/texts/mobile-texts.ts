@@ -36,6 +36,7 @@ const general: Record<string, Localised> = {
   _logout_title: signOut,
   _logout_msg: signOutQuestion,
   _setting: text('Settings', '设置', '設置'),
+  _close: text('Close', '关闭', '關閉'),
   _change_language: text('Language', '切换语言', '切換語言'),
   _change_role: text('Role', '切换角色', '切換角色'),
   _modify_pwd: text('Change Password', '修改密码', '修改密碼'),

@@ -75,6 +75,14 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     published_on: t('Published', '发布日期', '發佈日期'),
     summary: t('Summary', '摘要', '摘要'),
     category: t('Category', '类别', '類別'),
+    view_detail: t('Read', '阅读', '閱讀'),
+  },
+  announcement_detail: {
+    panel_title: t('Announcement', '公告', '公告'),
+    title: t('Title', '标题', '標題'),
+    category: t('Category', '类别', '類別'),
+    published_on: t('Published', '发布日期', '發佈日期'),
+    summary: t('Announcement', '公告内容', '公告內容'),
   },
   leave_application: {
     panel_title: t('Leave Application', '请假申请', '請假申請'),
@@ -268,6 +276,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
   },
   my_payslip: {
     panel_title: t('My Payslip', '我的工资单', '我的工資單'),
+    view_report: t('Open Payslip', '查看工资单', '查看工資單'),
     pay_period: t('Pay Period', '工资期间', '工資期間'),
     pay_date: t('Paid On', '发放日期', '發放日期'),
     gross_pay: t('Gross Pay', '应发工资', '應發工資'),

@@ -30,6 +30,7 @@ interface LeaveRow {
   end_date: string;
   days: number;
   unpaid_days: number;
+  approver_user_id: number | null;
 }
 
 function teamLeaveRow(row: LeaveRow, status: string) {
@@ -37,12 +38,15 @@ function teamLeaveRow(row: LeaveRow, status: string) {
   return [String(row.id), row.employee_name, row.department, typeName, row.start_date, row.end_date, row.days, status];
 }
 
-/** Keeps the managers' table of the company's leave in step with a request; only live requests stand in it. */
+/**
+ * Keeps the team table of the request's approver in step with it: each manager's phone holds the
+ * leave of the people whose requests come to that manager, and only live requests stand in it.
+ */
 function followInTeamLeave({ company, services }: ProcessContext, row: LeaveRow, status: string): void {
   const table = services.offline.tablesOfCompany(company.id).find((candidate) => candidate.name === teamLeave.name);
-  if (!table) return;
-  if (status === 'pending' || status === 'approved') services.offline.write(table, 0, [teamLeaveRow(row, status)]);
-  else services.offline.remove(table, 0, String(row.id));
+  if (!table || row.approver_user_id === null) return;
+  if (status === 'pending' || status === 'approved') services.offline.write(table, row.approver_user_id, [teamLeaveRow(row, status)]);
+  else services.offline.remove(table, row.approver_user_id, String(row.id));
 }
 
 function begin({ context, applicant, language, confirmed }: StartInput): StartOutcome {
@@ -99,7 +103,7 @@ function begin({ context, applicant, language, confirmed }: StartInput): StartOu
 
 function leaveRowOf({ services }: ProcessContext, id: number): LeaveRow | undefined {
   return services.db.prepare<[number], LeaveRow>(
-    'SELECT id, user_id, employee_name, department, leave_type_code, start_date, end_date, days, unpaid_days FROM leave_requests WHERE id = ?',
+    'SELECT id, user_id, employee_name, department, leave_type_code, start_date, end_date, days, unpaid_days, approver_user_id FROM leave_requests WHERE id = ?',
   ).get(id);
 }
 

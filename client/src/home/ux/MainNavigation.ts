@@ -1,7 +1,7 @@
 /**
  * The grid menu (`Velmora.ux.MainNavigation`): a swipeable carousel of icon pages with the settings
  * button in its toolbar. Chosen pages cover the grid, so closing the first one lands back on it;
- * report entries go to the device's report viewer rather than a page.
+ * report entries go to the device's report viewer (in a browser: over the client) rather than a page.
  */
 import type { Button, Component, Container, ContainerConfig } from '../../ui';
 import type { Carousel } from '../../ui/carousel';
@@ -77,15 +77,17 @@ function defineMainNavigation() {
       this.on('painted', () => ensureOperationForm());
     }
 
-    /** Tap on an icon: reports leave the client for the report viewer, everything else opens as a page. */
+    /** Tap on an icon: reports go to the report viewer, everything else opens as a page. */
     onSelect(entry: MenuEntry): void {
       const { home, navigation, platform, serverAddress } = sharedRuntime();
       home.releaseShortcutButton();
       if (isReportEntry(entry.eventName)) {
-        // The viewer is outside the client, so neither history nor lock changes.
+        // The viewer is no page of the client, so neither history nor lock changes.
         const address = reportAddress(entry.eventName);
         // Relative report addresses are meant for the server of the current session.
-        if (isViewableAddress(address)) platform().browser.openReport(new URL(address, `${serverAddress()}/`).href);
+        if (isViewableAddress(address)) {
+          platform().browser.openReport(new URL(address, `${serverAddress()}/`).href, { title: entry.title ?? '', close: localText('close', 'Close') });
+        }
         return;
       }
       navigation.menuSelect(entry.is_offline, entry.menu_key, this.container);

@@ -113,7 +113,7 @@ describe('MainNavigation', () => {
     const grid = track(new (MainNavigation())({ items: [report] }));
     runtime.lockScreenNoMask();
     grid.onSelect(report);
-    expect(device.browser.opened).toEqual([{ kind: 'report', url: 'http://localhost:8700/WebReport/ReportServer?reportlet=hr/Head.cpt' }]);
+    expect(device.browser.opened).toEqual([{ kind: 'report', url: 'http://localhost:8700/WebReport/ReportServer?reportlet=hr/Head.cpt', title: report.title }]);
     expect(historyLength()).toBe(0);
     expect(runtime.isScreenLocked()).toBe(true);
   });

@@ -38,7 +38,7 @@ export interface MemoryPlatform {
   app: { reloads: Array<{ splash: boolean }>; exits: number };
   /** Shown at start, as the overlay of a freshly loaded page is. */
   splash: { shown: boolean };
-  browser: { opened: Array<{ kind: 'page' | 'report'; url: string }> };
+  browser: { opened: Array<{ kind: 'page' | 'report'; url: string; title?: string }>; viewerShown: boolean };
   push: {
     started: boolean;
     /** Thrown by `start` when set. */
@@ -73,7 +73,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const capture = createMemoryPictureCapture(createMemoryFileSystem(captureDisk), captureFolder('velmoramobile'));
   const dialogs = { alerts: [] as string[] };
   const app = { reloads: [] as Array<{ splash: boolean }>, exits: 0 };
-  const browser = { opened: [] as MemoryPlatform['browser']['opened'] };
+  const browser = { opened: [] as MemoryPlatform['browser']['opened'], viewerShown: false };
   const registrations: Array<(registrationId: string) => void> = [];
   const push: MemoryPlatform['push'] = {
     started: false,
@@ -126,8 +126,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       openPage: (url) => {
         browser.opened.push({ kind: 'page', url });
       },
-      openReport: (url) => {
-        browser.opened.push({ kind: 'report', url });
+      openReport: (url, texts) => {
+        browser.opened.push({ kind: 'report', url, title: texts.title });
+        browser.viewerShown = true;
+      },
+      closeViewer: () => {
+        const wasShown = browser.viewerShown;
+        browser.viewerShown = false;
+        return wasShown;
       },
     },
   };

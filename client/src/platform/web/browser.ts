@@ -1,9 +1,16 @@
 import type { ExternalBrowser } from '../browser/contract';
+import { closePageViewer, showPageViewer } from '../../ui/page-viewer';
 
-/** Pages and reports open in a new tab that cannot reach back into the client. */
+/**
+ * Pages open in a new tab that cannot reach back into the client; reports are shown over the
+ * client, so that the user comes back to where the report was opened.
+ */
 export function createWebBrowser(win: Window): ExternalBrowser {
-  const open = (url: string) => {
-    win.open(url, '_blank', 'noopener');
+  return {
+    openPage: (url) => {
+      win.open(url, '_blank', 'noopener');
+    },
+    openReport: (url, texts) => showPageViewer(url, texts),
+    closeViewer: () => closePageViewer(),
   };
-  return { openPage: open, openReport: open };
 }

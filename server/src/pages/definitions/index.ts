@@ -2,12 +2,12 @@ import type { PageDefinition } from '../../../../protocol/page-definition';
 import { employeeDirectory, publicHolidays } from './company';
 import { expenseApproval, expenseClaimDetail, expenseClaimPage, expenseReject, myExpenseClaims } from './expenses';
 import { leaveApplication, leaveApproval, leaveDetail, leaveReject, myLeaveRecords, teamLeaveCalendar } from './leave';
-import { announcements, modifyPassword, profile } from './self-service';
+import { announcementDetail, announcements, modifyPassword, profile } from './self-service';
 import { attendanceCorrectionReject, attendanceCorrections, attendanceRecords, clockIn, myPayslip } from './time-and-pay';
 
 /** Every page the server generates a module for. */
 export const pageDefinitions: readonly PageDefinition[] = [
-  profile, modifyPassword, announcements,
+  profile, modifyPassword, announcements, announcementDetail,
   leaveApplication, myLeaveRecords, leaveDetail, leaveApproval, leaveReject, teamLeaveCalendar,
   expenseClaimPage, myExpenseClaims, expenseClaimDetail, expenseApproval, expenseReject,
   clockIn, attendanceRecords, attendanceCorrections, attendanceCorrectionReject, myPayslip,

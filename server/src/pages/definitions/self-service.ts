@@ -81,6 +81,30 @@ export const announcements: PageDefinition = {
     pageSize: 20,
     item: { title: 'title', detail: ['published_on', 'summary'], badge: 'category' },
     searchable: true,
+    rowTapEvent: 'view_detail',
+    actions: [action({
+      panelName: 'announcement_list', eventName: 'view_detail', pageName: 'announcements', panelType: 'DataView', handlerType: 'REDIRECT',
+      requireRowSelection: true, redirectPage: 'announcement_detail',
+    })],
+  }],
+};
+
+/** One announcement, whole, opened from the list with the row's `announcement_id`. */
+export const announcementDetail: PageDefinition = {
+  name: 'announcement_detail',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'announcement_detail_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'title', label: 'title' },
+      { type: 'displayfield', name: 'category', label: 'category' },
+      { type: 'displayfield', name: 'published_on', label: 'published_on' },
+      { type: 'displayfield', name: 'summary', label: 'summary' },
+    ],
     actions: [],
+    picklistData: [],
   }],
 };

@@ -20,6 +20,9 @@ const listClockAction = (eventName: 'clock_in' | 'clock_out') => action({
 const workingHoursScript =
   "Velmora.runtime.messageBox.alert(getResource('working_hours_title', 'attendance_records'), getResource('working_hours_text', 'attendance_records'));";
 
+// A payslip row carries the address of its report; the viewer is titled with the page's title.
+const payslipReportScript = "openRowReport('payslip_list', getResource('panel_title', 'my_payslip'));";
+
 export const clockIn: PageDefinition = {
   name: 'clock_in',
   title: 'panel_title',
@@ -133,6 +136,10 @@ export const myPayslip: PageDefinition = {
     pageSize: 12,
     item: { title: 'pay_period', detail: ['pay_date', 'gross_pay'], badge: 'net_pay' },
     groupField: 'pay_year',
-    actions: [],
+    rowTapEvent: 'view_report',
+    actions: [action({
+      panelName: 'payslip_list', eventName: 'view_report', pageName: 'my_payslip', panelType: 'DataView', handlerType: 'JAVASCRIPT',
+      requireRowSelection: true, handlerJs: payslipReportScript,
+    })],
   }],
 };
