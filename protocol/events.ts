@@ -1,5 +1,5 @@
 /**
- * The `index.cfm` events that the client sends and the reference server answers, under the names
+ * The `index.cfm` events the client asks for and our reference server handles, under the names
  * the server knows them by. A page module may name further events of its own; these are the ones
  * the code itself sends or answers.
  */

@@ -1,8 +1,8 @@
 /** The fields of a reply to an `index.cfm` event. Each event fills those it needs. */
 export interface ReplyEnvelope {
-  /** Present when the server handled the request; what it holds depends on the event. */
+  /** Set whenever the server dealt with the request; its content differs per event. */
   success_msg?: string;
-  /** "S" done, "E" refused (see `error_msg`), "C" ask the user to confirm `confirm_msg`. */
+  /** "S" done, "E" refused (see `error_msg`), "C" a question for the user (`confirm_msg`). */
   flag?: 'S' | 'E' | 'C';
   error_msg?: string;
   confirm_msg?: string;

@@ -1,5 +1,5 @@
 /**
- * The login screen's forgotten-password link. The page needs the form framework and the page
+ * Where the "forgot password" link of the login screen leads. The page needs the form framework and the page
  * actions, which stay out of the start bundle, so both are fetched on the first opening.
  */
 import { exceptionHandling } from '../errors/exception-handling';

@@ -75,8 +75,8 @@ function registerDeviceHandlers(): void {
 
 /**
  * Installs what signed-in screens need from the framework: the time-out hook, where served classes
- * load from, the image component, and what the date and time pickers take from this moment (the
- * year, the kind of device, the button words). The action lists and the pickers' type names come
+ * load from, the image component, and the start-time defaults of the date and time pickers (this
+ * year, phone or not, the words on their buttons). The action lists and the pickers' type names come
  * later, with the page runtime that defines them.
  */
 export function overWriteFramework(): void {

@@ -1,6 +1,6 @@
 /** Calendar sums the pickers share: leap years, month lengths and two-digit numbers. */
 
-/** Divisible by 4, and either not by 100 or by 400. */
+/** Gregorian rule: every fourth year, except century years that 400 does not divide. */
 export function isLeapYear(year: number): boolean {
   return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 }

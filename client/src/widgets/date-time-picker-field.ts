@@ -1,5 +1,5 @@
 /**
- * A form field for a date with a time, shown and submitted as "2015-10-10 13:37" by default, on
+ * The form field that holds a date and a clock time, shown and submitted as "2015-10-10 13:37" by default, on
  * the date-time picker.
  */
 import { DatePickerField, type DateFieldValue, type DatePickerFieldConfig } from '../ui/signed-in';

@@ -1,4 +1,4 @@
-/** A form field for a time of day, shown and submitted as "08:05" by default, on the time picker. */
+/** The form field that holds a clock time ("08:05" by default, shown and submitted alike), on the time picker. */
 import { DatePickerField, keepValue, type DateFieldValue, type DatePickerFieldConfig } from '../ui/signed-in';
 import { Time, type TimeConfig } from './time-picker';
 
@@ -34,7 +34,7 @@ export class TimePicker extends DatePickerField {
 
   /**
    * A date; a record of `year`, `month` (from 0) and `day` (today's where missing or 0) with `hours`
-   * and `minutes`; or a text of hours and minutes split at its last ":" ("8:5" is 08:05 today). The
+   * and `minutes`; or a text "H:M", cut at its last ":" ("8:5" is 08:05 today). The
    * empty text keeps the value, and anything else empties the field.
    */
   protected override toValue(value: unknown): DateFieldValue | typeof keepValue {

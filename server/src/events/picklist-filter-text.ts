@@ -1,6 +1,6 @@
 /**
- * The filter text of the picklist filter event: the members of a JSON object, without its braces,
- * naming the fields (and "button" actions) of a form to hide, show, lock and unlock.
+ * The filter text of the picklist filter event: JSON object members with the outer braces left
+ * off, naming the fields (and "button" actions) of a form to hide, show, lock and unlock.
  */
 
 export interface FilterEntry {

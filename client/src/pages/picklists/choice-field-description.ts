@@ -1,4 +1,4 @@
-/** The description of a server-fed choice field, from which a form builds it. */
+/** What a form needs to build a choice field whose rows come from the server. */
 import { getResource } from '../../startup/localisation';
 import { comboFieldType, type ComboFieldConfig } from './combo-field';
 

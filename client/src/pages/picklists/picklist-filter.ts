@@ -1,6 +1,6 @@
 /**
  * The filter text the server answers after a change of a field: which fields and buttons of a form
- * to hide, show, lock and unlock. It comes as the members of a JSON object without the braces.
+ * to hide, show, lock and unlock. The server leaves out the outer braces of its JSON, so we add them.
  */
 import { ui, type Component } from '../../ui';
 import { updateButtonFolder } from './button-folder';
@@ -56,7 +56,7 @@ function applyToComponent(target: Target, fieldName: string, action: FilterActio
 
 /**
  * Applies a filter text to a panel, list by list in the order hidden, show, read-only, writable, so
- * a field named in both the hidden and the show list ends up shown. A "button" entry is recorded as
+ * a field that one text both hides and shows stays visible (showing comes later). A "button" entry is recorded as
  * a rule for the action lists whether or not its button is on screen. Then, with or without a text,
  * the panel's button folder is brought up to date. Throws when the text cannot be decoded.
  */

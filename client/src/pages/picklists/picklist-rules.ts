@@ -19,7 +19,7 @@ export function picklistRulesOf(panelName: string): PicklistRule[] {
 }
 
 /**
- * Records a rule for one button: the latest action for an id replaces the earlier one, so a
+ * Records a rule for one button: one rule per id, a newer action overwriting the older, so a
  * button is never both hidden and shown. An unknown panel is ignored.
  */
 export function controlPicklistEvent(panel_name: string, id: string, action: string): void {

@@ -170,7 +170,7 @@ describe('the reset', () => {
     expect(isScreenLocked()).toBe(false);
     expect(ui.get('loginFormPanel')?.isHidden()).toBe(false);
 
-    // A second opening builds a new page and loads its data again.
+    // Opening it once more builds the page afresh and asks for the form data once more.
     closeMessageBoxes();
     await openPage();
     expect(page()).not.toBe(first);
