@@ -16,6 +16,7 @@ import { companiesWithoutSignIn, seedDemoStaff, seedMenuAdditions } from './db/s
 import { syncDemoPrivileges } from './db/demo-privileges';
 import { errorReply } from './errors';
 import { registerCors } from './http/cors';
+import { publicOriginOf } from './http/origin';
 import { FaultController } from './http/fault-injection';
 import { createRequestLog } from './http/request-log';
 import { safeLoggerOptions } from './http/safe-logging';
@@ -82,7 +83,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     clock: options.clock ?? Date.now,
     passwordCost,
   };
-  const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false) });
+  // Event fields are checked as sent: a number where text belongs is refused, not turned into text.
+  const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false), ajv: { customOptions: { coerceTypes: false } } });
   const db = openDatabase(options.dbPath ?? ':memory:');
   app.addHook('onClose', async () => db.close());
   try {
@@ -123,7 +125,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       throwFileSizeLimit: false,
       limits: { fileSize: maxFileBytes, files: 1, fields: 200, fieldSize: 64 * 1024, parts: 201 },
     });
-    await registerCors(app, options.publicOrigin, options.corsOrigins);
+    const publicOrigin = publicOriginOf(deployment.defaultServer, options.publicOrigin);
+    await registerCors(app, publicOrigin, options.corsOrigins);
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(errorReply('notFound')));
     app.setErrorHandler(async (error: Partial<FastifyError> | undefined, request, reply) => {
       const status = error?.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -138,7 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     await app.register(serverListRoute, {
       services,
       url: new URL(deployment.serverListAddress).pathname,
-      publicOrigin: options.publicOrigin,
+      publicOrigin,
     });
     await app.register(documentRoutes, { url: new URL(deployment.documentServerAddress).pathname });
     await app.register(clientAppRoutes, { clientDir });

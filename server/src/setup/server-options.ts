@@ -29,7 +29,10 @@ export interface ServerOptions {
    * must sign in: the demo staff (and the guest account) are seeded from the stored settings.
    */
   clientSettings?: Readonly<Record<string, Readonly<Record<string, number | string>>>>;
-  /** Origin of the company addresses in the server list (default: the request's protocol and host). */
+  /**
+   * Origin of the company addresses in the server list and of the client allowed to read replies
+   * (default: the origin of the deployment's default server). The Host header is never used.
+   */
   publicOrigin?: string;
   /** How long a login token signs in after it was issued (default: 8 hours). */
   tokenLifetimeMs?: number;
