@@ -24,6 +24,7 @@ import { defineLeaveDrafts, seedDemoOffline } from './offline/offline-seed';
 import { seedOfflineScale } from './offline/scale-seed';
 import { clientAppRoutes } from './routes/client-app';
 import { Outbox } from './session/outbox';
+import { defaultPasswordGuardSettings } from './session/password-guard';
 import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
 import { serverListRoute } from './routes/server-list';
@@ -38,10 +39,12 @@ export type { ServerOptions, VelmoraServer } from './setup/server-options';
 
 const contextPathForm = /^\/[A-Za-z0-9_-]+$/;
 const defaultTokenLifetimeMs = 8 * 60 * 60 * 1000;
+const defaultSessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const defaultMaxLiveTokens = 10;
 
-function checkTokenLifetime(lifetimeMs: number): number {
-  if (!(Number.isFinite(lifetimeMs) && lifetimeMs > 0)) throw new Error(`The token lifetime must be a positive number of milliseconds: ${lifetimeMs}`);
-  return lifetimeMs;
+function checkPositive(what: string, value: number): number {
+  if (!(Number.isFinite(value) && value > 0)) throw new Error(`The ${what} must be a positive number: ${value}`);
+  return value;
 }
 
 function overlayMap(overlays: ServerOptions['resourceOverlays'] = {}): Map<string, string> {
@@ -79,7 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
   const passwordCost = options.passwordCost ?? defaultPasswordCost;
   checkPasswordCost(passwordCost);
   const policy = {
-    lifetimeMs: checkTokenLifetime(options.tokenLifetimeMs ?? defaultTokenLifetimeMs),
+    lifetimeMs: checkPositive('token lifetime in milliseconds', options.tokenLifetimeMs ?? defaultTokenLifetimeMs),
+    absoluteLifetimeMs: checkPositive('session lifetime in milliseconds', options.sessionLifetimeMs ?? defaultSessionLifetimeMs),
+    maxLiveTokens: checkPositive('number of live tokens per user', options.maxLiveTokens ?? defaultMaxLiveTokens),
+    passwordGuard: { ...defaultPasswordGuardSettings, ...options.passwordGuard },
     clock: options.clock ?? Date.now,
     passwordCost,
   };

@@ -19,6 +19,12 @@ export const serverErrors = {
     text: 'The user name or password is incorrect.',
     translations: { '101': '用户名或密码不正确。', '102': '用戶名或密碼不正確。' },
   },
+  // The same refusal once guesses have piled up (or a lock holds): wrong or locked, it reads alike.
+  loginRefusedTryLater: {
+    code: 'VLM_LOGIN_REFUSED',
+    text: 'The user name or password is incorrect. Please try again later.',
+    translations: { '101': '用户名或密码不正确，请稍后再试。', '102': '用戶名或密碼不正確，請稍後再試。' },
+  },
   notSignedIn: {
     code: 'VLM_NOT_SIGNED_IN',
     text: 'You are not signed in. Please sign in again.',
@@ -49,6 +55,11 @@ export const serverErrors = {
     code: 'VLM_WRONG_PASSWORD',
     text: 'The current password is not correct.',
     translations: { '101': '当前密码不正确。', '102': '當前密碼不正確。' },
+  },
+  wrongPasswordTryLater: {
+    code: 'VLM_WRONG_PASSWORD',
+    text: 'The current password is not correct. Please try again later.',
+    translations: { '101': '当前密码不正确，请稍后再试。', '102': '當前密碼不正確，請稍後再試。' },
   },
   passwordTooShort: {
     code: 'VLM_PASSWORD_TOO_SHORT',

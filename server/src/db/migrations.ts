@@ -359,6 +359,15 @@ export const migrations: readonly string[] = [
   -- makes it the password, the old one still signs in, so a stranger's reset locks nobody out.
   ALTER TABLE users ADD COLUMN pending_password_hash TEXT;
   `,
+  `
+  -- When the password sign-in that a token descends from took place: renewing a token never moves
+  -- it, so a chain of renewals ends a fixed time after the password was typed. NULL for tokens
+  -- issued before this step, which count from their own issue. issue_order tells tokens issued in
+  -- the same millisecond apart, oldest first.
+  ALTER TABLE login_tokens ADD COLUMN chain_started_at INTEGER;
+  ALTER TABLE login_tokens ADD COLUMN issue_order INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX login_tokens_by_user ON login_tokens (user_id, issue_order);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -16,10 +16,11 @@ function newPasswordFault(current: string, next: string, confirmation: string): 
 }
 
 /**
- * The password page's save: the current password, the new one and its confirmation. The shared
- * guest account keeps its password, since every kiosk signs in with it.
+ * The password page's save: the current password, the new one and its confirmation. The device
+ * that changed it stays signed in; every other session of the user ends. The shared guest account
+ * keeps its password, since every kiosk signs in with it.
  */
-export const modifyPassword: EventHandler = async ({ company, params, services }) => {
+export const modifyPassword: EventHandler = async ({ company, params, services, clientAddress }) => {
   const check = services.sessions.checkCredentials(company, params);
   if (!check.ok) return handledRefusal(check.reply);
   const language = languageOf(params.language);
@@ -28,7 +29,9 @@ export const modifyPassword: EventHandler = async ({ company, params, services }
   const next = params.new_password ?? '';
   const fault = newPasswordFault(current, next, params.confirm_password ?? '');
   if (fault) return refused(fault, language);
-  if (!(await services.sessions.changePassword(check.user, current, next))) return refused('wrongPassword', language);
+  const change = await services.sessions.changePassword(check.user, { current, next, keptToken: params.password ?? '', clientAddress });
+  if (change === 'wrong') return refused('wrongPassword', language);
+  if (change === 'wait') return refused('wrongPasswordTryLater', language);
   return done('modify_password_changed', language);
 };
 

@@ -3,6 +3,7 @@ import type { DeploymentSettings } from '../../../protocol/deployment-settings';
 import type { FaultPlan } from '../http/fault-injection';
 import type { LoggerOption } from '../http/safe-logging';
 import type { OfflineScale } from '../offline/scale-seed';
+import type { PasswordGuardSettings } from '../session/password-guard';
 import type { VelmoraControls } from './velmora-controls';
 
 export interface ServerOptions {
@@ -36,6 +37,15 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** How long a login token signs in after it was issued (default: 8 hours). */
   tokenLifetimeMs?: number;
+  /**
+   * How long a chain of renewed tokens signs in at most, counted from the password sign-in that
+   * started it; a token sign-in never moves it (default: 30 days).
+   */
+  sessionLifetimeMs?: number;
+  /** Live tokens one user may hold at once; a further sign-in revokes the oldest (default: 10). */
+  maxLiveTokens?: number;
+  /** The throttle of wrong passwords, per account and per client address (default: see password-guard.ts). */
+  passwordGuard?: Partial<PasswordGuardSettings>;
   /** The server's clock in Unix epoch milliseconds (default: Date.now; tests move it on). */
   clock?: () => number;
   /**

@@ -15,6 +15,7 @@ import { PublishedFileStore } from '../resources/published-file-store';
 import { ResourceCatalog, type ResourceLayout } from '../resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from '../session/login-tokens';
 import type { Outbox } from '../session/outbox';
+import { PasswordGuard, type PasswordGuardSettings } from '../session/password-guard';
 import { PasswordResets } from '../session/password-resets';
 import { Sessions } from '../session/sessions';
 import { WorkflowEngine } from '../workflow/workflow-engine';
@@ -48,6 +49,7 @@ export interface ServerServices {
 export interface SessionPolicy extends TokenSettings {
   /** scrypt cost of password hashes made by this server. */
   passwordCost: number;
+  passwordGuard: PasswordGuardSettings;
 }
 
 export function createServices(
@@ -78,6 +80,7 @@ export function createServices(
       clientSettings,
       guestUserName: deployment.guestUserName,
       passwordCost: policy.passwordCost,
+      guard: new PasswordGuard(policy.passwordGuard, policy.clock),
     }),
     passwordResets: new PasswordResets({
       users,
