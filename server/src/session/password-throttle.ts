@@ -5,7 +5,7 @@
  * failures; failures also fade once the longest lock has passed without a new one.
  */
 export interface ThrottleSettings {
-  /** Failures a key may have before the first lock. */
+  /** Failures a key may have in a row; the last of them starts the first lock. */
   freeFailures: number;
   /** The first lock; each further failure doubles it. */
   firstLockMs: number;
@@ -46,7 +46,7 @@ export class PasswordThrottle {
     const now = this.clock();
     const count = (this.current(key)?.count ?? 0) + 1;
     const beyond = count - this.settings.freeFailures;
-    const lockMs = beyond <= 0 ? 0 : Math.min(this.settings.firstLockMs * 2 ** Math.min(beyond - 1, 30), this.settings.longestLockMs);
+    const lockMs = beyond < 0 ? 0 : Math.min(this.settings.firstLockMs * 2 ** Math.min(beyond, 30), this.settings.longestLockMs);
     // Re-inserted, so the map stays in the order of the last failure.
     this.failures.delete(key);
     this.failures.set(key, { count, lockedUntil: now + lockMs });
