@@ -9,6 +9,7 @@ import { readDeploymentSettings } from '../../config/deployment';
 import type { ClientSettings } from './db/client-settings';
 import { CompanyStore, type Company } from './db/companies';
 import { openDatabase } from './db/database';
+import { defaultErrorLogBounds } from './db/error-log-store';
 import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
 import { seedHrRecords } from './db/hr-records-seed';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     absoluteLifetimeMs: checkPositive('session lifetime in milliseconds', options.sessionLifetimeMs ?? defaultSessionLifetimeMs),
     maxLiveTokens: checkPositive('number of live tokens per user', options.maxLiveTokens ?? defaultMaxLiveTokens),
     passwordGuard: { ...defaultPasswordGuardSettings, ...options.passwordGuard },
+    errorLogBounds: { ...defaultErrorLogBounds, ...options.errorLogBounds },
     clock: options.clock ?? Date.now,
     passwordCost,
   };

@@ -11,6 +11,7 @@ export const serverErrors = {
   unknownEvent: { code: 'VLM_UNKNOWN_EVENT', text: 'Unknown event' },
   notFound: { code: 'VLM_NOT_FOUND', text: 'Not found' },
   badRequest: { code: 'VLM_BAD_REQUEST', text: 'The request could not be read' },
+  tooManyRequests: { code: 'VLM_TOO_MANY_REQUESTS', text: 'Too many requests; please try again later' },
   methodNotAllowed: { code: 'VLM_METHOD_NOT_ALLOWED', text: 'Events are sent with POST' },
   internal: { code: 'VLM_INTERNAL', text: 'The server could not handle the request' },
   injectedFailure: { code: 'VLM_INJECTED_FAILURE', text: 'Injected failure' },

@@ -368,6 +368,16 @@ export const migrations: readonly string[] = [
   ALTER TABLE login_tokens ADD COLUMN issue_order INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX login_tokens_by_user ON login_tokens (user_id, issue_order);
   `,
+  `
+  -- The same report sent again within a short time is counted on its first row instead of stored
+  -- anew. sender is who a report is counted against: 'user:<id>' once the token proved the user,
+  -- else 'address:<client address>'.
+  ALTER TABLE error_logs ADD COLUMN repeat_count INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE error_logs ADD COLUMN last_received_at INTEGER;
+  ALTER TABLE error_logs ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+  CREATE INDEX error_logs_by_sender ON error_logs (sender, received_at);
+  CREATE INDEX error_logs_by_time ON error_logs (received_at);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

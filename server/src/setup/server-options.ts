@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ErrorLogBounds } from '../db/error-log-store';
 import type { DeploymentSettings } from '../../../protocol/deployment-settings';
 import type { FaultPlan } from '../http/fault-injection';
 import type { LoggerOption } from '../http/safe-logging';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   maxLiveTokens?: number;
   /** The throttle of wrong passwords, per account and per client address (default: see password-guard.ts). */
   passwordGuard?: Partial<PasswordGuardSettings>;
+  /** How many error logs are taken and kept, and for how long (default: see error-log-store.ts; 30 days). */
+  errorLogBounds?: Partial<ErrorLogBounds>;
   /** The server's clock in Unix epoch milliseconds (default: Date.now; tests move it on). */
   clock?: () => number;
   /**

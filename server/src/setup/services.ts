@@ -8,7 +8,8 @@ import { LeaveRequests } from '../db/leave-requests';
 import { LanguageStore } from '../db/languages';
 import { MenuStore } from '../db/menus';
 import { UserStore } from '../db/users';
-import { ErrorLogStore } from '../db/error-log-store';
+import { ErrorLogStore, type ErrorLogBounds } from '../db/error-log-store';
+import { RateLimit } from '../http/rate-limit';
 import { OfflineStore } from '../offline/offline-store';
 import { ManifestStore } from '../resources/manifest-store';
 import { PublishedFileStore } from '../resources/published-file-store';
@@ -37,6 +38,8 @@ export interface ServerServices {
   /** Where the messages go that the server would mail. */
   outbox: Outbox;
   errorLogs: ErrorLogStore;
+  /** Error logs per minute by client address and by signed-in user. */
+  errorLogRates: { byAddress: RateLimit; byUser: RateLimit };
   offline: OfflineStore;
   hrRecords: HrRecords;
   workflow: WorkflowEngine;
@@ -50,6 +53,7 @@ export interface SessionPolicy extends TokenSettings {
   /** scrypt cost of password hashes made by this server. */
   passwordCost: number;
   passwordGuard: PasswordGuardSettings;
+  errorLogBounds: ErrorLogBounds;
 }
 
 export function createServices(
@@ -91,7 +95,11 @@ export function createServices(
       sharedUserNames: [deployment.guestUserName, deployment.demoUserName],
     }),
     outbox,
-    errorLogs: new ErrorLogStore(db, policy.clock),
+    errorLogs: new ErrorLogStore(db, policy.clock, policy.errorLogBounds),
+    errorLogRates: {
+      byAddress: new RateLimit(policy.errorLogBounds.perAddressPerMinute, 60_000, policy.clock),
+      byUser: new RateLimit(policy.errorLogBounds.perUserPerMinute, 60_000, policy.clock),
+    },
     offline: new OfflineStore(db),
     hrRecords: new HrRecords(db),
     workflow: new WorkflowEngine(db, policy.clock),
