@@ -9,7 +9,7 @@ import { readDeploymentSettings } from '../../config/deployment';
 import type { ClientSettings } from './db/client-settings';
 import { CompanyStore, type Company } from './db/companies';
 import { openDatabase } from './db/database';
-import { defaultErrorLogBounds } from './db/error-log-store';
+import { defaultErrorLogBounds, type ErrorLogBounds } from './db/error-log-store';
 import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
 import { seedHrRecords } from './db/hr-records-seed';
@@ -46,6 +46,11 @@ const defaultMaxLiveTokens = 10;
 function checkPositive(what: string, value: number): number {
   if (!(Number.isFinite(value) && value > 0)) throw new Error(`The ${what} must be a positive number: ${value}`);
   return value;
+}
+
+function checkedBounds(bounds: ErrorLogBounds): ErrorLogBounds {
+  for (const [name, value] of Object.entries(bounds)) checkPositive(`error log bound ${name}`, value);
+  return bounds;
 }
 
 function overlayMap(overlays: ServerOptions['resourceOverlays'] = {}): Map<string, string> {
@@ -87,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     absoluteLifetimeMs: checkPositive('session lifetime in milliseconds', options.sessionLifetimeMs ?? defaultSessionLifetimeMs),
     maxLiveTokens: checkPositive('number of live tokens per user', options.maxLiveTokens ?? defaultMaxLiveTokens),
     passwordGuard: { ...defaultPasswordGuardSettings, ...options.passwordGuard },
-    errorLogBounds: { ...defaultErrorLogBounds, ...options.errorLogBounds },
+    errorLogBounds: checkedBounds({ ...defaultErrorLogBounds, ...options.errorLogBounds }),
     clock: options.clock ?? Date.now,
     passwordCost,
   };
@@ -100,7 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     seedDemo(db, origin);
     const staff = demoStaff({
       deployment,
-      demoUsersPassword: options.demoUsersPassword ?? readDemoUsersPassword(deployment),
+      demoUsersPassword: options.demoUsersPassword ?? readDemoUsersPassword(),
       guestCompanies: companiesWithoutSignIn(db),
     });
     await seedDemoStaff(db, staff, { origin, passwordCost });

@@ -119,10 +119,12 @@ describe(`${eventNames.login} with a password`, () => {
     expect((await login(app, 'harbor', { username: demoUserName, password: demoPassword })).flag).toBe('E');
   });
 
-  it('gives the demo account every role of its company', async () => {
+  it('gives the trial account the roles a trial needs, but not HR administration', async () => {
     const app = await testServer();
-    const reply = await login(app, 'demo', { username: testDeployment.demoUserName, password: testDeployment.demoPassword });
-    expect(JSON.parse(reply.external_params_5).map((role: { key: string }) => role.key)).toEqual(['EMPLOYEE', 'MANAGER', 'HR_ADMIN']);
+    const trial = { username: testDeployment.demoUserName, password: testDeployment.demoPassword };
+    const reply = await login(app, 'demo', trial);
+    expect(JSON.parse(reply.external_params_5).map((role: { key: string }) => role.key)).toEqual(['EMPLOYEE', 'MANAGER']);
+    expect((await login(app, 'demo', { ...trial, role_name: 'HR_ADMIN' })).external_params_2).toBe('EMPLOYEE');
   });
 });
 

@@ -60,7 +60,8 @@ export interface ServerOptions {
   passwordCost?: number;
   /**
    * Password of the seeded demo staff (not the deployment's demo and guest accounts, which keep their
-   * own). Default: VELMORA_DEMO_USERS_PASSWORD, else the deployment's demo password.
+   * own). Default: VELMORA_DEMO_USERS_PASSWORD, else the password of var/demo-staff-password.txt,
+   * which the first start makes up and writes there, readable by its owner only.
    */
   demoUsersPassword?: string;
   /**
