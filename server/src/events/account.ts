@@ -35,7 +35,11 @@ export const modifyPassword: EventHandler = async ({ company, params, services, 
   return done('modify_password_changed', language);
 };
 
-const emailForm = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
+// An address as mail systems write it: dot-separated atoms before the @ (no quoting, no markup)
+// and host-name labels after it, ending in a top-level domain of letters.
+const emailAtom = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const domainLabel = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const emailForm = new RegExp(`^(?=[^@]{1,64}@)${emailAtom}(?:\\.${emailAtom})*@(?:${domainLabel}\\.)+[A-Za-z]{2,63}$`);
 const phoneForm = /^\+?[0-9][0-9 ()-]{2,24}$/;
 
 /**
