@@ -72,6 +72,14 @@ describe('password guessing at sign-in', () => {
     expect(locks.at(-1)).toBe(account.longestLockMs);
   });
 
+  it('meets guesses sent all at once with the lock after the first few, the right password among them', async () => {
+    const { app } = await guardedServer();
+    const guesses = Array.from({ length: 31 }, (_, i) => `wrong-${i}`);
+    const replies = await Promise.all([...guesses, staffPassword].map((password) => signInFrom(app, '10.0.0.1', 'alice.chen', password)));
+    expect(replies.filter((reply) => reply.flag === 'S')).toEqual([]);
+    expect(replies.at(-1)).toEqual(laterRefusal);
+  });
+
   it('locks a sender that guesses at many accounts, but not the same accounts from elsewhere', async () => {
     const { app } = await guardedServer();
     for (let i = 0; i < address.freeFailures; i++) await signInFrom(app, '10.0.0.9', `nobody.${i}`, 'guess');

@@ -66,11 +66,11 @@ export class Sessions {
     const attempt = { companyId: company.id, userName, clientAddress };
     // Locked or wrong, the reply is the same, so a lock does not confirm that a guess was right.
     if (this.settings.guard.isLocked(attempt)) return { kind: 'refused', wait: true };
+    // Counted as failed before the (slow) check and forgiven if right, so that guesses sent all at
+    // once meet the lock as soon as the first few have been counted.
+    this.settings.guard.failed(attempt);
     const matched = await this.matchingPassword(user, password);
-    if (!user || matched === undefined) {
-      this.settings.guard.failed(attempt);
-      return { kind: 'refused', wait: this.settings.guard.asksToWait(attempt) };
-    }
+    if (!user || matched === undefined) return { kind: 'refused', wait: this.settings.guard.asksToWait(attempt) };
     this.settings.guard.succeeded(attempt);
     if (!hasRole) return { kind: 'refused', wait: false };
     if (matched !== user.passwordHash && !this.usePendingPassword(user.id, matched)) return { kind: 'refused', wait: false };
@@ -135,10 +135,8 @@ export class Sessions {
   async changePassword(user: User, change: { current: string; next: string; keptToken: string; clientAddress: string }): Promise<PasswordChange> {
     const attempt: PasswordAttempt = { companyId: user.companyId, userName: user.userName, clientAddress: change.clientAddress };
     if (this.settings.guard.isLocked(attempt)) return 'wait';
-    if (!(await verifyPassword(change.current, user.passwordHash))) {
-      this.settings.guard.failed(attempt);
-      return this.settings.guard.asksToWait(attempt) ? 'wait' : 'wrong';
-    }
+    this.settings.guard.failed(attempt);
+    if (!(await verifyPassword(change.current, user.passwordHash))) return this.settings.guard.asksToWait(attempt) ? 'wait' : 'wrong';
     this.settings.guard.succeeded(attempt);
     this.settings.users.setPasswordHash(user.id, await hashPassword(change.next, this.settings.passwordCost));
     this.settings.tokens.revokeAllOf(user.id, change.keptToken);
