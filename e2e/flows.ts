@@ -1,7 +1,7 @@
 /** Steps of the browser tests that walk through a flow as staff members, each on a phone of their own. */
 import type { Browser, Page } from '@playwright/test';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
-import { animationsDone, boxButton, deployment, expect, homeBuilt, loginScreen, messageBox, openClient } from './fixtures';
+import { animationsDone, boxButton, expect, homeBuilt, loginScreen, messageBox, openClient } from './fixtures';
 import { pickDate } from './wheels';
 
 /** The client's own tip after a form's workflow step; a list's step shows the server's message. */
@@ -24,7 +24,7 @@ export async function signInAs(page: Page, userName: string, languageLink?: stri
   }
   await page.locator('#sign_input_company').fill('DEMO');
   await page.locator('#sign_input_username').fill(userName);
-  await page.locator('#sign_input_password').fill(readDemoUsersPassword(deployment));
+  await page.locator('#sign_input_password').fill(readDemoUsersPassword());
   await page.locator('#agree_option').check();
   await page.locator('#sign_login_button').click();
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });

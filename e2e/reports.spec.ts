@@ -44,7 +44,7 @@ test.describe('report pages', () => {
   for (const [menuId, heading] of [['my_payslip', 'Payslip'], ['headcount_report', 'Headcount by department']] as const) {
     test(`${menuId} passes the accessibility check at phone size`, async ({ page, server }) => {
       const username = menuId === 'my_payslip' ? deployment.demoUserName : 'david.wong';
-      const password = menuId === 'my_payslip' ? deployment.demoPassword : readDemoUsersPassword(deployment);
+      const password = menuId === 'my_payslip' ? deployment.demoPassword : readDemoUsersPassword();
       await page.goto(`${e2eOrigin}${await entryOf(server, username, password, menuId)}`);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);

@@ -9,6 +9,7 @@ import { readDeploymentSettings } from '../../config/deployment';
 import type { ClientSettings } from './db/client-settings';
 import { CompanyStore, type Company } from './db/companies';
 import { openDatabase } from './db/database';
+import { defaultErrorLogBounds, type ErrorLogBounds } from './db/error-log-store';
 import { demoStaff, readDemoUsersPassword } from './db/demo-staff';
 import { seedDemo } from './db/seed';
 import { seedHrRecords } from './db/hr-records-seed';
@@ -18,6 +19,7 @@ import { companiesWithoutSignIn, seedDemoStaff, seedMenuAdditions } from './db/s
 import { syncDemoPrivileges } from './db/demo-privileges';
 import { errorReply } from './errors';
 import { registerCors } from './http/cors';
+import { publicOriginOf } from './http/origin';
 import { FaultController } from './http/fault-injection';
 import { createRequestLog } from './http/request-log';
 import { safeLoggerOptions } from './http/safe-logging';
@@ -25,6 +27,7 @@ import { defineLeaveDrafts, seedDemoOffline } from './offline/offline-seed';
 import { seedOfflineScale } from './offline/scale-seed';
 import { clientAppRoutes } from './routes/client-app';
 import { Outbox } from './session/outbox';
+import { defaultPasswordGuardSettings } from './session/password-guard';
 import { companyRoutes } from './routes/company';
 import { documentRoutes } from './routes/documents';
 import { reportRoutes } from './routes/reports';
@@ -41,10 +44,17 @@ export type { ServerOptions, VelmoraServer } from './setup/server-options';
 
 const contextPathForm = /^\/[A-Za-z0-9_-]+$/;
 const defaultTokenLifetimeMs = 8 * 60 * 60 * 1000;
+const defaultSessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const defaultMaxLiveTokens = 10;
 
-function checkTokenLifetime(lifetimeMs: number): number {
-  if (!(Number.isFinite(lifetimeMs) && lifetimeMs > 0)) throw new Error(`The token lifetime must be a positive number of milliseconds: ${lifetimeMs}`);
-  return lifetimeMs;
+function checkPositive(what: string, value: number): number {
+  if (!(Number.isFinite(value) && value > 0)) throw new Error(`The ${what} must be a positive number: ${value}`);
+  return value;
+}
+
+function checkedBounds(bounds: ErrorLogBounds): ErrorLogBounds {
+  for (const [name, value] of Object.entries(bounds)) checkPositive(`error log bound ${name}`, value);
+  return bounds;
 }
 
 function overlayMap(overlays: ServerOptions['resourceOverlays'] = {}): Map<string, string> {
@@ -82,12 +92,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
   const passwordCost = options.passwordCost ?? defaultPasswordCost;
   checkPasswordCost(passwordCost);
   const policy = {
-    lifetimeMs: checkTokenLifetime(options.tokenLifetimeMs ?? defaultTokenLifetimeMs),
+    lifetimeMs: checkPositive('token lifetime in milliseconds', options.tokenLifetimeMs ?? defaultTokenLifetimeMs),
+    absoluteLifetimeMs: checkPositive('session lifetime in milliseconds', options.sessionLifetimeMs ?? defaultSessionLifetimeMs),
+    maxLiveTokens: checkPositive('number of live tokens per user', options.maxLiveTokens ?? defaultMaxLiveTokens),
+    passwordGuard: { ...defaultPasswordGuardSettings, ...options.passwordGuard },
+    errorLogBounds: checkedBounds({ ...defaultErrorLogBounds, ...options.errorLogBounds }),
     clock: options.clock ?? Date.now,
     passwordCost,
     reportSecret: reportSecret(options.reportSecretFile),
   };
-  const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false) });
+  // Event fields are checked as sent: a number where text belongs is refused, not turned into text.
+  const app = Fastify({ logger: safeLoggerOptions(options.logger ?? false), ajv: { customOptions: { coerceTypes: false } } });
   const db = openDatabase(options.dbPath ?? ':memory:');
   app.addHook('onClose', async () => db.close());
   try {
@@ -95,7 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     seedDemo(db, origin);
     const staff = demoStaff({
       deployment,
-      demoUsersPassword: options.demoUsersPassword ?? readDemoUsersPassword(deployment),
+      demoUsersPassword: options.demoUsersPassword ?? readDemoUsersPassword(),
       guestCompanies: companiesWithoutSignIn(db),
     });
     await seedDemoStaff(db, staff, { origin, passwordCost });
@@ -130,7 +145,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       throwFileSizeLimit: false,
       limits: { fileSize: maxFileBytes, files: 1, fields: 200, fieldSize: 64 * 1024, parts: 201 },
     });
-    await registerCors(app, options.publicOrigin, options.corsOrigins);
+    const publicOrigin = publicOriginOf(deployment.defaultServer, options.publicOrigin);
+    await registerCors(app, publicOrigin, options.corsOrigins);
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(errorReply('notFound')));
     app.setErrorHandler(async (error: Partial<FastifyError> | undefined, request, reply) => {
       const status = error?.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -145,7 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     await app.register(serverListRoute, {
       services,
       url: new URL(deployment.serverListAddress).pathname,
-      publicOrigin: options.publicOrigin,
+      publicOrigin,
     });
     await app.register(reportRoutes, { services });
     await app.register(documentRoutes, { url: new URL(deployment.documentServerAddress).pathname });

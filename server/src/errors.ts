@@ -11,12 +11,20 @@ export const serverErrors = {
   unknownEvent: { code: 'VLM_UNKNOWN_EVENT', text: 'Unknown event' },
   notFound: { code: 'VLM_NOT_FOUND', text: 'Not found' },
   badRequest: { code: 'VLM_BAD_REQUEST', text: 'The request could not be read' },
+  tooManyRequests: { code: 'VLM_TOO_MANY_REQUESTS', text: 'Too many requests; please try again later' },
+  methodNotAllowed: { code: 'VLM_METHOD_NOT_ALLOWED', text: 'Events are sent with POST' },
   internal: { code: 'VLM_INTERNAL', text: 'The server could not handle the request' },
   injectedFailure: { code: 'VLM_INJECTED_FAILURE', text: 'Injected failure' },
   loginRefused: {
     code: 'VLM_LOGIN_REFUSED',
     text: 'The user name or password is incorrect.',
     translations: { '101': '用户名或密码不正确。', '102': '用戶名或密碼不正確。' },
+  },
+  // The same refusal once guesses have piled up (or a lock holds): wrong or locked, it reads alike.
+  loginRefusedTryLater: {
+    code: 'VLM_LOGIN_REFUSED',
+    text: 'The user name or password is incorrect. Please try again later.',
+    translations: { '101': '用户名或密码不正确，请稍后再试。', '102': '用戶名或密碼不正確，請稍後再試。' },
   },
   notSignedIn: {
     code: 'VLM_NOT_SIGNED_IN',
@@ -48,6 +56,11 @@ export const serverErrors = {
     code: 'VLM_WRONG_PASSWORD',
     text: 'The current password is not correct.',
     translations: { '101': '当前密码不正确。', '102': '當前密碼不正確。' },
+  },
+  wrongPasswordTryLater: {
+    code: 'VLM_WRONG_PASSWORD',
+    text: 'The current password is not correct. Please try again later.',
+    translations: { '101': '当前密码不正确，请稍后再试。', '102': '當前密碼不正確，請稍後再試。' },
   },
   passwordTooShort: {
     code: 'VLM_PASSWORD_TOO_SHORT',

@@ -129,11 +129,10 @@ const kioskRoles: readonly DemoRole[] = [
   },
 ];
 
-/** The shared password of the demo users: VELMORA_DEMO_USERS_PASSWORD, else the deployment's demo password. */
-export function readDemoUsersPassword(deployment: DeploymentSettings, env: NodeJS.ProcessEnv = process.env): string {
-  const value = env.VELMORA_DEMO_USERS_PASSWORD;
-  return value !== undefined && value !== '' ? value : deployment.demoPassword;
-}
+export { readDemoUsersPassword } from './demo-staff-password';
+
+/** The role that administers HR; a trial account does not get it. */
+const hrAdministration = 'HR_ADMIN';
 
 type Person = Omit<DemoUser, 'password'>;
 
@@ -145,8 +144,9 @@ export interface DemoStaffSettings {
 }
 
 /**
- * The staff of each demo company. The deployment's demo account joins the company of its company
- * code, holding every role there; the guest account joins the companies that need no sign-in.
+ * The staff of each demo company. The deployment's demo account (the trial account, whose
+ * password the client ships) joins the company of its company code with every role there but HR
+ * administration; the guest account joins the companies that need no sign-in.
  */
 export function demoStaff({ deployment, demoUsersPassword, guestCompanies }: DemoStaffSettings): DemoStaff[] {
   const people: { companyCode: string; roles: readonly DemoRole[]; people: Person[] }[] = [
@@ -190,7 +190,8 @@ export function demoStaff({ deployment, demoUsersPassword, guestCompanies }: Dem
       // First, so that a staff member of the same name cannot take the demo account's place.
       users.unshift({
         userName: deployment.demoUserName, password: deployment.demoPassword, displayName: 'Demo User',
-        employeeNo: 'D0001', department: 'Demonstration', jobTitle: 'Trial User', roles: roles.map((role) => role.name),
+        employeeNo: 'D0001', department: 'Demonstration', jobTitle: 'Trial User',
+        roles: roles.filter((role) => role.name !== hrAdministration).map((role) => role.name),
       });
     }
     return { companyCode, roles, users };

@@ -369,6 +369,25 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (announcement_id, language_id)
   ) WITHOUT ROWID;
   `,
+  `
+  -- When the password sign-in that a token descends from took place: renewing a token never moves
+  -- it, so a chain of renewals ends a fixed time after the password was typed. NULL for tokens
+  -- issued before this step, which count from their own issue. issue_order tells tokens issued in
+  -- the same millisecond apart, oldest first.
+  ALTER TABLE login_tokens ADD COLUMN chain_started_at INTEGER;
+  ALTER TABLE login_tokens ADD COLUMN issue_order INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX login_tokens_by_user ON login_tokens (user_id, issue_order);
+  `,
+  `
+  -- The same report sent again within a short time is counted on its first row instead of stored
+  -- anew. sender is who a report is counted against: 'user:<id>' once the token proved the user,
+  -- else 'address:<client address>'.
+  ALTER TABLE error_logs ADD COLUMN repeat_count INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE error_logs ADD COLUMN last_received_at INTEGER;
+  ALTER TABLE error_logs ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+  CREATE INDEX error_logs_by_sender ON error_logs (sender, received_at);
+  CREATE INDEX error_logs_by_time ON error_logs (received_at);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -68,6 +68,12 @@ describe(eventNames.modifyPassword, () => {
 });
 
 describe(eventNames.saveProfile, () => {
+  it.each(['alice@example.com', "o'brien+hr@mail.example.co.uk", 'a.b-c_d@x-y.example.org', `${'a'.repeat(64)}@example.com`])('takes the address %s', async (email) => {
+    const app = await testServer();
+    const reply = await postEvent(app, 'demo', eventNames.saveProfile, { ...(await signedIn(app)), email, phone: '' });
+    expect(reply.json().flag).toBe('S');
+  });
+
   it('stores the user’s own email and phone, which the profile form then shows', async () => {
     const app = await testServer();
     const alice = await signedIn(app);
@@ -79,6 +85,13 @@ describe(eventNames.saveProfile, () => {
 
   it.each([
     ['an email without a domain', { email: 'alice@', phone: '' }, 'invalidEmail'],
+    ['markup as an email', { email: '<img src=x onerror=alert(1)>@example.com', phone: '' }, 'invalidEmail'],
+    ['markup in the domain', { email: 'alice@example.com<b>', phone: '' }, 'invalidEmail'],
+    ['a quoted local part', { email: '"alice chen"@example.com', phone: '' }, 'invalidEmail'],
+    ['two dots in a row', { email: 'alice..chen@example.com', phone: '' }, 'invalidEmail'],
+    ['a domain label starting with a hyphen', { email: 'alice@-example.com', phone: '' }, 'invalidEmail'],
+    ['a domain without a top level', { email: 'alice@localhost', phone: '' }, 'invalidEmail'],
+    ['a local part of 65 characters', { email: `${'a'.repeat(65)}@example.com`, phone: '' }, 'invalidEmail'],
     ['no email', { email: '', phone: '' }, 'invalidEmail'],
     ['a phone with letters', { email: 'a@example.com', phone: 'call me' }, 'invalidPhone'],
   ] as const)('refuses %s', async (_case, fields, error) => {

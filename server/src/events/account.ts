@@ -16,10 +16,11 @@ function newPasswordFault(current: string, next: string, confirmation: string): 
 }
 
 /**
- * The password page's save: the current password, the new one and its confirmation. The shared
- * guest account keeps its password, since every kiosk signs in with it.
+ * The password page's save: the current password, the new one and its confirmation. The device
+ * that changed it stays signed in; every other session of the user ends. The shared guest account
+ * keeps its password, since every kiosk signs in with it.
  */
-export const modifyPassword: EventHandler = async ({ company, params, services }) => {
+export const modifyPassword: EventHandler = async ({ company, params, services, clientAddress }) => {
   const check = services.sessions.checkCredentials(company, params);
   if (!check.ok) return handledRefusal(check.reply);
   const language = languageOf(params.language);
@@ -28,11 +29,17 @@ export const modifyPassword: EventHandler = async ({ company, params, services }
   const next = params.new_password ?? '';
   const fault = newPasswordFault(current, next, params.confirm_password ?? '');
   if (fault) return refused(fault, language);
-  if (!(await services.sessions.changePassword(check.user, current, next))) return refused('wrongPassword', language);
+  const change = await services.sessions.changePassword(check.user, { current, next, keptToken: params.password ?? '', clientAddress });
+  if (change === 'wrong') return refused('wrongPassword', language);
+  if (change === 'wait') return refused('wrongPasswordTryLater', language);
   return done('modify_password_changed', language);
 };
 
-const emailForm = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
+// An address as mail systems write it: dot-separated atoms before the @ (no quoting, no markup)
+// and host-name labels after it, ending in a top-level domain of letters.
+const emailAtom = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const domainLabel = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const emailForm = new RegExp(`^(?=[^@]{1,64}@)${emailAtom}(?:\\.${emailAtom})*@(?:${domainLabel}\\.)+[A-Za-z]{2,63}$`);
 const phoneForm = /^\+?[0-9][0-9 ()-]{2,24}$/;
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { eventNames } from '../../../protocol/events';
 import { serverErrors } from '../errors';
-import { bootstrapMarker, postEvent, testServer } from '../testing/server-fixture';
+import { bootstrapMarker, postEvent, testDeployment, testServer } from '../testing/server-fixture';
 
 describe('index.cfm dispatch', () => {
   it.each(['demo', 'harbor', 'kiosk'])('answers a known event of company %s with success_msg in a JSON reply', async (context) => {
@@ -12,15 +12,15 @@ describe('index.cfm dispatch', () => {
     expect(reply.json()).toHaveProperty('success_msg');
   });
 
-  it('answers the same event sent with GET, its fields in the query', async () => {
+  it.each(['GET', 'HEAD'] as const)('refuses an event sent with %s, whatever its fields, and signs nobody in', async (method) => {
     const app = await testServer();
-    const first = await postEvent(app, 'demo', eventNames.getDownLoadFileList, { fileList: bootstrapMarker });
-    const marker = first.json().external_params_1 as string;
     const reply = await app.inject({
-      method: 'GET',
-      url: `/demo/cb_hrms/index.cfm?event=mobile.action.getDownLoadFileList&fileList=${encodeURIComponent(marker)}`,
+      method,
+      url: `/demo/cb_hrms/index.cfm?event=${eventNames.login}&username=demo&password=${testDeployment.demoPassword}`,
     });
-    expect(reply.json()).toMatchObject({ success_msg: '', external_params_1: marker });
+    expect([reply.statusCode, reply.headers.allow]).toEqual([405, 'POST']);
+    if (method === 'GET') expect(reply.json()).toMatchObject({ flag: 'E', error_code: serverErrors.methodNotAllowed.code });
+    expect(app.velmora.db.prepare('SELECT COUNT(*) FROM login_tokens').pluck().get()).toBe(0);
   });
 
   it.each([

@@ -44,6 +44,8 @@ describe(eventNames.saveErrorLog, () => {
       // The client puts its date text into addresses unencoded, so its "+" arrives as a blank.
       clientTime: 'Mon Oct 12 2015 09:30:00 GMT 0800',
       receivedAt: clock.now,
+      count: 1,
+      lastReceivedAt: clock.now,
     }]);
     const row = JSON.stringify(app.velmora.db.prepare('SELECT * FROM error_logs').all());
     expect(row).not.toContain(token);

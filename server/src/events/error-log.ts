@@ -1,6 +1,7 @@
 import { eventNames } from '../../../protocol/events';
 import type { Company } from '../db/companies';
 import type { User } from '../db/users';
+import { errorReply } from '../errors';
 import { languageOf } from '../texts/language-id';
 import { mobileText } from '../texts/mobile-texts';
 import type { ServerServices } from '../setup/services';
@@ -38,12 +39,16 @@ function clientTimeOf(params: Readonly<Record<string, string>>): string | null {
  * Keeps one error log of a client. The client does not read the reply, so every log is answered
  * as done, also one whose token has expired: a time-out reply here would show the client's
  * time-out message on top of the failure it is reporting. Nothing of the log goes to the console.
+ * A sender past its rate (per address, and per user once signed in) or its hourly share of rows
+ * is refused: the client drops a refused log, so this costs a real user nothing.
  */
-export const saveErrorLog: EventHandler = ({ company, params, services }) => {
+export const saveErrorLog: EventHandler = ({ company, params, services, clientAddress }) => {
+  if (!services.errorLogRates.byAddress.take(clientAddress)) return errorReply('tooManyRequests');
   const sender = senderOf(company, params, services);
+  if (sender.credentials === 'signedIn' && !services.errorLogRates.byUser.take(String(sender.user?.id))) return errorReply('tooManyRequests');
   const language = languageOf(params.language);
   const messageKey = params.error_msg_key ?? '';
-  services.errorLogs.add({
+  const outcome = services.errorLogs.add({
     companyId: company.id,
     credentials: sender.credentials,
     userId: sender.user?.id ?? null,
@@ -61,8 +66,8 @@ export const saveErrorLog: EventHandler = ({ company, params, services }) => {
       version: params.device_version ?? '',
     },
     clientTime: clientTimeOf(params),
-  });
-  return { flag: 'S', success_msg: '' };
+  }, sender.user && sender.credentials === 'signedIn' ? `user:${sender.user.id}` : `address:${clientAddress}`);
+  return outcome === 'refused' ? errorReply('tooManyRequests') : { flag: 'S', success_msg: '' };
 };
 
 export const errorLogEvents = {

@@ -13,6 +13,8 @@ export interface EventContext {
   params: Readonly<Record<string, string>>;
   services: ServerServices;
   log: FastifyBaseLogger;
+  /** The address the request came from (the peer of the connection; no proxy header is trusted). */
+  clientAddress: string;
   /** The token of an "Authorization: Bearer <token>" header; undefined without one. */
   bearerToken?: string;
   /** The request's "Accept-Language" header; undefined without one. */

@@ -8,7 +8,7 @@ import { login, postEvent, staffPassword, testDeployment, testServer } from '../
 const hour = 60 * 60 * 1000;
 
 /** A server whose clock the test moves on. */
-async function serverWithClock(options: { tokenLifetimeMs?: number } = {}) {
+async function serverWithClock(options: { tokenLifetimeMs?: number; sessionLifetimeMs?: number } = {}) {
   const clock = { now: Date.parse('2025-03-03T08:30:00Z') };
   const app = await testServer({ clock: () => clock.now, ...options });
   return { app, clock };
@@ -119,10 +119,12 @@ describe(`${eventNames.login} with a password`, () => {
     expect((await login(app, 'harbor', { username: demoUserName, password: demoPassword })).flag).toBe('E');
   });
 
-  it('gives the demo account every role of its company', async () => {
+  it('gives the trial account the roles a trial needs, but not HR administration', async () => {
     const app = await testServer();
-    const reply = await login(app, 'demo', { username: testDeployment.demoUserName, password: testDeployment.demoPassword });
-    expect(JSON.parse(reply.external_params_5).map((role: { key: string }) => role.key)).toEqual(['EMPLOYEE', 'MANAGER', 'HR_ADMIN']);
+    const trial = { username: testDeployment.demoUserName, password: testDeployment.demoPassword };
+    const reply = await login(app, 'demo', trial);
+    expect(JSON.parse(reply.external_params_5).map((role: { key: string }) => role.key)).toEqual(['EMPLOYEE', 'MANAGER']);
+    expect((await login(app, 'demo', { ...trial, role_name: 'HR_ADMIN' })).external_params_2).toBe('EMPLOYEE');
   });
 });
 
@@ -210,5 +212,67 @@ describe('secrets at rest', () => {
     expect(hashes.every((hash) => /^\$scrypt\$ln=10,r=8,p=1\$[A-Za-z0-9+/]{22}\$[A-Za-z0-9+/]{43}$/.test(hash))).toBe(true);
     expect(new Set(hashes).size).toBe(hashes.length);
     expect(db.prepare('SELECT token_hash FROM login_tokens').pluck().all()).toHaveLength(2);
+  });
+});
+
+describe('sessions that end', () => {
+  const day = 24 * hour;
+  const renew = (app: Awaited<ReturnType<typeof testServer>>, token: string) =>
+    login(app, 'demo', { username: 'alice.chen', password: token, is_auto_login: '1' });
+
+  it('ends a chain of renewals 30 days after the password was typed, however often it renews', async () => {
+    const { app, clock } = await serverWithClock();
+    let token = (await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1;
+    // Renewed every seven hours, each token well inside its own eight-hour lifetime.
+    while (clock.now + 7 * hour < Date.parse('2025-03-03T08:30:00Z') + 30 * day) {
+      clock.now += 7 * hour;
+      const renewed = await renew(app, token);
+      expect(renewed.flag, new Date(clock.now).toISOString()).toBe('S');
+      token = renewed.external_params_1;
+    }
+    clock.now = Date.parse('2025-03-03T08:30:00Z') + 30 * day;
+    expect((await postEvent(app, 'demo', eventNames.login, { username: 'alice.chen', password: token })).json()).toEqual({ success_msg: 'sessionTimeOut' });
+    // A fresh password sign-in starts a new chain.
+    expect((await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).flag).toBe('S');
+  });
+
+  it.each([
+    ['a day, with tokens that would last two', day, 2 * day],
+    ['two hours, shorter than the default token lifetime', 2 * hour, undefined],
+  ])('takes a configured session lifetime of %s', async (_case, sessionLifetimeMs, tokenLifetimeMs) => {
+    const { app, clock } = await serverWithClock({ sessionLifetimeMs, tokenLifetimeMs });
+    const token = (await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1;
+    clock.now += sessionLifetimeMs - 1;
+    const renewed = await renew(app, token);
+    expect(renewed.flag).toBe('S');
+    clock.now += 1;
+    expect((await postEvent(app, 'demo', eventNames.login, { username: 'alice.chen', password: renewed.external_params_1 })).json())
+      .toEqual({ success_msg: 'sessionTimeOut' });
+  });
+
+  it('revokes the oldest live tokens beyond the most one user may hold, and leaves other users alone', async () => {
+    const app = await testServer({ maxLiveTokens: 3 });
+    const david = (await login(app, 'demo', { username: 'david.wong', password: staffPassword })).external_params_1;
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push((await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1);
+    const live = [];
+    for (const token of tokens) live.push((await renew(app, token)).flag === 'S');
+    expect(live).toEqual([false, false, true, true, true]);
+    expect((await login(app, 'demo', { username: 'david.wong', password: david })).flag).toBe('S');
+  });
+
+  it('signs every other device out when the password changes, and keeps the device that changed it', async () => {
+    const app = await testServer();
+    const phone = (await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1;
+    const stolen = (await login(app, 'demo', { username: 'alice.chen', password: staffPassword })).external_params_1;
+    const next = 'Brand-New-Secret-42';
+    const changed = await postEvent(app, 'demo', eventNames.modifyPassword, {
+      username: 'alice.chen', password: phone, role_name: 'EMPLOYEE', old_password: staffPassword, new_password: next, confirm_password: next,
+    });
+    expect(changed.json().flag).toBe('S');
+    expect((await renew(app, stolen)).flag).toBe('E');
+    const list = { username: 'alice.chen', password: stolen, role_name: 'EMPLOYEE', panel_name: 'leave_record_list' };
+    expect((await postEvent(app, 'demo', eventNames.dynamicGetListData, list)).json().error_code).toBe(serverErrors.notSignedIn.code);
+    expect((await renew(app, phone)).flag).toBe('S');
   });
 });

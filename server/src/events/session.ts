@@ -18,12 +18,12 @@ function roleInForce(held: readonly Role[], asked: string, defaultRoleId: number
  * privileges, the other roles, and the company's own session fields.
  * A refusal is still a handled login, so it carries `success_msg` and says only that it was refused.
  */
-export const login: EventHandler = async ({ company, params, services }) => {
+export const login: EventHandler = async ({ company, params, services, clientAddress }) => {
   const language = languageOf(params.language);
   const refused = { success_msg: '', ...errorReply('loginRefused', language) };
-  const outcome = await services.sessions.signIn(company, params.username ?? '', params.password ?? '');
+  const outcome = await services.sessions.signIn(company, params.username ?? '', params.password ?? '', clientAddress);
   if (outcome.kind === 'expired') return sessionTimeOutReply;
-  if (outcome.kind === 'refused') return refused;
+  if (outcome.kind === 'refused') return outcome.wait ? { success_msg: '', ...errorReply('loginRefusedTryLater', language) } : refused;
 
   const { user, token } = outcome;
   const roles = services.users.rolesOf(user.id);

@@ -7,7 +7,7 @@ describe('CORS', () => {
   it.each(['capacitor://localhost', 'http://localhost', 'ionic://localhost', 'http://hr.example.test:8799', 'https://phone.example.test'])(
     'lets %s read the replies',
     async (origin) => {
-      const app = await testServer({ corsOrigins: ['https://phone.example.test'] });
+      const app = await testServer({ publicOrigin: 'http://hr.example.test:8799', corsOrigins: ['https://phone.example.test'] });
       const reply = await app.inject({ method: 'POST', url, headers: { origin, host: 'hr.example.test:8799' } });
       expect(reply.headers['access-control-allow-origin']).toBe(origin);
       const preflight = await app.inject({
@@ -19,9 +19,10 @@ describe('CORS', () => {
     },
   );
 
-  it.each(['http://evil.example.test', 'http://localhost:9999', 'http://hr.example.test:8700', 'null'])('gives %s no access', async (origin) => {
-    const app = await testServer();
-    const reply = await app.inject({ method: 'POST', url, headers: { origin, host: 'hr.example.test:8799' } });
+  // The last case names the very host the request claims: the Host header is anyone's to set.
+  it.each(['http://evil.example.test', 'http://localhost:9999', 'http://hr.example.test:8700', 'null', 'http://evil.example.test:8799'])('gives %s no access', async (origin) => {
+    const app = await testServer({ publicOrigin: 'http://hr.example.test:8799' });
+    const reply = await app.inject({ method: 'POST', url, headers: { origin, host: new URL(origin === 'null' ? 'http://x' : origin).host } });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 

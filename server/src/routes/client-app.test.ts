@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { eventNames } from '../../../protocol/events';
+import { serverErrors } from '../errors';
 import { bootstrapMarker, postEvent, temporaryFolder, testServer } from '../testing/server-fixture';
 import { clientNotBuilt } from './client-app';
 
@@ -54,7 +55,7 @@ describe('the built client at /', () => {
     const event = await postEvent(app, 'demo', eventNames.getDownLoadFileList, { fileList: bootstrapMarker });
     expect(event.json()).toHaveProperty('success_msg');
     const viaGet = await app.inject({ url: '/demo/cb_hrms/index.cfm?event=mobile.action.getDownLoadFileList' });
-    expect(viaGet.json()).toHaveProperty('success_msg');
+    expect([viaGet.statusCode, viaGet.json().error_code]).toEqual([405, serverErrors.methodNotAllowed.code]);
     expect((await app.inject({ url: '/demo/velmora_client/resources/icons/home.png' })).headers['content-type']).toBe('image/png');
   });
 

@@ -3,6 +3,7 @@ import { indexPath } from '../../../protocol/events';
 import type { Company } from '../db/companies';
 import { errorReply } from '../errors';
 import { dispatchEvent } from '../events';
+import { schemaOf } from '../events/event-schemas';
 import type { UploadedFile } from '../events/event-handler';
 import { injectFault } from '../http/fault-injection';
 import { recordRequest } from '../http/request-log';
@@ -28,10 +29,13 @@ interface ResourceRoute {
   Params: { '*': string };
 }
 
-/** Query fields other than `event`, then body fields over them; a repeated field counts once. */
-function eventParams(query: Fields, body: Fields): Record<string, string> {
+/**
+ * Query fields other than `event`, then body fields over them; a repeated field counts once. A JSON
+ * body may hold values of any type here: the event's schema refuses what is not text.
+ */
+function eventFields(query: Fields, body: Fields): Record<string, unknown> {
   const { event: _event, ...queryFields } = query;
-  const params: Record<string, string> = {};
+  const params: Record<string, unknown> = {};
   for (const [name, value] of [...Object.entries(queryFields), ...Object.entries(body)]) {
     const first = Array.isArray(value) ? value[0] : value;
     if (first !== undefined) params[name] = first;
@@ -60,6 +64,10 @@ function bearerTokenOf(authorization: string | undefined): string | undefined {
   return match?.[1];
 }
 
+async function noStore(_request: FastifyRequest, reply: FastifyReply) {
+  reply.header('cache-control', 'no-store');
+}
+
 /** The routes of one company, under its context path: the `index.cfm` events and its resource files. */
 export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (app, { company, services, controls }) => {
   const context = company.contextPath.slice(1);
@@ -73,13 +81,23 @@ export const companyRoutes: FastifyPluginAsync<CompanyRoutesOptions> = async (ap
 
     const fault = controls.faults.take(event);
     if (fault && (await injectFault(fault, reply))) return reply;
+    const fields = eventFields(query, body);
+    if (!request.validateInput(fields, schemaOf(event))) return reply.code(400).send(errorReply('badRequest'));
     return dispatchEvent(event, {
-      company, params: eventParams(query, body), services, log: request.log, bearerToken: bearerTokenOf(request.headers.authorization),
+      company, params: fields as Record<string, string>, services, clientAddress: request.ip, log: request.log, bearerToken: bearerTokenOf(request.headers.authorization),
       acceptLanguage: request.headers['accept-language'], files: upload?.files,
     });
   }
 
-  app.route<IndexRoute>({ method: ['GET', 'POST'], url: indexPath, handler: handleIndex });
+  // Events change data and carry passwords, so they come as POST only (never in an address a
+  // browser history or a proxy log keeps), and their replies are never kept by a cache.
+  app.route<IndexRoute>({ method: 'POST', url: indexPath, onRequest: noStore, handler: handleIndex });
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: indexPath,
+    onRequest: noStore,
+    handler: async (_request, reply) => reply.code(405).header('allow', 'POST').send(errorReply('methodNotAllowed')),
+  });
   await app.register(offlinePictureRoutes, { company, services });
   await app.register(workflowFileRoutes, { company, services });
 

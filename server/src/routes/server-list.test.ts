@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../testing/server-fixture';
+import { testDeployment, testServer } from '../testing/server-fixture';
 
 const companies = ['demo', 'harbor', 'kiosk'];
 
 describe('server list', () => {
-  it.each(['POST', 'GET'] as const)('lists every company with its base address under the request origin (%s)', async (method) => {
+  it.each(['POST', 'GET'] as const)('lists every company with its base address under the default server\'s origin, whatever the Host header says (%s)', async (method) => {
     const app = await testServer();
-    const reply = await app.inject({ method, url: '/demo/server_list_new.cfm', headers: { host: 'hr.example.test:8799' } });
+    const reply = await app.inject({ method, url: '/demo/server_list_new.cfm', headers: { host: 'evil.example.test:8799' } });
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.json()).toEqual({
       totalcount: 3,
-      query: { data: companies.map((code) => ({ server_id: code, description: `http://hr.example.test:8799/${code}` })) },
+      query: { data: companies.map((code) => ({ server_id: code, description: `${new URL(testDeployment.defaultServer).origin}/${code}` })) },
     });
   });
 

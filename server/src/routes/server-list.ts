@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { serverOrigin } from '../http/origin';
 import type { ServerServices } from '../setup/services';
 
 export interface ServerListOptions {
   services: ServerServices;
   /** The path of the deployment's server-list address. */
   url: string;
-  publicOrigin?: string;
+  /** The origin the company addresses are given under. */
+  publicOrigin: string;
 }
 
 /** The company codes of the login screen, each with the base address of its company. */
@@ -14,11 +14,10 @@ export const serverListRoute: FastifyPluginAsync<ServerListOptions> = async (app
   app.route({
     method: ['GET', 'POST'],
     url,
-    handler: async (request) => {
-      const origin = serverOrigin(request, publicOrigin);
+    handler: async () => {
       const data = services.companies.list().map((company) => ({
         server_id: company.code.toLowerCase(),
-        description: `${origin}${company.contextPath}`,
+        description: `${publicOrigin}${company.contextPath}`,
       }));
       return { totalcount: data.length, query: { data } };
     },

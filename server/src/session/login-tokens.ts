@@ -4,6 +4,10 @@ import { createHash, randomBytes } from 'node:crypto';
 export interface TokenSettings {
   /** How long a token signs in after it was issued. */
   lifetimeMs: number;
+  /** How long a chain of renewed tokens lives at most, counted from the password sign-in it started with. */
+  absoluteLifetimeMs: number;
+  /** Live tokens one user may hold; signing in once more revokes the oldest. */
+  maxLiveTokens: number;
   /** Unix epoch milliseconds. */
   clock: () => number;
 }
@@ -25,36 +29,53 @@ const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').
 export class LoginTokens {
   private readonly insert;
   private readonly holder;
+  private readonly chainStart;
   private readonly removeLive;
   private readonly removeAnyLive;
   private readonly purge;
   private readonly removeOfUser;
+  private readonly removeOthersOfUser;
+  private readonly removeOldestLive;
 
   constructor(
     private readonly db: Database,
     private readonly settings: TokenSettings,
   ) {
-    this.insert = db.prepare<[string, number, number, number]>(
-      'INSERT INTO login_tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+    this.insert = db.prepare<[string, number, number, number, number, number]>(
+      `INSERT INTO login_tokens (token_hash, user_id, issued_at, expires_at, chain_started_at, issue_order)
+       VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(issue_order), 0) + 1 FROM login_tokens WHERE user_id = ?))`,
     );
     this.holder = db.prepare<[string], { user_id: number; expires_at: number }>(
       'SELECT user_id, expires_at FROM login_tokens WHERE token_hash = ?',
     );
+    this.chainStart = db.prepare<[string], number>('SELECT COALESCE(chain_started_at, issued_at) FROM login_tokens WHERE token_hash = ?').pluck();
     this.removeLive = db.prepare<[string, number, number]>(
       'DELETE FROM login_tokens WHERE token_hash = ? AND user_id = ? AND expires_at > ?',
     );
     this.removeAnyLive = db.prepare<[string, number]>('DELETE FROM login_tokens WHERE token_hash = ? AND expires_at > ?');
     this.purge = db.prepare<[number]>('DELETE FROM login_tokens WHERE expires_at <= ?');
     this.removeOfUser = db.prepare<[number]>('DELETE FROM login_tokens WHERE user_id = ?');
+    this.removeOthersOfUser = db.prepare<[number, string]>('DELETE FROM login_tokens WHERE user_id = ? AND token_hash <> ?');
+    this.removeOldestLive = db.prepare<[number, number, number, number, number]>(
+      `DELETE FROM login_tokens WHERE user_id = ? AND expires_at > ? AND token_hash NOT IN (
+         SELECT token_hash FROM login_tokens WHERE user_id = ? AND expires_at > ? ORDER BY issue_order DESC LIMIT ?
+       )`,
+    );
   }
 
-  /** A new token for the user, valid for the token lifetime from now. */
-  issue(userId: number): string {
+  /**
+   * A new token for the user, valid for the token lifetime from now but never past the absolute
+   * lifetime of its chain (which starts now for a password sign-in). The user's oldest live tokens
+   * go beyond the most one user may hold.
+   */
+  issue(userId: number, chainStartedAt = this.settings.clock()): string {
     const now = this.settings.clock();
     const token = randomBytes(32).toString('base64url');
+    const expiresAt = Math.min(now + this.settings.lifetimeMs, chainStartedAt + this.settings.absoluteLifetimeMs);
     this.db.transaction(() => {
       this.purge.run(now - expiredTokenRetentionMs);
-      this.insert.run(tokenHash(token), userId, now, now + this.settings.lifetimeMs);
+      this.insert.run(tokenHash(token), userId, now, expiresAt, chainStartedAt, userId);
+      this.removeOldestLive.run(userId, now, userId, now, this.settings.maxLiveTokens);
     })();
     return token;
   }
@@ -67,19 +88,21 @@ export class LoginTokens {
   }
 
   /**
-   * Revokes the user's live token and issues a fresh one, in one step, so that a token signs in only
-   * once; undefined when the token is not (or no longer) a live token of this user.
+   * Revokes the user's live token and issues a fresh one of the same chain, in one step, so that a
+   * token signs in only once; undefined when the token is not (or no longer) a live token of this user.
    */
   exchange(token: string, userId: number): string | undefined {
     return this.db.transaction(() => {
-      if (this.removeLive.run(tokenHash(token), userId, this.settings.clock()).changes === 0) return undefined;
-      return this.issue(userId);
+      const chainStartedAt = this.chainStart.get(tokenHash(token));
+      if (chainStartedAt === undefined || this.removeLive.run(tokenHash(token), userId, this.settings.clock()).changes === 0) return undefined;
+      return this.issue(userId, chainStartedAt);
     })();
   }
 
-  /** Removes every token of the user, live or expired: each device must sign in again. */
-  revokeAllOf(userId: number): void {
-    this.removeOfUser.run(userId);
+  /** Removes every token of the user, live or expired, but the one kept: each other device must sign in again. */
+  revokeAllOf(userId: number, keptToken?: string): void {
+    if (keptToken === undefined) this.removeOfUser.run(userId);
+    else this.removeOthersOfUser.run(userId, tokenHash(keptToken));
   }
 
   /** Removes a live token; false when the text is no live token. An expired one is left to answer the time-out. */

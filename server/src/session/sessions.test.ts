@@ -5,6 +5,7 @@ import { UserStore } from '../db/users';
 import { serverErrors } from '../errors';
 import { login, staffPassword, testDeployment, testServer } from '../testing/server-fixture';
 import { LoginTokens } from './login-tokens';
+import { defaultPasswordGuardSettings, PasswordGuard } from './password-guard';
 import { Sessions } from './sessions';
 
 const lifetimeMs = 60_000;
@@ -16,10 +17,11 @@ async function credentialCheck() {
   const { db } = app.velmora;
   const sessions = new Sessions({
     users: new UserStore(db),
-    tokens: new LoginTokens(db, { lifetimeMs, clock: () => clock.now }),
+    tokens: new LoginTokens(db, { lifetimeMs, absoluteLifetimeMs: 10 * lifetimeMs, maxLiveTokens: 10, clock: () => clock.now }),
     clientSettings: new ClientSettingsStore(db),
     guestUserName: testDeployment.guestUserName,
     passwordCost: 2 ** 10,
+    guard: new PasswordGuard(defaultPasswordGuardSettings, () => clock.now),
   });
   const companies = Object.fromEntries(new CompanyStore(db).list().map((company) => [company.code, company]));
   const tokenOf = async (context: string, username: string, password = staffPassword) =>

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ErrorLogBounds } from '../db/error-log-store';
 import type { DeploymentSettings } from '../../../protocol/deployment-settings';
 import type { FaultPlan } from '../http/fault-injection';
 import type { LoggerOption } from '../http/safe-logging';
 import type { OfflineScale } from '../offline/scale-seed';
+import type { PasswordGuardSettings } from '../session/password-guard';
 import type { VelmoraControls } from './velmora-controls';
 
 export interface ServerOptions {
@@ -29,10 +31,24 @@ export interface ServerOptions {
    * must sign in: the demo staff (and the guest account) are seeded from the stored settings.
    */
   clientSettings?: Readonly<Record<string, Readonly<Record<string, number | string>>>>;
-  /** Origin of the company addresses in the server list (default: the request's protocol and host). */
+  /**
+   * Origin of the company addresses in the server list and of the client allowed to read replies
+   * (default: the origin of the deployment's default server). The Host header is never used.
+   */
   publicOrigin?: string;
   /** How long a login token signs in after it was issued (default: 8 hours). */
   tokenLifetimeMs?: number;
+  /**
+   * How long a chain of renewed tokens signs in at most, counted from the password sign-in that
+   * started it; a token sign-in never moves it (default: 30 days).
+   */
+  sessionLifetimeMs?: number;
+  /** Live tokens one user may hold at once; a further sign-in revokes the oldest (default: 10). */
+  maxLiveTokens?: number;
+  /** The throttle of wrong passwords, per account and per client address (default: see password-guard.ts). */
+  passwordGuard?: Partial<PasswordGuardSettings>;
+  /** How many error logs are taken and kept, and for how long (default: see error-log-store.ts; 30 days). */
+  errorLogBounds?: Partial<ErrorLogBounds>;
   /** The server's clock in Unix epoch milliseconds (default: Date.now; tests move it on). */
   clock?: () => number;
   /**
@@ -51,7 +67,8 @@ export interface ServerOptions {
   passwordCost?: number;
   /**
    * Password of the seeded demo staff (not the deployment's demo and guest accounts, which keep their
-   * own). Default: VELMORA_DEMO_USERS_PASSWORD, else the deployment's demo password.
+   * own). Default: VELMORA_DEMO_USERS_PASSWORD, else the password of var/demo-staff-password.txt,
+   * which the first start makes up and writes there, readable by its owner only.
    */
   demoUsersPassword?: string;
   /**

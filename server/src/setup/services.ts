@@ -8,13 +8,15 @@ import { LeaveRequests } from '../db/leave-requests';
 import { LanguageStore } from '../db/languages';
 import { MenuStore } from '../db/menus';
 import { UserStore } from '../db/users';
-import { ErrorLogStore } from '../db/error-log-store';
+import { ErrorLogStore, type ErrorLogBounds } from '../db/error-log-store';
+import { RateLimit } from '../http/rate-limit';
 import { OfflineStore } from '../offline/offline-store';
 import { ManifestStore } from '../resources/manifest-store';
 import { PublishedFileStore } from '../resources/published-file-store';
 import { ResourceCatalog, type ResourceLayout } from '../resources/resource-catalog';
 import { LoginTokens, type TokenSettings } from '../session/login-tokens';
 import type { Outbox } from '../session/outbox';
+import { PasswordGuard, type PasswordGuardSettings } from '../session/password-guard';
 import { PasswordResets } from '../session/password-resets';
 import { ReportTickets } from '../reports/report-tickets';
 import { Sessions } from '../session/sessions';
@@ -37,6 +39,8 @@ export interface ServerServices {
   /** Where the messages go that the server would mail. */
   outbox: Outbox;
   errorLogs: ErrorLogStore;
+  /** Error logs per minute by client address and by signed-in user. */
+  errorLogRates: { byAddress: RateLimit; byUser: RateLimit };
   offline: OfflineStore;
   hrRecords: HrRecords;
   workflow: WorkflowEngine;
@@ -53,6 +57,8 @@ export interface SessionPolicy extends TokenSettings {
   passwordCost: number;
   /** Signs report tickets. */
   reportSecret: string;
+  passwordGuard: PasswordGuardSettings;
+  errorLogBounds: ErrorLogBounds;
 }
 
 export function createServices(
@@ -83,6 +89,7 @@ export function createServices(
       clientSettings,
       guestUserName: deployment.guestUserName,
       passwordCost: policy.passwordCost,
+      guard: new PasswordGuard(policy.passwordGuard, policy.clock),
     }),
     passwordResets: new PasswordResets({
       users,
@@ -93,7 +100,11 @@ export function createServices(
       sharedUserNames: [deployment.guestUserName, deployment.demoUserName],
     }),
     outbox,
-    errorLogs: new ErrorLogStore(db, policy.clock),
+    errorLogs: new ErrorLogStore(db, policy.clock, policy.errorLogBounds),
+    errorLogRates: {
+      byAddress: new RateLimit(policy.errorLogBounds.perAddressPerMinute, 60_000, policy.clock),
+      byUser: new RateLimit(policy.errorLogBounds.perUserPerMinute, 60_000, policy.clock),
+    },
     offline: new OfflineStore(db),
     hrRecords: new HrRecords(db),
     workflow: new WorkflowEngine(db, policy.clock),

@@ -7,7 +7,6 @@ import { eventNames, eventPath } from '../../../protocol/events';
 import { fileListSeparator } from '../../../protocol/separators';
 import { readDeploymentSettings } from '../../../config/deployment';
 import { buildServer, type ServerOptions, type VelmoraServer } from '../app';
-import { readDemoUsersPassword } from '../db/demo-staff';
 
 /** An empty folder that is removed when the test ends. */
 export async function temporaryFolder(): Promise<string> {
@@ -19,8 +18,8 @@ export async function temporaryFolder(): Promise<string> {
 /** The checked-in deployment defaults, whatever the environment says. */
 export const testDeployment = readDeploymentSettings({});
 
-/** The demo staff's password in test servers: the deployment's demo password. */
-export const staffPassword = readDemoUsersPassword(testDeployment, {});
+/** The demo staff's password in test servers, which never read or write the password file. */
+export const staffPassword = 'Test-Staff-Password-1';
 
 /**
  * A server with the checked-in deployment defaults and, unless given, no built client. Password
