@@ -192,6 +192,11 @@ export const serverErrors = {
     text: 'Please attach a photo of the receipt.',
     translations: { '101': '请附上收据照片。', '102': '請附上收據照片。' },
   },
+  attachmentRequired: {
+    code: 'VLM_ATTACHMENT_REQUIRED',
+    text: 'Leave of this type for more than one day needs a supporting document attached.',
+    translations: { '101': '此类假期超过一天须附上证明文件。', '102': '此類假期超過一天須附上證明文件。' },
+  },
   fileTooLarge: {
     code: 'VLM_FILE_TOO_LARGE',
     text: 'The attached file is larger than 5 MB.',
