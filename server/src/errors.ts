@@ -222,6 +222,11 @@ export const serverErrors = {
     text: 'This day is not among your records, or its correction has been asked for already.',
     translations: { '101': '此记录不属于您，或已申请过更正。', '102': '此記錄不屬於您，或已申請過更正。' },
   },
+  invalidCorrectionTimes: {
+    code: 'VLM_INVALID_CORRECTION_TIMES',
+    text: 'Please give the clock-in and clock-out times as HH:MM, the clock-out after the clock-in.',
+    translations: { '101': '请以 HH:MM 填写上班和下班时间，且下班时间须晚于上班时间。', '102': '請以 HH:MM 填寫上班和下班時間，且下班時間須晚於上班時間。' },
+  },
   correctionNotOpen: {
     code: 'VLM_CORRECTION_NOT_OPEN',
     text: 'This correction request has been answered already, or is not one you can answer.',

@@ -47,7 +47,11 @@ export interface DemoStaff {
 export const demoPages: Readonly<Record<string, DemoPage>> = {
   leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', isOffline: 1, events: { leave_application_form: ['submit', 'save_draft'] } },
   leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['approve', 'reject'], leave_reject_form: ['reject'] } },
-  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['clock_in', 'clock_out', 'working_hours', 'request_correction'] } },
+  attendance_records: {
+    groupKey: 'time',
+    icon: 'icons/attendance_records.png',
+    events: { attendance_list: ['clock_in', 'clock_out', 'working_hours', 'request_correction'], attendance_correction_request_form: ['submit'] },
+  },
   clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
   my_payslip: {
     groupKey: 'pay',

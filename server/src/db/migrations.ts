@@ -359,6 +359,13 @@ export const migrations: readonly string[] = [
   -- makes it the password, the old one still signs in, so a stranger's reset locks nobody out.
   ALTER TABLE users ADD COLUMN pending_password_hash TEXT;
   `,
+  `
+  -- What a correction request asks for: the clock times the user says are right, and why. An
+  -- approval writes the times into the day; they stay as the record of what was asked.
+  ALTER TABLE attendance_records ADD COLUMN requested_clock_in TEXT;
+  ALTER TABLE attendance_records ADD COLUMN requested_clock_out TEXT;
+  ALTER TABLE attendance_records ADD COLUMN correction_reason TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -10,6 +10,11 @@ export function isoDate(text: string | undefined): string | undefined {
   return date.toISOString().slice(0, 10) === text ? text : undefined;
 }
 
+/** A time of day written HH:MM on the 24-hour clock, as the time fields send it. */
+export function clockTime(text: string | undefined): string | undefined {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text ?? '') ? text : undefined;
+}
+
 /** The id of a record: a whole number from 1, in decimal digits only. */
 export function recordId(text: string | undefined): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(text ?? '')) return undefined;

@@ -10,7 +10,7 @@ import { isPasswordReset, passwordReset } from './password-reset';
 const signedInActions = backgroundEvent({
   leave_application_form: { save_draft: saveDraft },
   leave_record_list: { cancel: cancelLeave },
-  attendance_list: { request_correction: requestCorrection },
+  attendance_correction_request_form: { submit: requestCorrection },
   attendance_correction_list: { approve: approveCorrection },
   attendance_correction_reject_form: { reject: rejectCorrection },
 });

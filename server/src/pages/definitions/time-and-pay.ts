@@ -60,11 +60,39 @@ export const attendanceRecords: PageDefinition = {
         panelName: 'attendance_list', eventName: 'working_hours', pageName: 'attendance_records', panelType: 'DataView',
         handlerType: 'JAVASCRIPT', handlerJs: workingHoursScript,
       }),
+      // The times to put on the day and the reason go on a form of their own.
       action({
         panelName: 'attendance_list', eventName: 'request_correction', pageName: 'attendance_records', panelType: 'DataView',
-        handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'request_correction_confirm', successTip: true, reloadAfterSuccess: true,
+        handlerType: 'REDIRECT', requireRowSelection: true, redirectPage: 'attendance_correction_request',
       }),
     ],
+  }],
+};
+
+/**
+ * The correction request of one day, opened from the attendance list with the row's `record_id`:
+ * the clock times the employee says are right, picked on the time wheels, and why. Sending it
+ * reloads the list, which then shows the day as with HR.
+ */
+export const attendanceCorrectionRequest: PageDefinition = {
+  name: 'attendance_correction_request',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'attendance_correction_request_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'work_date', label: 'work_date' },
+      { type: 'timepickerfield', name: 'requested_clock_in', label: 'requested_clock_in', required: true, picker: { increment: 5 } },
+      { type: 'timepickerfield', name: 'requested_clock_out', label: 'requested_clock_out', required: true, picker: { increment: 5 } },
+      { type: 'textareafield', name: 'correction_reason', label: 'correction_reason', required: true },
+    ],
+    actions: [action({
+      panelName: 'attendance_correction_request_form', eventName: 'submit', pageName: 'attendance_correction_request', panelType: 'AdvFormPanel',
+      handlerType: 'BACKGROUND', confirmKey: 'request_correction_confirm', successTip: true, closeAfterSuccess: true, reloadAfterSuccess: true,
+    })],
+    picklistData: [],
   }],
 };
 
@@ -90,7 +118,7 @@ export const attendanceCorrections: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'employee_name', detail: ['work_date', 'clock_times', 'department'], badge: 'status', badgeState: 'status_code' },
+    item: { title: 'employee_name', detail: ['work_date', 'clock_times', 'requested_text', 'department'], badge: 'status', badgeState: 'status_code' },
     searchable: true,
     actions: [approveCorrection, rejectCorrection],
   }],
@@ -109,6 +137,7 @@ export const attendanceCorrectionReject: PageDefinition = {
       { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
       { type: 'displayfield', name: 'work_date', label: 'work_date' },
       { type: 'displayfield', name: 'clock_times', label: 'clock_times' },
+      { type: 'displayfield', name: 'requested_text', label: 'requested_text' },
       { type: 'displayfield', name: 'status', label: 'status' },
       { type: 'textareafield', name: 'reject_reason', label: 'reject_reason', required: true },
     ],
