@@ -371,7 +371,7 @@ describe('HR’s answer to a correction request', () => {
     app.velmora.db.prepare("UPDATE attendance_records SET status = 'late' WHERE id = ?").run(second);
     // Asked a minute later, so it comes second in HR's list whatever the ids.
     clock.now += 60_000;
-    const secondTimes = app.velmora.db.prepare('SELECT clock_in, clock_out FROM attendance_records WHERE id = ?').get(second);
+    const secondTimes = app.velmora.db.prepare('SELECT clock_in, clock_out FROM attendance_records WHERE id = ?').get(second) as Record<string, string>;
     expect((await send(app, alice, correction(second, { requested_clock_in: '07:55', requested_clock_out: '16:10', correction_reason: 'Early shift' }))).flag).toBe('S');
     const own = await lateDayAsked(app, 'grace.lin');
 
