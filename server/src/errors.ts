@@ -227,6 +227,11 @@ export const serverErrors = {
     text: 'Please give the clock-in and clock-out times as HH:MM, the clock-out after the clock-in.',
     translations: { '101': '请以 HH:MM 填写上班和下班时间，且下班时间须晚于上班时间。', '102': '請以 HH:MM 填寫上班和下班時間，且下班時間須晚於上班時間。' },
   },
+  invalidOvertimeTimes: {
+    code: 'VLM_INVALID_OVERTIME_TIMES',
+    text: 'Please give the start and end as times like 06:30 PM, the end after the start on the same day.',
+    translations: { '101': '请以 06:30 PM 的格式填写开始和结束时间，且结束时间须晚于同日的开始时间。', '102': '請以 06:30 PM 的格式填寫開始和結束時間，且結束時間須晚於同日的開始時間。' },
+  },
   correctionNotOpen: {
     code: 'VLM_CORRECTION_NOT_OPEN',
     text: 'This correction request has been answered already, or is not one you can answer.',

@@ -365,6 +365,18 @@ export const migrations: readonly string[] = [
   ALTER TABLE attendance_records ADD COLUMN requested_clock_in TEXT;
   ALTER TABLE attendance_records ADD COLUMN requested_clock_out TEXT;
   ALTER TABLE attendance_records ADD COLUMN correction_reason TEXT NOT NULL DEFAULT '';
+
+  -- Overtime staff ask for, one evening or early shift at a time; times on the 24-hour clock.
+  CREATE TABLE overtime_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    work_date TEXT NOT NULL,               -- YYYY-MM-DD
+    start_time TEXT NOT NULL,              -- HH:MM
+    end_time TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    submitted_at INTEGER NOT NULL
+  );
   `,
 ];
 

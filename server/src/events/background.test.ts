@@ -442,3 +442,45 @@ describe('HR’s answer to a correction request', () => {
     expect(recordOf(app, day)).toMatchObject({ status: 'on_time', outcome: 'approved' });
   });
 });
+
+describe('an overtime request on the 12-hour clock', () => {
+  const overtime = (fields: Record<string, string> = {}): Action => ({
+    event: eventNames.dynamicBackGround, panel: 'overtime_request_form', name: 'submit',
+    fields: { overtime_date: '2025-03-06', start_time: '06:30 PM', end_time: '10:00 PM', reason: 'Night tide unloading', ...fields },
+  });
+  const stored = (app: VelmoraServer) => app.velmora.db.prepare('SELECT work_date, start_time, end_time, reason, status FROM overtime_requests').all();
+
+  it.each([
+    ['an evening', {}, ['18:30', '22:00']],
+    ['a start just after midnight and an end at noon', { start_time: '12:15 AM', end_time: '12:00 PM' }, ['00:15', '12:00']],
+    ['a morning into the afternoon', { start_time: '11:45 AM', end_time: '01:30 PM' }, ['11:45', '13:30']],
+  ])('keeps %s on the 24-hour clock', async (_case, change, [start, end]) => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const michael = await credentialsOf(app, 'harbor', 'michael.tan');
+    expect(await send(app, michael, overtime(change), {}, 'harbor')).toEqual({ flag: 'S', success_msg: 'Your overtime request has been sent to your manager.' });
+    expect(stored(app)).toEqual([{ work_date: '2025-03-06', start_time: start, end_time: end, reason: 'Night tide unloading', status: 'pending' }]);
+  });
+
+  it.each([
+    ['a time on the 24-hour clock', { start_time: '18:30' }, 'invalidOvertimeTimes'],
+    ['hour 13', { end_time: '13:00 PM' }, 'invalidOvertimeTimes'],
+    ['hour 00', { start_time: '00:30 AM' }, 'invalidOvertimeTimes'],
+    ['a lower-case marker', { start_time: '06:30 pm' }, 'invalidOvertimeTimes'],
+    ['no space before the marker', { end_time: '10:00PM' }, 'invalidOvertimeTimes'],
+    ['an end before the start', { start_time: '10:00 PM', end_time: '06:30 PM' }, 'invalidOvertimeTimes'],
+    ['an end past midnight', { end_time: '12:30 AM' }, 'invalidOvertimeTimes'],
+    ['a date that does not exist', { overtime_date: '2025-02-29' }, 'invalidDate'],
+    ['no reason', { reason: ' ' }, 'reasonRequired'],
+  ] as const)('refuses %s and stores nothing', async (_case, change, error) => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const michael = await credentialsOf(app, 'harbor', 'michael.tan');
+    expect(await send(app, michael, overtime(change), {}, 'harbor')).toEqual(refusal(error));
+    expect(stored(app)).toEqual([]);
+  });
+
+  it('is offered to the shipping company\'s crews only', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect(await send(app, alice, overtime())).toEqual(refusal('actionNotGranted'));
+  });
+});

@@ -88,6 +88,10 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
       return row && { ...row, correction_reason: '' };
     },
   },
+  overtime_request_form: {
+    page: 'overtime_request',
+    load: (context) => ({ overtime_date: today(context), start_time: '', end_time: '', reason: '' }),
+  },
   attendance_correction_reject_form: {
     page: 'attendance_corrections',
     load: ({ company, params, services }, { user }, language) => {

@@ -256,6 +256,16 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     request_correction_confirm: t('Ask HR to put these times on the day?', '确定申请将此日更正为所填时间吗？', '確定申請將此日更正為所填時間嗎？'),
     correction_requested: t('HR has been asked to correct this day.', '已提交更正申请，人事部将处理。', '已提交更正申請，人事部將處理。'),
   },
+  overtime_request: {
+    panel_title: t('Overtime Request', '加班申请', '加班申請'),
+    overtime_date: workDate,
+    start_time: t('From', '开始时间', '開始時間'),
+    end_time: t('To', '结束时间', '結束時間'),
+    reason,
+    submit: t('Submit', '提交', '提交'),
+    submit_confirm: t('Ask for this overtime?', '确定提交此加班申请吗？', '確定提交此加班申請嗎？'),
+    submitted: t('Your overtime request has been sent to your manager.', '加班申请已提交给您的主管。', '加班申請已提交給您的主管。'),
+  },
   attendance_corrections: {
     panel_title: t('Correction Requests', '考勤更正', '考勤更正'),
     approve,

@@ -1,6 +1,6 @@
 /** Clocking in and out, the attendance records with HR's corrections, and the payslips. */
 import { eventNames } from '../../../../protocol/events';
-import type { PageDefinition } from '../../../../protocol/page-definition';
+import type { FieldDefinition, PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
 
 const clockEvents = { clock_in: eventNames.clockIn, clock_out: eventNames.clockOut };
@@ -91,6 +91,37 @@ export const attendanceCorrectionRequest: PageDefinition = {
     actions: [action({
       panelName: 'attendance_correction_request_form', eventName: 'submit', pageName: 'attendance_correction_request', panelType: 'AdvFormPanel',
       handlerType: 'BACKGROUND', confirmKey: 'request_correction_confirm', successTip: true, closeAfterSuccess: true, reloadAfterSuccess: true,
+    })],
+    picklistData: [],
+  }],
+};
+
+/** A time of the evening shift on the 12-hour clock, in quarter hours: "06:30 PM". */
+const shiftTime: Pick<FieldDefinition, 'format' | 'picker'> = {
+  format: 'h:i A', picker: { ampm: true, slotOrder: ['hour', 'minute', 'ampm'], minuteInterval: 15 },
+};
+
+/** Overtime asked for one day, its start and end picked on the 12-hour clock, with the reason. */
+export const overtimeRequest: PageDefinition = {
+  name: 'overtime_request',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'overtime_request_form',
+    isUpload: 0,
+    fields: [
+      {
+        type: 'datetimepickerfield', name: 'overtime_date', label: 'overtime_date', required: true,
+        format: 'Y-m-d', picker: { slotOrder: ['year', 'month', 'day'], yearTo: new Date().getFullYear() + 1 },
+      },
+      { type: 'datetimepickerfield', name: 'start_time', label: 'start_time', required: true, ...shiftTime },
+      { type: 'datetimepickerfield', name: 'end_time', label: 'end_time', required: true, ...shiftTime },
+      { type: 'textareafield', name: 'reason', label: 'reason', required: true },
+    ],
+    actions: [action({
+      panelName: 'overtime_request_form', eventName: 'submit', pageName: 'overtime_request', panelType: 'AdvFormPanel',
+      handlerType: 'BACKGROUND', confirmKey: 'submit_confirm', successTip: true, closeAfterSuccess: true,
     })],
     picklistData: [],
   }],
