@@ -29,15 +29,15 @@ export class Time extends SlotPicker {
   constructor(config: TimeConfig = {}) {
     const defaults = pickerDefaults();
     const { increment = 5, minHours = 0, maxHours = 23, hoursTitle, minutesTitle, slots: _slots, value, ...rest } = config;
-    // A heading the page gives names the wheel for screen readers too; else they hear the user's language.
+    // Without a heading from the page, the wheels are headed and named in the user's language.
     const { hour, minute } = defaults.wheelNames;
     super({
       doneButton: defaults.doneButton,
       cancelButton: defaults.cancelButton,
       ...rest,
       slots: [
-        { name: 'hours', title: hoursTitle ?? 'Hours', label: hoursTitle ?? hour, data: numberEntries(minHours, maxHours), align: 'center', flex: 1 },
-        { name: 'minutes', title: minutesTitle ?? 'Minutes', label: minutesTitle ?? minute, data: numberEntries(0, 59, increment), align: 'center', flex: 1 },
+        { name: 'hours', title: hoursTitle ?? hour, data: numberEntries(minHours, maxHours), align: 'center', flex: 1 },
+        { name: 'minutes', title: minutesTitle ?? minute, data: numberEntries(0, 59, increment), align: 'center', flex: 1 },
       ],
     });
     this.increment = increment;
