@@ -15,6 +15,8 @@ import { createOverlayFolder, writeBenchFiles } from './bench-overlay';
 import { signInBenchmarks } from './download';
 import { benchPageModule, benchPageName, homeAndPageBenchmarks, signIn as signInToBenchHome } from './page-open';
 import { formSubmitBenchmark, submitPageModule, submitPageName } from './form-submit';
+import { pickerOpenBenchmark, pickerPageModule, pickerPageName } from './date-time-picker';
+import { picklistFilterBenchmark, picklistPageModule, picklistPageName } from './picklist-filter';
 import { buildReferenceWorker, offlineSyncBenchmark } from './offline-sync';
 import { blankPage, startupBenchmarks } from './startup';
 import { validationBenchmark, validationPageModule, validationPageName } from './validation';
@@ -67,6 +69,12 @@ try {
     server.velmora.publish(`/${pageModuleFile(submitPageName)}`, submitPageModule(), deployment.demoCompanyCode);
     const submit = await formSubmitBenchmark(browser, origin, signInToBenchHome);
     print({ bench: `form-submit-${submit.fields}-field`, unit: 'ms from the tap on Submit to the success tip, animation off', ...submit, goal_ratio_max: 1.3 });
+    server.velmora.publish(`/${pageModuleFile(pickerPageName)}`, pickerPageModule(), deployment.demoCompanyCode);
+    const picker = await pickerOpenBenchmark(browser, origin, signInToBenchHome);
+    print({ bench: 'date-time-picker-open', unit: 'ms from the tap on the field to the wheels shown and at rest, animation off', ...picker, goal_ratio_max: 1.5 });
+    server.velmora.publish(`/${pageModuleFile(picklistPageName)}`, picklistPageModule(), deployment.demoCompanyCode);
+    const picklist = await picklistFilterBenchmark(browser, origin, signInToBenchHome);
+    print({ bench: 'picklist-filter-round-trip', unit: 'ms from the field change to the fields shown and hidden', ...picklist, goal_ratio_max: 1.5 });
   } finally {
     await server.close();
     overlay.remove();

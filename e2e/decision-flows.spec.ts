@@ -4,6 +4,7 @@ import { animationsDone, expect, test } from './fixtures';
 import {
   answer, back, fillExpenseClaim, openPage, rowBar, rowOf, signedInPage, signInAs, tapFormAction, tapRowAction, workflowTip,
 } from './flows';
+import { chosenText, dragUp, openPicker, pickWithKeys, wheels } from './wheels';
 
 // The server's time stands still in the morning of a working day; the claims are of the day before.
 const morning = Date.parse('2026-12-23T10:00:00Z');
@@ -35,6 +36,7 @@ interface Words {
   myClaims: string;
   attendance: string;
   requestCorrection: string;
+  sendToHr: string;
   requestConfirm: string;
   requested: string;
   requestedNote: string;
@@ -46,8 +48,8 @@ interface Words {
 const english: Words = {
   claimPage: 'Expense Claim', submit: 'Submit', submitConfirm: 'Submit this expense claim?', tip: workflowTip, meals: 'Meals', transport: 'Local Transport',
   approvals: 'Expense Approval', reject: 'Reject', rejectConfirm: 'Reject this request with the reason given?', rejected: 'Rejected',
-  myClaims: 'My Expense Claims', attendance: 'Attendance Records', requestCorrection: 'Request Correction',
-  requestConfirm: 'Ask HR to correct the selected record?', requested: 'HR has been asked to correct this day.', requestedNote: 'Correction requested',
+  myClaims: 'My Expense Claims', attendance: 'Attendance Records', requestCorrection: 'Request Correction', sendToHr: 'Send to HR',
+  requestConfirm: 'Ask HR to put these times on the day?', requested: 'HR has been asked to correct this day.', requestedNote: 'Correction requested',
   corrections: 'Correction Requests', correctionRejected: (reason) => `Correction rejected: ${reason}`,
   correctionRejectedTip: 'The correction request has been rejected.',
 };
@@ -55,8 +57,8 @@ const english: Words = {
 const chinese: Words = {
   link: 'lang_zh_cn', claimPage: '费用报销', submit: '提交', submitConfirm: '确定提交此报销申请吗？', tip: '保存成功。', meals: '餐费', transport: '交通',
   approvals: '报销审批', reject: '驳回', rejectConfirm: '确定以所填原因驳回此申请吗？', rejected: '已驳回',
-  myClaims: '我的报销', attendance: '考勤记录', requestCorrection: '申请更正',
-  requestConfirm: '确定申请更正所选记录吗？', requested: '已提交更正申请，人事部将处理。', requestedNote: '已申请更正',
+  myClaims: '我的报销', attendance: '考勤记录', requestCorrection: '申请更正', sendToHr: '提交人事部',
+  requestConfirm: '确定申请将此日更正为所填时间吗？', requested: '已提交更正申请，人事部将处理。', requestedNote: '已申请更正',
   corrections: '考勤更正', correctionRejected: (reason) => `更正申请已驳回：${reason}`, correctionRejectedTip: '更正申请已驳回。',
 };
 
@@ -89,14 +91,36 @@ async function rejectClaim(page: Page, claim: Claim, reason: string, words: Word
 const claimStates = (server: VelmoraServer) =>
   server.velmora.db.prepare('SELECT description, status, decision_note AS note FROM expense_claims ORDER BY id').all();
 
-/** The first day of the employee's attendance list that still offers asking for a correction: its date. */
-async function requestCorrection(page: Page, words: Words): Promise<string> {
+const correctionField = (page: Page, name: string) => page.locator(`#attendance_correction_request_form_${name}_id`);
+
+/** The times a correction asks for, each given as the rows of its hour and minute wheels. */
+interface AskedTimes {
+  clockIn: [hour: string, minute: string];
+  clockOut: [hour: string, minute: string];
+}
+
+const eightThirty: AskedTimes = { clockIn: ['08', '30'], clockOut: ['17', '45'] };
+
+/**
+ * Asks HR to correct the first day of the employee's attendance list that still offers it: the
+ * times picked with the keys on the form's wheels, and a reason. Gives the day's date.
+ */
+async function requestCorrection(page: Page, words: Words, times: AskedTimes = eightThirty, testInfo?: TestInfo): Promise<string> {
   await openPage(page, 'attendance_records', words.attendance);
   const day = page.locator('#attendance_list .velmora-list-item').first();
   const date = (await day.locator('.velmora-page-row-title').textContent()) ?? '';
   await tapRowAction(page, 'attendance_list', date, words.requestCorrection);
+  await expect(page.locator('#attendance_correction_request:not([hidden])')).toBeVisible();
+  await expect(correctionField(page, 'work_date')).toContainText(date);
+  await pickWithKeys(page, correctionField(page, 'requested_clock_in'), times.clockIn);
+  await pickWithKeys(page, correctionField(page, 'requested_clock_out'), times.clockOut);
+  await expect(correctionField(page, 'requested_clock_in').locator('input')).toHaveValue(times.clockIn.join(':'));
+  await correctionField(page, 'correction_reason').locator('textarea').fill('Forgot to clock in');
+  if (testInfo) await look(page, testInfo, `correction-form-${words.link ?? 'en'}`);
+  await tapFormAction(page, 'attendance_correction_request_form', words.sendToHr);
   await answer(page, words.requestConfirm, 'yes');
   await answer(page, words.requested, 'ok');
+  await expect(page.locator('#attendance_correction_request')).toHaveCount(0);
   // The list was loaded again: the day says it is with HR, and offers no second request.
   await expect(rowOf(page, 'attendance_list', date)).toContainText(words.requestedNote);
   await rowOf(page, 'attendance_list', date).click();
@@ -139,16 +163,17 @@ test('a manager approves one expense claim and rejects another with a reason; th
   await back(page, 'expense_claim_detail');
 });
 
-test('HR approves an attendance correction; the employee sees the day corrected', async ({ page, browser, server }, testInfo) => {
+test('HR approves an attendance correction with the times asked for; the employee sees the day corrected', async ({ page, browser, server }, testInfo) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await signInAs(page, 'alice.chen');
-  const date = await requestCorrection(page, english);
+  const date = await requestCorrection(page, english, eightThirty, testInfo);
   await back(page, 'attendance_records');
 
   const hr = await signedInPage(browser, 'grace.lin');
   await openPage(hr, 'attendance_corrections', 'Correction Requests');
   const request = rowOf(hr, 'attendance_correction_list', date);
   await expect(request).toContainText('Alice Chen');
+  await expect(request).toContainText('Asked for 08:30 – 17:45: Forgot to clock in');
   await request.click();
   await look(hr, testInfo, 'corrections-bar-en');
   await rowBar(hr).getByRole('button', { name: 'Approve' }).click();
@@ -158,12 +183,55 @@ test('HR approves an attendance correction; the employee sees the day corrected'
   await hr.context().close();
 
   const record = server.velmora.db.prepare(
-    "SELECT a.status, a.correction_outcome AS outcome, a.correction_requested_at AS requested FROM attendance_records a JOIN users u ON u.id = a.user_id WHERE u.user_name = 'alice.chen' AND a.work_date = ?",
+    "SELECT a.status, a.clock_in, a.clock_out, a.correction_outcome AS outcome, a.correction_requested_at AS requested FROM attendance_records a JOIN users u ON u.id = a.user_id WHERE u.user_name = 'alice.chen' AND a.work_date = ?",
   ).get(date);
-  expect(record).toEqual({ status: 'on_time', outcome: 'approved', requested: null });
+  expect(record).toEqual({ status: 'on_time', clock_in: '08:30', clock_out: '17:45', outcome: 'approved', requested: null });
   await openPage(page, 'attendance_records', 'Attendance Records');
   await expect(rowOf(page, 'attendance_list', date)).toContainText('Corrected by HR');
   await expect(rowOf(page, 'attendance_list', date)).toContainText('On time');
+  await expect(rowOf(page, 'attendance_list', date)).toContainText('08:30 – 17:45');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
+
+  test('the clock-out of a correction is dragged on its minute wheel, and the time sent is the one the wheel rests on', async ({ page, server }) => {
+    await signInAs(page, 'alice.chen');
+    await openPage(page, 'attendance_records', english.attendance);
+    const date = (await page.locator('#attendance_list .velmora-list-item .velmora-page-row-title').first().textContent()) ?? '';
+    await tapRowAction(page, 'attendance_list', date, english.requestCorrection);
+    // The form is filled from the server first; what the user picks comes after.
+    await expect(correctionField(page, 'work_date')).toContainText(date);
+    await pickWithKeys(page, correctionField(page, 'requested_clock_in'), ['07', '55']);
+
+    await correctionField(page, 'requested_clock_out').locator('.velmora-date-cover').click();
+    await expect(openPicker(page)).toBeVisible();
+    await animationsDone(page);
+    const [hour, minute] = [wheels(page).nth(0), wheels(page).nth(1)];
+    await hour.focus();
+    await hour.press('Home');
+    for (let step = 0; step < 16; step += 1) await hour.press('ArrowDown');
+    await minute.focus();
+    await minute.press('Home');
+    await dragUp(await page.context().newCDPSession(page), minute, 100);
+    // Five-minute rows: the drag leaves the wheel at rest past the first row.
+    await expect.poll(() => chosenText(minute)).not.toBe('00');
+    await expect.poll(() => minute.evaluate((wheel) => wheel.scrollTop % 44)).toBe(0);
+    const picked = `${await chosenText(hour)}:${await chosenText(minute)}`;
+    expect(picked).toMatch(/^16:(0[5-9]|[1-5]\d)$/);
+    await openPicker(page).getByRole('button', { name: 'Done' }).click();
+    // The form takes input again once the sheet has gone.
+    await expect(openPicker(page)).toHaveCount(0);
+    await expect(correctionField(page, 'requested_clock_out').locator('input')).toHaveValue(picked);
+
+    await correctionField(page, 'correction_reason').locator('textarea').fill('Left early for the clinic');
+    await tapFormAction(page, 'attendance_correction_request_form', english.sendToHr);
+    await answer(page, english.requestConfirm, 'yes');
+    await answer(page, english.requested, 'ok');
+    await expect.poll(() => server.velmora.db.prepare(
+      "SELECT a.requested_clock_in || '/' || a.requested_clock_out FROM attendance_records a JOIN users u ON u.id = a.user_id WHERE u.user_name = 'alice.chen' AND a.work_date = ?",
+    ).pluck().get(date)).toBe(`07:55/${picked}`);
+  });
 });
 
 test('in Chinese: a rejected claim and a rejected correction reach the employee with their reasons', async ({ page, browser, server }, testInfo) => {
@@ -171,7 +239,7 @@ test('in Chinese: a rejected claim and a rejected correction reach the employee 
   await page.setViewportSize({ width: 360, height: 640 });
   await signInAs(page, 'alice.chen', chinese.link);
   await claimExpense(page, dinner, chinese);
-  const date = await requestCorrection(page, chinese);
+  const date = await requestCorrection(page, chinese, eightThirty, testInfo);
   await look(page, testInfo, 'attendance-requested-zh');
   await back(page, 'attendance_records');
 

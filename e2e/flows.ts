@@ -14,7 +14,7 @@ export const foldList = (page: Page) => page.locator('#__panel_event_control_lis
 export const screenLocked = (page: Page) => page.evaluate(() => (window as unknown as { isScreenLocked(): boolean }).isScreenLocked());
 
 /** Signs in from the login screen with a demo company's staff account, and waits for the home. */
-export async function signInAs(page: Page, userName: string, languageLink?: string): Promise<void> {
+export async function signInAs(page: Page, userName: string, languageLink?: string, company = 'DEMO'): Promise<void> {
   await openClient(page);
   await expect(loginScreen(page)).toBeVisible();
   if (languageLink) {
@@ -22,7 +22,7 @@ export async function signInAs(page: Page, userName: string, languageLink?: stri
     await page.locator(`#${languageLink}`).click();
     await expect(page.locator('#sign_login_button')).not.toHaveText(before ?? '');
   }
-  await page.locator('#sign_input_company').fill('DEMO');
+  await page.locator('#sign_input_company').fill(company);
   await page.locator('#sign_input_username').fill(userName);
   await page.locator('#sign_input_password').fill(readDemoUsersPassword());
   await page.locator('#agree_option').check();

@@ -6,7 +6,7 @@ import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, expect, homeBuilt, messageBox, requestsOf, test } from './fixtures';
 import { pickDate } from './wheels';
 import {
-  answer, back, openPage, rowBar, rowOf, screenLocked, signedInPage, signInAs, tapFormAction, tapRowAction, workflowTip,
+  answer, back, foldList, openPage, rowBar, rowOf, screenLocked, signedInPage, signInAs, tapFormAction, tapRowAction, workflowTip,
 } from './flows';
 
 const employee = 'alice.chen';
@@ -181,6 +181,60 @@ test('leave from application to decision: the question on a short balance, the m
 
 /** The pop-up list of a choice field, once open. */
 const choiceList = (page: Page) => page.locator('dialog.velmora-select-list[open]');
+
+/** Chooses a leave type from the server's list; Done takes it. */
+async function chooseLeaveType(page: Page, name: string): Promise<void> {
+  await page.locator('#leave_application_form_leave_type_code_id button').click();
+  await choiceList(page).getByRole('option', { name }).click();
+  await choiceList(page).getByRole('button', { name: 'Done' }).click();
+  await expect(choiceList(page)).toHaveCount(0);
+  await expect(page.locator('#leave_application_form_leave_type_code_id')).toContainText(name);
+}
+
+/** The actions the form's fold button offers, by their text; the list is closed again after. */
+async function offeredActions(page: Page): Promise<string[]> {
+  await animationsDone(page);
+  await page.locator('#leave_application_form_button_folder').click();
+  await expect(foldList(page)).toBeVisible();
+  const texts = await foldList(page).locator('button:visible').allTextContents();
+  await page.keyboard.press('Escape');
+  await expect(foldList(page)).toBeHidden();
+  return texts.map((text) => text.trim());
+}
+
+/** The field whose change the last picklist filter request named. */
+const lastFilterField = (server: VelmoraServer) => requestsOf(server, eventNames.dynamicPicklistFilter).at(-1)?.params.field_name;
+
+test.describe('sick leave of more than a day', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('offers Submit only once the supporting document is attached, and the request goes with the file', async ({ page, server }) => {
+    await signInAs(page, employee);
+    await openPage(page, 'leave_application', 'Leave Application');
+    await chooseLeaveType(page, 'Sick Leave');
+    const sick: Leave = { from: '2027-11-01', to: '2027-11-02', days: 2, reason: 'Flu, note from the clinic' };
+    await fillLeave(page, sick);
+    await expect.poll(() => lastFilterField(server)).toBe('end_date');
+    await expect.poll(() => screenLocked(page)).toBe(false);
+    expect(await offeredActions(page)).toEqual(['Save Draft']);
+
+    await attachPhoto(page, 'clinic note.png');
+    await expect.poll(() => requestsOf(server, eventNames.dynamicPicklistFilter).at(-1)?.params)
+      .toMatchObject({ field_name: 'attachment', attachment: 'clinic note.jpg', leave_type_code: 'SICK' });
+    await expect.poll(() => screenLocked(page)).toBe(false);
+    expect(await offeredActions(page)).toEqual(['Submit', 'Save Draft']);
+
+    await tapFormAction(page, 'leave_application_form', 'Submit');
+    await answer(page, 'Submit this leave application?', 'yes');
+    await answer(page, workflowTip, 'ok');
+    await expect(page.locator('#leave_application')).toHaveCount(0);
+    const stored = server.velmora.db.prepare(
+      `SELECT r.leave_type_code, r.days, (SELECT COUNT(*) FROM workflow_files f WHERE f.record_table = 'leave_requests' AND f.record_id = r.id) AS files
+       FROM leave_requests r WHERE r.reason = ?`,
+    ).all(sick.reason);
+    expect(stored).toEqual([{ leave_type_code: 'SICK', days: 2, files: 1 }]);
+  });
+});
 
 test.describe('a half day of leave', () => {
   test.use({ viewport: { width: 360, height: 640 } });

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { animationsDone, expect, signInToHome, test } from './fixtures';
-import { chosenText, openPicker, pickWithKeys, wheels } from './wheels';
+import { chosenText, dragUp, openPicker, pickWithKeys, wheels } from './wheels';
 
 const leaveField = (page: Page, name: string) => page.locator(`#leave_application_form_${name}_id`);
 
@@ -16,19 +16,6 @@ async function openDatePicker(page: Page, field: Locator): Promise<void> {
   await field.locator('.velmora-date-cover').click();
   await expect(openPicker(page)).toBeVisible();
   await animationsDone(page);
-}
-
-/** A thumb's upward drag over the wheel, sent as the touch screen sends one, ending at rest. */
-async function dragUp(session: CDPSession, wheel: Locator, distance: number): Promise<void> {
-  const box = (await wheel.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.8);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let moved = 8; moved <= distance; moved += 8) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - moved) });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
@@ -72,7 +59,7 @@ test.describe('the leave dates on the wheels', () => {
     const year = new Date().getFullYear();
     await pickWithKeys(page, leaveField(page, 'start_date'), [String(year), 1, 27]);
     await openDatePicker(page, leaveField(page, 'start_date'));
-    expect(await Promise.all([0, 1, 2].map((n) => chosenText(wheels(page).nth(n))))).toEqual([String(year), 'February', '28']);
+    expect(await Promise.all([0, 1, 2].map((n) => chosenText(wheels(page).nth(n))))).toEqual([String(year), 'Feb', '28']);
     await wheels(page).nth(2).press('Home');
     await page.keyboard.press('Escape');
     await expect(openPicker(page)).toHaveCount(0);

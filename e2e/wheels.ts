@@ -1,5 +1,5 @@
 /** Driving the date and time pickers of a form as a user does: a tap on the field, then the wheels. */
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const openPicker = (page: Page) => page.locator('dialog.velmora-slot-picker[open]');
@@ -37,4 +37,17 @@ export async function pickDate(page: Page, field: Locator, date: string): Promis
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
   await pickWithKeys(page, field, [String(year), month - 1, day - 1]);
   await expect(field.locator('input')).toHaveValue(date);
+}
+
+/** A thumb's upward drag over the wheel, sent as the touch screen sends one, ending at rest. */
+export async function dragUp(session: CDPSession, wheel: Locator, distance: number): Promise<void> {
+  const box = (await wheel.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.8);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let moved = 8; moved <= distance; moved += 8) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - moved) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -205,6 +205,11 @@ export const serverErrors = {
     text: 'Please attach a photo of the receipt.',
     translations: { '101': '请附上收据照片。', '102': '請附上收據照片。' },
   },
+  attachmentRequired: {
+    code: 'VLM_ATTACHMENT_REQUIRED',
+    text: 'Leave of this type for more than one day needs a supporting document attached.',
+    translations: { '101': '此类假期超过一天须附上证明文件。', '102': '此類假期超過一天須附上證明文件。' },
+  },
   fileTooLarge: {
     code: 'VLM_FILE_TOO_LARGE',
     text: 'The attached file is larger than 5 MB.',
@@ -229,6 +234,16 @@ export const serverErrors = {
     code: 'VLM_CORRECTION_NOT_POSSIBLE',
     text: 'This day is not among your records, or its correction has been asked for already.',
     translations: { '101': '此记录不属于您，或已申请过更正。', '102': '此記錄不屬於您，或已申請過更正。' },
+  },
+  invalidCorrectionTimes: {
+    code: 'VLM_INVALID_CORRECTION_TIMES',
+    text: 'Please give the clock-in and clock-out times as HH:MM, the clock-out after the clock-in.',
+    translations: { '101': '请以 HH:MM 填写上班和下班时间，且下班时间须晚于上班时间。', '102': '請以 HH:MM 填寫上班和下班時間，且下班時間須晚於上班時間。' },
+  },
+  invalidOvertimeTimes: {
+    code: 'VLM_INVALID_OVERTIME_TIMES',
+    text: 'Please give the start and end as times like 06:30 PM, the end after the start on the same day.',
+    translations: { '101': '请以 06:30 PM 的格式填写开始和结束时间，且结束时间须晚于同日的开始时间。', '102': '請以 06:30 PM 的格式填寫開始和結束時間，且結束時間須晚於同日的開始時間。' },
   },
   correctionNotOpen: {
     code: 'VLM_CORRECTION_NOT_OPEN',

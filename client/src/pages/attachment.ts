@@ -7,7 +7,7 @@ import { notAvailable } from '../platform/device/contract';
 import { platform } from '../platform/current';
 import { homeState } from '../home/home-state';
 import { ui } from '../ui';
-import type { Field } from '../ui/signed-in';
+import { FileNameField, type Field } from '../ui/signed-in';
 import { hiddenFieldId, uploadField } from './upload-field';
 
 const photoNamePrefix = 'velmora_photo_';
@@ -30,11 +30,16 @@ export function fileNameOfUri(uri: string): string {
   }
 }
 
-/** Puts the file into the pair of the upload field last tapped: its URI in the hidden field, its name in the visible one. */
+/**
+ * Puts the file into the pair of the upload field last tapped: its URI in the hidden field, then its
+ * name in the visible one, whose change the form's dependent fields hear with the URI already there.
+ */
 export function fillUploadField(uri: string): void {
   const id = uploadField.getId();
   ui.get<Field>(hiddenFieldId(id))?.setValue(uri);
-  ui.get<Field>(id)?.setValue(fileNameOfUri(uri));
+  const field = ui.get<Field>(id);
+  if (field instanceof FileNameField) field.attachFile(fileNameOfUri(uri));
+  else field?.setValue(fileNameOfUri(uri));
 }
 
 /** A fresh photo name; the random part only spreads names, each capture has its own folder anyway. */

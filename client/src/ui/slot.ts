@@ -15,8 +15,10 @@ export type SlotAlign = 'left' | 'center' | 'right';
 
 export interface SlotConfig {
   name: string;
-  /** Names the wheel for screen readers and heads it on screen; empty: named by `name`. */
+  /** Heads the wheel on screen and, without a label, names it for screen readers; empty: named by `name`. */
   title?: string;
+  /** The wheel's name for screen readers where the heading is only a letter or two. */
+  label?: string;
   data: SlotEntry[];
   align?: SlotAlign;
   /** Share of the picker's width. Default 1. */
@@ -58,7 +60,7 @@ export class Slot {
     this.listbox.id = `${idBase}-list`;
     this.listbox.className = 'velmora-slot-wheel';
     this.listbox.setAttribute('role', 'listbox');
-    this.listbox.setAttribute('aria-label', config.title || config.name);
+    this.listbox.setAttribute('aria-label', config.label || config.title || config.name);
     this.listbox.tabIndex = 0;
     this.element.append(title, this.listbox);
     this.listen();

@@ -88,6 +88,14 @@ describe('DateTime slots', () => {
     expect(texts(picker, 'month')[8]).toBe(september);
   });
 
+  it('heads its wheels with letters on a phone but names them in the language fixed at the start for screen readers', () => {
+    startMemoryPlatform({ persistent: { _default_lang_id_velmoramobile: '102' } });
+    resetPickerDefaults();
+    const slots = dateTime({ ampm: true }).getSlots();
+    expect(slots.map((slot) => slot.element.querySelector('.velmora-slot-title')!.textContent)).toEqual(['Y', 'M', 'D', 'H', 'i', 'A']);
+    expect(slots.map((slot) => slot.listbox.getAttribute('aria-label'))).toEqual(['年', '月', '日', '小時', '分鐘', '上午/下午']);
+  });
+
   it('follows the slot order it is given and titles it is given', () => {
     const picker = dateTime({ slotOrder: ['day', 'month', 'year'], dayText: 'Tag' });
     expect(picker.getSlots().map((slot) => slot.name)).toEqual(['day', 'month', 'year']);

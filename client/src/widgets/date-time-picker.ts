@@ -75,6 +75,8 @@ export class DateTime extends SlotPicker {
   readonly ampm: boolean;
   private readonly slotOrder: DateTimeSlotName[];
   private readonly texts: Record<DateTimeSlotName, string>;
+  /** The wheels' names for screen readers: a heading the page gives, else the word of the user's language. */
+  private readonly labels: Record<DateTimeSlotName, string>;
   private readonly phone: boolean;
   private readonly monthNames: readonly string[];
 
@@ -83,6 +85,7 @@ export class DateTime extends SlotPicker {
     const { yearFrom = 1980, yearTo = defaults.year, minuteInterval = defaultMinuteInterval, ampm = false, slotOrder = allSlots, value, ...rest } = config;
     const kind = defaults.phone ? 'phone' : 'other';
     const texts = Object.fromEntries(allSlots.map((name) => [name, config[`${name}Text`] ?? titles[kind][name]])) as Record<DateTimeSlotName, string>;
+    const labels = Object.fromEntries(allSlots.map((name) => [name, config[`${name}Text`] ?? defaults.wheelNames[name]])) as Record<DateTimeSlotName, string>;
     for (const name of allSlots) delete (rest as SlotTexts)[`${name}Text`];
     super({ doneButton: defaults.doneButton, cancelButton: defaults.cancelButton, ...rest });
     this.yearFrom = yearFrom;
@@ -91,6 +94,7 @@ export class DateTime extends SlotPicker {
     this.ampm = ampm;
     this.slotOrder = slotOrder;
     this.texts = texts;
+    this.labels = labels;
     this.phone = defaults.phone;
     this.monthNames = defaults.monthNames;
     this.buildSlots();
@@ -169,6 +173,6 @@ export class DateTime extends SlotPicker {
       ampm: [{ text: 'AM', value: 'AM' }, { text: 'PM', value: 'PM' }],
     };
     const layout = layouts[this.phone ? 'phone' : 'other'];
-    this.setSlots(order.map((name) => ({ name, title: this.texts[name], data: data[name], align: layout[name][0], flex: layout[name][1] })));
+    this.setSlots(order.map((name) => ({ name, title: this.texts[name], label: this.labels[name], data: data[name], align: layout[name][0], flex: layout[name][1] })));
   }
 }

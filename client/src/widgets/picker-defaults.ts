@@ -5,7 +5,7 @@
  */
 import { deviceKind } from '../ui';
 import { builtInText, getDefaultLangId, getMonthNames, getResource, monthKeys } from '../startup/localisation';
-import { builtInPickerWords } from './picker-words';
+import { builtInPickerWords, type WheelNames } from './picker-words';
 
 export interface PickerDefaults {
   year: number;
@@ -14,8 +14,8 @@ export interface PickerDefaults {
   cancelButton: string;
   /** Twelve names, January first. */
   monthNames: readonly string[];
-  /** Names of the framework date picker's wheels. */
-  wheelNames: { year: string; month: string; day: string };
+  /** Names of the wheels in the language fixed at start. */
+  wheelNames: WheelNames;
 }
 
 let fixed: PickerDefaults | undefined;
@@ -37,9 +37,9 @@ function monthNames(): readonly string[] {
 
 /** Fixes the defaults from now on; a later call keeps the first ones. */
 export function fixPickerDefaults(): PickerDefaults {
-  const { year, month, day } = builtInPickerWords(getDefaultLangId());
+  const { year, month, day, hour, minute, ampm } = builtInPickerWords(getDefaultLangId());
   fixed ??= {
-    wheelNames: { year, month, day },
+    wheelNames: { year, month, day, hour, minute, ampm },
     year: new Date().getFullYear(),
     phone: deviceKind() === 'phone',
     doneButton: buttonText('done'),

@@ -19,7 +19,8 @@ export function installPickers(): void {
   // Dates and the framework's own pickers speak the language fixed at start, like these wheels.
   const defaults = pickerDefaults();
   setFormatMonthNames(defaults.monthNames);
-  setPickerTexts({ done: defaults.doneButton, cancel: defaults.cancelButton, ...defaults.wheelNames });
+  const { year, month, day } = defaults.wheelNames;
+  setPickerTexts({ done: defaults.doneButton, cancel: defaults.cancelButton, year, month, day });
   ui.define('timepicker', (config) => new Time(config as TimeConfig));
   ui.define('timepickerfield', (config) => new TimePicker(config as TimePickerConfig));
   ui.define('datetimepicker', (config) => new DateTime(config as DateTimeConfig));

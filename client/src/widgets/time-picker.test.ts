@@ -61,11 +61,15 @@ describe('Time', () => {
     expect(time.getValue()).toEqual(new Date(2026, 11, 25, 16, 45, 0));
   });
 
-  it('carries the button words of the language fixed at the start', () => {
+  it('carries the button words of the language fixed at the start, and heads and names its wheels in it', () => {
     startMemoryPlatform({ persistent: { _default_lang_id_velmoramobile: '101' } });
     buildTextTable('101');
     resetPickerDefaults();
     const time = track(new Time());
     expect([...time.element.querySelectorAll('.velmora-slot-picker-bar button')].map((b) => b.textContent)).toEqual(['取消', '选择']);
+    expect(time.getSlots().map((slot) => [slot.element.querySelector('.velmora-slot-title')!.textContent, slot.listbox.getAttribute('aria-label')]))
+      .toEqual([['小时', '小时'], ['分钟', '分钟']]);
+    // A heading the page gives is the name too.
+    expect(track(new Time({ hoursTitle: '钟点' })).getSlot('hours')!.listbox.getAttribute('aria-label')).toBe('钟点');
   });
 });

@@ -28,14 +28,16 @@ export class Time extends SlotPicker {
 
   constructor(config: TimeConfig = {}) {
     const defaults = pickerDefaults();
-    const { increment = 5, minHours = 0, maxHours = 23, hoursTitle = 'Hours', minutesTitle = 'Minutes', slots: _slots, value, ...rest } = config;
+    const { increment = 5, minHours = 0, maxHours = 23, hoursTitle, minutesTitle, slots: _slots, value, ...rest } = config;
+    // Without a heading from the page, the wheels are headed and named in the user's language.
+    const { hour, minute } = defaults.wheelNames;
     super({
       doneButton: defaults.doneButton,
       cancelButton: defaults.cancelButton,
       ...rest,
       slots: [
-        { name: 'hours', title: hoursTitle, data: numberEntries(minHours, maxHours), align: 'center', flex: 1 },
-        { name: 'minutes', title: minutesTitle, data: numberEntries(0, 59, increment), align: 'center', flex: 1 },
+        { name: 'hours', title: hoursTitle ?? hour, data: numberEntries(minHours, maxHours), align: 'center', flex: 1 },
+        { name: 'minutes', title: minutesTitle ?? minute, data: numberEntries(0, 59, increment), align: 'center', flex: 1 },
       ],
     });
     this.increment = increment;

@@ -14,6 +14,16 @@ export interface CorrectionDecision {
   at: number;
 }
 
+/** What the user asks HR to put on a day: clock times as HH:MM, the clock-out after the clock-in. */
+export interface CorrectionRequest {
+  userId: number;
+  recordId: number;
+  clockIn: string;
+  clockOut: string;
+  reason: string;
+  at: number;
+}
+
 export interface AttendanceDay {
   /** HH:MM; '' before the user clocked in. */
   clockIn: string;
@@ -36,13 +46,15 @@ export class AttendanceBook {
     this.insertIn = db.prepare<[number, string, string, AttendanceStatus]>(
       'INSERT INTO attendance_records (user_id, work_date, clock_in, status) VALUES (?, ?, ?, ?)',
     );
-    this.markCorrection = db.prepare<[number, number, number]>(
-      `UPDATE attendance_records SET correction_requested_at = ?
+    this.markCorrection = db.prepare<[number, string, string, string, number, number]>(
+      `UPDATE attendance_records SET correction_requested_at = ?, requested_clock_in = ?, requested_clock_out = ?, correction_reason = ?
        WHERE id = ? AND user_id = ? AND correction_requested_at IS NULL AND correction_outcome IS NULL`,
     );
-    // An approved correction makes the day a regular one; a rejected one leaves it as it was.
-    this.answerCorrection = db.prepare<[CorrectionOutcome, CorrectionOutcome, string, number, number, number, number, number]>(
-      `UPDATE attendance_records SET status = CASE WHEN ? = 'approved' THEN 'on_time' ELSE status END, correction_outcome = ?,
+    // An approved correction puts the asked times on the day and makes it a regular one; a rejected one leaves it as it was.
+    this.answerCorrection = db.prepare<[CorrectionOutcome, CorrectionOutcome, CorrectionOutcome, CorrectionOutcome, string, number, number, number, number, number]>(
+      `UPDATE attendance_records SET status = CASE WHEN ? = 'approved' THEN 'on_time' ELSE status END,
+         clock_in = CASE WHEN ? = 'approved' THEN COALESCE(requested_clock_in, clock_in) ELSE clock_in END,
+         clock_out = CASE WHEN ? = 'approved' THEN COALESCE(requested_clock_out, clock_out) ELSE clock_out END, correction_outcome = ?,
          correction_note = ?, corrected_by = ?, corrected_at = ?, correction_requested_at = NULL
        WHERE id = ? AND correction_requested_at IS NOT NULL AND user_id <> ? AND user_id IN (SELECT id FROM users WHERE company_id = ?)`,
     );
@@ -67,9 +79,9 @@ export class AttendanceBook {
     return this.updateOut.run(time, status, userId, workDate).changes > 0;
   }
 
-  /** Notes that the user asked HR to correct the record; false when it is not theirs or was asked for already. */
-  requestCorrection(userId: number, recordId: number, at: number): boolean {
-    return this.markCorrection.run(at, recordId, userId).changes > 0;
+  /** Notes what the user asks HR to correct on the record; false when it is not theirs or was asked for already. */
+  requestCorrection({ userId, recordId, clockIn, clockOut, reason, at }: CorrectionRequest): boolean {
+    return this.markCorrection.run(at, clockIn, clockOut, reason, recordId, userId).changes > 0;
   }
 
   /**
@@ -77,6 +89,6 @@ export class AttendanceBook {
    * false when there is no such open request.
    */
   decideCorrection({ companyId, deciderUserId, recordId, outcome, note, at }: CorrectionDecision): boolean {
-    return this.answerCorrection.run(outcome, outcome, note, deciderUserId, at, recordId, deciderUserId, companyId).changes > 0;
+    return this.answerCorrection.run(outcome, outcome, outcome, outcome, note, deciderUserId, at, recordId, deciderUserId, companyId).changes > 0;
   }
 }

@@ -47,7 +47,11 @@ export interface DemoStaff {
 export const demoPages: Readonly<Record<string, DemoPage>> = {
   leave_application: { groupKey: 'leave', icon: 'icons/leave_application.png', isOffline: 1, events: { leave_application_form: ['submit', 'save_draft'] } },
   leave_approval: { groupKey: 'leave', icon: 'icons/leave_approval.png', events: { leave_approval_list: ['approve', 'reject'], leave_reject_form: ['reject'] } },
-  attendance_records: { groupKey: 'time', icon: 'icons/attendance_records.png', events: { attendance_list: ['clock_in', 'clock_out', 'working_hours', 'request_correction'] } },
+  attendance_records: {
+    groupKey: 'time',
+    icon: 'icons/attendance_records.png',
+    events: { attendance_list: ['clock_in', 'clock_out', 'working_hours', 'request_correction'], attendance_correction_request_form: ['submit'] },
+  },
   clock_in: { groupKey: 'time', icon: 'icons/clock_in.png', events: { clock_in_form: ['clock_in', 'clock_out'] } },
   my_payslip: {
     groupKey: 'pay',
@@ -72,6 +76,7 @@ export const demoPages: Readonly<Record<string, DemoPage>> = {
   expense_approval: {
     groupKey: 'pay', icon: 'icons/leave_approval.png', events: { expense_approval_list: ['approve', 'reject'], expense_reject_form: ['reject'] },
   },
+  overtime_request: { groupKey: 'time', icon: 'icons/clock_in.png', events: { overtime_request_form: ['submit'] } },
   attendance_corrections: {
     groupKey: 'time',
     icon: 'icons/attendance_records.png',
@@ -111,6 +116,10 @@ const officeRoles: readonly DemoRole[] = [
     shortcuts: ['leave_approval', 'employee_directory', 'public_holidays'],
   },
 ];
+
+/** The shipping company's crews also ask for overtime, for the evening and night tides. */
+const harborRoles: readonly DemoRole[] = officeRoles.map((role) =>
+  (role.name === 'EMPLOYEE' || role.name === 'MANAGER' ? { ...role, menu: [...role.menu, 'overtime_request'] } : role));
 
 // The kiosk's home is its shortcut bar, so every entry of a kiosk role is on it.
 const kioskRoles: readonly DemoRole[] = [
@@ -161,7 +170,7 @@ export function demoStaff({ deployment, demoUsersPassword, guestCompanies }: Dem
     },
     {
       companyCode: 'harbor',
-      roles: officeRoles,
+      roles: harborRoles,
       people: [
         { userName: 'michael.tan', displayName: 'Michael Tan', employeeNo: 'H2207', department: 'Port Operations', jobTitle: 'Deck Officer', roles: ['EMPLOYEE'] },
         { userName: 'sarah.lim', displayName: 'Sarah Lim', employeeNo: 'H1045', department: 'Fleet Operations', jobTitle: 'Operations Manager', roles: ['MANAGER', 'EMPLOYEE'] },

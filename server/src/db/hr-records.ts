@@ -185,6 +185,17 @@ export class HrRecords {
   }
 
   /**
+   * One of the user's own days that may still be sent to HR, for the correction form, which starts
+   * from the times on record; undefined for another user's day or one asked about already.
+   */
+  correctableDayOf(userId: number, recordId: number): Row | undefined {
+    return this.statement(
+      `SELECT id AS record_id, work_date, COALESCE(clock_in, '') AS requested_clock_in, COALESCE(clock_out, '') AS requested_clock_out
+       FROM attendance_records WHERE id = ? AND user_id = ? AND correction_requested_at IS NULL AND correction_outcome IS NULL`,
+    ).get(recordId, userId);
+  }
+
+  /**
    * The company's days whose correction someone asked HR for, oldest request first. The asker's
    * own days are left out: nobody answers their own request.
    */
@@ -195,14 +206,14 @@ export class HrRecords {
       orderBy: 'a.correction_requested_at, a.id',
       searched: ['u.display_name', 'u.department', 'a.work_date'],
     }, [companyId, hrUserId], paging);
-    return { ...page, rows: page.rows.map((row) => withWorkedTime(withStatus(row, 'attendance', language), language)) };
+    return { ...page, rows: page.rows.map((row) => withAskedTimes(withWorkedTime(withStatus(row, 'attendance', language), language), language)) };
   }
 
   /** One open correction request of the company, for HR's rejection form; undefined when there is no such open request. */
   openCorrectionOf(companyId: number, hrUserId: number, recordId: number, language: LanguageId): Row | undefined {
     const row = this.statement(`SELECT ${correctionColumns} FROM ${openCorrections} WHERE a.id = ? AND u.company_id = ? AND a.user_id <> ?`)
       .get(recordId, companyId, hrUserId);
-    return row && withWorkedTime(withStatus(row, 'attendance', language), language);
+    return row && withAskedTimes(withWorkedTime(withStatus(row, 'attendance', language), language), language);
   }
 
   /** The user's payslips, latest first. */
@@ -277,7 +288,8 @@ function withCancelRule(row: Row): Row {
 }
 
 const correctionColumns = `a.id AS record_id, u.display_name AS employee_name, u.department, a.work_date, COALESCE(a.clock_in, '') AS clock_in_time,
-  COALESCE(a.clock_out, '') AS clock_out_time, '' AS worked_hours, a.status`;
+  COALESCE(a.clock_out, '') AS clock_out_time, '' AS worked_hours, a.status, COALESCE(a.requested_clock_in, '') AS requested_clock_in,
+  COALESCE(a.requested_clock_out, '') AS requested_clock_out, a.correction_reason`;
 const openCorrections = 'attendance_records a JOIN users u ON u.id = a.user_id AND a.correction_requested_at IS NOT NULL';
 
 /**
@@ -297,6 +309,13 @@ const todayActionsHidden: Row = { clock_in: 0, clock_out: 0, working_hours: 0 };
 /** Adds the status in the reader's language, keeping the code too, since page rules test the code. */
 function withStatus(row: Row, kind: 'leave' | 'attendance', language: LanguageId): Row {
   return { ...row, status_code: row.status, status: textOf(`_${kind}_status_${row.status}`, language) };
+}
+
+/** One line for the times the employee asks for and why ("Asked for 08:30 – 17:45: forgot to clock in"), in HR's language. */
+function withAskedTimes(row: Row, language: LanguageId): Row {
+  const times = [row.requested_clock_in, row.requested_clock_out].filter((time) => time !== '' && time !== null).join(' – ');
+  const asked = times === '' ? '' : textOf('_attendance_correction_asked', language).replace('{0}', times).replace('{1}', String(row.correction_reason));
+  return { ...row, requested_times: times, requested_text: asked };
 }
 
 /** One line for the clock times ("08:54 – 18:01") and one for the hours, in the reader's language. */

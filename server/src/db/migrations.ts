@@ -388,6 +388,25 @@ export const migrations: readonly string[] = [
   CREATE INDEX error_logs_by_sender ON error_logs (sender, received_at);
   CREATE INDEX error_logs_by_time ON error_logs (received_at);
   `,
+  `
+  -- What a correction request asks for: the clock times the user says are right, and why. An
+  -- approval writes the times into the day; they stay as the record of what was asked.
+  ALTER TABLE attendance_records ADD COLUMN requested_clock_in TEXT;
+  ALTER TABLE attendance_records ADD COLUMN requested_clock_out TEXT;
+  ALTER TABLE attendance_records ADD COLUMN correction_reason TEXT NOT NULL DEFAULT '';
+
+  -- Overtime staff ask for, one evening or early shift at a time; times on the 24-hour clock.
+  CREATE TABLE overtime_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    work_date TEXT NOT NULL,               -- YYYY-MM-DD
+    start_time TEXT NOT NULL,              -- HH:MM
+    end_time TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    submitted_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

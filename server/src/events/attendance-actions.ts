@@ -1,4 +1,4 @@
-import { recordId } from './action-input';
+import { clockTime, freeText, recordId } from './action-input';
 import { isConfirmed, done, question, refused, type BackgroundAction } from './background-action';
 import { arrivalStatus, clockTimeOf, departureStatus, isOutsideWorkingHours } from './working-hours';
 
@@ -25,12 +25,22 @@ export const clockOut: BackgroundAction = ({ services, user, language }) => {
   return done('attendance_records_clocked_out', language, now.time);
 };
 
+/** The longest reason a correction request may give, in characters. */
+export const maxCorrectionReasonLength = 500;
+
 /**
- * Asks HR to correct one of the user's own days (the selected row's `record_id`). Another user's
- * record is answered like one that does not exist; a day can be sent to HR once.
+ * Asks HR to put other clock times on one of the user's own days (`record_id`, from the row that
+ * opened the form), with a reason. Another user's record is answered like one that does not
+ * exist; a day can be sent to HR once.
  */
 export const requestCorrection: BackgroundAction = ({ params, services, user, language }) => {
+  const clockIn = clockTime(params.requested_clock_in);
+  const clockOut = clockTime(params.requested_clock_out);
+  if (clockIn === undefined || clockOut === undefined || clockOut <= clockIn) return refused('invalidCorrectionTimes', language);
+  const reason = freeText(params.correction_reason, maxCorrectionReasonLength);
+  if (reason === undefined) return refused('textTooLong', language);
+  if (reason === '') return refused('reasonRequired', language);
   const id = recordId(params.record_id);
-  if (id === undefined || !services.attendance.requestCorrection(user.id, id, services.clock())) return refused('correctionNotPossible', language);
-  return done('attendance_records_correction_requested', language);
+  const asked = id !== undefined && services.attendance.requestCorrection({ userId: user.id, recordId: id, clockIn, clockOut, reason, at: services.clock() });
+  return asked ? done('attendance_correction_request_correction_requested', language) : refused('correctionNotPossible', language);
 };

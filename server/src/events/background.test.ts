@@ -33,6 +33,11 @@ const saveDraft = (fields: Record<string, string> = {}): Action => ({
 const cancel = (requestId: number | string): Action => ({
   event: eventNames.dynamicBackGround, panel: 'leave_record_list', name: 'cancel', fields: { request_id: String(requestId) },
 });
+/** The correction form of the day `recordId`, sent with the times and reason it asks for. */
+const correction = (recordId: number | string, fields: Record<string, string> = {}): Action => ({
+  event: eventNames.dynamicBackGround, panel: 'attendance_correction_request_form', name: 'submit',
+  fields: { record_id: String(recordId), requested_clock_in: '08:30', requested_clock_out: '17:45', correction_reason: 'Forgot to clock in', ...fields },
+});
 const clockIn: Action = { event: eventNames.clockIn, panel: 'attendance_list', name: 'clock_in' };
 const clockOut: Action = { event: eventNames.clockOut, panel: 'attendance_list', name: 'clock_out' };
 
@@ -265,18 +270,52 @@ describe('clock in and out', () => {
     expect(await send(app, alice, clockOut)).toEqual(refusal('alreadyClockedOut'));
   });
 
-  it('sends a correction request for an own day once, and refuses another user\'s day like a missing one', async () => {
+  it('sends a correction request for an own day once with the times asked for, and refuses another user\'s day like a missing one', async () => {
     const { app } = await serverAt('2025-03-05T12:00:00Z');
     const alice = await credentialsOf(app, 'demo', 'alice.chen');
     const david = await credentialsOf(app, 'demo', 'david.wong');
     await send(app, alice, clockIn);
     const day = app.velmora.db.prepare("SELECT id FROM attendance_records WHERE user_id = ? AND work_date = '2025-03-05'").pluck().get(userId(app, 'alice.chen')) as number;
-    const correction = (recordId: string): Action => ({ event: eventNames.dynamicBackGround, panel: 'attendance_list', name: 'request_correction', fields: { record_id: recordId } });
-    expect(await send(app, david, correction(String(day)))).toEqual(refusal('correctionNotPossible'));
+    expect(await send(app, david, correction(day))).toEqual(refusal('correctionNotPossible'));
     expect(await send(app, alice, correction('x'))).toEqual(refusal('correctionNotPossible'));
-    expect(await send(app, alice, correction(String(day)))).toEqual({ flag: 'S', success_msg: 'HR has been asked to correct this day.' });
-    expect(await send(app, alice, correction(String(day)))).toEqual(refusal('correctionNotPossible'));
-    expect(app.velmora.db.prepare('SELECT correction_requested_at FROM attendance_records WHERE id = ?').pluck().get(day)).toBe(Date.parse('2025-03-05T12:00:00Z'));
+    expect(await send(app, alice, correction(day))).toEqual({ flag: 'S', success_msg: 'HR has been asked to correct this day.' });
+    expect(await send(app, alice, correction(day, { requested_clock_in: '09:00' }))).toEqual(refusal('correctionNotPossible'));
+    expect(app.velmora.db.prepare('SELECT correction_requested_at AS at, requested_clock_in AS clock_in, requested_clock_out AS clock_out, correction_reason AS reason FROM attendance_records WHERE id = ?').get(day))
+      .toEqual({ at: Date.parse('2025-03-05T12:00:00Z'), clock_in: '08:30', clock_out: '17:45', reason: 'Forgot to clock in' });
+  });
+
+  it.each([
+    ['a clock-in without its leading zero', { requested_clock_in: '8:30' }, 'invalidCorrectionTimes'],
+    ['a time on the 12-hour clock', { requested_clock_out: '05:45 PM' }, 'invalidCorrectionTimes'],
+    ['an hour past the day', { requested_clock_out: '24:00' }, 'invalidCorrectionTimes'],
+    ['minutes past the hour', { requested_clock_in: '08:60' }, 'invalidCorrectionTimes'],
+    ['seconds', { requested_clock_in: '08:30:00' }, 'invalidCorrectionTimes'],
+    ['no clock-out', { requested_clock_out: '' }, 'invalidCorrectionTimes'],
+    ['a clock-out before the clock-in', { requested_clock_in: '18:00', requested_clock_out: '09:00' }, 'invalidCorrectionTimes'],
+    ['the same time twice', { requested_clock_in: '09:00', requested_clock_out: '09:00' }, 'invalidCorrectionTimes'],
+    ['no reason', { correction_reason: '   ' }, 'reasonRequired'],
+    ['a reason of 501 characters', { correction_reason: 'x'.repeat(501) }, 'textTooLong'],
+  ] as const)('refuses a correction request with %s, and the day stays free to ask about', async (_case, change, error) => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    const day = app.velmora.db.prepare('SELECT id FROM attendance_records WHERE user_id = ? LIMIT 1').pluck().get(userId(app, 'alice.chen')) as number;
+    expect(await send(app, alice, correction(day, change))).toEqual(refusal(error));
+    expect(app.velmora.db.prepare('SELECT correction_requested_at FROM attendance_records WHERE id = ?').pluck().get(day)).toBeNull();
+  });
+
+  it('opens the correction form with the day and its times on record, for the day\'s owner and only while it may be asked about', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    await send(app, alice, clockIn);
+    const day = app.velmora.db.prepare("SELECT id FROM attendance_records WHERE user_id = ? AND work_date = '2025-03-05'").pluck().get(userId(app, 'alice.chen')) as number;
+    const form = async (who: Record<string, string>) =>
+      (await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, { ...who, panel_name: 'attendance_correction_request_form', record_id: String(day) })).json();
+    expect((await form(alice)).jsonObject).toEqual({
+      record_id: String(day), work_date: '2025-03-05', requested_clock_in: '12:00', requested_clock_out: '', correction_reason: '',
+    });
+    expect((await form(await credentialsOf(app, 'demo', 'david.wong'))).error_code).toBe(serverErrors.recordNotFound.code);
+    await send(app, alice, correction(day, { requested_clock_in: '08:55' }));
+    expect((await form(alice)).error_code).toBe(serverErrors.recordNotFound.code);
   });
 
   it('answers a repeat of one action with its first reply, and a new action id acts anew', async () => {
@@ -298,9 +337,6 @@ describe('clock in and out', () => {
 });
 
 describe('HR’s answer to a correction request', () => {
-  const correction = (recordId: number | string): Action => ({
-    event: eventNames.dynamicBackGround, panel: 'attendance_list', name: 'request_correction', fields: { record_id: String(recordId) },
-  });
   const approve = (recordId: number | string): Action => ({
     event: eventNames.dynamicBackGround, panel: 'attendance_correction_list', name: 'approve', fields: { record_id: String(recordId) },
   });
@@ -317,7 +353,7 @@ describe('HR’s answer to a correction request', () => {
   }
 
   const recordOf = (app: VelmoraServer, id: number) => app.velmora.db.prepare(
-    `SELECT a.status, a.correction_requested_at AS requested, a.correction_outcome AS outcome, a.correction_note AS note, u.user_name AS decider
+    `SELECT a.status, a.clock_in, a.clock_out, a.correction_requested_at AS requested, a.correction_outcome AS outcome, a.correction_note AS note, u.user_name AS decider
      FROM attendance_records a LEFT JOIN users u ON u.id = a.corrected_by WHERE a.id = ?`,
   ).get(id);
 
@@ -325,7 +361,7 @@ describe('HR’s answer to a correction request', () => {
     return (await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...who, panel_name: panel, limit: '100' })).json().jsonObject.rows as Record<string, string | number>[];
   }
 
-  it('lists the open requests of others for HR; an approval makes the day regular, a rejection keeps it, and the employee sees both', async () => {
+  it('lists the open requests of others with the times asked for; an approval puts them on the day, a rejection keeps it, and the employee sees both', async () => {
     const { app, clock } = await serverAt('2025-03-05T12:00:00Z');
     const alice = await credentialsOf(app, 'demo', 'alice.chen');
     const grace = await credentialsOf(app, 'demo', 'grace.lin', 'HR_ADMIN');
@@ -335,17 +371,23 @@ describe('HR’s answer to a correction request', () => {
     app.velmora.db.prepare("UPDATE attendance_records SET status = 'late' WHERE id = ?").run(second);
     // Asked a minute later, so it comes second in HR's list whatever the ids.
     clock.now += 60_000;
-    expect((await send(app, alice, correction(second))).flag).toBe('S');
+    const secondTimes = app.velmora.db.prepare('SELECT clock_in, clock_out FROM attendance_records WHERE id = ?').get(second) as Record<string, string>;
+    expect((await send(app, alice, correction(second, { requested_clock_in: '07:55', requested_clock_out: '16:10', correction_reason: 'Early shift' }))).flag).toBe('S');
     const own = await lateDayAsked(app, 'grace.lin');
 
-    const open = (await rowsOf(app, grace, 'attendance_correction_list')).map((row) => [row.record_id, row.employee_name, row.status, row.requested_on]);
-    expect(open).toEqual([[first, 'Alice Chen', 'Late', '2025-03-05'], [second, 'Alice Chen', 'Late', '2025-03-05']]);
+    const open = (await rowsOf(app, grace, 'attendance_correction_list')).map((row) => [row.record_id, row.employee_name, row.status, row.requested_on, row.requested_text]);
+    expect(open).toEqual([
+      [first, 'Alice Chen', 'Late', '2025-03-05', 'Asked for 08:30 – 17:45: Forgot to clock in'],
+      [second, 'Alice Chen', 'Late', '2025-03-05', 'Asked for 07:55 – 16:10: Early shift'],
+    ]);
     expect(open.map(([id]) => id)).not.toContain(own);
+    const rejectForm = await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, { ...grace, panel_name: 'attendance_correction_reject_form', record_id: String(second), language: '101' });
+    expect(rejectForm.json().jsonObject).toMatchObject({ requested_times: '07:55 – 16:10', requested_text: '申请更正为 07:55 – 16:10：Early shift' });
 
     expect(await send(app, grace, approve(first))).toEqual({ flag: 'S', success_msg: 'The day has been corrected.' });
     expect(await send(app, grace, reject(second, ' Badge log shows 09:40 '))).toEqual({ flag: 'S', success_msg: 'The correction request has been rejected.' });
-    expect(recordOf(app, first)).toEqual({ status: 'on_time', requested: null, outcome: 'approved', note: '', decider: 'grace.lin' });
-    expect(recordOf(app, second)).toEqual({ status: 'late', requested: null, outcome: 'rejected', note: 'Badge log shows 09:40', decider: 'grace.lin' });
+    expect(recordOf(app, first)).toEqual({ status: 'on_time', clock_in: '08:30', clock_out: '17:45', requested: null, outcome: 'approved', note: '', decider: 'grace.lin' });
+    expect(recordOf(app, second)).toEqual({ status: 'late', ...secondTimes, requested: null, outcome: 'rejected', note: 'Badge log shows 09:40', decider: 'grace.lin' });
     expect(await rowsOf(app, grace, 'attendance_correction_list')).toEqual([]);
 
     const mine = new Map((await rowsOf(app, alice, 'attendance_list')).map((row) => [row.record_id, row]));
@@ -398,5 +440,47 @@ describe('HR’s answer to a correction request', () => {
     expect(await send(app, grace, approve(day), { client_action_id: 'approve-day-1' })).toEqual(first);
     expect(await send(app, grace, reject(day, 'Changed my mind'), { client_action_id: 'reject-day-2' })).toEqual(refusal('correctionNotOpen'));
     expect(recordOf(app, day)).toMatchObject({ status: 'on_time', outcome: 'approved' });
+  });
+});
+
+describe('an overtime request on the 12-hour clock', () => {
+  const overtime = (fields: Record<string, string> = {}): Action => ({
+    event: eventNames.dynamicBackGround, panel: 'overtime_request_form', name: 'submit',
+    fields: { overtime_date: '2025-03-06', start_time: '06:30 PM', end_time: '10:00 PM', reason: 'Night tide unloading', ...fields },
+  });
+  const stored = (app: VelmoraServer) => app.velmora.db.prepare('SELECT work_date, start_time, end_time, reason, status FROM overtime_requests').all();
+
+  it.each([
+    ['an evening', {}, ['18:30', '22:00']],
+    ['a start just after midnight and an end at noon', { start_time: '12:15 AM', end_time: '12:00 PM' }, ['00:15', '12:00']],
+    ['a morning into the afternoon', { start_time: '11:45 AM', end_time: '01:30 PM' }, ['11:45', '13:30']],
+  ])('keeps %s on the 24-hour clock', async (_case, change, [start, end]) => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const michael = await credentialsOf(app, 'harbor', 'michael.tan');
+    expect(await send(app, michael, overtime(change), {}, 'harbor')).toEqual({ flag: 'S', success_msg: 'Your overtime request has been sent to your manager.' });
+    expect(stored(app)).toEqual([{ work_date: '2025-03-06', start_time: start, end_time: end, reason: 'Night tide unloading', status: 'pending' }]);
+  });
+
+  it.each([
+    ['a time on the 24-hour clock', { start_time: '18:30' }, 'invalidOvertimeTimes'],
+    ['hour 13', { end_time: '13:00 PM' }, 'invalidOvertimeTimes'],
+    ['hour 00', { start_time: '00:30 AM' }, 'invalidOvertimeTimes'],
+    ['a lower-case marker', { start_time: '06:30 pm' }, 'invalidOvertimeTimes'],
+    ['no space before the marker', { end_time: '10:00PM' }, 'invalidOvertimeTimes'],
+    ['an end before the start', { start_time: '10:00 PM', end_time: '06:30 PM' }, 'invalidOvertimeTimes'],
+    ['an end past midnight', { end_time: '12:30 AM' }, 'invalidOvertimeTimes'],
+    ['a date that does not exist', { overtime_date: '2025-02-29' }, 'invalidDate'],
+    ['no reason', { reason: ' ' }, 'reasonRequired'],
+  ] as const)('refuses %s and stores nothing', async (_case, change, error) => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const michael = await credentialsOf(app, 'harbor', 'michael.tan');
+    expect(await send(app, michael, overtime(change), {}, 'harbor')).toEqual(refusal(error));
+    expect(stored(app)).toEqual([]);
+  });
+
+  it('is offered to the shipping company\'s crews only', async () => {
+    const { app } = await serverAt('2025-03-05T12:00:00Z');
+    const alice = await credentialsOf(app, 'demo', 'alice.chen');
+    expect(await send(app, alice, overtime())).toEqual(refusal('actionNotGranted'));
   });
 });

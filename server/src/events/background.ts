@@ -4,13 +4,15 @@ import { backgroundEvent } from './background-action';
 import { approveCorrection, rejectCorrection } from './correction-actions';
 import type { EventHandler } from './event-handler';
 import { cancelLeave, saveDraft } from './leave-actions';
+import { requestOvertime } from './overtime-actions';
 import { isPasswordReset, passwordReset } from './password-reset';
 
 /** The actions of signed-in users that name no event of their own, by panel and event. */
 const signedInActions = backgroundEvent({
   leave_application_form: { save_draft: saveDraft },
   leave_record_list: { cancel: cancelLeave },
-  attendance_list: { request_correction: requestCorrection },
+  attendance_correction_request_form: { submit: requestCorrection },
+  overtime_request_form: { submit: requestOvertime },
   attendance_correction_list: { approve: approveCorrection },
   attendance_correction_reject_form: { reject: rejectCorrection },
 });

@@ -7,8 +7,11 @@ import type { PicklistFilter } from './picklist-filter-text';
 export interface FormPicklists {
   /** The page the role's menu must hold for any of these. */
   page: string;
-  /** By field: the filter that follows its new value; undefined for a value the field cannot take. */
-  filters?: Readonly<Record<string, (value: string) => PicklistFilter | undefined>>;
+  /**
+   * By field: the filter that follows its new value, given the form's other values; undefined for
+   * a value the field cannot take.
+   */
+  filters?: Readonly<Record<string, (value: string, params: Readonly<Record<string, string>>) => PicklistFilter | undefined>>;
   /** The fields whose change asks for values, and the values the form's current content gives. */
   defaults?: {
     triggers: readonly string[];

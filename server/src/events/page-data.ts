@@ -82,6 +82,17 @@ const formSources: Readonly<Record<string, PanelSource<Record<string, string>>>>
       return row && { ...row, receipt: fileAddress(context, expenseClaim.table, Number(row.claim_id)), reject_reason: '' };
     },
   },
+  attendance_correction_request_form: {
+    page: 'attendance_records',
+    load: ({ params, services }, { user }) => {
+      const row = displayed(services.hrRecords.correctableDayOf(user.id, recordId(params.record_id)));
+      return row && { ...row, correction_reason: '' };
+    },
+  },
+  overtime_request_form: {
+    page: 'overtime_request',
+    load: (context) => ({ overtime_date: today(context), start_time: '', end_time: '', reason: '' }),
+  },
   attendance_correction_reject_form: {
     page: 'attendance_corrections',
     load: ({ company, params, services }, { user }, language) => {

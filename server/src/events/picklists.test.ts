@@ -42,15 +42,36 @@ const filterOf = (text: string) => JSON.parse(`{${text}}`) as Record<string, str
 
 describe(eventNames.dynamicPicklistFilter, () => {
   it.each([
-    ['half', { hidden_list: 'end_date', show_list: 'half_day_part' }],
-    ['full', { hidden_list: 'half_day_part', show_list: 'end_date' }],
-  ])('for the duration "%s" hides and shows the matching fields', async (duration, lists) => {
+    ['half', { hidden_list: 'end_date', show_list: 'half_day_part,submit' }],
+    ['full', { hidden_list: 'half_day_part', show_list: 'end_date,submit' }],
+  ])('for the duration "%s" hides and shows the matching fields, and leaves Submit offered', async (duration, lists) => {
     const { app, alice } = await office();
     const reply = (await filter(app, alice, { duration })).json();
     expect(reply).toMatchObject({ success_msg: 'OK', flag: 'S' });
     expect(filterOf(reply.external_params_1)).toEqual({
-      ...lists, hidden_list_type: 'field', show_list_type: 'field', readonly_list: '', readonly_list_type: '', writable_list: '', writable_list_type: '',
+      ...lists, hidden_list_type: 'field', show_list_type: 'field,button', readonly_list: '', readonly_list_type: '', writable_list: '', writable_list_type: '',
     });
+  });
+
+  // Sick leave asks for a document from its second day on; annual leave never does.
+  const sickWeek = { leave_type_code: 'SICK', start_date: '2025-06-02', end_date: '2025-06-06', attachment: '' };
+  it.each([
+    ['the type chosen', 'leave_type_code', {}, 'hidden'],
+    ['the last date moved out', 'end_date', {}, 'hidden'],
+    ['the duration set to a whole leave', 'duration', { duration: 'full' }, 'hidden'],
+    ['a file attached', 'attachment', { attachment: 'note.jpg' }, 'show'],
+    ['a type that needs no document', 'leave_type_code', { leave_type_code: 'ANNUAL' }, 'show'],
+    ['a single day', 'end_date', { end_date: '2025-06-02' }, 'show'],
+    ['a half day', 'duration', { duration: 'half' }, 'show'],
+    ['dates not yet readable', 'start_date', { start_date: '' }, 'show'],
+  ] as const)('for sick leave with %s, the rule for Submit is to %s it', async (_case, fieldName, change, list) => {
+    const { app, alice } = await office();
+    const reply = (await filter(app, alice, { ...sickWeek, field_name: fieldName, ...change })).json();
+    const lists = filterOf(reply.external_params_1);
+    const other = list === 'show' ? 'hidden' : 'show';
+    const entries = (name: string) => lists[`${name}_list`].split(',').map((entry, at) => `${entry}:${lists[`${name}_list_type`].split(',')[at]}`);
+    expect(entries(list)).toContain('submit:button');
+    expect(entries(other)).not.toContain('submit:button');
   });
 
   it.each([
@@ -58,6 +79,7 @@ describe(eventNames.dynamicPicklistFilter, () => {
     ['a panel it knows nothing of', { panel_name: 'profile_form' }, 'unknownPanel'],
     ['a field without rules', { field_name: 'reason' }, 'unknownField'],
     ['a duration the field does not offer', { duration: 'quarter' }, 'badRequest'],
+    ['a leave type the company does not have', { field_name: 'leave_type_code', leave_type_code: 'SABBATICAL' }, 'badRequest'],
   ] as const)('refuses %s', async (_case, change, error) => {
     const { app, alice } = await office();
     expect((await filter(app, alice, change)).json()).toEqual(refused(error));

@@ -42,7 +42,7 @@ export const dynamicPicklistFilter: EventHandler = (context) => {
   const fieldName = context.params.field_name ?? '';
   const filters = checked.form.filters ?? {};
   if (!Object.hasOwn(filters, fieldName)) return errorReply('unknownField', checked.language);
-  const filter = filters[fieldName](context.params[fieldName] ?? '');
+  const filter = filters[fieldName](context.params[fieldName] ?? '', context.params);
   if (!filter) return errorReply('badRequest', checked.language);
   return { success_msg: 'OK', flag: 'S', external_params_1: encodePicklistFilter(filter) };
 };

@@ -191,6 +191,7 @@ describe('the leave process', () => {
     ['leave over a weekend only', { start_date: '2025-06-07', end_date: '2025-06-08', days: '0' }, 'noWorkingDays'],
     ['a reason of 501 characters', { reason: 'x'.repeat(501) }, 'textTooLong'],
     ['a period that overlaps pending leave', { start_date: '2025-06-03', end_date: '2025-06-04' }, 'leaveOverlaps'],
+    ['sick leave of two days without its document', { leave_type_code: 'SICK' }, 'attachmentRequired'],
   ] as const)('refuses %s with a clear error, and stores nothing', async (_case, change, error) => {
     const { app, alice } = await office();
     if (error === 'leaveOverlaps') await applyForLeave(app, alice);

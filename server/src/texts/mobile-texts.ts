@@ -107,6 +107,7 @@ const pages: Record<string, Localised> = {
   _my_expense_claims: text('My Expense Claims', '我的报销', '我的報銷'),
   _expense_approval: text('Expense Approval', '报销审批', '報銷審批'),
   _attendance_corrections: text('Correction Requests', '考勤更正', '考勤更正'),
+  _overtime_request: text('Overtime Request', '加班申请', '加班申請'),
   main_menu_group_self: text('My Account', '我的账户', '我的賬戶'),
   main_menu_group_leave: text('Leave', '假期', '假期'),
   main_menu_group_time: text('Time & Attendance', '考勤', '考勤'),

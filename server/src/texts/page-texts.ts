@@ -253,8 +253,26 @@ const byPage: Readonly<Record<string, PageTexts>> = {
       '工作时间为周一至周五 08:00 至 18:00（服务器时间）。09:00 后到岗记为迟到，17:30 前离岗记为早退。在工作时间以外打卡时，应用会先请您确认。',
       '工作時間為週一至週五 08:00 至 18:00（服務器時間）。09:00 後到崗記為遲到，17:30 前離崗記為早退。在工作時間以外打卡時，應用會先請您確認。',
     ),
-    request_correction_confirm: t('Ask HR to correct the selected record?', '确定申请更正所选记录吗？', '確定申請更正所選記錄嗎？'),
+  },
+  attendance_correction_request: {
+    panel_title: t('Request Correction', '申请更正', '申請更正'),
+    work_date: workDate,
+    requested_clock_in: clockInTime,
+    requested_clock_out: clockOutTime,
+    correction_reason: reason,
+    submit: t('Send to HR', '提交人事部', '提交人事部'),
+    request_correction_confirm: t('Ask HR to put these times on the day?', '确定申请将此日更正为所填时间吗？', '確定申請將此日更正為所填時間嗎？'),
     correction_requested: t('HR has been asked to correct this day.', '已提交更正申请，人事部将处理。', '已提交更正申請，人事部將處理。'),
+  },
+  overtime_request: {
+    panel_title: t('Overtime Request', '加班申请', '加班申請'),
+    overtime_date: workDate,
+    start_time: t('From', '开始时间', '開始時間'),
+    end_time: t('To', '结束时间', '結束時間'),
+    reason,
+    submit: t('Submit', '提交', '提交'),
+    submit_confirm: t('Ask for this overtime?', '确定提交此加班申请吗？', '確定提交此加班申請嗎？'),
+    submitted: t('Your overtime request has been sent to your manager.', '加班申请已提交给您的主管。', '加班申請已提交給您的主管。'),
   },
   attendance_corrections: {
     panel_title: t('Correction Requests', '考勤更正', '考勤更正'),
@@ -268,6 +286,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
     employee_name: employeeName,
     work_date: workDate,
     clock_times: t('Clock Times', '打卡时间', '打卡時間'),
+    requested_text: t('Asked For', '申请更正为', '申請更正為'),
     status,
     reject_reason: rejectReason,
     reject,
@@ -346,6 +365,8 @@ const rowValues: PageTexts = {
   _attendance_correction_rejected: t('Correction rejected', '更正申请已驳回', '更正申請已駁回'),
   // Where the correction stands, then HR's note: "Correction rejected: Badge log shows 09:40".
   _attendance_correction_with_note: t('{0}: {1}', '{0}：{1}', '{0}：{1}'),
+  // The times an employee asks HR for, then why: "Asked for 08:30 – 17:45: Forgot to clock in".
+  _attendance_correction_asked: t('Asked for {0}: {1}', '申请更正为 {0}：{1}', '申請更正為 {0}：{1}'),
   // Followed by the hours worked: "Worked 9.1 h".
   _attendance_worked: t('Worked {0} h', '工作 {0} 小时', '工作 {0} 小時'),
   _announcement_category_policy: t('Policy', '制度', '制度'),

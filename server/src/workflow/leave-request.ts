@@ -4,6 +4,7 @@ import type { LanguageId } from '../texts/language-id';
 import { managerOf } from './approver';
 import { boundedText, dayOf, isoDate } from './input-checks';
 import { LeaveBalances } from './leave-balances';
+import { needsDocument } from './leave-documents';
 import { durationOf, halfDayParts, leaveDaysOf } from './leave-days';
 import type { ProcessContext, ProcessDefinition, StartInput, StartOutcome } from './process-definition';
 import { keepFile, pictureOf } from './workflow-files';
@@ -69,6 +70,8 @@ function begin({ context, applicant, language, confirmed }: StartInput): StartOu
   const file = context.files?.get(leaveAttachmentPart);
   const picture = file && pictureOf(file);
   if (picture && 'refused' in picture) return { kind: 'refused', error: picture.refused };
+  // The phone hides Submit until the file is there; a request sent around that still needs it.
+  if (!picture && needsDocument(code, days)) return { kind: 'refused', error: 'attachmentRequired' };
 
   const overlapping = services.db.prepare(
     "SELECT 1 FROM leave_requests WHERE user_id = ? AND status IN ('pending', 'approved') AND start_date <= ? AND end_date >= ?",

@@ -29,6 +29,17 @@ describe('FileNameField', () => {
     expect(onClear).toHaveBeenCalledOnce();
   });
 
+  it('reports a file attached and a file removed as changes, after the owner dropped it, and a value set by code as none', () => {
+    const { field, remove, onClear } = fieldWith({});
+    const changes: unknown[][] = [];
+    field.on('change', (_field, value, old) => changes.push([value, old, onClear.mock.calls.length]));
+    field.setValue('draft.jpg');
+    field.attachFile('note.jpg');
+    field.attachFile('note.jpg');
+    remove.click();
+    expect(changes).toEqual([['note.jpg', 'draft.jpg', 0], ['', 'note.jpg', 1]]);
+  });
+
   it.each([
     ['read-only', { readOnly: true }],
     ['disabled', { disabled: true }],

@@ -1,7 +1,7 @@
 /**
  * A field that shows the name of an attached file. Tapping it asks its owner to choose a file;
- * a remove control beside a chosen name asks to drop it. The owner sets the value (the name);
- * both taps fire 'change' only through what the owner then does.
+ * a remove control beside a chosen name drops it. The owner puts the chosen file in with
+ * `attachFile`, which, like the remove control, fires 'change': both are the user's doing.
  */
 import { createIcon } from '../icons';
 import { Field, valueText, type FieldConfig } from './field';
@@ -46,12 +46,20 @@ export class FileNameField extends Field {
     this.removeButton.append(createIcon('close'));
     this.removeButton.addEventListener('click', () => {
       if (!this.takesInput()) return;
-      this.setValue('');
+      this.writeValue('');
       config.onClear?.(this);
+      // Reported after the owner has dropped the file too, so listeners see the form without it.
+      this.reportChange();
       this.control.focus();
     });
     control.after(this.removeButton);
     this.start(config.value);
+  }
+
+  /** Shows the file the user has just chosen and reports the change. */
+  attachFile(name: string): void {
+    this.writeValue(name);
+    this.reportChange();
   }
 
   /** The file's name; empty when no file is attached. */

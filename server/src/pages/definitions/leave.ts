@@ -18,7 +18,9 @@ const leaveApplicationRules = encodeValidationString([
 
 /** Leave is taken this year or booked for the next; last year stays for late records. */
 const leaveYear = new Date().getFullYear();
-const leaveDatePicker: Pick<FieldDefinition, 'format' | 'picker'> = { format: 'Y-m-d', picker: { yearFrom: leaveYear - 1, yearTo: leaveYear + 1 } };
+const leaveDatePicker: Pick<FieldDefinition, 'format' | 'picker'> = {
+  format: 'Y-m-d', picker: { slotOrder: ['year', 'month', 'day'], yearFrom: leaveYear - 1, yearTo: leaveYear + 1 },
+};
 
 /**
  * Works from the phone's tables: the form opens with the balance of the chosen leave type (annual
@@ -44,8 +46,9 @@ export const leaveApplication: PageDefinition = {
         type: 'selectfield', name: 'duration', label: 'duration', value: 'full',
         options: [{ text: 'full_day', value: 'full' }, { text: 'half_day', value: 'half' }],
       },
-      { type: 'datepickerfield', name: 'start_date', label: 'start_date', required: true, ...leaveDatePicker },
-      { type: 'datepickerfield', name: 'end_date', label: 'end_date', required: true, ...leaveDatePicker },
+      // The date-time wheels without the time: leave is taken by the day, sent as "YYYY-MM-DD".
+      { type: 'datetimepickerfield', name: 'start_date', label: 'start_date', required: true, ...leaveDatePicker },
+      { type: 'datetimepickerfield', name: 'end_date', label: 'end_date', required: true, ...leaveDatePicker },
       {
         type: 'selectfield', name: 'half_day_part', label: 'half_day_part', value: 'morning', hidden: true,
         options: [{ text: 'morning', value: 'morning' }, { text: 'afternoon', value: 'afternoon' }],
@@ -76,7 +79,8 @@ export const leaveApplication: PageDefinition = {
        WHERE b.leave_type_code = COALESCE(NULLIF('this.leave_type_code', ''), (SELECT leave_type_code FROM leave_drafts LIMIT 1), 'ANNUAL')
        ORDER BY b.leave_year DESC LIMIT 1`,
     validation: leaveApplicationRules,
-    picklistFilterFields: ['duration'],
+    // Submit waits for a supporting document where the type and the length of the leave ask for one.
+    picklistFilterFields: ['duration', 'leave_type_code', 'start_date', 'end_date', 'attachment'],
     defaultActionFields: ['leave_type_code', 'start_date', 'end_date', 'duration'],
   }],
 };

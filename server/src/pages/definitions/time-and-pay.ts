@@ -1,6 +1,6 @@
 /** Clocking in and out, the attendance records with HR's corrections, and the payslips. */
 import { eventNames } from '../../../../protocol/events';
-import type { PageDefinition } from '../../../../protocol/page-definition';
+import type { FieldDefinition, PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
 
 const clockEvents = { clock_in: eventNames.clockIn, clock_out: eventNames.clockOut };
@@ -63,11 +63,70 @@ export const attendanceRecords: PageDefinition = {
         panelName: 'attendance_list', eventName: 'working_hours', pageName: 'attendance_records', panelType: 'DataView',
         handlerType: 'JAVASCRIPT', handlerJs: workingHoursScript,
       }),
+      // The times to put on the day and the reason go on a form of their own.
       action({
         panelName: 'attendance_list', eventName: 'request_correction', pageName: 'attendance_records', panelType: 'DataView',
-        handlerType: 'BACKGROUND', requireRowSelection: true, confirmKey: 'request_correction_confirm', successTip: true, reloadAfterSuccess: true,
+        handlerType: 'REDIRECT', requireRowSelection: true, redirectPage: 'attendance_correction_request',
       }),
     ],
+  }],
+};
+
+/**
+ * The correction request of one day, opened from the attendance list with the row's `record_id`:
+ * the clock times the employee says are right, picked on the time wheels, and why. Sending it
+ * reloads the list, which then shows the day as with HR.
+ */
+export const attendanceCorrectionRequest: PageDefinition = {
+  name: 'attendance_correction_request',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'attendance_correction_request_form',
+    isUpload: 0,
+    fields: [
+      { type: 'displayfield', name: 'work_date', label: 'work_date' },
+      { type: 'timepickerfield', name: 'requested_clock_in', label: 'requested_clock_in', required: true, picker: { increment: 5 } },
+      { type: 'timepickerfield', name: 'requested_clock_out', label: 'requested_clock_out', required: true, picker: { increment: 5 } },
+      { type: 'textareafield', name: 'correction_reason', label: 'correction_reason', required: true },
+    ],
+    actions: [action({
+      panelName: 'attendance_correction_request_form', eventName: 'submit', pageName: 'attendance_correction_request', panelType: 'AdvFormPanel',
+      handlerType: 'BACKGROUND', confirmKey: 'request_correction_confirm', successTip: true, closeAfterSuccess: true, reloadAfterSuccess: true,
+    })],
+    picklistData: [],
+  }],
+};
+
+/** A time of the evening shift on the 12-hour clock, in quarter hours: "06:30 PM". */
+const shiftTime: Pick<FieldDefinition, 'format' | 'picker'> = {
+  format: 'h:i A', picker: { ampm: true, slotOrder: ['hour', 'minute', 'ampm'], minuteInterval: 15 },
+};
+
+/** Overtime asked for one day, its start and end picked on the 12-hour clock, with the reason. */
+export const overtimeRequest: PageDefinition = {
+  name: 'overtime_request',
+  title: 'panel_title',
+  is_offline: 0,
+  panels: [{
+    kind: 'form',
+    name: 'overtime_request_form',
+    isUpload: 0,
+    fields: [
+      {
+        type: 'datetimepickerfield', name: 'overtime_date', label: 'overtime_date', required: true,
+        format: 'Y-m-d', picker: { slotOrder: ['year', 'month', 'day'], yearTo: new Date().getFullYear() + 1 },
+      },
+      { type: 'datetimepickerfield', name: 'start_time', label: 'start_time', required: true, ...shiftTime },
+      { type: 'datetimepickerfield', name: 'end_time', label: 'end_time', required: true, ...shiftTime },
+      { type: 'textareafield', name: 'reason', label: 'reason', required: true },
+    ],
+    actions: [action({
+      panelName: 'overtime_request_form', eventName: 'submit', pageName: 'overtime_request', panelType: 'AdvFormPanel',
+      handlerType: 'BACKGROUND', confirmKey: 'submit_confirm', successTip: true, closeAfterSuccess: true,
+    })],
+    picklistData: [],
   }],
 };
 
@@ -93,7 +152,7 @@ export const attendanceCorrections: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'employee_name', detail: ['work_date', 'clock_times', 'department'], badge: 'status', badgeState: 'status_code' },
+    item: { title: 'employee_name', detail: ['work_date', 'clock_times', 'requested_text', 'department'], badge: 'status', badgeState: 'status_code' },
     searchable: true,
     actions: [approveCorrection, rejectCorrection],
   }],
@@ -112,6 +171,7 @@ export const attendanceCorrectionReject: PageDefinition = {
       { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
       { type: 'displayfield', name: 'work_date', label: 'work_date' },
       { type: 'displayfield', name: 'clock_times', label: 'clock_times' },
+      { type: 'displayfield', name: 'requested_text', label: 'requested_text' },
       { type: 'displayfield', name: 'status', label: 'status' },
       { type: 'textareafield', name: 'reject_reason', label: 'reject_reason', required: true },
     ],
