@@ -131,6 +131,8 @@ test.describe('Attendance Records', () => {
   test('explains the working hours with the page\'s own script, asking the server nothing', async ({ page, server }) => {
     await signInToHome(page);
     await openPage(page, 'attendance_records', 'Attendance Records');
+    // The list asks for its rows as the page opens; only what the tap sends counts.
+    await expect.poll(() => requestsOf(server, eventNames.dynamicGetListData).length).toBe(1);
     const before = server.velmora.requests.length;
     await tapFolded(page, 'attendance_list', 'working_hours');
     await expect(messageBox(page)).toContainText('Working Hours');
