@@ -44,6 +44,8 @@ export const test = base.extend<Fixtures>({
     await server.close();
   },
   policyViolations: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       policyViolations.length = 0;
       await use(policyViolations);
