@@ -39,11 +39,17 @@ async function openHarness(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as HarnessWindow).__harness.served);
 }
 
-/** Status, type, caching and text of an address as the page fetches it. */
+/** Status, type, caching, sniffing and text of an address as the page fetches it. */
 function fetched(page: Page, address: string) {
   return page.evaluate(async (url) => {
     const response = await fetch(url);
-    return { status: response.status, type: response.headers.get('content-type'), cache: response.headers.get('cache-control'), text: await response.text() };
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      cache: response.headers.get('cache-control'),
+      nosniff: response.headers.get('x-content-type-options'),
+      text: await response.text(),
+    };
   }, address);
 }
 
@@ -142,6 +148,48 @@ test('an address that leaves the app folder is refused, and a missing file is 40
   expect(await fetched(page, `${e2eOrigin}/appfs/velmoramobile/missing.js`)).toMatchObject({ status: 404, type: 'text/plain; charset=utf-8' });
   // Addresses outside appfs/ still reach the server.
   expect(await fetched(page, `${e2eDefaultServer}/transfer-probe.txt`)).toMatchObject({ status: 200, text: 'from the server' });
+});
+
+test('the offline database files and names starting with "." are never served', async ({ page }) => {
+  await openHarness(page);
+  const databaseFiles = await page.evaluate(async () => {
+    const { files, sql } = (window as unknown as HarnessWindow).__harness;
+    await new Promise<void>((resolve, reject) => {
+      const database = sql().openDatabase('Private', '1.0', 'Private', 1024 * 1024);
+      database.transaction(
+        (tx) => {
+          tx.executeSql('CREATE TABLE pay (amount TEXT)');
+          tx.executeSql("INSERT INTO pay VALUES ('private salary')");
+        },
+        (error) => reject(new Error(error.message)),
+        () => resolve(),
+      );
+    });
+    await files.writeFile('velmoramobile/.hidden/notes.txt', 'private note');
+    await files.writeFile('velmoramobile/ux/.settings', 'private note');
+    await files.writeFile('outside.txt', 'private note');
+    const names: string[] = [];
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('.velmora-sql');
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(databaseFiles.length).toBeGreaterThan(0);
+  const privateAddresses = [
+    ...databaseFiles.map((name) => `appfs/.velmora-sql/${encodeURIComponent(name)}`),
+    'appfs/%2Evelmora-sql/',
+    'appfs/velmoramobile/.hidden/notes.txt',
+    'appfs/velmoramobile/%2Ehidden/notes.txt',
+    'appfs/velmoramobile/ux/.settings',
+    'appfs/outside.txt',
+  ];
+  for (const address of privateAddresses) {
+    const answer = await fetched(page, `${e2eOrigin}/${address}`);
+    expect([answer.status, answer.nosniff], address).toEqual([403, 'nosniff']);
+    expect(answer.text, address).not.toMatch(/private|SQLite/);
+  }
+  // A file of the app folder is still served, and marked so that it is read only as its type.
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.files.writeFile('velmoramobile/ux/shown.txt', 'shown'));
+  expect(await fetched(page, `${e2eOrigin}/appfs/velmoramobile/ux/shown.txt`)).toMatchObject({ status: 200, nosniff: 'nosniff', text: 'shown' });
 });
 
 test('a download is stored as it arrives, and replaces the old file only once complete', async ({ page }) => {

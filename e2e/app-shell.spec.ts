@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { readDeploymentSettings } from '../config/deployment';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { buildServiceWorker } from '../scripts/build';
-import { animationsDone, e2eOrigin, expect, homeBuilt, loginScreen, messageBox, openClient, signInToHome, test } from './fixtures';
+import { animationsDone, e2eOrigin, expect, homeBuilt, loginScreen, messageBox, openClient, signInToHome, test, watchPolicyViolations } from './fixtures';
 import { e2eBuildDefaultServer, e2eClientDir } from './ports';
 
 const gridEntry = (page: Page, title: string) => page.locator('#mainnavigationview .main-button-css', { hasText: title });
@@ -43,6 +43,7 @@ test('the client installs to the home screen: Chromium finds nothing against it,
   // Chromium never installs from a private profile, which every test context is: this one has a profile of its own.
   const profile = testInfo.outputPath('profile');
   const context = await playwright.chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs });
+  await watchPolicyViolations(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openClient(page);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { readDeploymentSettings } from '../config/deployment';
 import { buildServer, type ServerOptions, type VelmoraServer } from '../server/src/app';
@@ -8,7 +8,25 @@ export const deployment = readDeploymentSettings({ ...process.env, VELMORA_DEFAU
 export const suffix = 'velmoramobile';
 export const bootstrapEvent = eventNames.getDownLoadFileList;
 
+/** What the pages' Content-Security-Policy refused during the running test; any entry fails it. */
+const policyViolations: string[] = [];
+
+/** Sends every refusal of a page policy, in any frame of the context, to the running test. */
+export async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__velmoraPolicyViolation', (_source, refusal: string) => {
+    policyViolations.push(refusal);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __velmoraPolicyViolation?: (refusal: string) => Promise<void> }).__velmoraPolicyViolation;
+      void report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} in ${event.documentURI} (${event.sourceFile}:${event.lineNumber})`);
+    });
+  });
+}
+
 interface Fixtures {
+  /** The policy refusals of this test; a test that provokes one on purpose takes it out of the list. */
+  policyViolations: string[];
   /** Options of the test's server; set with `test.use({ serverOptions: … })`. */
   serverOptions: ServerOptions;
   /** A fresh reference server with a fresh database for each test. */
@@ -24,6 +42,20 @@ export const test = base.extend<Fixtures>({
     // A page may still hold a connection open (a delayed reply); it must not hold the port.
     server.server.closeAllConnections();
     await server.close();
+  },
+  policyViolations: [
+    // Playwright reads a fixture's needs from its first parameter, which must be a pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      policyViolations.length = 0;
+      await use(policyViolations);
+      expect(policyViolations, 'what the page policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context, policyViolations: _violations }, use) => {
+    await watchPolicyViolations(context);
+    await use(context);
   },
   // The page closes before its server does.
   page: async ({ page, server: _server }, use) => {

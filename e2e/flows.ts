@@ -1,7 +1,7 @@
 /** Steps of the browser tests that walk through a flow as staff members, each on a phone of their own. */
 import type { Browser, Page } from '@playwright/test';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
-import { animationsDone, boxButton, expect, homeBuilt, loginScreen, messageBox, openClient } from './fixtures';
+import { animationsDone, boxButton, expect, homeBuilt, loginScreen, messageBox, openClient, watchPolicyViolations } from './fixtures';
 import { pickDate } from './wheels';
 
 /** The client's own tip after a form's workflow step; a list's step shows the server's message. */
@@ -34,6 +34,7 @@ export async function signInAs(page: Page, userName: string, languageLink?: stri
 /** Another person's phone: a browser context of its own, of a phone's size, signed in. */
 export async function signedInPage(browser: Browser, userName: string, languageLink?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await watchPolicyViolations(context);
   const page = await context.newPage();
   await signInAs(page, userName, languageLink);
   return page;

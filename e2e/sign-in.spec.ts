@@ -228,3 +228,34 @@ for (const [broken, menuText] of [['missing', undefined], ['unreadable', '{group
     expect(dialogs).toEqual([]);
   });
 }
+
+test.describe('server settings named like the client\'s own keys', () => {
+  const planted = { _default_server_addr: 'http://127.0.0.1:9/demo', _user_name: 'planted.user', _default_role_name: 'PLANTED', fileList: 'planted-marker' };
+  test.use({ serverOptions: { clientSettings: { demo: { ...planted, mobile_menu_model: 2 } } } });
+
+  test('are dropped with a line in the log, and the next automatic sign-in stays with its server', async ({ page, server }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await signInAsDemo(page);
+    await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+    const kept = async () => ({
+      server: await stored(page, '_default_server_addr_'),
+      user: await stored(page, '_user_name_'),
+      role: await stored(page, '_default_role_name_'),
+      marker: await stored(page, 'fileList_'),
+    });
+    const signedIn = await kept();
+    expect(signedIn).toMatchObject({ server: `${e2eOrigin}/demo`, user: deployment.demoUserName });
+    expect(Object.values(signedIn)).not.toEqual(expect.arrayContaining(Object.values(planted)));
+    for (const name of Object.keys(planted)) expect(warnings.some((text) => text.includes(`"${name}"`)), name).toBe(true);
+    expect(await stored(page, 'mobile_menu_model_')).toBe('2');
+
+    const logins = requestsOf(server, eventNames.login).length;
+    await page.reload();
+    await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
+    expect(requestsOf(server, eventNames.login).slice(logins)).toEqual([expect.objectContaining({ params: expect.objectContaining({ is_auto_login: '1' }) })]);
+    expect(await kept()).toEqual(signedIn);
+  });
+});

@@ -170,7 +170,7 @@ test.describe('the session time-out hook', () => {
 test.describe('the remote inspector', () => {
   const inspector = 'script[src="http://localhost:9/target/target-script-min.js#anonymous"]';
 
-  test('is added in debug mode, before the login start', async ({ page, server }) => {
+  test('is added in debug mode, before the login start', async ({ page, server, policyViolations }) => {
     setClientSetting(server, 'demo', 'mobile_debug_mode', 1);
     setClientSetting(server, 'demo', 'mobile_debug_mode_addr', 'localhost:9');
     await page.addInitScript(() => {
@@ -189,6 +189,10 @@ test.describe('the remote inspector', () => {
     await expect(loginScreen(page)).toBeVisible();
     await expect(page.locator(inspector)).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['inspector', 'login start']);
+    // The inspector's host comes from a server setting, not from the client's or its servers' origins,
+    // so the page policy keeps its script from running.
+    await expect.poll(() => policyViolations.length).toBe(1);
+    expect(policyViolations.splice(0)).toEqual([expect.stringMatching(/^script-src(-elem)? refused http:\/\/localhost:9\/target\/target-script-min\.js/)]);
   });
 
   test('is never added otherwise', async ({ page, server }) => {

@@ -165,7 +165,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     });
     await app.register(reportRoutes, { services });
     await app.register(documentRoutes, { url: new URL(deployment.documentServerAddress).pathname });
-    await app.register(clientAppRoutes, { clientDir });
+    // The client signs in to the default server, or to a company of the server list (this server).
+    const serverOrigins = [deployment.defaultServer, ...(options.publicOrigin ? [options.publicOrigin] : [])];
+    await app.register(clientAppRoutes, { clientDir, serverOrigins });
     return app;
   } catch (error) {
     await app.close();

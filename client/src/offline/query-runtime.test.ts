@@ -134,6 +134,31 @@ describe('offlineRunTimeSql with a picklist', () => {
   });
 });
 
+describe('offlineRunTimeSql with numbers after an operator', () => {
+  // A minus of the query followed by a negative value would read "--", a comment to the line's end.
+  it.each([
+    ['a difference', "emp_id = 2-this.v AND dept = 'IT'", { v: -1 }, 'emp_id = 2-(-1)', ['Chen Wei']],
+    ['a bound', "emp_id > 0-this.v AND dept = 'IT'", { v: '-2' }, 'emp_id > 0-(-2)', ['Chen Wei', 'Dana Roy']],
+    ['two values', "emp_id = this.a-this.b AND dept = 'IT'", { a: 2, b: '-1.0' }, 'emp_id = (2)-(-1.0)', ['Chen Wei']],
+    ['a negated value', "emp_id = -this.v AND dept = 'IT'", { v: -4 }, 'emp_id = -(-4)', ['Dana Roy']],
+    ['a limit', "dept = 'IT' ORDER BY emp_id LIMIT this.n", { n: '2' }, 'LIMIT (2)', ["O'Brien", 'Chen Wei']],
+  ])('keeps the rest of the query after %s', async (_case, condition, paramList, filled, expected) => {
+    const picklist = fakePicklist();
+    const seen: string[] = [];
+    const outcome = await runQuery(await roleDatabase(), `SELECT name FROM employee WHERE ${condition}`, paramList, 'COMBOBOX', picklist, seen);
+    expect(outcome).toEqual({ committed: true });
+    expect(reports.exceptionHandling).not.toHaveBeenCalled();
+    expect(seen[0]).toContain(filled);
+    expect(picklist.options?.map((row) => row.name)).toEqual(expected);
+  });
+
+  it('leaves a number inside a quoted text or a comment as it is', async () => {
+    const seen: string[] = [];
+    await runQuery(await roleDatabase(), "SELECT name FROM employee /* page this.n */ WHERE name = 'x-this.n'", { n: -1 }, 'COMBOBOX', fakePicklist(), seen);
+    expect(seen).toEqual(["SELECT name FROM employee /* page -1 */ WHERE name = 'x--1'"]);
+  });
+});
+
 const hostileValues = [
   "'",
   "''",

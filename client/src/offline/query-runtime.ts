@@ -61,14 +61,18 @@ const plainNumber = /^-?\d+(\.\d+)?$/;
 /**
  * Fills a query, refusing any value that would be read as SQL: doubled quotes keep a value inside
  * a quoted text only, so elsewhere a value may only be a plain number, and the page's condition
- * may only stand in plain code.
+ * may only stand in plain code. A number in plain code goes in parentheses: a minus right after
+ * the query's own ("0-this.v" with -1) would otherwise make "--" and turn the rest into a comment.
  */
 function fillQuery(sql: string, rc: ParamList | null | undefined): Filled {
   const spans = spansOf(sql);
   return fillPlaceholders(sql, rc, (name, filling, at) => {
-    if (filling === '') return false;
+    if (filling === '') return filling;
     const context = contextAt(spans, at);
-    return name === conditionName ? context !== 'code' : context !== 'quoted value' && !plainNumber.test(filling);
+    if (name === conditionName) return context === 'code' ? filling : null;
+    if (context === 'quoted value') return filling;
+    if (!plainNumber.test(filling)) return null;
+    return context === 'code' ? `(${filling})` : filling;
   });
 }
 

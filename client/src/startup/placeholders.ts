@@ -25,16 +25,22 @@ function fillingOf(name: string, rc: ParamList | null | undefined): string {
 
 export interface Filled {
   text: string;
-  /** The placeholder at which `refuses` stopped the filling. */
+  /** The placeholder at which the check stopped the filling. */
   refused?: string;
 }
 
 /**
- * Reads the text once from the left, so a value that itself holds "this.<name>" is never filled
- * again. `refuses` sees each filling before it is used and can stop there. A value without a text
- * form is logged and the text comes back filled up to it.
+ * Looks at one filling before it is used: gives back the text to put in its place (the filling
+ * itself, or a safer form of it), or null to stop the filling there.
  */
-export function fillPlaceholders(text: string, rc: ParamList | null | undefined, refuses?: (name: string, filling: string, at: number) => boolean): Filled {
+export type FillingCheck = (name: string, filling: string, at: number) => string | null;
+
+/**
+ * Reads the text once from the left, so a value that itself holds "this.<name>" is never filled
+ * again. `check` sees each filling before it is used and can change it or stop there. A value
+ * without a text form is logged and the text comes back filled up to it.
+ */
+export function fillPlaceholders(text: string, rc: ParamList | null | undefined, check?: FillingCheck): Filled {
   let filled = '';
   let readTo = 0;
   for (const match of text.matchAll(placeholderPattern)) {
@@ -45,8 +51,9 @@ export function fillPlaceholders(text: string, rc: ParamList | null | undefined,
       console.error(`Could not fill in the placeholder ${match[0]}.`, error);
       return { text: filled + text.slice(readTo) };
     }
-    if (refuses?.(match[1], filling, match.index)) return { text: filled + text.slice(readTo), refused: match[0] };
-    filled += text.slice(readTo, match.index) + filling;
+    const used = check ? check(match[1], filling, match.index) : filling;
+    if (used === null) return { text: filled + text.slice(readTo), refused: match[0] };
+    filled += text.slice(readTo, match.index) + used;
     readTo = match.index + match[0].length;
   }
   return { text: filled + text.slice(readTo) };

@@ -5,6 +5,7 @@
  */
 import { velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
+import { clientOwnedKeys } from './client-owned-keys';
 
 /** Keys that are stored under their bare name, without the app-name suffix. */
 const unsuffixedKeys = new Set(['_resource_version', '_notification_token']);
@@ -99,10 +100,17 @@ export function isFilled(value: string | null): value is string {
   return value !== null && value !== '';
 }
 
+/** The stored keys of the client's own settings, compared with the suffix on, as the store holds them. */
+const ownedStoredKeys = new Set(clientOwnedKeys.map(storedKey));
+
 /**
  * Saves the settings a file-list reply brings, each as text under its name + "_", in the reply's
- * order. Settings not mentioned are kept, never cleared.
+ * order. Settings not mentioned are kept, never cleared. A setting that would land on one of the
+ * client's own keys is dropped, with a line in the log.
  */
 export function storeClientSettings(settings: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(settings)) writeSetting(`${name}_`, value);
+  for (const [name, value] of Object.entries(settings)) {
+    if (ownedStoredKeys.has(storedKey(`${name}_`))) console.warn(`The server setting "${name}" would replace a value the client keeps for itself; it is not stored.`);
+    else writeSetting(`${name}_`, value);
+  }
 }

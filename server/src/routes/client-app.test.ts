@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { eventNames } from '../../../protocol/events';
 import { serverErrors } from '../errors';
-import { bootstrapMarker, postEvent, temporaryFolder, testServer } from '../testing/server-fixture';
+import { bootstrapMarker, postEvent, temporaryFolder, testDeployment, testServer } from '../testing/server-fixture';
 import { clientNotBuilt } from './client-app';
 
 async function builtClient(): Promise<string> {
@@ -48,6 +48,30 @@ describe('the built client at /', () => {
       const reply = await app.inject({ method, url: `/${file}` });
       expect([reply.statusCode, reply.headers['content-type']], method).toEqual([200, type]);
     }
+  });
+
+  it.each(['/', '/index.html'])('sends %s with a policy that runs scripts only from the client and its HR servers', async (url) => {
+    const app = await testServer({ clientDir: await builtClient(), publicOrigin: 'https://hr.example.com' });
+    const page = await app.inject({ url });
+    expect(page.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    const policy = new Map(String(page.headers['content-security-policy']).split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources.sort()];
+    }));
+    const defaultOrigin = new URL(testDeployment.defaultServer).origin;
+    expect(Object.fromEntries(policy)).toEqual({
+      'script-src': ["'self'", "'unsafe-eval'", defaultOrigin, 'https://hr.example.com'].sort(),
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
+  it('marks the other files of the client nosniff, without the page policy', async () => {
+    const app = await testServer({ clientDir: await builtClient() });
+    const script = await app.inject({ url: '/assets/main-abc123.js' });
+    expect(script.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    expect(script.headers['content-security-policy']).toBeUndefined();
   });
 
   it('leaves the company routes to the companies', async () => {

@@ -1,11 +1,14 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
+import { clientFileHeaders, clientPagePolicy } from '../http/client-page-policy';
 import { contentTypeOf } from '../resources/content-types';
 
 export interface ClientAppOptions {
   /** Folder of the built client. */
   clientDir: string;
+  /** Addresses of the HR servers the client signs in to: their scripts may run in its pages. */
+  serverOrigins: readonly string[];
 }
 
 export const clientNotBuilt = 'The client is not built: run npm run build';
@@ -14,7 +17,8 @@ export const clientNotBuilt = 'The client is not built: run npm run build';
  * The built client at "/". Pages and the service worker are always revalidated, so a new build is
  * picked up at the next load, while hashed assets are kept; the company routes are more specific and are never shadowed.
  */
-export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app, { clientDir }) => {
+export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app, { clientDir, serverOrigins }) => {
+  const pagePolicy = clientPagePolicy(serverOrigins);
   if (!existsSync(clientDir)) {
     const notBuilt = async (_request: unknown, reply: FastifyReply) =>
       reply.code(503).type('text/plain; charset=utf-8').send(clientNotBuilt);
@@ -30,6 +34,8 @@ export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app,
     contentType: false,
     setHeaders: (reply, file) => {
       reply.header('content-type', contentTypeOf(file));
+      reply.headers(clientFileHeaders);
+      if (file.endsWith('.html')) reply.header('content-security-policy', pagePolicy);
       if (file.endsWith('.html') || file.endsWith('sw.js')) reply.header('cache-control', 'no-cache');
       // Built assets carry a content hash in their names: a new build gives new names.
       else if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');

@@ -3,16 +3,18 @@ import { appFolderRequest } from './app-folder-address';
 import { appFolderContentType } from './app-folder-content-type';
 
 const scope = 'http://localhost:8700/client/';
+const appFolder = 'velmoramobile';
+const requestOf = (address: string) => appFolderRequest(address, scope, appFolder);
 
 describe('appFolderRequest', () => {
   it.each([
     ['http://localhost:8700/client/appfs/velmoramobile/ux/home.js?1712345', ['velmoramobile', 'ux', 'home.js']],
     ['http://localhost:8700/client/appfs/velmoramobile//velmora_client/back.cpng#x', ['velmoramobile', 'velmora_client', 'back.cpng']],
     ['http://localhost:8700/client/appfs/velmoramobile/Bild%201%20%E2%80%93%20%C3%BC.cpng', ['velmoramobile', 'Bild 1 – ü.cpng']],
-    ['http://localhost:8700/client/appfs/a/100%25.txt', ['a', '100%.txt']],
-    ['http://localhost:8700/client/appfs/', []],
+    ['http://localhost:8700/client/appfs/velmoramobile/a/100%25.txt', ['velmoramobile', 'a', '100%.txt']],
+    ['http://localhost:8700/client/appfs/velmoramobile/a.b/file.v1.js', ['velmoramobile', 'a.b', 'file.v1.js']],
   ])('reads %s as the path of its decoded names', (address, segments) => {
-    expect(appFolderRequest(address, scope)).toEqual({ kind: 'file', segments });
+    expect(requestOf(address)).toEqual({ kind: 'file', segments });
   });
 
   it.each([
@@ -21,8 +23,24 @@ describe('appFolderRequest', () => {
     'http://localhost:8700/client/appfs/a/.%2Fb',
     'http://localhost:8700/client/appfs/a/..%5Cb',
     'http://localhost:8700/client/appfs/a/%E0%A4%A.txt',
+    'http://localhost:8700/client/appfs/velmoramobile%2F..%2F.velmora-sql/velmora.db',
   ])('refuses %s', (address) => {
-    expect(appFolderRequest(address, scope)?.kind).toBe('refused');
+    expect(requestOf(address)?.kind).toBe('refused');
+  });
+
+  // The offline databases lie in a dot-folder at the root; nothing outside the app folder is served.
+  it.each([
+    'http://localhost:8700/client/appfs/',
+    'http://localhost:8700/client/appfs/.velmora-sql/velmora.db',
+    'http://localhost:8700/client/appfs/%2Evelmora-sql/velmora.db',
+    'http://localhost:8700/client/appfs/a/100%25.txt',
+    'http://localhost:8700/client/appfs/velmoramobilex/a.js',
+    'http://localhost:8700/client/appfs/contract-suites/a.txt',
+    'http://localhost:8700/client/appfs/velmoramobile/.hidden',
+    'http://localhost:8700/client/appfs/velmoramobile/ux/.cache/home.js',
+    'http://localhost:8700/client/appfs/velmoramobile/ux/%2Egit/config',
+  ])('keeps %s private', (address) => {
+    expect(requestOf(address)?.kind).toBe('private');
   });
 
   it.each([
@@ -32,7 +50,7 @@ describe('appFolderRequest', () => {
     'http://127.0.0.1:8700/client/appfs/a.js',
     'http://localhost:8790/demo/cb_hrms/index.cfm?event=x',
   ])('leaves %s to the network', (address) => {
-    expect(appFolderRequest(address, scope)).toBeNull();
+    expect(requestOf(address)).toBeNull();
   });
 });
 
