@@ -17,6 +17,7 @@ export function documentAddress(type: string, languageId: string): string {
 
 /** Opens the document of the current language over the client, headed by its title, with a close control. */
 export function runWindowOpen(type: string): void {
-  const title = builtInText(type === 'user' ? 'user_agreement' : 'priv_policy').trim();
+  // The title brackets of Chinese belong in a sentence, not in a heading of their own.
+  const title = builtInText(type === 'user' ? 'user_agreement' : 'priv_policy').replace(/[《》]/g, '').trim();
   platform().browser.openPage(documentAddress(type, getDefaultLangId()), { title, close: builtInText('close') });
 }

@@ -375,9 +375,9 @@ describe('agreement documents', () => {
   it.each([
     ['100', 'user', 'Velmora_treaty_en.html', 'Service Agreement'],
     ['100', 'privacy', 'Velmora_privacy_policy_en.html', 'Privacy Policy'],
-    ['102', 'user', 'Velmora_treaty_cntr.html', '《服務協議》'],
-    ['101', 'user', 'Velmora_treaty_cn.html', '《服务协议》'],
-    ['101', 'privacy', 'Velmora_privacy_policy_cn.html', '《隐私政策》'],
+    ['102', 'user', 'Velmora_treaty_cntr.html', '服務協議'],
+    ['101', 'user', 'Velmora_treaty_cn.html', '服务协议'],
+    ['101', 'privacy', 'Velmora_privacy_policy_cn.html', '隐私政策'],
   ])('language %s, %s: opens %s over the client, headed %s', (languageId, kind, file, title) => {
     writeSetting('_default_lang_id_', languageId);
     runWindowOpen(kind);
@@ -388,7 +388,7 @@ describe('agreement documents', () => {
     writeSetting('_default_lang_id_', '102');
     await openScreen();
     tap('priv_policy');
-    expect(device.browser.opened).toEqual([{ kind: 'page', url: `${document_server_address}/appdoc/Velmora_privacy_policy_cntr.html`, title: '《隱私政策》' }]);
+    expect(device.browser.opened).toEqual([{ kind: 'page', url: `${document_server_address}/appdoc/Velmora_privacy_policy_cntr.html`, title: '隱私政策' }]);
     expect(byId<HTMLInputElement>('agree_option').checked).toBe(false);
   });
 });

@@ -42,7 +42,7 @@ export const languagePrefixedTexts: Readonly<Record<string, BuiltInText>> = {
   exit_confirm: ["Confirm exit system?", "确认退出系统?", "確認退出系統?"],
   exit_program: ["Exit Program", "确认程序", "確認程序"],
   sign_input_company: ["Company code", "请输入公司代码", "請輸入公司代碼"],
-  sign_company_current: ["Company code", "公司代码", "公司代碼"],
+  sign_company_current: ["Company", "公司", "公司"],
   sign_input_username: ["Username", "请输入帐号", "請輸入帳號"],
   sign_input_password: ["Password", "请输入密码", "請輸入密碼"],
   sign_demo_button: ["Free Trial", "免费体验", "免費體驗"],
