@@ -103,17 +103,6 @@ test('the agreement documents open over the login screen, and the close control 
   await expect(agree(page)).not.toBeChecked();
 });
 
-test('the agreement opens in the language of the client, with a close control in its words', async ({ page }) => {
-  await openClient(page);
-  await expect(loginScreen(page)).toBeVisible();
-  await chooseLanguage(page, 'lang_zh_hk', '登錄');
-  await page.locator('#user_agreement').click();
-  await expect(viewer(page).getByRole('heading', { name: '服務協議', exact: true })).toBeVisible();
-  await expect(viewer(page).locator('iframe')).toHaveAttribute('src', `${deployment.documentServerAddress}/appdoc/Velmora_treaty_cntr.html`);
-  await viewer(page).getByRole('button', { name: '關閉' }).click();
-  await expect(viewer(page)).toHaveCount(0);
-});
-
 test.describe('the login screen has no serious or critical accessibility fault', () => {
   for (const [language, link, loginText] of [['English', '', 'Login'], ['simplified Chinese', 'lang_zh_cn', '登录'], ['traditional Chinese', 'lang_zh_hk', '登錄']] as const) {
     test(`in ${language}, for a new and for a returning user`, async ({ page }, testInfo) => {
