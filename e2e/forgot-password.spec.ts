@@ -74,7 +74,7 @@ test('the phone company asks for the employee number and the phone number, in Ch
   await expect(page.locator('#forget_pw_input_email')).toHaveAttribute('type', 'tel');
   await forgotPage(page).locator('.velmora-forget-back').click();
   await page.locator('#lang_zh_cn').click();
-  await expect(page.locator('#sign_forget_password')).toHaveText('忘记密码 ?');
+  await expect(page.locator('#sign_forget_password')).toHaveText('忘记密码？');
   await openForgotPage(page);
   await expect(forgotPage(page).locator('.velmora-toolbar-title')).toHaveText('忘记密码');
   await expect(page.locator('#forget_pw_input_username')).toHaveAttribute('placeholder', '请输入工号');

@@ -170,16 +170,18 @@ test('a language link stores the language and rebuilds the client in it', async 
   expect(await stored(page, '_default_lang_id_')).toBe('101');
 });
 
-test('the agreement opens in the language of the client', async ({ page, context }) => {
+test('the agreement opens over the client in the language of the client, with a close control in its words', async ({ page }) => {
   await openClient(page);
   await expect(loginScreen(page)).toBeVisible();
   await page.locator('#lang_zh_hk').click();
   await expect(page.locator('#sign_login_button')).toHaveText('登錄');
-  const opened = context.waitForEvent('page');
   await page.locator('#user_agreement').click();
-  const documentPage = await opened;
-  await documentPage.waitForLoadState();
-  expect(documentPage.url()).toBe(`${deployment.documentServerAddress}/appdoc/Velmora_treaty_cntr.html`);
+  const viewer = page.locator('dialog.velmora-page-viewer[open]');
+  await expect(viewer.getByRole('heading', { name: '服務協議', exact: true })).toBeVisible();
+  await expect(viewer.locator('iframe')).toHaveAttribute('src', `${deployment.documentServerAddress}/appdoc/Velmora_treaty_cntr.html`);
+  await expect(page.frameLocator('dialog.velmora-page-viewer iframe').locator('body')).not.toBeEmpty();
+  await viewer.getByRole('button', { name: '關閉' }).click();
+  await expect(viewer).toHaveCount(0);
 });
 
 test('a dropped connection at an automatic sign-in keeps the session, and confirming signs in again with it', async ({ page, server }) => {

@@ -36,7 +36,8 @@ export function backButtonFunction(): void {
       return;
     }
     if (loginScreenExists() && !isLoginScreenHidden()) {
-      askToLeave();
+      // A document opened from the screen is closed first, as it is over a page once signed in.
+      if (!platform().browser.closeViewer()) askToLeave();
       return;
     }
     if (homeState.getOperationForm()) homeBackButtonFunction();

@@ -10,6 +10,7 @@ import { closeMessageBoxes, openBox, pressBoxButton } from '../testing/message-b
 import { eventually } from '../testing/waiting';
 import { getRemoteServerAddr, setRemoteServerAddr } from '../startup/server-address';
 import { setAjaxTimeOut } from '../startup/server-request';
+import { isAgreementRemembered } from './agreement-memory';
 import { loginAction, setLoginRestart } from './login-flow';
 import { createLoginUI } from './login-screen';
 import { sessionState } from './session-state';
@@ -94,6 +95,8 @@ describe('an automatic sign-in', () => {
     answerLogin(success);
     loginAction();
     await eventually(() => expect(downloads.doloadRemoteFiles).toHaveBeenCalledTimes(1));
+    // Nobody ticked the box on this sign-in, so it stands for no acceptance.
+    expect(isAgreementRemembered('demo', 'alice.chen')).toBe(false);
     expect(device.http.requests[0].form).toMatchObject({ username: 'alice.chen', password: 'token-1' });
     expect({
       company: persistent('_company_code'), user: persistent('_user_name_'), role: persistent('_default_role_name_'),
@@ -212,6 +215,22 @@ describe('a sign-in from the login screen', () => {
     confirmBox();
     expect(openBox()).toBeNull();
     expect(restart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an accepted sign-in', success, true],
+    ['a refused sign-in', JSON.stringify({ success_msg: '', flag: 'E', error_msg: 'Wrong' }), false],
+    ['an unreadable reply', 'not json', false],
+  ])('remembers the agreement of the signed-in user after %s only', async (_case, reply, remembered) => {
+    start({});
+    answerLogin(reply);
+    createLoginUI([], { loginAction, forgetPwd: () => undefined });
+    (document.getElementById('sign_input_company') as HTMLInputElement).value = 'https://hr.new.test/new';
+    (document.getElementById('sign_input_username') as HTMLInputElement).value = 'alice.chen';
+    document.getElementById('agree_option')?.click();
+    document.getElementById('sign_login_button')?.click();
+    await eventually(() => expect(downloads.doloadRemoteFiles.mock.calls.length + (openBox() ? 1 : 0)).toBe(1));
+    expect(isAgreementRemembered('https://hr.new.test/new', 'alice.chen')).toBe(remembered);
   });
 
   it('stays on the login screen with the mask hidden when the request fails', async () => {

@@ -18,6 +18,7 @@ import {
   writePerLaunch, writeSetting,
 } from '../startup/settings-store';
 import { loginScreenExists, loginScreenFields } from './login-screen';
+import { rememberAgreement } from './agreement-memory';
 import { applyUserDefinedSession, sessionState } from './session-state';
 import { decideSignInMode, hasRememberedSession } from './sign-in-mode';
 
@@ -118,6 +119,8 @@ function onLoginReply(replyText: string, credentials: Credentials): void {
     if (reply.flag === 'S') {
       storeSession(reply, credentials);
       writePerLaunch('do_setting_', '0');
+      // Only the login screen asks for the agreement, so only its sign-ins stand for an acceptance.
+      if (credentials.is_auto_login === 0) rememberAgreement(credentials.company, credentials.username);
     }
   } catch {
     onUnreadableReply(replyText);

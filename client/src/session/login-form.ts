@@ -26,9 +26,16 @@ export interface LoginForm {
   agree: HTMLInputElement;
   agreeText: HTMLLabelElement;
   userAgreement: HTMLAnchorElement;
+  agreeAnd: HTMLSpanElement;
   privPolicy: HTMLAnchorElement;
+  /** Says why the buttons do nothing yet; a live region, so the words are read out when they appear. */
+  agreeHint: HTMLElement;
   loginButton: HTMLButtonElement;
   demoButton: HTMLButtonElement;
+  /** A returning user's company, shown beside the link that changes it. */
+  currentCompany: HTMLElement;
+  currentCompanyLabel: HTMLElement;
+  currentCompanyCode: HTMLElement;
   changeCompany: HTMLButtonElement;
   forgetPassword: HTMLButtonElement;
   languageGroup: HTMLElement;
@@ -82,20 +89,26 @@ function inputField(spec: InputSpec): { field: HTMLElement; input: HTMLInputElem
   return { field, input, label };
 }
 
-function agreementRow(): Pick<LoginForm, 'agree' | 'agreeText' | 'userAgreement' | 'privPolicy'> & { row: HTMLElement } {
+type AgreementParts = Pick<LoginForm, 'agree' | 'agreeText' | 'userAgreement' | 'agreeAnd' | 'privPolicy' | 'agreeHint'>;
+
+function agreementRow(): AgreementParts & { row: HTMLElement; hintRow: HTMLElement } {
   const row = element('div', 'velmora-login-agree');
   const agree = element('input', 'velmora-login-checkbox', 'agree_option');
   agree.type = 'checkbox';
   const agreeText = element('label', '', 'agree_text');
   agreeText.htmlFor = agree.id;
   const userAgreement = element('a', 'velmora-login-document', 'user_agreement');
+  const agreeAnd = element('span', '', 'agree_and');
   const privPolicy = element('a', 'velmora-login-document', 'priv_policy');
   // The box's name is the whole sentence, so a screen reader says what is agreed to.
-  agree.setAttribute('aria-labelledby', `${agreeText.id} ${userAgreement.id} ${privPolicy.id}`);
+  agree.setAttribute('aria-labelledby', [agreeText, userAgreement, agreeAnd, privPolicy].map((part) => part.id).join(' '));
   const sentence = element('span', 'velmora-login-agree-text');
-  sentence.append(agreeText, userAgreement, privPolicy);
+  sentence.append(agreeText, userAgreement, agreeAnd, privPolicy);
   row.append(agree, sentence);
-  return { row, agree, agreeText, userAgreement, privPolicy };
+  // The region stays in the page while empty: a live region added together with its words is often not read.
+  const agreeHint = element('p', 'velmora-login-hint', 'agree_hint');
+  agreeHint.setAttribute('role', 'status');
+  return { row, hintRow: agreeHint, agree, agreeText, userAgreement, agreeAnd, privPolicy, agreeHint };
 }
 
 function languageBar(): { group: HTMLElement; links: LanguageLink[] } {
@@ -134,16 +147,22 @@ export function buildLoginForm(): LoginForm {
   const company = inputField({ id: 'sign_input_company', type: 'text', autocomplete: 'organization', enterKeyHint: 'next', icon: 'company' });
   const username = inputField({ id: 'sign_input_username', type: 'text', autocomplete: 'username', enterKeyHint: 'next', icon: 'user' });
   const password = inputField({ id: 'sign_input_password', type: 'password', autocomplete: 'current-password', enterKeyHint: 'go', icon: 'password' });
-  const { row: agreeRow, ...agreement } = agreementRow();
+  const { row: agreeRow, hintRow, ...agreement } = agreementRow();
   const loginButton = element('button', 'velmora-button velmora-button-action velmora-login-submit', 'sign_login_button');
   loginButton.type = 'submit';
-  form.append(company.field, username.field, password.field, agreeRow, loginButton);
+  loginButton.setAttribute('aria-describedby', agreement.agreeHint.id);
+  form.append(company.field, username.field, password.field, agreeRow, hintRow, loginButton);
 
   const demoButton = textButton('sign_demo_button', 'velmora-login-link velmora-login-demo');
+  demoButton.setAttribute('aria-describedby', agreement.agreeHint.id);
   const links = element('div', 'velmora-login-links');
+  const currentCompany = element('div', 'velmora-login-company', 'sign_company_current');
+  const currentCompanyLabel = element('span', 'velmora-login-company-label');
+  const currentCompanyCode = element('strong', 'velmora-login-company-code');
   const changeCompany = textButton('sign_change_company', 'velmora-login-link');
-  const forgetPassword = textButton('sign_forget_password', 'velmora-login-link');
-  links.append(changeCompany, forgetPassword);
+  currentCompany.append(currentCompanyLabel, currentCompanyCode, changeCompany);
+  const forgetPassword = textButton('sign_forget_password', 'velmora-login-link velmora-login-forget');
+  links.append(currentCompany, forgetPassword);
   card.append(form, demoButton, links);
 
   const languageLinks = languageBar();
@@ -155,7 +174,7 @@ export function buildLoginForm(): LoginForm {
     username: username.input, usernameLabel: username.label,
     password: password.input, passwordLabel: password.label,
     ...agreement,
-    loginButton, demoButton, changeCompany, forgetPassword,
+    loginButton, demoButton, currentCompany, currentCompanyLabel, currentCompanyCode, changeCompany, forgetPassword,
     languageGroup: languageLinks.group, languageLinks: languageLinks.links,
   };
 }

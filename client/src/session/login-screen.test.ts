@@ -14,6 +14,7 @@ import {
   createLoginUI, hideLoginScreen, isLoginScreenHidden, loginScreenExists, loginScreenFields, loginScreenLanguage,
   runWindowOpen,
 } from './login-screen';
+import { rememberAgreement } from './agreement-memory';
 import type { LanguageChoice } from './language-choices';
 
 /** The server-list request of the newest screen, which stores the list in a callback on this same promise. */
@@ -91,9 +92,20 @@ describe('createLoginUI', () => {
     expect(device.http.requests).toEqual([{ url: server_list_address, method: 'POST', form: {} }]);
     expect(byId<HTMLImageElement>('sign_title_img').width).toBe(160);
     expect(byId('sign_login_button').textContent).toBe('Login');
-    expect(byId<HTMLInputElement>('sign_input_company').placeholder).toBe('Company Name');
+    expect(byId<HTMLInputElement>('sign_input_company').placeholder).toBe('Company code');
     expect(byId('user_agreement').textContent).toBe('Service Agreement');
-    expect(byId('agree_text').parentElement!.textContent).toBe('I have read and agree Service Agreement  Privacy Policy ');
+  });
+
+  it.each([
+    ['100', 'I have read and agree to the Service Agreement and the Privacy Policy'],
+    ['101', '我已阅读并同意《服务协议》和《隐私政策》'],
+    ['102', '我已閱讀並同意《服務協議》和《隱私政策》'],
+  ])('in language %s, the agreement reads as one sentence: %s', async (languageId, sentence) => {
+    writeSetting('_default_lang_id_', languageId);
+    await openScreen();
+    expect(byId('agree_text').parentElement!.textContent).toBe(sentence);
+    const named = byId('agree_option').getAttribute('aria-labelledby')!.split(' ').map((id) => byId(id).textContent).join('');
+    expect(named.replace(/\s/g, '')).toBe(sentence.replace(/\s/g, ''));
   });
 
   it('speaks the current language and keeps its entry for the locale', async () => {
@@ -161,6 +173,19 @@ describe('agreement box', () => {
     expect(actions.loginAction).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['sign_login_button', 'sign_demo_button'])('says why a tap on %s does nothing, until the box is ticked', async (button) => {
+    await openScreen();
+    type('sign_input_company', 'acme');
+    const hint = byId('agree_hint');
+    expect([hint.getAttribute('role'), hint.textContent]).toEqual(['status', '']);
+    expect(byId(button).getAttribute('aria-describedby')).toBe('agree_hint');
+    tap(button);
+    expect(hint.textContent).toBe('Please accept the Service Agreement and the Privacy Policy first.');
+    expect(actions.loginAction).not.toHaveBeenCalled();
+    tap('agree_option');
+    expect(hint.textContent).toBe('');
+  });
+
   it('lets Enter in the password input sign in, Enter before it move on, and never submits the page', async () => {
     await openScreen();
     tap('agree_option');
@@ -179,9 +204,9 @@ describe('agreement box', () => {
 
 describe('stored user', () => {
   it.each([
-    ['a returning user', 'alice', { username: 'alice', company: 'acme', companyShown: false, demoShown: false, linksShown: true }],
-    ['the demo user', demo_user_name, { username: '', company: '', companyShown: true, demoShown: true, linksShown: false }],
-    ['nobody', null, { username: '', company: '', companyShown: true, demoShown: true, linksShown: false }],
+    ['a returning user', 'alice', { username: 'alice', company: 'acme', companyShown: false, demoShown: false, linksShown: true, signsInTo: 'acme' }],
+    ['the demo user', demo_user_name, { username: '', company: '', companyShown: true, demoShown: true, linksShown: false, signsInTo: null }],
+    ['nobody', null, { username: '', company: '', companyShown: true, demoShown: true, linksShown: false, signsInTo: null }],
   ])('decides what %s sees', async (_who, user, expected) => {
     if (user !== null) writeSetting('_user_name_', user);
     writeSetting('_company_code', 'acme');
@@ -192,6 +217,7 @@ describe('stored user', () => {
       companyShown: isShown('sign_input_company'),
       demoShown: isShown('sign_demo_button'),
       linksShown: isShown('sign_change_company') && isShown('sign_forget_password'),
+      signsInTo: isShown('sign_company_current') ? byId('sign_company_current').querySelector('strong')!.textContent : null,
     }).toEqual(expected);
   });
 
@@ -201,9 +227,49 @@ describe('stored user', () => {
     await openScreen();
     type('sign_input_company', 'typed while hidden');
     tap('sign_change_company');
-    expect([isShown('sign_input_company'), isShown('sign_change_company')]).toEqual([true, false]);
+    expect([isShown('sign_input_company'), isShown('sign_change_company'), isShown('sign_company_current')]).toEqual([true, false, false]);
     expect(byId<HTMLInputElement>('sign_input_company').value).toBe('acme');
     expect(document.activeElement?.id).toBe('sign_input_company');
+  });
+});
+
+describe('remembered agreement', () => {
+  const agreed = () => byId<HTMLInputElement>('agree_option').checked;
+  const typeAndSignal = (id: string, value: string) => {
+    type(id, value);
+    byId(id).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  it('ticks the box for a returning user who agreed on this device, and the login goes out at once', async () => {
+    rememberAgreement('acme', 'alice');
+    writeSetting('_user_name_', 'alice');
+    writeSetting('_company_code', 'ACME');
+    await openScreen();
+    expect(agreed()).toBe(true);
+    tap('sign_login_button');
+    expect(actions.loginAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the typed user: ticked for one who agreed, unticked again for another', async () => {
+    rememberAgreement('acme', 'alice');
+    await openScreen();
+    typeAndSignal('sign_input_company', 'acme');
+    expect(agreed()).toBe(false);
+    typeAndSignal('sign_input_username', 'alice');
+    expect(agreed()).toBe(true);
+    typeAndSignal('sign_input_username', 'bob');
+    expect(agreed()).toBe(false);
+    expect(byId('sign_login_button').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('leaves a box the user ticked alone when the typed user changes', async () => {
+    rememberAgreement('acme', 'alice');
+    await openScreen();
+    tap('agree_option');
+    typeAndSignal('sign_input_company', 'acme');
+    typeAndSignal('sign_input_username', 'alice');
+    typeAndSignal('sign_input_username', 'bob');
+    expect(agreed()).toBe(true);
   });
 });
 
@@ -307,22 +373,22 @@ describe('language links', () => {
 
 describe('agreement documents', () => {
   it.each([
-    ['100', 'user', 'Velmora_treaty_en.html'],
-    ['100', 'privacy', 'Velmora_privacy_policy_en.html'],
-    ['102', 'user', 'Velmora_treaty_cntr.html'],
-    ['101', 'user', 'Velmora_treaty_cn.html'],
-    ['101', 'privacy', 'Velmora_privacy_policy_cn.html'],
-  ])('language %s, %s: opens %s', (languageId, kind, file) => {
+    ['100', 'user', 'Velmora_treaty_en.html', 'Service Agreement'],
+    ['100', 'privacy', 'Velmora_privacy_policy_en.html', 'Privacy Policy'],
+    ['102', 'user', 'Velmora_treaty_cntr.html', '服務協議'],
+    ['101', 'user', 'Velmora_treaty_cn.html', '服务协议'],
+    ['101', 'privacy', 'Velmora_privacy_policy_cn.html', '隐私政策'],
+  ])('language %s, %s: opens %s over the client, headed %s', (languageId, kind, file, title) => {
     writeSetting('_default_lang_id_', languageId);
     runWindowOpen(kind);
-    expect(device.browser.opened).toEqual([{ kind: 'page', url: `${document_server_address}/appdoc/${file}` }]);
+    expect(device.browser.opened).toEqual([{ kind: 'page', url: `${document_server_address}/appdoc/${file}`, title }]);
   });
 
   it('opens from the links on the screen without ticking the box', async () => {
     writeSetting('_default_lang_id_', '102');
     await openScreen();
     tap('priv_policy');
-    expect(device.browser.opened).toEqual([{ kind: 'page', url: `${document_server_address}/appdoc/Velmora_privacy_policy_cntr.html` }]);
+    expect(device.browser.opened).toEqual([{ kind: 'page', url: `${document_server_address}/appdoc/Velmora_privacy_policy_cntr.html`, title: '隱私政策' }]);
     expect(byId<HTMLInputElement>('agree_option').checked).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import { builtInText, getDefaultLangId } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
 import { isFilled, readSetting, writeSetting } from '../startup/settings-store';
 import { documentAddress, runWindowOpen } from './agreement-documents';
+import { isAgreementRemembered } from './agreement-memory';
 import { resolveCompanyServer } from './company-resolution';
 import { buildLoginForm, type LoginForm } from './login-form';
 import { requestServerList, type ServerListEntry } from './server-list';
@@ -130,6 +131,29 @@ export function loginScreenLanguage(): LanguageChoice | undefined {
   return languages.find((choice) => String(choice.lang_id) === fields.language);
 }
 
+/** Both sign-in buttons follow the box; ticking it also takes back a hint that asked for it. */
+function applyAgreement(form: LoginForm): void {
+  setDisabledStyle(form.loginButton, !form.agree.checked);
+  setDisabledStyle(form.demoButton, !form.agree.checked);
+  if (form.agree.checked) showAgreementHint(form, false);
+}
+
+function showAgreementHint(form: LoginForm, shown: boolean): void {
+  form.agreeHint.textContent = shown ? builtInText('agree_required') : '';
+  form.agree.closest('.velmora-login-agree')?.classList.toggle('velmora-login-agree-needed', shown);
+}
+
+/** A user who agreed on this device before finds the box ticked, and only that user. */
+function tickIfRemembered(form: LoginForm): void {
+  const remembered = isAgreementRemembered(form.company.value, form.username.value);
+  if (remembered === form.agree.checked) return;
+  if (remembered || form.agree.dataset.remembered === 'true') {
+    form.agree.checked = remembered;
+    form.agree.dataset.remembered = String(remembered);
+    applyAgreement(form);
+  }
+}
+
 function setDisabledStyle(button: HTMLButtonElement, disabled: boolean): void {
   button.classList.toggle(disabledStyle, disabled);
   // Still focusable, so the user can find it; the screen reader says it is not available yet.
@@ -158,8 +182,10 @@ function setTexts(form: LoginForm): void {
   form.passwordLabel.textContent = builtInText('password');
   form.agreeText.textContent = builtInText('agree_text');
   setLinkText(form.userAgreement, builtInText('user_agreement'));
+  form.agreeAnd.textContent = builtInText('agree_and');
   setLinkText(form.privPolicy, builtInText('priv_policy'));
   form.loginButton.textContent = builtInText('login_text');
+  form.currentCompanyLabel.textContent = builtInText('sign_company_current');
   form.changeCompany.textContent = builtInText('sign_change_company');
   form.forgetPassword.textContent = builtInText('forget_password');
   form.demoButton.textContent = builtInText('sign_demo_button');
@@ -172,10 +198,11 @@ function applyStoredUser(form: LoginForm): void {
   if (isFilled(user) && user !== demo_user_name) {
     form.username.value = user;
     form.company.value = readSetting('_company_code') ?? '';
+    form.currentCompanyCode.textContent = form.company.value;
     form.demoButton.hidden = true;
     form.companyField.hidden = true;
   } else {
-    form.changeCompany.hidden = true;
+    form.currentCompany.hidden = true;
     form.forgetPassword.hidden = true;
   }
 }
@@ -193,10 +220,12 @@ function paint(current: LoginScreen): void {
   setDisabledStyle(form.loginButton, true);
   setDisabledStyle(form.demoButton, true);
   form.agree.addEventListener('change', () => {
-    setDisabledStyle(form.loginButton, !form.agree.checked);
-    setDisabledStyle(form.demoButton, !form.agree.checked);
+    delete form.agree.dataset.remembered;
+    applyAgreement(form);
   });
   applyStoredUser(form);
+  tickIfRemembered(form);
+  for (const input of [form.company, form.username]) input.addEventListener('input', () => tickIfRemembered(form));
   attachHandlers(current, languageId);
   form.wrap.hidden = false;
 }
@@ -252,7 +281,10 @@ function useServer(current: LoginScreen, address: string, entry: ServerListEntry
 
 function pressLogin(current: LoginScreen): void {
   const { form, fields } = current;
-  if (hasDisabledStyle(form.loginButton)) return;
+  if (hasDisabledStyle(form.loginButton)) {
+    showAgreementHint(form, true);
+    return;
+  }
   fields.username = form.username.value;
   fields.password = form.password.value;
   const server = resolveCompanyServer(form.company.value, {
@@ -271,7 +303,10 @@ function pressLogin(current: LoginScreen): void {
 /** The demo account always lives on the default server of this build, so no lookup is needed. */
 function pressDemo(current: LoginScreen): void {
   const { form, fields } = current;
-  if (hasDisabledStyle(form.demoButton)) return;
+  if (hasDisabledStyle(form.demoButton)) {
+    showAgreementHint(form, true);
+    return;
+  }
   form.company.value = demo_company_code;
   form.username.value = fields.username = demo_user_name;
   form.password.value = fields.password = demo_password;
@@ -283,7 +318,8 @@ function changeCompany(current: LoginScreen): void {
   const { form } = current;
   form.company.value = readSetting('_company_code') ?? '';
   form.companyField.hidden = false;
-  form.changeCompany.hidden = true;
+  // The input now shows the company, and the link has done its work.
+  form.currentCompany.hidden = true;
   // The link that had the focus is gone; the input it revealed takes it.
   form.company.focus();
 }

@@ -37,9 +37,10 @@ describe('the built-in table', () => {
   it('holds the three languages of every text, but no English download_finish', () => {
     buildTextTable('100');
     const prefixed = Object.keys(i18n_object).filter((name) => /^_10[012]/.test(name));
-    // The table's texts, the two hints of the forgotten-password page, the incomplete-data notice and
-    // the two texts of the session-expired box.
-    expect(prefixed).toHaveLength(45 * 3 - 1);
+    // The table's texts, the two hints of the forgotten-password page, the incomplete-data notice,
+    // the two texts of the session-expired box, and the login screen's own four (the agreement's
+    // joining word and hint, the returning user's company, the document viewer's close control).
+    expect(prefixed).toHaveLength(49 * 3 - 1);
     expect(i18n_object._100download_finish).toBeUndefined();
     expect(i18n_object._101download_finish).toBe('下载完成');
     expect(i18n_object._102loading).toBe('正在加載...');

@@ -123,8 +123,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     browser: {
-      openPage: (url) => {
-        browser.opened.push({ kind: 'page', url });
+      openPage: (url, texts) => {
+        browser.opened.push({ kind: 'page', url, title: texts.title });
+        browser.viewerShown = true;
       },
       openReport: (url, texts) => {
         browser.opened.push({ kind: 'report', url, title: texts.title });

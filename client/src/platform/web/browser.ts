@@ -2,14 +2,12 @@ import type { ExternalBrowser } from '../browser/contract';
 import { closePageViewer, showPageViewer } from '../../ui/page-viewer';
 
 /**
- * Pages open in a new tab that cannot reach back into the client; reports are shown over the
- * client, so that the user comes back to where the report was opened.
+ * Pages and reports alike are shown over the client, so that closing them brings the user back to
+ * where they were opened.
  */
-export function createWebBrowser(win: Window): ExternalBrowser {
+export function createWebBrowser(): ExternalBrowser {
   return {
-    openPage: (url) => {
-      win.open(url, '_blank', 'noopener');
-    },
+    openPage: (url, texts) => showPageViewer(url, texts),
     openReport: (url, texts) => showPageViewer(url, texts),
     closeViewer: () => closePageViewer(),
   };

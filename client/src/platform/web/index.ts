@@ -52,7 +52,7 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     dialogs: createWebDialogs(win),
     scripts: createWebScriptHost(win.document),
     push: createWebPush(),
-    browser: createWebBrowser(win),
+    browser: createWebBrowser(),
     fileSystem,
     fileTransfer: createWebFileTransfer(opfs, win.fetch.bind(win)),
     photoCapture: capture.camera,
