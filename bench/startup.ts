@@ -15,7 +15,7 @@ interface BootstrapFigure {
 }
 
 export interface StartupFigures {
-  bundle: { js_raw: number; js_gzip: number; css_raw: number; css_gzip: number; files: string[] };
+  bundle: { js_raw: number; js_gzip: number; js_gzip_before_login: number; css_raw: number; css_gzip: number; files: string[] };
   /** A first start in a new browser profile: nothing cached, no stored data. */
   coldBootstrap: BootstrapFigure;
   /** A returning user's start: the profile of an earlier start, its cache and stores. */
@@ -35,6 +35,12 @@ async function bootstrapStart(page: Page, url: string): Promise<number> {
   return (await start.jsonValue()) as number;
 }
 
+/** The login screen is usable once it is shown and no load mask covers it. */
+async function loginUsable(page: Page): Promise<void> {
+  await page.locator('#loginFormPanel #sign_wrap').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator('#velmora-load-mask').waitFor({ state: 'hidden', timeout: 30_000 });
+}
+
 async function measureBundle(browser: Browser, origin: string): Promise<StartupFigures['bundle']> {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -43,18 +49,23 @@ async function measureBundle(browser: Browser, origin: string): Promise<StartupF
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') {
-      pending.push(response.body().then((body) => void bodies.push({ url: response.url(), type, body })));
+      // A late chunk may still be on its way when the context closes: it is left out.
+      pending.push(response.body().then((body) => void bodies.push({ url: response.url(), type, body }), () => undefined));
     }
   });
   await bootstrapStart(page, `${origin}/`);
+  await loginUsable(page);
+  // Everything the page had asked for by then, whether or not it was needed to show the screen.
+  const beforeLogin = new Set(await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name)));
   await Promise.all(pending);
   await context.close();
-  const sum = (type: string, measure: (body: Buffer) => number) =>
-    bodies.filter((b) => b.type === type).reduce((total, b) => total + measure(b.body), 0);
+  const sum = (type: string, measure: (body: Buffer) => number, keep: (url: string) => boolean = () => true) =>
+    bodies.filter((b) => b.type === type && keep(b.url)).reduce((total, b) => total + measure(b.body), 0);
   const gzip = (body: Buffer) => gzipSync(body, { level: 9 }).length;
   return {
     js_raw: sum('script', (b) => b.length),
     js_gzip: sum('script', gzip),
+    js_gzip_before_login: sum('script', gzip, (url) => beforeLogin.has(url)),
     css_raw: sum('stylesheet', (b) => b.length),
     css_gzip: sum('stylesheet', gzip),
     files: bodies.map((b) => new URL(b.url).pathname),
@@ -68,8 +79,14 @@ async function measureBootstrap(browser: Browser, origin: string, runs: number, 
     // Alternate the two pages so that a slow moment of the machine hits both alike.
     for (const [url, results] of [[`${origin}/`, client], [`${origin}/bench/blank.html`, blank]] as const) {
       const context = await browser.newContext();
-      const page = await context.newPage();
-      if (warm) await bootstrapStart(page, url);
+      let page = await context.newPage();
+      if (warm) {
+        // The earlier start leaves its cache, stores and worker; the new start is a page of its own,
+        // so the running app's unload is not counted.
+        await bootstrapStart(page, url);
+        await page.close();
+        page = await context.newPage();
+      }
       results.push(await bootstrapStart(page, url));
       await context.close();
     }

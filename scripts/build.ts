@@ -7,6 +7,8 @@
 import { build, type InlineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readDeploymentSettings } from '../config/deployment';
 import type { DeploymentSettings } from '../protocol/deployment-settings';
 import { shellManifest } from './shell-manifest';
@@ -61,7 +63,8 @@ export async function buildClient(
       },
     },
   });
-  for (const script of servedScripts) await buildServedScript(shared, out, script);
+  for (const script of [...servedScripts, startRequestScript]) await buildServedScript(shared, out, script);
+  inlineStartRequest(out);
   // Last: the worker lists every file built before it.
   await buildServiceWorker(outDir, settings, options);
 }
@@ -89,6 +92,25 @@ const servedScripts: ServedScript[] = [
   { entry: 'src/home/ux/ShortCutMenuNavigation.ts', file: 'ShortCutMenuNavigation.js', name: 'velmoraShortCutMenuNavigation' },
   { entry: 'src/home/ux/SlideNav.ts', file: 'SlideNav.js', name: 'velmoraSlideNav', folder: 'page-modules' },
 ];
+
+/** The page's head script, beside the page: it sends the start-up list request before the bundle arrives. */
+const startRequestScript: ServedScript = { entry: 'src/start-request.ts', file: 'start-request.js', name: 'velmoraStartRequest', folder: '.' };
+
+/**
+ * Puts the head script into the page itself: fetched as a file of its own it costs a round trip
+ * before the request can leave. A content security policy allows it by the hash this returns.
+ */
+export function inlineStartRequest(out: string): string {
+  const scriptPath = path.join(out, startRequestScript.file);
+  const code = readFileSync(scriptPath, 'utf8').trim();
+  const pagePath = path.join(out, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const tag = `<script src="./${startRequestScript.file}"></script>`;
+  if (!page.includes(tag)) throw new Error(`index.html has no ${tag} to fill in.`);
+  writeFileSync(pagePath, page.replace(tag, () => `<script>${code}</script>`));
+  rmSync(scriptPath);
+  return `sha256-${createHash('sha256').update(code).digest('base64')}`;
+}
 
 async function buildServedScript(shared: InlineConfig, out: string, script: ServedScript): Promise<void> {
   await build({
