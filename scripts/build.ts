@@ -46,7 +46,7 @@ export async function buildClient(
   outDir: string,
   settings: DeploymentSettings = readDeploymentSettings(),
   options: ClientBuildOptions = {},
-): Promise<void> {
+): Promise<{ startRequestHash: string }> {
   const out = path.resolve(root, outDir);
   const pages = { index: path.join(clientRoot, 'index.html') };
   const shared = sharedConfig(settings, options);
@@ -64,9 +64,10 @@ export async function buildClient(
     },
   });
   for (const script of [...servedScripts, startRequestScript]) await buildServedScript(shared, out, script);
-  inlineStartRequest(out);
+  const startRequestHash = inlineStartRequest(out);
   // Last: the worker lists every file built before it.
   await buildServiceWorker(outDir, settings, options);
+  return { startRequestHash };
 }
 
 interface ServedScript {
@@ -158,6 +159,6 @@ function argument(name: string): string | undefined {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const outDir = argument('--out') ?? 'dist/client';
-  await buildClient(outDir);
-  console.log(`client built into ${outDir}`);
+  const { startRequestHash } = await buildClient(outDir);
+  console.log(`client built into ${outDir}; the page's head script has the hash '${startRequestHash}'`);
 }
