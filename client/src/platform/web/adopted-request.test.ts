@@ -47,14 +47,14 @@ describe('a request taken over from the page', () => {
   });
 
   it.each([
-    ['the same request a second time', request, 2],
-    ['another body', { ...request, form: { ...form, fileList: 'r1' } }, 1],
-    ['another address', { ...request, url: `${url}1` }, 1],
-    ['a GET', { ...request, method: 'GET' as const }, 1],
-  ])('sends %s itself', async (_name, next, sentAfter) => {
+    ['the same request a second time', request, true],
+    ['another body', { ...request, form: { ...form, fileList: 'r1' } }, false],
+    ['another address', { ...request, url: `${url}1` }, false],
+    ['a GET', { ...request, method: 'GET' as const }, false],
+  ])('sends %s itself', async (_name, next, afterTakeOver) => {
     const send = vi.fn<typeof fetch>(async () => new Response('own'));
     const client = createWebHttpClient(withAdoptedRequest(send, { url, body, reply: Promise.resolve(new Response('early')) }));
-    if (sentAfter === 2) await expect(client.request(request)).resolves.toMatchObject({ text: 'early' });
+    if (afterTakeOver) await expect(client.request(request)).resolves.toMatchObject({ text: 'early' });
     await expect(client.request(next)).resolves.toMatchObject({ text: 'own' });
     expect(send).toHaveBeenCalledTimes(1);
   });
