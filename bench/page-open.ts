@@ -74,21 +74,45 @@ function pageOpenings(page: Page, runs: number): Promise<number[]> {
     const times: number[] = [];
     for (let run = 0; run <= count; run += 1) {
       const start = performance.now();
-      w.menuSelect(0, `Velmora.${name}`, w.slideNav.container);
-      while (w.isScreenLocked() || !document.querySelector(`#${name}:not([hidden])`)) await new Promise((resolve) => setTimeout(resolve, 0));
+      // The page is taken as shown at the first DOM change after which it is visible and the screen
+      // free: an observer sees it within the same task, where a zero timer would wait about 4 ms.
+      // The slow poll only catches a last step that changes no DOM.
+      await new Promise<void>((resolve) => {
+        const shown = `#${name}:not([hidden])`;
+        const observer = new MutationObserver(() => {
+          if (w.isScreenLocked() || !document.querySelector(shown)) return;
+          observer.disconnect();
+          clearInterval(poll);
+          resolve();
+        });
+        const poll = setInterval(() => {
+          if (w.isScreenLocked() || !document.querySelector(shown)) return;
+          observer.disconnect();
+          clearInterval(poll);
+          resolve();
+        }, 4);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        w.menuSelect(0, `Velmora.${name}`, w.slideNav.container);
+      });
       if (run > 0) times.push(performance.now() - start);
     }
     return times;
   }, [benchPageName, runs] as const);
 }
 
-/** The same thirty labelled rows built with DOM calls into the same page container. */
-function directBuilds(page: Page, runs: number, values: Record<string, string>): Promise<number[]> {
-  return page.evaluate(async ([count, given]) => {
+/**
+ * The same thirty labelled rows built with DOM calls into the same page container, from the same
+ * form data request answered the same way, with the same unclamped wait at the end.
+ */
+function directBuilds(page: Page, runs: number): Promise<number[]> {
+  return page.evaluate(async ([count, request]) => {
     const host = document.getElementById('mainContainer_id') ?? document.body;
     const times: number[] = [];
     for (let run = 0; run < count; run += 1) {
       const start = performance.now();
+      const body = new URLSearchParams({ panel_name: 'bench' });
+      const reply = await fetch(`${location.origin}/demo${request}&_dc=${Date.now()}`, { method: 'POST', body });
+      const given = (JSON.parse(await reply.text()) as { jsonObject: Record<string, string> }).jsonObject;
       const panel = document.createElement('form');
       panel.className = 'velmora-page';
       for (const [name, value] of Object.entries(given)) {
@@ -104,15 +128,21 @@ function directBuilds(page: Page, runs: number, values: Record<string, string>):
         row.append(label, input);
         panel.append(row);
       }
-      host.append(panel);
-      // The page counts as shown once laid out, as the client's is when its screen is free.
-      panel.getBoundingClientRect();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Seen the way the client's page is: by an observer of the DOM change, once laid out.
+      await new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          panel.getBoundingClientRect();
+          resolve();
+        });
+        observer.observe(host, { childList: true });
+        host.append(panel);
+      });
       times.push(performance.now() - start);
       panel.remove();
     }
     return times;
-  }, [runs, values] as const);
+  }, [runs, formDataRequest] as const);
 }
 
 /** The form data request alone, answered the same way as during the openings. */
@@ -133,7 +163,7 @@ export async function homeAndPageBenchmarks(browser: Browser, origin: string, ru
   const values = formValues();
   // The form data comes at once, so the figure is the client's own work.
   await context.route(`**${formDataRequest}*`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', external_params_1: '[]', external_params_2: '', jsonObject: values }) }),
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', external_params_1: '', external_params_2: '', jsonObject: values }) }),
   );
   try {
     const page = await context.newPage();
@@ -145,7 +175,7 @@ export async function homeAndPageBenchmarks(browser: Browser, origin: string, ru
       assembly.push(await homeAssemblyMs(page));
     }
     const client = median(await pageOpenings(page, runs));
-    const direct = median(await directBuilds(page, runs, values));
+    const direct = median(await directBuilds(page, runs));
     const request = median(await dataRequests(page, runs));
     return {
       homeAssembly: { client_ms: round(median(assembly)), runs },

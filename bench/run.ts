@@ -43,9 +43,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   try {
     const startup = await startupBenchmarks(browser, origin);
-    print({ bench: 'startup-bundle', unit: 'bytes', ...startup.bundle, goal_js_gzip_max: 60 * 1024 });
-    print({ bench: 'startup-bootstrap-request-cold', unit: 'ms after navigation', ...startup.coldBootstrap, goal_ratio_max: 1.5 });
-    print({ bench: 'startup-bootstrap-request-warm', unit: 'ms after navigation', ...startup.warmBootstrap, goal_ratio_max: 1.5 });
+    print({ bench: 'startup-bundle', unit: 'bytes', ...startup.bundle, goal_js_gzip_before_login_max: 35 * 1024 });
+    print({ bench: 'startup-bootstrap-request-cold', unit: 'ms after navigation', ...startup.coldBootstrap, goal_ratio_max: 1.2 });
+    print({ bench: 'startup-bootstrap-request-warm', unit: 'ms after navigation', ...startup.warmBootstrap, goal_ratio_max: 1.2 });
     const files = writeBenchFiles(overlay.folder, deployment.clientScriptFolder, benchFiles);
     const signIn = await signInBenchmarks(browser, {
       origin,

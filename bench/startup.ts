@@ -3,7 +3,7 @@
  * navigation the bootstrap request leaves, beside a blank page that sends the same request.
  */
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { eventNames, indexPath } from '../protocol/events';
 import { median, round } from './figures';
 
@@ -15,7 +15,7 @@ interface BootstrapFigure {
 }
 
 export interface StartupFigures {
-  bundle: { js_raw: number; js_gzip: number; css_raw: number; css_gzip: number; files: string[] };
+  bundle: { js_raw: number; js_gzip: number; js_gzip_before_login: number; css_raw: number; css_gzip: number; files: string[] };
   /** A first start in a new browser profile: nothing cached, no stored data. */
   coldBootstrap: BootstrapFigure;
   /** A returning user's start: the profile of an earlier start, its cache and stores. */
@@ -35,26 +35,56 @@ async function bootstrapStart(page: Page, url: string): Promise<number> {
   return (await start.jsonValue()) as number;
 }
 
+/** The login screen is usable once it is shown and no load mask covers it. */
+async function loginUsable(page: Page): Promise<void> {
+  await page.locator('#loginFormPanel #sign_wrap').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator('#velmora-load-mask').waitFor({ state: 'hidden', timeout: 30_000 });
+}
+
+/** The scripts the page itself names; every other one is loaded by the client when it asks for it. */
+async function pageScripts(context: BrowserContext, origin: string): Promise<Set<string>> {
+  const html = await (await context.request.get(`${origin}/`)).text();
+  return new Set(Array.from(html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g), (match) => `${origin}/${match[1]}`));
+}
+
+/**
+ * Sums what the start loads. The scripts the client fetches later on its own (chunks it preloads
+ * for the signed-in screens) are held until the login screen is usable: what arrived by then is
+ * what the login screen needs.
+ */
 async function measureBundle(browser: Browser, origin: string): Promise<StartupFigures['bundle']> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const bodies: Array<{ url: string; type: string; body: Buffer }> = [];
+  const bodies: Array<{ url: string; type: string; body: Buffer; beforeLogin: boolean }> = [];
   const pending: Promise<void>[] = [];
+  let loginShown = false;
+  const held: Array<() => Promise<void>> = [];
+  const named = await pageScripts(context, origin);
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    if (loginShown || named.has(route.request().url())) await route.continue();
+    else held.push(() => Promise.all([page.waitForResponse(route.request().url()), route.continue()]).then(() => undefined));
+  });
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') {
-      pending.push(response.body().then((body) => void bodies.push({ url: response.url(), type, body })));
+      const beforeLogin = !loginShown;
+      // A late chunk may still be on its way when the context closes: it is left out.
+      pending.push(response.body().then((body) => void bodies.push({ url: response.url(), type, body, beforeLogin }), () => undefined));
     }
   });
   await bootstrapStart(page, `${origin}/`);
+  await loginUsable(page);
+  loginShown = true;
+  await Promise.all(held.map((release) => release()));
   await Promise.all(pending);
   await context.close();
-  const sum = (type: string, measure: (body: Buffer) => number) =>
-    bodies.filter((b) => b.type === type).reduce((total, b) => total + measure(b.body), 0);
+  const sum = (type: string, measure: (body: Buffer) => number, beforeLogin = false) =>
+    bodies.filter((b) => b.type === type && (!beforeLogin || b.beforeLogin)).reduce((total, b) => total + measure(b.body), 0);
   const gzip = (body: Buffer) => gzipSync(body, { level: 9 }).length;
   return {
     js_raw: sum('script', (b) => b.length),
     js_gzip: sum('script', gzip),
+    js_gzip_before_login: sum('script', gzip, true),
     css_raw: sum('stylesheet', (b) => b.length),
     css_gzip: sum('stylesheet', gzip),
     files: bodies.map((b) => new URL(b.url).pathname),
@@ -68,8 +98,14 @@ async function measureBootstrap(browser: Browser, origin: string, runs: number, 
     // Alternate the two pages so that a slow moment of the machine hits both alike.
     for (const [url, results] of [[`${origin}/`, client], [`${origin}/bench/blank.html`, blank]] as const) {
       const context = await browser.newContext();
-      const page = await context.newPage();
-      if (warm) await bootstrapStart(page, url);
+      let page = await context.newPage();
+      if (warm) {
+        // The earlier start leaves its cache, stores and worker; the new start is a page of its own,
+        // so the running app's unload is not counted.
+        await bootstrapStart(page, url);
+        await page.close();
+        page = await context.newPage();
+      }
       results.push(await bootstrapStart(page, url));
       await context.close();
     }

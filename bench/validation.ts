@@ -84,7 +84,7 @@ export interface ValidationFigures { client_ms: number; direct_ms: number; ratio
 export async function validationBenchmark(browser: Browser, origin: string, runs = 30): Promise<ValidationFigures> {
   const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 780 } });
   await context.route(`**${formDataRequest}*`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', external_params_1: '[]', external_params_2: '', jsonObject: values }) }),
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', external_params_1: '', external_params_2: '', jsonObject: values }) }),
   );
   try {
     const page = await context.newPage();

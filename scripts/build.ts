@@ -7,6 +7,8 @@
 import { build, type InlineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readDeploymentSettings } from '../config/deployment';
 import type { DeploymentSettings } from '../protocol/deployment-settings';
 import { shellManifest } from './shell-manifest';
@@ -44,7 +46,7 @@ export async function buildClient(
   outDir: string,
   settings: DeploymentSettings = readDeploymentSettings(),
   options: ClientBuildOptions = {},
-): Promise<void> {
+): Promise<{ startRequestHash: string }> {
   const out = path.resolve(root, outDir);
   const pages = { index: path.join(clientRoot, 'index.html') };
   const shared = sharedConfig(settings, options);
@@ -61,9 +63,11 @@ export async function buildClient(
       },
     },
   });
-  for (const script of servedScripts) await buildServedScript(shared, out, script);
+  for (const script of [...servedScripts, startRequestScript]) await buildServedScript(shared, out, script);
+  const startRequestHash = inlineStartRequest(out);
   // Last: the worker lists every file built before it.
   await buildServiceWorker(outDir, settings, options);
+  return { startRequestHash };
 }
 
 interface ServedScript {
@@ -89,6 +93,25 @@ const servedScripts: ServedScript[] = [
   { entry: 'src/home/ux/ShortCutMenuNavigation.ts', file: 'ShortCutMenuNavigation.js', name: 'velmoraShortCutMenuNavigation' },
   { entry: 'src/home/ux/SlideNav.ts', file: 'SlideNav.js', name: 'velmoraSlideNav', folder: 'page-modules' },
 ];
+
+/** The page's head script, beside the page: it sends the start-up list request before the bundle arrives. */
+const startRequestScript: ServedScript = { entry: 'src/start-request.ts', file: 'start-request.js', name: 'velmoraStartRequest', folder: '.' };
+
+/**
+ * Puts the head script into the page itself: fetched as a file of its own it costs a round trip
+ * before the request can leave. A content security policy allows it by the hash this returns.
+ */
+export function inlineStartRequest(out: string): string {
+  const scriptPath = path.join(out, startRequestScript.file);
+  const code = readFileSync(scriptPath, 'utf8').trim();
+  const pagePath = path.join(out, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  const tag = `<script src="./${startRequestScript.file}"></script>`;
+  if (!page.includes(tag)) throw new Error(`index.html has no ${tag} to fill in.`);
+  writeFileSync(pagePath, page.replace(tag, () => `<script>${code}</script>`));
+  rmSync(scriptPath);
+  return `sha256-${createHash('sha256').update(code).digest('base64')}`;
+}
 
 async function buildServedScript(shared: InlineConfig, out: string, script: ServedScript): Promise<void> {
   await build({
@@ -136,6 +159,6 @@ function argument(name: string): string | undefined {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const outDir = argument('--out') ?? 'dist/client';
-  await buildClient(outDir);
-  console.log(`client built into ${outDir}`);
+  const { startRequestHash } = await buildClient(outDir);
+  console.log(`client built into ${outDir}; the page's head script has the hash '${startRequestHash}'`);
 }

@@ -24,7 +24,8 @@ import { resourceDownload, setCompletionStep } from './update/resource-download'
 import { _syncOfflineResource } from './update/resume-sync';
 import { launchApplication } from './startup/app-launch';
 import { initBackState } from './startup/back-state';
-import { onDeviceReady, setLoginStart } from './startup/bootstrap';
+import { onDeviceReady, setLoginStart, useEarlyBootstrapTime } from './startup/bootstrap';
+import { takeEarlyBootstrap } from './startup/early-bootstrap';
 import { reportEmptySlotsWith } from './startup/callback-slot';
 import { buildTextTable, getDefaultLangId } from './startup/localisation';
 import { resetMiniSite } from './startup/script-loader';
@@ -32,7 +33,10 @@ import { writeSetting } from './startup/settings-store';
 import { applyReadOnlyStyle } from './widgets/read-only-style';
 
 async function start(): Promise<void> {
-  const platform = await createWebPlatform(window, { appName: velmora_app_name });
+  // The head script may have sent the start-up list request already: the transport takes it over.
+  const early = takeEarlyBootstrap(window);
+  if (early) useEarlyBootstrapTime(early.at);
+  const platform = await createWebPlatform(window, { appName: velmora_app_name, sentRequest: early });
   setPlatform(platform);
   reportEmptySlotsWith(exceptionHandling);
 

@@ -5,7 +5,8 @@ import { httpFailure } from '../platform/http/contract';
 import { startMemoryPlatform } from '../testing/memory-platform';
 import { closeMessageBoxes, openBox, pressBoxButton } from '../testing/message-boxes';
 import { eventually } from '../testing/waiting';
-import { bootstrapMarker, loadIndexPage, onDeviceReady, setLoginStart } from './bootstrap';
+import { loadIndexPage, onDeviceReady, setLoginStart } from './bootstrap';
+import { bootstrapMarker } from './early-bootstrap';
 import { defaultServerAddr } from '../build-settings';
 
 let device: MemoryPlatform;

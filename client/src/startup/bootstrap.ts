@@ -4,21 +4,24 @@
  * meanwhile, since its id may take long to arrive.
  */
 import { eventNames } from '../../../protocol/events';
-import { app_version } from '../build-settings';
 import { platform } from '../platform/current';
 import { isOfflineFailure } from '../platform/http/contract';
 import { messageBox } from '../ui';
 import { callbackSlot } from './callback-slot';
+import { bootstrapFields, bootstrapTimeOut } from './early-bootstrap';
 import { builtInText } from './localisation';
 import { getRemoteServerAddr } from './server-address';
 import { decodeObjectField, decodeReply, postEvent } from './server-request';
 import { isFilled, settingEquals, readSetting, storeClientSettings, toStoredText, writeSetting } from './settings-store';
 
-/** The start-up list request always sends this marker, never the stored one. */
-export const bootstrapMarker = '2099-12-31 11:11';
-export const bootstrapTimeOut = 10000;
-
 const loginStart = callbackSlot<() => void>('bootstrap.loginStart');
+
+/** The time the page's head script put on its request; the first request here repeats it exactly. */
+let earlySendTime: Date | undefined;
+
+export function useEarlyBootstrapTime(at: number): void {
+  earlySendTime = new Date(at);
+}
 
 /** The login flow registers its start here; `loadIndexPage` hands over to it. */
 export function setLoginStart(start: () => void): void {
@@ -56,10 +59,13 @@ function onBootstrapFailure(error: unknown): void {
 
 /** Sends the bootstrap request; each failure asks, and each confirmation sends one new request. */
 export function downloadFileAjax(): void {
+  const at = earlySendTime;
+  earlySendTime = undefined;
   try {
-    postEvent(eventNames.getDownLoadFileList, { fileList: bootstrapMarker, app_version }, {
+    postEvent(eventNames.getDownLoadFileList, bootstrapFields(), {
       server: getRemoteServerAddr(),
       timeout: bootstrapTimeOut,
+      ...(at ? { at } : {}),
     }).then(
       (reply) => onBootstrapReply(reply.text),
       onBootstrapFailure,

@@ -1,3 +1,4 @@
+import { withAdoptedRequest, type SentRequest } from './adopted-request';
 import { captureFolder } from '../camera/stored-capture';
 import type { Platform } from '../platform';
 import { createWebAppControl, createWebDialogs } from './app-control';
@@ -22,6 +23,8 @@ import { createWebSqlFactory } from './sql/web-sql';
 export interface WebPlatformOptions {
   /** From the build; used as the name of the credential database and of the device id key. */
   appName: string;
+  /** A request the page sent before the platform existed; its first identical request takes it over. */
+  sentRequest?: SentRequest | undefined;
 }
 
 /**
@@ -44,7 +47,7 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     persistent,
     perLaunch,
     credentials,
-    http: createWebHttpClient(win.fetch.bind(win), () => win.navigator.onLine),
+    http: createWebHttpClient(withAdoptedRequest(win.fetch.bind(win), options.sentRequest), () => win.navigator.onLine),
     events,
     splash,
     device: readWebDeviceInfo(win, persistent, options.appName),
