@@ -50,7 +50,7 @@ const general: Record<string, Localised> = {
   _remove_attachment: text('Remove attachment', '移除附件', '移除附件'),
   _menu: text('Menu', '菜单', '菜單'),
   // The client puts the number in place of "{0}".
-  home_pending_count: text('{0} pending', '{0} 项待处理', '{0} 項待處理'),
+  _pending_count: text('{0} pending', '{0} 项待处理', '{0} 項待處理'),
   main_menu_menu_title: text('Velmora HR', 'Velmora 人事', 'Velmora 人事'),
   _update_version: text('Update Available', '发现新版本', '發現新版本'),
   _update_version_msg: text(

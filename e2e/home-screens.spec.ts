@@ -1,0 +1,46 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { animationsDone, expect, test } from './fixtures';
+import { gridEntry, signInAs } from './flows';
+
+/** The home screens on a small phone, as the people of the demo company see them. */
+test.use({ viewport: { width: 360, height: 640 } });
+
+const header = (page: Page) => page.locator('#home_container_toolbar_id .velmora-owner-heading');
+
+async function looksClean(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await animationsDone(page);
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const serious = (await new AxeBuilder({ page }).analyze()).violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  expect(serious).toEqual([]);
+}
+
+test.describe('the grid header', () => {
+  for (const [user, language, name, detail] of [
+    ['alice.chen', undefined, 'Alice Chen', 'Velmora Demo Trading Co., Ltd.'],
+    ['david.wong', undefined, 'David Wong', 'Velmora Demo Trading Co., Ltd. · Manager'],
+    ['david.wong', 'lang_zh_cn', 'David Wong', 'Velmora Demo Trading Co., Ltd. · 经理'],
+  ] as const) {
+    test(`names ${user} (${language ?? 'English'}), the company and a role only among several`, async ({ page }, testInfo) => {
+      await signInAs(page, user, language);
+      await expect(header(page).locator('.velmora-owner-name')).toHaveText(name);
+      await expect(header(page).locator('.velmora-owner-detail')).toHaveText(detail);
+      await looksClean(page, testInfo, `grid-${user}-${language ?? 'en'}`);
+    });
+  }
+
+  test('counts the manager’s pending approvals on the entry, in words for a screen reader', async ({ page }) => {
+    await signInAs(page, 'david.wong');
+    const approvals = page.locator('#mainnavigationview .main-button-css', { hasText: 'Leave Approval' });
+    const shown = Number(await approvals.locator('.velmora-pending-badge [aria-hidden="true"]').textContent());
+    expect(shown).toBeGreaterThan(0);
+    await expect(approvals).toHaveAccessibleName(`Leave Approval ${shown} pending`);
+    await expect(gridEntry(page, 'My Payslip').locator('.velmora-pending-badge')).toHaveCount(0);
+  });
+
+  test('shows no count on an employee’s menu', async ({ page }) => {
+    await signInAs(page, 'alice.chen');
+    await expect(page.locator('#mainnavigationview .main-button-css').first()).toBeVisible();
+    await expect(page.locator('#mainnavigationview .velmora-pending-badge')).toHaveCount(0);
+  });
+});
