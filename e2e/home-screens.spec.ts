@@ -44,3 +44,33 @@ test.describe('the grid header', () => {
     await expect(page.locator('#mainnavigationview .velmora-pending-badge')).toHaveCount(0);
   });
 });
+
+test.describe('the slide menu', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 1, mobile_shortcut_menu_enable: 0 } } } });
+
+  test('opens from a button named Menu, names the user, and a tap on the dimmed strip beside it closes it', async ({ page }, testInfo) => {
+    await signInAs(page, 'david.wong');
+    const list = page.locator('#slidenavigation-list');
+    const container = page.locator('#slidenavigation-container');
+    const scrim = container.locator('.x-slidenavigation-scrim');
+    await expect(scrim).toBeHidden();
+    const menuButton = page.locator('.velmora-page:not([hidden]) .velmora-page-back');
+    await expect(menuButton).toHaveAccessibleName('Menu');
+    await expect(page.locator('.velmora-page:not([hidden])').getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await menuButton.click();
+    await animationsDone(page);
+    await expect(list).toBeVisible();
+    await expect(list.locator('.x-slidenav-user')).toHaveText('David Wong');
+    await expect(scrim).toBeVisible();
+    await looksClean(page, testInfo, 'slide-menu-open-en');
+    // The strip of the page left on screen, to the right of the 250 px list.
+    await page.mouse.click(320, 320);
+    await animationsDone(page);
+    await expect(scrim).toBeHidden();
+    await expect.poll(() => container.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41)).toBe(0);
+    // Closed again, the menu button opens it as before.
+    await menuButton.click();
+    await animationsDone(page);
+    await expect(scrim).toBeVisible();
+  });
+});

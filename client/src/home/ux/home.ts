@@ -178,7 +178,7 @@ function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
   if (!tree) return emptyMenuScreen(runtime);
   const { groups, items, owner } = tree;
   if (model === 1) {
-    return new (widgetClass(runtime, 'Velmora.SlideNav'))({ groups, items, list: { maxDrag: 400, width: 250, itemHeight: 20 } });
+    return new (widgetClass(runtime, 'Velmora.SlideNav'))({ groups, items, owner, list: { maxDrag: 400, width: 250, itemHeight: 20 } });
   }
   return new (widgetClass(runtime, 'Velmora.ux.MainNavigation'))({
     mainTitle,
