@@ -74,3 +74,48 @@ test.describe('the slide menu', () => {
     await expect(scrim).toBeVisible();
   });
 });
+
+/** Labels of the shortcut bar whose text is wider or taller than their box, that is cut. */
+const cutLabels = (page: Page) => page.locator('#shortcutmenu_toolbar_id .btn-label').evaluateAll((labels) => labels
+  .filter((label) => label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight)
+  .map((label) => label.textContent));
+
+test.describe('the shortcut bar', () => {
+  for (const [user, language, labels] of [
+    ['david.wong', undefined, ['Approvals', 'Apply Leave', 'Attendance', 'Directory']],
+    ['david.wong', 'lang_zh_cn', ['审批', '请假', '考勤', '通讯录']],
+    ['alice.chen', undefined, ['Apply Leave', 'Payslip', 'Attendance']],
+  ] as const) {
+    test(`under ${user}'s grid (${language ?? 'English'}) shows short labels, none cut`, async ({ page }, testInfo) => {
+      await signInAs(page, user, language);
+      await expect(page.locator('#shortcutmenu_toolbar_id .btn-label')).toHaveText([...labels]);
+      expect(await cutLabels(page)).toEqual([]);
+      await looksClean(page, testInfo, `shortcut-bar-${user}-${language ?? 'en'}`);
+    });
+  }
+
+  test('keeps a long label whole on two lines of a narrow button', async ({ page }) => {
+    await signInAs(page, 'david.wong');
+    const label = page.locator('#shortcutmenu_toolbar_id .btn-label').first();
+    await label.evaluate((element) => { element.textContent = 'Leave Approval'; });
+    expect(await cutLabels(page)).toEqual([]);
+    expect(await label.evaluate((element) => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)))).toBe(2);
+  });
+});
+
+test.describe('the shortcut menu', () => {
+  test.use({ serverOptions: { clientSettings: { demo: { mobile_menu_model: 0, mobile_shortcut_menu_enable: 1 } } } });
+
+  test('offers settings on its bar, and sign-out through them', async ({ page }, testInfo) => {
+    await signInAs(page, 'david.wong');
+    const setting = page.locator('#shortcutmenu_toolbar_id').getByRole('button', { name: 'Settings' });
+    await expect(setting).toBeVisible();
+    expect(await cutLabels(page)).toEqual([]);
+    await looksClean(page, testInfo, 'shortcut-menu-en');
+    await setting.click();
+    await animationsDone(page);
+    await expect(page.locator('.velmora-settings-panel')).toBeVisible();
+    await expect(page.locator('.velmora-settings-panel').getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await looksClean(page, testInfo, 'shortcut-settings-en');
+  });
+});
