@@ -119,3 +119,22 @@ test.describe('the shortcut menu', () => {
     await looksClean(page, testInfo, 'shortcut-settings-en');
   });
 });
+
+test.describe('the grid pages', () => {
+  for (const [user, language] of [['david.wong', undefined], ['david.wong', 'lang_zh_cn'], ['grace.lin', undefined], ['alice.chen', undefined]] as const) {
+    test(`hold all of ${user}'s entries (${language ?? 'English'}) on one page, every one inside the screen`, async ({ page }, testInfo) => {
+      await signInAs(page, user, language);
+      const slides = page.locator('#home_carouselpanel_main .swiper-slide');
+      await expect(slides).toHaveCount(1);
+      const carousel = (await page.locator('#home_carouselpanel_main').boundingBox())!;
+      const outside = await page.locator('#mainnavigationview .main-button-css').evaluateAll((entries, bottom) => entries
+        .filter((entry) => {
+          const label = entry.querySelector('.main-button-label-css')!;
+          return entry.getBoundingClientRect().bottom > bottom || label.getBoundingClientRect().bottom > bottom || label.scrollHeight > label.clientHeight;
+        })
+        .map((entry) => entry.textContent), carousel.y + carousel.height);
+      expect(outside).toEqual([]);
+      await looksClean(page, testInfo, `grid-page-${user}-${language ?? 'en'}`);
+    });
+  }
+});
