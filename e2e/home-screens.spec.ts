@@ -29,12 +29,16 @@ test.describe('the grid header', () => {
     });
   }
 
-  test('counts the manager’s pending approvals on the entry, in words for a screen reader', async ({ page }) => {
+  test('counts the manager’s pending approvals on the entry, described in words for a screen reader', async ({ page }) => {
     await signInAs(page, 'david.wong');
     const approvals = page.locator('#mainnavigationview .main-button-css', { hasText: 'Leave Approval' });
-    const shown = Number(await approvals.locator('.velmora-pending-badge [aria-hidden="true"]').textContent());
+    const badge = approvals.locator('.velmora-pending-badge');
+    await expect(badge).toHaveText(/^\d+/);
+    const shown = Number((await badge.textContent())?.match(/^\d+/)?.[0]);
     expect(shown).toBeGreaterThan(0);
-    await expect(approvals).toHaveAccessibleName(`Leave Approval ${shown} pending`);
+    // The entry keeps its title as its name, so finding it by name still works; the count is its description.
+    await expect(approvals).toHaveAccessibleName('Leave Approval');
+    await expect(approvals).toHaveAccessibleDescription(`${shown} pending`);
     await expect(gridEntry(page, 'My Payslip').locator('.velmora-pending-badge')).toHaveCount(0);
   });
 

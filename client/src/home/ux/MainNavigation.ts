@@ -113,8 +113,8 @@ function defineMainNavigation() {
         id: 'home_container_toolbar_id', docked: 'top', cls: 'x-dynamic-card', title: this.settings.mainTitle,
         items: [left, new components.Component({ cls: 'velmora-spacer' }), setting],
       });
-      // The title stays the toolbar's accessible name; what shows is who is signed in.
-      const heading = ownerHeading(owner);
+      // The title stays the toolbar's accessible name, and shows small above who is signed in.
+      const heading = ownerHeading(this.settings.mainTitle, owner);
       if (heading) toolbar.element.querySelector('.velmora-toolbar-title')?.replaceChildren(heading);
       // The title may use the width between the two end buttons.
       setting.on('painted', () => {
@@ -159,8 +159,12 @@ function defineMainNavigation() {
       });
       const icon = setButtonIcon(button, entryPicture(entry.shortcut_icon), 'main-button-icon-css');
       addLabelCls(button, 'main-button-label-css');
-      const badge = pendingBadge(entry.pending_count);
-      if (badge) button.element.append(badge);
+      const badge = pendingBadge(entry.pending_count, `${button.id}-pending`);
+      if (badge) {
+        button.element.append(badge);
+        // Spoken after the entry's name, which stays the title alone.
+        button.element.setAttribute('aria-describedby', `${button.id}-pending`);
+      }
       if (icon) {
         const release = () => icon.classList.remove(pressedIconCls);
         button.element.addEventListener('pointerdown', () => icon.classList.add(pressedIconCls));
