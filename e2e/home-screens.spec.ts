@@ -33,8 +33,9 @@ test.describe('the grid header', () => {
     await signInAs(page, 'david.wong');
     const approvals = page.locator('#mainnavigationview .main-button-css', { hasText: 'Leave Approval' });
     const badge = approvals.locator('.velmora-pending-badge');
-    await expect(badge).toHaveText(/^\d+/);
-    const shown = Number((await badge.textContent())?.match(/^\d+/)?.[0]);
+    await expect(badge).toBeVisible();
+    // What the eye sees: the hidden phrase is left out of the rendered text.
+    const shown = Number(await badge.innerText());
     expect(shown).toBeGreaterThan(0);
     // The entry keeps its title as its name, so finding it by name still works; the count is its description.
     await expect(approvals).toHaveAccessibleName('Leave Approval');
