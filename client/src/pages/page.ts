@@ -11,6 +11,7 @@ import { menuModel, pageContainer } from '../home/home-state';
 import { pageBackButtonReleased, pageBackButtonTapped, pageHideEnded, pageHideStarted, pageShowEnded, pageShowStarted } from '../home/page-steps';
 import type { ParamList } from '../startup/param-list';
 import { isOnHistory, type StackPage } from '../home/stack-page';
+import { pageLeadButton } from '../home/page-lead-button';
 import { Button, Container, Toolbar } from '../ui';
 import { dynamicMobilePanelEvent } from './actions/dispatcher';
 import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
@@ -38,7 +39,7 @@ export abstract class Page extends Container implements StackPage {
     this.onHistory = isOnHistory(config.id);
     // A page off the history opens from the settings panel or the login screen, over them.
     if (!this.onHistory) this.addCls('velmora-page-over-panels');
-    this.backButton = new Button({ ui: 'back', icon: 'back', cls: 'velmora-page-back', ariaLabel: 'Back', handler: () => this.backTapped() });
+    this.backButton = new Button({ ...pageLeadButton(this.onHistory), cls: 'velmora-page-back', handler: () => this.backTapped() });
     this.backButton.element.addEventListener('pointerup', () => {
       if (this.onHistory) pageBackButtonReleased();
     });

@@ -40,8 +40,11 @@ function clientSettings(choices: CompanyChoices, packageAddress: string): Record
     mobile_session_enable: choices.sessionEnable,
     mobile_menu_model: choices.menuModel,
     mobile_shortcut_menu_enable: choices.shortcutMenu,
-    home_menu_page_count: 9,
-    home_menu_line_count: 3,
+    // Four a line keeps the icons at 72 px on a 360 px phone, so four lines (a manager's whole menu)
+    // fit above the shortcut bar of a 640 px screen; three a line with nine a page left a page of
+    // room empty and pushed the rest onto a second page.
+    home_menu_page_count: 16,
+    home_menu_line_count: 4,
     menu_animate_type: 'slide',
     mobile_debug_mode: 0,
     mobile_debug_mode_addr: '127.0.0.1:8080',

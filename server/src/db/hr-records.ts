@@ -166,6 +166,15 @@ export class HrRecords {
     return row && withClaimTexts(row, language);
   }
 
+  /** How many open approvals wait for the user, by the page name of the list that shows them. */
+  pendingTasksOf(userId: number, language: LanguageId): Record<string, number> {
+    const first = { page: 1, limit: 1, search: '' };
+    return {
+      leave_approval: this.approvalsFor(userId, first, language).total,
+      expense_approval: this.expenseApprovalsFor(userId, first, language).total,
+    };
+  }
+
   /** The user's attendance, latest day first. */
   attendanceOf(userId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({

@@ -4,7 +4,7 @@ import { errorReply, sessionTimeOutReply } from '../errors';
 import { languageOf } from '../texts/language-id';
 import { withTicket } from '../reports/report-names';
 import { entriesForMenuModel, menuTreeText, shortcutText } from '../session/menu-texts';
-import { privilegeTableText, roleListText, sessionFieldTexts } from '../session/session-texts';
+import { privilegeTableText, roleListText, roleTitle, sessionFieldTexts } from '../session/session-texts';
 import type { EventHandler } from './event-handler';
 
 /** The role asked for when the user holds it, else the user's default role (else the first held). */
@@ -36,12 +36,14 @@ export const login: EventHandler = async ({ company, params, services, clientAdd
   }));
   const menuOptions = { language, clientScriptFolder: services.deployment.clientScriptFolder };
   const fields = sessionFieldTexts(user);
+  const owner = { userName: user.displayName, companyName: company.name, ...(roles.length > 1 ? { roleName: roleTitle(role, language) } : {}) };
+  const treeOptions = { ...menuOptions, owner, pending: services.hrRecords.pendingTasksOf(user.id, language) };
   return {
     flag: 'S',
     success_msg: '',
     external_params_1: token,
     external_params_2: role.name,
-    external_params_3: menuTreeText(entries, menuOptions),
+    external_params_3: menuTreeText(entries, treeOptions),
     external_params_4: shortcutText(entries, menuOptions),
     external_params_5: roleListText(roles, language),
     external_params_6: privilegeTableText(services.menus.privilegesOf(role.id)),

@@ -7,12 +7,13 @@ import { menuTreeText, shortcutText } from './menu-texts';
 import { relaxedObjectText } from './relaxed-object-text';
 
 interface TreeItem { menu_key: string; title: string; shortcut_icon: string; is_offline: number; group: string; order: number; menu_id: string; index: number; eventName: string }
-interface Shortcut { menu_key: string; menu_name: string; icon: string; is_offline: number }
+interface Shortcut { menu_key: string; menu_name: string; short_name: string; icon: string; is_offline: number }
+interface Owner { user_name: string; company_name: string; role_name?: string }
 
 async function menusOf(app: VelmoraServer, context: string, username: string, fields: Record<string, string> = {}) {
   const reply = await login(app, context, { username, password: staffPassword, ...fields });
   return {
-    tree: JSON5.parse(reply.external_params_3) as { groups: Record<string, number>; items: TreeItem[] },
+    tree: JSON5.parse(reply.external_params_3) as { groups: Record<string, number>; items: (TreeItem & { pending_count?: number })[]; owner: Owner },
     shortcuts: (JSON5.parse(reply.external_params_4) as { datas: Shortcut[] }).datas,
   };
 }
@@ -20,10 +21,11 @@ async function menusOf(app: VelmoraServer, context: string, username: string, fi
 const entry = (pageName: string, more: Partial<MenuEntry> = {}): MenuEntry =>
   ({ pageName, groupKey: 'leave', icon: `icons/${pageName}.png`, isOffline: 0, reportAddress: '', ...more });
 const options = { language: '100', clientScriptFolder: 'velmora_client' } as const;
+const treeOptions = { ...options, owner: { userName: 'Alice Chen', companyName: 'Demo Co.' }, pending: {} };
 
 describe('menu tree and shortcut texts', () => {
   it('writes the empty menus in exactly the texts the client tests for', () => {
-    expect(menuTreeText([], options)).toBe('{groups:{},items:[]}');
+    expect(menuTreeText([], treeOptions)).toBe('{groups:{},items:[]}');
     expect(shortcutText([entry('leave_application')], options)).toBe('{datas:[]}');
   });
 
@@ -38,7 +40,7 @@ describe('menu tree and shortcut texts', () => {
   it('numbers the sections in order of appearance and the entries within each section', () => {
     const tree = JSON5.parse(menuTreeText([
       entry('leave_application'), entry('clock_in', { groupKey: 'time' }), entry('leave_approval'), entry('my_payslip', { groupKey: 'pay' }),
-    ], options));
+    ], treeOptions));
     expect(tree.groups).toEqual({ Leave: 1, 'Time & Attendance': 2, Pay: 3 });
     expect(tree.items.map((item: TreeItem) => [item.menu_id, item.group, item.order, item.index])).toEqual([
       ['leave_application', 'Leave', 1, 0], ['clock_in', 'Time & Attendance', 1, 1], ['leave_approval', 'Leave', 2, 2], ['my_payslip', 'Pay', 1, 3],
@@ -50,8 +52,11 @@ describe('menu tree and shortcut texts', () => {
       entry('leave_application', { shortcutPosition: 1 }), entry('clock_in'), entry('my_payslip', { shortcutPosition: 0, isOffline: 1 }),
     ], options)).datas;
     expect(datas).toEqual([
-      { menu_key: 'my_payslip', menu_name: 'My Payslip', icon: 'velmora_client/resources/icons/my_payslip.png', is_offline: 1 },
-      { menu_key: 'leave_application', menu_name: 'Leave Application', icon: 'velmora_client/resources/icons/leave_application.png', is_offline: 0 },
+      { menu_key: 'my_payslip', menu_name: 'My Payslip', short_name: 'Payslip', icon: 'velmora_client/resources/icons/my_payslip.png', is_offline: 1 },
+      {
+        menu_key: 'leave_application', menu_name: 'Leave Application', short_name: 'Apply Leave',
+        icon: 'velmora_client/resources/icons/leave_application.png', is_offline: 0,
+      },
     ]);
   });
 
@@ -84,6 +89,32 @@ describe('menu tree and shortcut texts', () => {
       }),
     ]);
     expect(shortcuts.map((shortcut) => shortcut.menu_key)).not.toContain('headcount_report');
+  });
+
+  it.each([
+    ['alice.chen', '100', { user_name: 'Alice Chen', company_name: 'Velmora Demo Trading Co., Ltd.' }],
+    ['david.wong', '100', { user_name: 'David Wong', company_name: 'Velmora Demo Trading Co., Ltd.', role_name: 'Manager' }],
+    ['david.wong', '101', { user_name: 'David Wong', company_name: 'Velmora Demo Trading Co., Ltd.', role_name: '经理' }],
+  ])('names %s (language %s), the company and, for a holder of several roles, the role in force', async (username, language, owner) => {
+    const app = await testServer();
+    const { tree } = await menusOf(app, 'demo', username, { language });
+    expect(tree.owner).toEqual(owner);
+  });
+
+  it('counts the approvals waiting for a manager on the entries of their lists, and marks no other entry', async () => {
+    const app = await testServer();
+    const { tree } = await menusOf(app, 'demo', 'david.wong');
+    const counted = tree.items.filter((item) => item.pending_count !== undefined);
+    expect(counted.map((item) => item.menu_id)).toEqual(expect.arrayContaining(['leave_approval']));
+    expect(counted.every((item) => ['leave_approval', 'expense_approval'].includes(item.menu_id) && (item.pending_count ?? 0) > 0)).toBe(true);
+    const employee = await menusOf(app, 'demo', 'alice.chen');
+    expect(employee.tree.items.some((item) => item.pending_count !== undefined)).toBe(false);
+  });
+
+  it('gives each shortcut a short label beside its full title', async () => {
+    const app = await testServer();
+    const { shortcuts } = await menusOf(app, 'demo', 'david.wong');
+    expect(shortcuts.map((shortcut) => shortcut.short_name)).toEqual(['Approvals', 'Apply Leave', 'Attendance', 'Directory']);
   });
 
   it.each([

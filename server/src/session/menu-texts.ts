@@ -10,7 +10,22 @@ export interface MenuTextOptions {
   clientScriptFolder: string;
 }
 
+/** Who the menu is for, shown in the grid's header. */
+export interface MenuOwner {
+  userName: string;
+  companyName: string;
+  /** The role in force, named only when the user holds several. */
+  roleName?: string;
+}
+
+export interface MenuTreeOptions extends MenuTextOptions {
+  owner: MenuOwner;
+  /** Open tasks waiting for the user, by the page name of the list that shows them. */
+  pending: Readonly<Record<string, number>>;
+}
+
 const titleOf = (entry: MenuEntry, language: LanguageId) => mobileText(`_${entry.pageName}`, language) ?? entry.pageName;
+const shortTitleOf = (entry: MenuEntry, language: LanguageId) => mobileText(`_short_${entry.pageName}`, language) ?? titleOf(entry, language);
 const groupLabelOf = (groupKey: string, language: LanguageId) => mobileText(`main_menu_group_${groupKey}`, language) ?? groupKey;
 // The client prepends its resource base, which already ends with "/".
 const iconPath = (entry: MenuEntry, folder: string) => `${folder}/resources/${entry.icon}`;
@@ -27,11 +42,15 @@ export function entriesForMenuModel(entries: readonly MenuEntry[], menuModel: nu
   return entries.filter((entry) => isGrid || entry.reportAddress === '' || generatedPages.has(entry.pageName));
 }
 
+const ownerRecord = ({ userName, companyName, roleName }: MenuOwner): RelaxedValue =>
+  ({ user_name: userName, company_name: companyName, ...(roleName === undefined ? {} : { role_name: roleName }) });
+
 /**
  * The menu tree: `groups` maps each section label to its place (sections in the order their first
- * entry appears), `items` holds the entries in menu order, each numbered within its section.
+ * entry appears), `items` holds the entries in menu order, each numbered within its section, with
+ * `pending_count` on a list that holds open tasks; `owner` names who the menu is for.
  */
-export function menuTreeText(entries: readonly MenuEntry[], { language, clientScriptFolder }: MenuTextOptions): string {
+export function menuTreeText(entries: readonly MenuEntry[], { language, clientScriptFolder, owner, pending }: MenuTreeOptions): string {
   const groups: Record<string, number> = {};
   const inGroup = new Map<string, number>();
   const items = entries.map((entry, index): RelaxedValue => {
@@ -49,9 +68,11 @@ export function menuTreeText(entries: readonly MenuEntry[], { language, clientSc
       menu_id: entry.pageName,
       index,
       eventName: entry.reportAddress,
+      ...(pending[entry.pageName] ? { pending_count: pending[entry.pageName] } : {}),
     };
   });
-  return relaxedObjectText({ groups, items });
+  // An empty tree keeps the exact text phones compare against: with nothing to open, no header is shown.
+  return relaxedObjectText(items.length === 0 ? { groups, items } : { groups, items, owner: ownerRecord(owner) });
 }
 
 /** The shortcut data: the entries on the role's shortcut bar, in bar order, named by page alone. */
@@ -62,6 +83,7 @@ export function shortcutText(entries: readonly MenuEntry[], { language, clientSc
     .map((entry): RelaxedValue => ({
       menu_key: entry.pageName,
       menu_name: titleOf(entry, language),
+      short_name: shortTitleOf(entry, language),
       icon: iconPath(entry, clientScriptFolder),
       is_offline: entry.isOffline,
     }));

@@ -5,7 +5,7 @@ import type { LanguageId } from '../texts/language-id';
 import { mobileText } from '../texts/mobile-texts';
 
 /** A role's display name in the language; a name without a translation is shown as it is stored. */
-function roleTitle(role: Role, language: LanguageId): string {
+export function roleTitle(role: Role, language: LanguageId): string {
   return mobileText(`_role_${role.displayName.toLowerCase().replace(/\W+/g, '_')}`, language) ?? role.displayName;
 }
 

@@ -49,6 +49,8 @@ const general: Record<string, Localised> = {
   _no_attachment: text('Add a photo', '添加照片', '添加照片'),
   _remove_attachment: text('Remove attachment', '移除附件', '移除附件'),
   _menu: text('Menu', '菜单', '菜單'),
+  // The client puts the number in place of "{0}".
+  _pending_count: text('{0} pending', '{0} 项待处理', '{0} 項待處理'),
   main_menu_menu_title: text('Velmora HR', 'Velmora 人事', 'Velmora 人事'),
   _update_version: text('Update Available', '发现新版本', '發現新版本'),
   _update_version_msg: text(
@@ -116,6 +118,25 @@ const pages: Record<string, Localised> = {
   main_menu_group_reports: text('Reports', '报表', '報表'),
 };
 
+/** Labels short enough for a button of the shortcut bar, under "_short" and the page name. */
+const shortLabels: Record<string, Localised> = {
+  _short_leave_application: text('Apply Leave', '请假', '請假'),
+  _short_leave_approval: text('Approvals', '审批', '審批'),
+  _short_attendance_records: text('Attendance', '考勤', '考勤'),
+  _short_clock_in: text('Clock In', '打卡', '打卡'),
+  _short_my_payslip: text('Payslip', '工资单', '工資單'),
+  _short_public_holidays: text('Holidays', '假期', '假期'),
+  _short_employee_directory: text('Directory', '通讯录', '通訊錄'),
+  _short_my_leave_records: text('My Leave', '我的请假', '我的請假'),
+  _short_team_leave_calendar: text('Team Leave', '团队休假', '團隊休假'),
+  _short_announcements: text('News', '公告', '公告'),
+  _short_profile: text('Profile', '资料', '資料'),
+  _short_expense_claim: text('Claim', '报销', '報銷'),
+  _short_my_expense_claims: text('My Claims', '我的报销', '我的報銷'),
+  _short_expense_approval: text('Claim Review', '报销审批', '報銷審批'),
+  _short_attendance_corrections: text('Corrections', '更正', '更正'),
+};
+
 /** The roles' display names, under `_role_` and the English name in lower case with "_" for blanks. */
 const roles: Record<string, Localised> = {
   _role_employee: text('Employee', '员工', '員工'),
@@ -126,7 +147,7 @@ const roles: Record<string, Localised> = {
   _role_store_manager: text('Store Manager', '门店经理', '門店經理'),
 };
 
-export const mobileTexts: Readonly<Record<string, Localised>> = { ...general, ...months, ...exceptions, ...pages, ...roles, ...pageTexts };
+export const mobileTexts: Readonly<Record<string, Localised>> = { ...general, ...months, ...exceptions, ...pages, ...shortLabels, ...roles, ...pageTexts };
 
 /** The entry's text in the language; undefined when the table has no such entry. */
 export function mobileText(name: string, language: LanguageId): string | undefined {

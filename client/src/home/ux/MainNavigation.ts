@@ -9,7 +9,10 @@ import {
   defaultLineMenuCount, defaultPageMenuCount, gridPages, gridSizes, menuCount, resizedGridSizes, type GridPage, type GridSizes,
 } from './grid-layout';
 import style from './MainNavigation.css?inline';
+import type { MenuOwner } from './home-menu-data';
 import type { MenuEntry, MenuGroups } from './menu-entry';
+import { ownerHeading } from './owner-heading';
+import { pendingBadge } from './pending-badge';
 import { isReportEntry, isViewableAddress, reportAddress } from './report-address';
 import { sharedRuntime } from './shared-runtime';
 import { addLabelCls, addStyle, cssUrl, ensureOperationForm, entryPicture, localText, setButtonIcon } from './widget-support';
@@ -26,6 +29,8 @@ export interface MainNavigationConfig {
   groups?: MenuGroups;
   /** The menu entries, in menu order. */
   items?: MenuEntry[];
+  /** Who is signed in, named in the toolbar in place of the plain title. */
+  owner?: MenuOwner;
   /** Extra settings of the menu container. */
   container?: Partial<ContainerConfig>;
 }
@@ -62,7 +67,7 @@ function defineMainNavigation() {
       super({ id: 'mainnavigationview', layout: 'card', cls: 'x-mainnavigation' });
       addStyle('velmora-main-navigation-style', style);
       this.settings = initialSettings(config);
-      const toolbar = this.createToolbar();
+      const toolbar = this.createToolbar(config.owner);
       this.carousel = this.createCarousel(gridPages(this.settings.items.length, this.settings.pageMenuCount, this.settings.lineMenuCount));
       const { id: _id, layout: _layout, items: _items, ...extra } = config.container ?? {};
       this.menuContainer = new components.Container({
@@ -93,7 +98,7 @@ function defineMainNavigation() {
       navigation.menuSelect(entry.is_offline, entry.menu_key, this.container);
     }
 
-    private createToolbar(): Component {
+    private createToolbar(owner: MenuOwner | undefined): Component {
       const back = new components.Button({
         id: 'home_slide_back', cls: 'setting_and_back', ui: 'plain', hidden: true, icon: pictures.resourcePicture('icons/back.png'),
       });
@@ -108,6 +113,9 @@ function defineMainNavigation() {
         id: 'home_container_toolbar_id', docked: 'top', cls: 'x-dynamic-card', title: this.settings.mainTitle,
         items: [left, new components.Component({ cls: 'velmora-spacer' }), setting],
       });
+      // The title stays the toolbar's accessible name, and shows small above who is signed in.
+      const heading = ownerHeading(this.settings.mainTitle, owner);
+      if (heading) toolbar.element.querySelector('.velmora-toolbar-title')?.replaceChildren(heading);
       // The title may use the width between the two end buttons.
       setting.on('painted', () => {
         const title = toolbar.element.querySelector<HTMLElement>('.velmora-toolbar-title');
@@ -151,6 +159,12 @@ function defineMainNavigation() {
       });
       const icon = setButtonIcon(button, entryPicture(entry.shortcut_icon), 'main-button-icon-css');
       addLabelCls(button, 'main-button-label-css');
+      const badge = pendingBadge(entry.pending_count, `${button.id}-pending`);
+      if (badge) {
+        button.element.append(badge);
+        // Spoken after the entry's name, which stays the title alone.
+        button.element.setAttribute('aria-describedby', `${button.id}-pending`);
+      }
       if (icon) {
         const release = () => icon.classList.remove(pressedIconCls);
         button.element.addEventListener('pointerdown', () => icon.classList.add(pressedIconCls));

@@ -20,6 +20,17 @@ export interface ShortCutMenuUiConfig {
   datas?: ShortcutEntry[];
 }
 
+/** Width of the bar's settings button, which the shortcuts leave room for. */
+const settingsWidth = 48;
+
+function settingsButton(): Button {
+  const { components, pictures, home } = sharedRuntime();
+  return new components.Button({
+    id: 'home_slide_setting', cls: ['setting_and_back', 'shortcut-setting-css'], ui: 'plain', icon: pictures.resourcePicture('icons/setting.png'),
+    ariaLabel: localText('setting', 'Settings'), style: { width: `${settingsWidth}px` }, handler: () => home.showOperationForm(),
+  });
+}
+
 /** Style class of the highlighted shortcut, prefixed like every class of the screen framework. */
 const pressedCls = 'velmora-shortmenu-button-pressing-css';
 
@@ -40,13 +51,16 @@ function defineShortCutMenuUi() {
       const carousel = new components.Carousel({
         id: 'shortctumenu_carousel_id', indicator: false, direction: 'horizontal', cls: ['shortcutmenu-ui-css', 'x-shortcutmenu-dark'],
       });
-      super({ id: 'shortcutmenu_toolbar_id', docked: 'bottom', cls: 'shortcutmenu-ui-css', items: [carousel] });
+      // The shortcut menu has no other toolbar: settings and sign-out are reached from the bar's end.
+      const setting = sharedRuntime().home.menuModel() === 0 ? settingsButton() : undefined;
+      super({ id: 'shortcutmenu_toolbar_id', docked: 'bottom', cls: 'shortcutmenu-ui-css', items: setting ? [carousel, setting] : [carousel] });
       addStyle('velmora-shortcut-menu-style', style);
       this.datas = config.datas ?? [];
       this.carousel = carousel;
       const pages = shortcutPages(this.datas);
       pages.forEach((entries, at) => carousel.add(this.createPage(at + 1, pages.length, entries)));
-      this.pageToolbars.forEach((toolbar, at) => this.updateShorCutBtnWidth(toolbar, at + 1));
+      const barWidth = window.innerWidth - (setting ? settingsWidth : 0);
+      this.pageToolbars.forEach((toolbar, at) => this.updateShorCutBtnWidth(toolbar, at + 1, barWidth));
       carousel.on('activeitemchange', (_carousel, item, previous) => {
         if (previous) this.showArrowIcons(this.getArrowPageByPanel(previous), false);
         this.showArrowIcons(this.getArrowPageByPanel(item), true);
@@ -154,13 +168,15 @@ function defineShortCutMenuUi() {
 
     private createShortcut(entry: ShortcutEntry): Button {
       const button = new components.Button({
-        id: shortcutButtonId(entry.menu_key), text: entry.menu_name ?? '', cls: 'shorcutmenu-css', ui: 'plain',
+        // The short label fits the narrow button; the full title is there on hover.
+        id: shortcutButtonId(entry.menu_key), text: entry.short_name ?? entry.menu_name ?? '', cls: 'shorcutmenu-css', ui: 'plain',
         handler: () => {
           // A keyboard activation has no touch start: the pressed look moves all the same.
           this.initToolBtnCls();
           this.tapShortcut(button, entry);
         },
       });
+      if (entry.menu_name) button.element.title = entry.menu_name;
       setButtonIcon(button, entryPicture(entry.icon), 'shortcut-button-icon');
       addLabelCls(button, 'btn-label');
       button.element.querySelector('.velmora-badge')?.classList.add('shortcut-badgeCls');

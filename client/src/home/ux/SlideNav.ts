@@ -8,11 +8,13 @@
  */
 import type { Component } from '../../ui';
 import { sharedRuntime } from './shared-runtime';
+import type { MenuOwner } from './home-menu-data';
 import type { SlideListSettings, SlideNavigationClass, SlideNavigationConfig } from './SlideNavigation';
 import style from './SlideNav.css?inline';
 import { addStyle, localText } from './widget-support';
 
-function header(): Component {
+/** `userName` is who the server says is signed in; the login id stands in for an older server's menu. */
+function header(userName: string | undefined): Component {
   const { components, pictures, readSetting, home } = sharedRuntime();
   const identity = new components.Component({ cls: 'x-slidenav-identity' });
   const logo = document.createElement('img');
@@ -24,7 +26,7 @@ function header(): Component {
   logo.height = 40;
   const user = document.createElement('span');
   user.className = 'x-slidenav-user';
-  user.textContent = readSetting('_user_name_') ?? '';
+  user.textContent = userName || (readSetting('_user_name_') ?? '');
   identity.element.append(logo, user);
   const setting = new components.Button({
     id: 'home_slide_setting', cls: 'setting_and_back', ui: 'plain', icon: pictures.resourcePicture('icons/setting.png'),
@@ -38,9 +40,9 @@ function defineSlideNav() {
   if (typeof Base !== 'function') throw new Error('The slide menu needs Velmora.ux.SlideNavigation, which is not loaded.');
 
   class SlideNav extends Base {
-    constructor(config: SlideNavigationConfig = {}) {
+    constructor(config: SlideNavigationConfig & { owner?: MenuOwner } = {}) {
       addStyle('velmora-slide-nav-style', style);
-      const list: SlideListSettings = { ...config.list, items: [header(), ...(config.list?.items ?? [])] };
+      const list: SlideListSettings = { ...config.list, items: [header(config.owner?.userName), ...(config.list?.items ?? [])] };
       super({
         containerSlideDelay: 0,
         ...config,

@@ -63,6 +63,8 @@ export type SlideNavigationEvents = ContainerEvents & {
 
 const listDefaults: SlideListSettings = { width: 250, maxWidth: 250, itemCls: 'x-item-udf-cls', grouped: true };
 const openCls = 'open';
+/** On the page container while it stands aside, so that its scrim shows. */
+const coveredCls = 'x-slidenavigation-covered';
 const draggingCls = 'dragging';
 
 /** Sort values of groups and entries: numbers (also numbers written as text) by value, anything else as text. */
@@ -146,6 +148,7 @@ function defineSlideNavigation() {
       this.element.style.setProperty('--velmora-slide-distance', `${this.distance}px`);
       this.add(this.list);
       this.add(this.container);
+      this.container.element.append(this.createScrim());
       this.makeDraggable();
       const first = this.store.getAt(0);
       if (first) this.list.select(first);
@@ -304,6 +307,20 @@ function defineSlideNavigation() {
     private setOffset(offset: number): void {
       this.offset = offset;
       this.container.element.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0, 0)`;
+      this.container.element.classList.toggle(coveredCls, offset !== 0);
+    }
+
+    /**
+     * Dims the strip of the pages left beside the open list; a tap on it closes the list, as the
+     * user expects of a drawer.
+     */
+    private createScrim(): HTMLElement {
+      const scrim = document.createElement('div');
+      scrim.className = 'x-slidenavigation-scrim';
+      scrim.addEventListener('click', () => {
+        if (!this.isClosed()) this.toggleContainer();
+      });
+      return scrim;
     }
 
     private makeDraggable(): void {

@@ -20,6 +20,17 @@ describe('parseMenuTree', () => {
   });
 
   it.each([
+    ['no owner', storedTree, undefined],
+    ['a full owner', '{groups:{},items:[],owner:{user_name:"David Wong",company_name:"Demo",role_name:"Manager"}}',
+      { userName: 'David Wong', companyName: 'Demo', roleName: 'Manager' }],
+    ['an owner without role', '{groups:{},items:[],owner:{user_name:"Ann",company_name:"Demo"}}',
+      { userName: 'Ann', companyName: 'Demo', roleName: '' }],
+    ['an owner that is no object', '{groups:{},items:[],owner:"David"}', undefined],
+  ])('reads a tree with %s', (_case, text, owner) => {
+    expect(parseMenuTree(text).owner).toEqual(owner);
+  });
+
+  it.each([
     ['absent', null, /missing/],
     ['empty', '', /missing/],
     ['not an object', '[1,2]', /not an object/],

@@ -8,11 +8,21 @@ import { languageChoicesOf, type LanguageChoice } from '../../session/language-c
 
 export type MenuRecord = Record<string, unknown>;
 
+/** Who the menu is for, as the server names them; a member the server left out is ''. */
+export interface MenuOwner {
+  userName: string;
+  companyName: string;
+  /** Set only when the user holds several roles. */
+  roleName: string;
+}
+
 export interface MenuTree {
   /** Group key → its sort value (or label, which then sorts). */
   groups: Record<string, unknown>;
   /** Entries as the server lists them. */
   items: MenuRecord[];
+  /** Absent from the menus of older servers. */
+  owner?: MenuOwner;
 }
 
 export interface RoleChoice {
@@ -52,7 +62,11 @@ export function parseMenuTree(text: string | null): MenuTree {
   if (!isRecord(groups) || !Array.isArray(items) || !items.every(isRecord)) {
     throw new Error('The stored menu tree has no groups object or no list of entries.');
   }
-  return { groups, items };
+  return { groups, items, ...(isRecord(tree.owner) ? { owner: ownerOf(tree.owner) } : {}) };
+}
+
+function ownerOf(owner: Record<string, unknown>): MenuOwner {
+  return { userName: textOf(owner.user_name), companyName: textOf(owner.company_name), roleName: textOf(owner.role_name) };
 }
 
 /** The `datas` of the shortcut data; throws when the text is absent or holds no list of entries. */

@@ -176,9 +176,9 @@ function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
   if (model === 0) return new (widgetClass(runtime, 'Velmora.ux.ShortCutMenuNavigation'))({ mainTitle });
   const tree = menuTreeOf(runtime);
   if (!tree) return emptyMenuScreen(runtime);
-  const { groups, items } = tree;
+  const { groups, items, owner } = tree;
   if (model === 1) {
-    return new (widgetClass(runtime, 'Velmora.SlideNav'))({ groups, items, list: { maxDrag: 400, width: 250, itemHeight: 20 } });
+    return new (widgetClass(runtime, 'Velmora.SlideNav'))({ groups, items, owner, list: { maxDrag: 400, width: 250, itemHeight: 20 } });
   }
   return new (widgetClass(runtime, 'Velmora.ux.MainNavigation'))({
     mainTitle,
@@ -187,6 +187,7 @@ function createHomeWidget(runtime: VelmoraRuntime): HomeWidget {
     mainAnimateType: storedOption(runtime, 'menu_animate_type_'),
     groups,
     items,
+    owner,
   });
 }
 

@@ -31,6 +31,8 @@ export interface ShortcutEntry {
   /** Bare page name; the widget adds "Velmora." itself. */
   menu_key: string;
   menu_name?: string;
+  /** A label short enough for the bar's narrow buttons; `menu_name` where the server sends none. */
+  short_name?: string;
   /** Icon, as a path relative to the downloaded resources. */
   icon?: string;
   is_offline?: number | string;
