@@ -123,12 +123,16 @@ export async function startupBenchmarks(browser: Browser, origin: string, runs =
   };
 }
 
-/** The reference page: nothing but the same bootstrap request, sent as early as a page can. */
+/**
+ * The reference page: nothing but the same bootstrap request, sent as early as a page can. It reads
+ * the reply as the client does: Chromium leaves an unread reply larger than its pipe unfinished, and
+ * an unfinished request has no timing entry to measure.
+ */
 export function blankPage(defaultServer: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>blank</title><script>
 fetch(${JSON.stringify(`${defaultServer}${indexPath}?${bootstrapEvent}&datenow=`)} + encodeURIComponent(new Date().toString()), {
   method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
   body: 'fileList=2099-12-31%2011%3A11&app_version=2015-10-10%2013%3A37%3A00'
-});
+}).then((reply) => reply.text());
 </script></head><body></body></html>`;
 }
