@@ -5,11 +5,8 @@
  * built with DOM calls into a dialog of the same page.
  */
 import type { Browser, Page } from '@playwright/test';
-import { eventNames, eventPath } from '../protocol/events';
-import type { PageDefinition } from '../protocol/page-definition';
-import { generatePageModule } from '../server/src/resources/page-module';
 import { median, round } from './figures';
-import { openBenchPage, type BenchWindow } from './page-steps';
+import { benchContext, benchFormPageModule, openBenchPage, type BenchWindow } from './page-steps';
 
 export const pickerPageName = 'bench_picker';
 const panelName = `${pickerPageName}_form`;
@@ -17,22 +14,12 @@ const runs = 15;
 
 /** One date-time field per run and one to warm up, each with every wheel the picker offers. */
 export function pickerPageModule(): string {
-  const definition: PageDefinition = {
-    name: pickerPageName,
-    title: 'bench_title',
-    is_offline: 0,
-    panels: [{
-      kind: 'form',
-      name: panelName,
-      isUpload: 0,
-      picklistData: [],
-      actions: [],
-      fields: Array.from({ length: runs + 1 }, (_, index) => ({
-        type: 'datetimepickerfield', name: `when_${index}`, label: `When ${index + 1}`, format: 'Y-m-d H:i',
-      })),
-    }],
-  };
-  return generatePageModule(definition);
+  return benchFormPageModule(pickerPageName, {
+    actions: [],
+    fields: Array.from({ length: runs + 1 }, (_, index) => ({
+      type: 'datetimepickerfield', name: `when_${index}`, label: `When ${index + 1}`, format: 'Y-m-d H:i',
+    })),
+  });
 }
 
 export interface PickerOpenFigures {
@@ -157,11 +144,8 @@ function directBuilds(page: Page, shapes: WheelShape[]): Promise<number[]> {
 
 /** Opens the page published under `pickerPageName` and times both ways. */
 export async function pickerOpenBenchmark(browser: Browser, origin: string, signIn: (page: Page, origin: string) => Promise<void>): Promise<PickerOpenFigures> {
-  const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 780 } });
   // The fields open empty, so each picker starts at the moment it is opened.
-  await context.route(`**${eventPath}${eventNames.dynamicGetAdvFormData}*`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: {} }) }),
-  );
+  const context = await benchContext(browser);
   try {
     const page = await context.newPage();
     await signIn(page, origin);

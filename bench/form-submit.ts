@@ -4,11 +4,10 @@
  * same POST from the same page, answered the same way. The ratio is the client's share of the work.
  */
 import type { Browser, Page } from '@playwright/test';
-import { eventNames, eventPath } from '../protocol/events';
-import type { PageDefinition } from '../protocol/page-definition';
-import { generatePageModule } from '../server/src/resources/page-module';
+import { eventPath } from '../protocol/events';
 import { action } from '../server/src/pages/panel-events';
 import { median, round } from './figures';
+import { bareFetches, benchContext, benchFormPageModule, openBenchPage } from './page-steps';
 
 export const submitPageName = 'bench_submit';
 const panelName = `${submitPageName}_form`;
@@ -25,20 +24,10 @@ const submitAction = action({
 
 /** A form page of thirty fields with a Submit action, as the server's generator writes it. */
 export function submitPageModule(): string {
-  const definition: PageDefinition = {
-    name: submitPageName,
-    title: 'bench_title',
-    is_offline: 0,
-    panels: [{
-      kind: 'form',
-      name: panelName,
-      isUpload: 0,
-      picklistData: [],
-      actions: [submitAction],
-      fields: Array.from({ length: fieldCount }, (_, index) => ({ type: fieldTypes[index % fieldTypes.length]!, name: `field_${index}`, label: `Field ${index + 1}` })),
-    }],
-  };
-  return generatePageModule(definition);
+  return benchFormPageModule(submitPageName, {
+    actions: [submitAction],
+    fields: Array.from({ length: fieldCount }, (_, index) => ({ type: fieldTypes[index % fieldTypes.length]!, name: `field_${index}`, label: `Field ${index + 1}` })),
+  });
 }
 
 function formValues(): Record<string, string> {
@@ -51,14 +40,6 @@ export interface FormSubmitFigures {
   ratio: number;
   fields: number;
   runs: number;
-}
-
-async function openSubmitPage(page: Page): Promise<void> {
-  await page.evaluate(async (name) => {
-    const w = window as unknown as { menuSelect(offline: number, key: string, nav: unknown): void; isScreenLocked(): boolean; slideNav: { container: unknown } };
-    w.menuSelect(0, `Velmora.${name}`, w.slideNav.container);
-    while (w.isScreenLocked() || !document.querySelector(`#${name}:not([hidden])`)) await new Promise((resolve) => setTimeout(resolve, 0));
-  }, submitPageName);
 }
 
 /**
@@ -90,27 +71,10 @@ function submissions(page: Page, runs: number, settings: readonly string[]): Pro
   }, [runs, [...settings]] as const);
 }
 
-/** The client's last POST, its address and body as they were sent, sent with `fetch` and read, from the same page. */
-function bareFetches(page: Page, runs: number, sent: { url: string; body: string }): Promise<number[]> {
-  return page.evaluate(async ([count, { url, body }]) => {
-    const times: number[] = [];
-    for (let run = 0; run <= count; run += 1) {
-      const start = performance.now();
-      JSON.parse(await (await fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })).text());
-      if (run > 0) times.push(performance.now() - start);
-    }
-    return times;
-  }, [runs, sent] as const);
-}
-
 /** Signs in with `signIn`, opens the page published under `submitPageName` and times both ways `runs` times. */
 export async function formSubmitBenchmark(browser: Browser, origin: string, signIn: (page: Page, origin: string) => Promise<void>, runs = 15): Promise<FormSubmitFigures> {
-  const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 780 } });
-  const values = formValues();
+  const context = await benchContext(browser, formValues());
   const saved = JSON.stringify({ success_msg: 'Saved', flag: 'S' });
-  await context.route(`**${eventPath}${eventNames.dynamicGetAdvFormData}*`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: values }) }),
-  );
   let sent = { url: '', body: '' };
   await context.route(`**${eventPath}${submitEvent}*`, (route) => {
     sent = { url: route.request().url(), body: route.request().postData() ?? '' };
@@ -119,9 +83,9 @@ export async function formSubmitBenchmark(browser: Browser, origin: string, sign
   try {
     const page = await context.newPage();
     await signIn(page, origin);
-    await openSubmitPage(page);
+    await openBenchPage(page, submitPageName);
     const client = median(await submissions(page, runs, submitAction.settings));
-    const bare = median(await bareFetches(page, runs, sent));
+    const bare = median(await bareFetches(page, sent, runs, 1));
     return { client_ms: round(client), bare_fetch_ms: round(bare), ratio: round(client / bare), fields: fieldCount, runs };
   } finally {
     await context.close();

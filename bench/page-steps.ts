@@ -1,5 +1,47 @@
-/** Steps the page benchmarks share inside the browser: opening a published bench page, and waiting for a state. */
-import type { Page } from '@playwright/test';
+/**
+ * Steps the page benchmarks share: a one-form bench page as the server's generator writes it, a
+ * phone-sized context whose form data the route answers, opening the page, waiting for a state
+ * inside the browser, and the bare `fetch` a client request is measured against.
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { eventNames, eventPath } from '../protocol/events';
+import type { FormPanelDefinition } from '../protocol/page-definition';
+import { generatePageModule } from '../server/src/resources/page-module';
+
+/** The module of a page `pageName` holding one form panel `<pageName>_form`. */
+export function benchFormPageModule(pageName: string, panel: Pick<FormPanelDefinition, 'fields' | 'actions'> & Partial<FormPanelDefinition>): string {
+  return generatePageModule({
+    name: pageName,
+    title: 'bench_title',
+    is_offline: 0,
+    panels: [{ kind: 'form', name: `${pageName}_form`, isUpload: 0, picklistData: [], ...panel }],
+  });
+}
+
+/** A context at phone size with animations off, whose form data requests get `values` at once. */
+export async function benchContext(browser: Browser, values: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 780 } });
+  await context.route(`**${eventPath}${eventNames.dynamicGetAdvFormData}*`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: values }) }),
+  );
+  return context;
+}
+
+/**
+ * The client's POST as it was sent (address and body), sent again with `fetch` from the same page
+ * and read; the first `warmUps` of `runs + warmUps` sends are not timed.
+ */
+export function bareFetches(page: Page, sent: { url: string; body: string }, runs: number, warmUps: number): Promise<number[]> {
+  return page.evaluate(async ([count, skipped, { url, body }]) => {
+    const times: number[] = [];
+    for (let run = 0; run < count + skipped; run += 1) {
+      const start = performance.now();
+      JSON.parse(await (await fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })).text());
+      if (run >= skipped) times.push(performance.now() - start);
+    }
+    return times;
+  }, [runs, warmUps, sent] as const);
+}
 
 /**
  * Helpers for the timed code in the page, given as plain source so that nothing the bundler adds

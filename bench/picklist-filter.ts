@@ -6,11 +6,9 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { eventNames, eventPath } from '../protocol/events';
-import type { PageDefinition } from '../protocol/page-definition';
-import { generatePageModule } from '../server/src/resources/page-module';
 import { encodePicklistFilter } from '../server/src/events/picklist-filter-text';
 import { median, round } from './figures';
-import { openBenchPage, type BenchWindow } from './page-steps';
+import { bareFetches, benchContext, benchFormPageModule, openBenchPage, type BenchWindow } from './page-steps';
 
 export const picklistPageName = 'bench_picklist';
 const panelName = `${picklistPageName}_form`;
@@ -21,24 +19,14 @@ const detailNames = Array.from({ length: detailCount }, (_, index) => `detail_${
 
 /** A form whose choice of "kind" swaps which half of its ten detail fields is shown. */
 export function picklistPageModule(): string {
-  const definition: PageDefinition = {
-    name: picklistPageName,
-    title: 'bench_title',
-    is_offline: 0,
-    panels: [{
-      kind: 'form',
-      name: panelName,
-      isUpload: 0,
-      picklistData: [],
-      actions: [],
-      fields: [
-        { type: 'selectfield', name: 'kind', label: 'Kind', value: 'a', options: [{ text: 'A', value: 'a' }, { text: 'B', value: 'b' }] },
-        ...detailNames.map((name, index) => ({ type: 'textfield', name, label: `Detail ${index + 1}`, hidden: index >= detailCount / 2 })),
-      ],
-      picklistFilterFields: ['kind'],
-    }],
-  };
-  return generatePageModule(definition);
+  return benchFormPageModule(picklistPageName, {
+    actions: [],
+    fields: [
+      { type: 'selectfield', name: 'kind', label: 'Kind', value: 'a', options: [{ text: 'A', value: 'a' }, { text: 'B', value: 'b' }] },
+      ...detailNames.map((name, index) => ({ type: 'textfield', name, label: `Detail ${index + 1}`, hidden: index >= detailCount / 2 })),
+    ],
+    picklistFilterFields: ['kind'],
+  });
 }
 
 /** The filter for a kind: "a" shows the first half of the details, "b" the second. */
@@ -80,25 +68,9 @@ function changes(page: Page): Promise<number[]> {
   }, [panelName, runs] as const);
 }
 
-/** The client's last filter POST, its address and body as they were sent, sent with `fetch` and read. */
-function bareFetches(page: Page, sent: { url: string; body: string }): Promise<number[]> {
-  return page.evaluate(async ([count, { url, body }]) => {
-    const times: number[] = [];
-    for (let run = 0; run <= count * 2; run += 1) {
-      const start = performance.now();
-      JSON.parse(await (await fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })).text());
-      if (run > 1) times.push(performance.now() - start);
-    }
-    return times;
-  }, [runs, sent] as const);
-}
-
 /** Opens the page published under `picklistPageName` and times both ways. */
 export async function picklistFilterBenchmark(browser: Browser, origin: string, signIn: (page: Page, origin: string) => Promise<void>): Promise<PicklistFilterFigures> {
-  const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 390, height: 780 } });
-  await context.route(`**${eventPath}${eventNames.dynamicGetAdvFormData}*`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: {} }) }),
-  );
+  const context = await benchContext(browser);
   let sent = { url: '', body: '' };
   await context.route(`**${eventPath}${eventNames.dynamicPicklistFilter}*`, (route) => {
     sent = { url: route.request().url(), body: route.request().postData() ?? '' };
@@ -110,7 +82,8 @@ export async function picklistFilterBenchmark(browser: Browser, origin: string, 
     await signIn(page, origin);
     await openBenchPage(page, picklistPageName);
     const client = median(await changes(page));
-    const bare = median(await bareFetches(page, sent));
+    // Timed as many times as the changes, after two sends to warm up.
+    const bare = median(await bareFetches(page, sent, runs * 2 - 1, 2));
     return { client_ms: round(client), bare_fetch_ms: round(bare), ratio: round(client / bare), fields: detailCount + 1, runs: runs * 2 - 1 };
   } finally {
     await context.close();
