@@ -1,24 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startMemoryPlatform } from '../testing/memory-platform';
+import { describe, expect, it } from 'vitest';
 import { DatePickerField, type DatePickerFieldConfig } from '../ui/signed-in';
-import { preferReducedMotion } from '../ui/test-animations';
 import { track } from '../ui/test-components';
 import { DateTimePicker, type DateTimePickerConfig } from './date-time-picker-field';
-import { resetPickerDefaults } from './picker-defaults';
+import { usePickerTestClock } from './picker-test-fixture';
 import { TimePicker } from './time-picker-field';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 25, 9, 41, 17));
-  startMemoryPlatform();
-  preferReducedMotion();
-  resetPickerDefaults();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+usePickerTestClock();
 
 function field(config: DateTimePickerConfig = {}): DateTimePicker {
   const made = track(new DateTimePicker({ name: 'start_time', label: 'From', ...config }));

@@ -1,22 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startMemoryPlatform } from '../testing/memory-platform';
-import { preferReducedMotion } from '../ui/test-animations';
+import { describe, expect, it } from 'vitest';
 import { track } from '../ui/test-components';
-import { resetPickerDefaults } from './picker-defaults';
+import { usePickerTestClock } from './picker-test-fixture';
 import { TimePicker, type TimePickerConfig } from './time-picker-field';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 25, 9, 41, 17));
-  startMemoryPlatform();
-  preferReducedMotion();
-  resetPickerDefaults();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+usePickerTestClock();
 
 function field(config: TimePickerConfig = {}): TimePicker {
   const made = track(new TimePicker({ name: 'clock_time', value: '07:00', ...config }));

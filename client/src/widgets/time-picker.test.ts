@@ -1,23 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildTextTable } from '../startup/localisation';
 import { startMemoryPlatform } from '../testing/memory-platform';
-import { preferReducedMotion } from '../ui/test-animations';
 import { track } from '../ui/test-components';
 import { resetPickerDefaults } from './picker-defaults';
+import { usePickerTestClock } from './picker-test-fixture';
 import { Time } from './time-picker';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 25, 9, 41, 17));
-  startMemoryPlatform();
-  preferReducedMotion();
-  resetPickerDefaults();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+usePickerTestClock();
 
 function hhmm(date: Date): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
