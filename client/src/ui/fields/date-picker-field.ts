@@ -6,6 +6,7 @@
 import { formatDate, parseDateText } from '../date-format';
 import { DatePicker, type DatePickerConfig } from '../date-picker';
 import type { SlotPicker } from '../slot-picker';
+import { comboboxButton } from './combobox-button';
 import { Field, type FieldConfig } from './field';
 
 /** What the field needs of its picker: wheels that take and give a date. */
@@ -38,12 +39,8 @@ export class DatePickerField extends Field {
   private picker: DateValuePicker | undefined;
 
   constructor(config: DatePickerFieldConfig = {}) {
-    const cover = document.createElement('button');
-    cover.type = 'button';
-    // A select-only combobox, like the choice field: it names the date and opens the wheels.
-    cover.setAttribute('role', 'combobox');
-    cover.setAttribute('aria-haspopup', 'dialog');
-    cover.setAttribute('aria-expanded', 'false');
+    // Like the choice field's control: it names the date and opens the wheels.
+    const cover = comboboxButton();
     super(config, 'datepicker', cover);
     this.dateFormat = config.dateFormat ?? this.defaultFormat();
     this.pickerConfig = { ...(config.picker ?? {}) };

@@ -3,6 +3,7 @@
  * on opening, 'change' if the value differs, and 'blur' on every way of closing, so listeners
  * holding the screen lock always get to free it.
  */
+import { comboboxButton } from './combobox-button';
 import { Field, sameValue, valueText, type FieldConfig } from './field';
 import { openSelectList, type SelectList } from './select-list';
 
@@ -30,12 +31,7 @@ export class SelectField extends Field {
   private readonly confirmButtons: SelectFieldConfig['confirmButtons'];
 
   constructor(config: SelectFieldConfig = {}) {
-    const control = document.createElement('button');
-    control.type = 'button';
-    // A select-only combobox: its text is the current choice, its label names it.
-    control.setAttribute('role', 'combobox');
-    control.setAttribute('aria-haspopup', 'dialog');
-    control.setAttribute('aria-expanded', 'false');
+    const control = comboboxButton();
     super(config, 'select', control);
     this.displayField = config.displayField ?? 'text';
     this.valueField = config.valueField ?? 'value';
