@@ -145,7 +145,10 @@ test('rows that open something end in a chevron; the directory\'s rows, which op
     await gridEntry(page, entry!).click();
     await expect(rows(page, list!).first()).toBeVisible();
     const count = await rows(page, list!).count();
-    await expect(page.locator(`#${list} button.velmora-list-item .velmora-list-chevron[aria-hidden="true"]`)).toHaveCount(count);
+    const chevrons = page.locator(`#${list} button.velmora-list-item .velmora-list-chevron[aria-hidden="true"]`);
+    await expect(chevrons).toHaveCount(count);
+    // On screen at the row's end, not pushed out by a long title.
+    await expect(chevrons.first()).toBeInViewport({ ratio: 1 });
     await animationsDone(page);
     await page.keyboard.press('Escape');
     await expect(page.locator(`#${pageName}`)).toHaveCount(0);
