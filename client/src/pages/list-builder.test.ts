@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ui } from '../ui';
 import type { List } from '../ui/signed-in';
 import { definePage } from './define-page';
 import type { PageDefinition } from '../../../protocol/page-definition';
 import { eventually } from '../testing/waiting';
+import { homeState } from '../home/home-state';
 import { announcements, open, usePageScene } from './page-test-fixture';
+import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
 
 const scene = usePageScene();
 
@@ -29,5 +31,76 @@ describe('a list page', () => {
     await eventually(() => expect(list?.store.getGroups().map((group) => group.name)).toEqual(['2027', '2026']));
     expect([...(list?.element.querySelectorAll('img') ?? [])].map((image) => image.getAttribute('src')))
       .toEqual(['http://hr.example/demo/photos/a.png', 'https://cdn.example/b.png']);
+  });
+
+  function reply(rows: Record<string, unknown>[]): string {
+    return JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: { rows, total: rows.length } });
+  }
+
+  function titles(list: List | undefined): string[] {
+    return [...(list?.element.querySelectorAll('.velmora-list-item') ?? [])].map((row) => row.textContent ?? '');
+  }
+
+  it('searches with each new query, keeps the rows of the newest when an older reply comes late, and clearing brings all back', async () => {
+    definePage({ ...announcements, name: 'news', panels: [{ ...announcements.panels[0]!, name: 'news_list', searchable: true } as PageDefinition['panels'][number]] });
+    const page = open('news');
+    page.show();
+    page.loadPageData(page.pageParamList);
+    const http = scene.device.http;
+    (await http.next()).reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
+    const list = ui.get<List>('news_list');
+    await eventually(() => expect(titles(list)).toEqual(['Annual dinner', 'Office move']));
+    const input = list!.element.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const search = (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    };
+    const loads = vi.spyOn(list!.store, 'loadPage');
+    search('o');
+    search('off');
+    const olderLoad = loads.mock.results[0]!.value as Promise<void>;
+    const [older, newer] = [await http.next(), await http.next()];
+    expect([older.request.form?.search, newer.request.form?.search]).toEqual(['o', 'off']);
+    newer.reply(reply([{ id: 2, title: 'Office move' }]));
+    await eventually(() => expect(titles(list)).toEqual(['Office move']));
+    older.reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
+    await olderLoad;
+    expect(titles(list)).toEqual(['Office move']);
+    search('offsite');
+    (await http.next()).reply(reply([]));
+    await eventually(() => expect(list!.element.querySelector('.velmora-list-empty-detail')?.textContent).toBe('no_search_match'));
+    expect(titles(list)).toEqual([]);
+    list!.element.querySelector<HTMLButtonElement>('.velmora-search-clear')!.click();
+    const all = await http.next();
+    expect(all.request.form?.search).toBe('');
+    all.reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
+    await eventually(() => expect(titles(list)).toEqual(['Annual dinner', 'Office move']));
+  });
+
+  const cancel: PanelEventSettingList = [
+    'news_list', 'cancel', '0', '0', '', '', 'BACKGROUND', '', '1', '0', '0', '0', '', '', '0', '', '', 'news', 'DataView', '0', '', '0',
+  ];
+
+  it.each([
+    ['a tap action', { rowTapEvent: 'cancel' }, { cancel_news_list: '' }, [true, true]],
+    ['a row action the role holds, unless the row switches it off', {}, { cancel_news_list: '' }, [true, false]],
+    ['a row action the role lacks', {}, {}, [false, false]],
+    ['no action', { actions: [] }, { cancel_news_list: '' }, [false, false]],
+  ])('with %s, gives a chevron to the rows a tap opens something on', async (_case, panel, privileges, expected) => {
+    homeState.setAppPriv(privileges);
+    definePage({
+      ...announcements,
+      name: 'news',
+      panels: [{ ...announcements.panels[0]!, name: 'news_list', actions: [{ text: 'cancel', settings: cancel }], ...panel } as PageDefinition['panels'][number]],
+    });
+    scene.device.http.handler = () => ({ text: reply([{ id: 1, title: 'Open', cancel: 1 }, { id: 2, title: 'Closed', cancel: 0 }]) });
+    const page = open('news');
+    page.show();
+    page.loadPageData(page.pageParamList);
+    const list = ui.get<List>('news_list');
+    await eventually(() => expect(titles(list)).toEqual(['Open', 'Closed']));
+    const rows = [0, 1].map((index) => list!.getItemElement(index)!);
+    expect(rows.map((row) => row.querySelector('.velmora-list-chevron') !== null)).toEqual(expected);
+    expect(rows.map((row) => row.localName)).toEqual(expected.map((opens) => (opens ? 'button' : 'div')));
   });
 });

@@ -4,10 +4,10 @@
  */
 import { getResource } from '../startup/localisation';
 import { serverFileAddress } from '../startup/server-address';
-import { ui, type Component } from '../ui';
-import { List, Store, type Field, type StoreLoader } from '../ui/signed-in';
+import { List, SearchField, Store, type StoreLoader } from '../ui/signed-in';
 import { resourceAddress } from '../update/resource-base';
 import { listRow } from './list-row';
+import { rowOpens } from './row-opens';
 import type { ListPanelDefinition } from '../../../protocol/page-definition';
 
 export type Row = Record<string, unknown>;
@@ -26,18 +26,27 @@ export function buildList(panel: ListPanelDefinition, loadRows: StoreLoader<Row>
     store,
     grouped: panel.groupField !== undefined,
     cls: 'velmora-page-list',
+    loadingText: getResource('loading'),
     emptyText: getResource('no_data'),
+    emptyDetail: () => (searchedFor(store) ? getResource('no_search_match') : ''),
+    rowOpens: (record) => rowOpens(panel, record),
     itemTpl: (record) => listRow(record, panel.item, panel.offlineSql ? resourceAddress : serverFileAddress),
   });
-  if (panel.searchable) list.add(searchField(list));
+  if (panel.searchable) list.add(searchField(store));
   return list;
 }
 
-function searchField(list: List<Row>): Component {
-  const search = ui.create<Field>({ type: 'textfield', name: 'search', docked: 'top', placeHolder: getResource('search'), ariaLabel: getResource('search'), cls: 'velmora-page-search' });
-  search.on('change', (_field, value) => {
-    list.store.queryParams = { ...list.store.queryParams, search: String(value ?? '') };
-    list.store.loadPage(1, () => undefined);
+function searchedFor(store: Store<Row>): boolean {
+  const search = store.queryParams.search;
+  return typeof search === 'string' && search !== '';
+}
+
+/** Each query reloads the first page; the store drops the reply of a query that a newer one overtook. */
+function searchField(store: Store<Row>): SearchField {
+  const search = new SearchField({ name: 'search', docked: 'top', placeHolder: getResource('search'), clearText: getResource('clear_search'), cls: 'velmora-page-search' });
+  search.on('search', (query) => {
+    store.queryParams = { ...store.queryParams, search: query };
+    void store.loadPage(1);
   });
   return search;
 }

@@ -14,6 +14,8 @@ const paths: Record<string, string> = {
   close: 'M6 6l12 12M18 6L6 18',
   user: 'M12 12a4 4 0 100-8 4 4 0 000 8zM4 21a8 8 0 0116 0',
   info: 'M12 22a10 10 0 100-20 10 10 0 000 20zM12 11v6M12 7h.01',
+  // An empty tray: a list with nothing in it.
+  empty: 'M3 13l3-8h12l3 8v6H3zM3 13h5l1 3h6l1-3h5',
   attach: 'M20 11.5l-7.8 7.8a5 5 0 01-7.1-7.1l8.5-8.5a3.3 3.3 0 014.7 4.7l-8.5 8.5a1.7 1.7 0 01-2.4-2.4l7.8-7.8',
 };
 

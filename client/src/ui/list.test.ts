@@ -4,6 +4,7 @@ import { List, type ListConfig } from './list';
 import { Store } from './store';
 import { Toolbar } from './toolbar';
 import { track } from './test-components';
+import { eventually } from '../testing/waiting';
 
 interface Entry extends Record<string, unknown> {
   id: number;
@@ -92,6 +93,61 @@ describe('List rows', () => {
     expect(list.getSelection()).toEqual([]);
     // The keyboard goes on at the first new row rather than falling back to the page.
     expect(document.activeElement).toBe(list.getItemElement(2));
+  });
+});
+
+describe('List states', () => {
+  /** A loader whose one reply the test sends when it wants. */
+  function heldLoader() {
+    let answer: { resolve: (rows: Entry[]) => void; reject: (error: Error) => void } | undefined;
+    const store = new Store<Entry>({
+      loader: () => new Promise((resolve, reject) => (answer = { resolve: (rows) => resolve({ rows }), reject })),
+    });
+    return { store, reply: () => answer! };
+  }
+
+  function placeholders(list: List<Entry>): number {
+    return list.element.querySelectorAll('.velmora-list-placeholder').length;
+  }
+
+  it.each([
+    ['rows', (held: ReturnType<typeof heldLoader>) => held.reply().resolve([entries[0]!]), ['button:Leave']],
+    ['no rows', (held: ReturnType<typeof heldLoader>) => held.reply().resolve([]), ['div:Nothing hereTry other words']],
+    // The failure is reported elsewhere; an empty state would claim there is nothing.
+    ['a failure', (held: ReturnType<typeof heldLoader>) => held.reply().reject(new Error('offline')), []],
+  ])('shows busy placeholders, never the empty text, until the first reply brings %s', async (_case, answer, shown) => {
+    const held = heldLoader();
+    const list = makeList({ emptyText: 'Nothing here', emptyDetail: () => 'Try other words', loadingText: 'Loading rows' }, held.store);
+    expect(placeholders(list)).toBeGreaterThan(0);
+    expect(list.element.getAttribute('aria-busy')).toBe('true');
+    expect(list.element.querySelector('[role="status"]')?.textContent).toBe('Loading rows');
+    const loading = held.store.load();
+    await eventually(() => expect(held.store.isLoading()).toBe(true));
+    expect(list.element.textContent).not.toContain('Nothing here');
+    answer(held);
+    await loading;
+    expect(texts(list)).toEqual(shown);
+    expect(placeholders(list)).toBe(0);
+    expect(list.element.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('shows the empty state at once for a store without a loader', () => {
+    const list = makeList({ emptyText: 'Nothing here' }, new Store<Entry>());
+    expect(list.element.querySelector('.velmora-list-empty svg')).not.toBeNull();
+    expect(list.element.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('makes rows that open something buttons with a chevron, and the others plain rows', () => {
+    const list = makeList({ rowOpens: (record) => record.id !== 2 }, new Store<Entry>({ data: entries }));
+    expect(texts(list)).toEqual(['button:Leave', 'div:Approvals', 'button:Overtime']);
+    const chevrons = [0, 1, 2].map((index) => list.getItemElement(index)!.querySelector('.velmora-list-chevron[aria-hidden="true"]') !== null);
+    expect(chevrons).toEqual([true, false, true]);
+    tap(list, 1);
+    expect(list.getItemElement(1)!.hasAttribute('aria-pressed')).toBe(false);
+    // Without the option every row stays a button to choose, with no chevron.
+    const choices = makeList({}, new Store<Entry>({ data: entries }));
+    expect(choices.element.querySelectorAll('button.velmora-list-item')).toHaveLength(3);
+    expect(choices.element.querySelector('.velmora-list-chevron')).toBeNull();
   });
 });
 

@@ -1,17 +1,26 @@
 /**
  * A list of a store's records, one row per record, optionally under group headings, with single or
- * multiple selection. Docked items (a header toolbar) stay above or below the scrolling rows.
+ * multiple selection. Docked items (a header toolbar) stay above or below the scrolling rows. Until
+ * the store's first load has finished it shows placeholder rows, so that an empty state never
+ * stands for rows still on their way.
  */
 import { Container, type ContainerConfig, type ContainerEvents } from './container';
-import type { Store, StoreChange } from './store';
+import { createIcon } from './icons';
+import type { Store, StoreChange, StoreLoadState } from './store';
 
 export interface ListConfig<R extends Record<string, unknown>> extends Omit<ContainerConfig, 'layout' | 'text'> {
   store: Store<R>;
   /**
-   * Builds the content of a row with DOM calls. It is placed inside a `<button>`, so it holds text,
-   * pictures and inline elements, no controls.
+   * Builds the content of a row with DOM calls. A row that opens something is a `<button>`, so its
+   * content holds text, pictures and inline elements, no controls.
    */
   itemTpl: (record: R) => Node;
+  /**
+   * Whether a tap on the record's row opens something: such a row ends in a chevron, any other is a
+   * plain row that does not look tappable. Absent: every row is a button without a chevron (a list
+   * to choose from).
+   */
+  rowOpens?: (record: R) => boolean;
   /** Rows under a heading per store group; default false. */
   grouped?: boolean;
   /** The heading text of a group; default the group name. */
@@ -20,8 +29,12 @@ export interface ListConfig<R extends Record<string, unknown>> extends Omit<Cont
   itemCls?: string | string[];
   /** Least row height in px. */
   itemHeight?: number;
-  /** Shown when the store has no records. */
+  /** Shown, under an icon, when the store's load brought no records. */
   emptyText?: string;
+  /** A second line under the empty text, read each time it is shown (it may depend on the query). */
+  emptyDetail?: () => string;
+  /** Read out by screen readers while the first rows are on their way; default 'Loading...'. */
+  loadingText?: string;
   /** The text of the row that loads the next page of a paged store; default 'Load more'. */
   loadMoreText?: string;
   /** Default 'single'. */
@@ -45,8 +58,12 @@ export type ListEvents<R extends Record<string, unknown>> = ContainerEvents & {
 /** What the list itself reads of its config. */
 type RowOptions<R extends Record<string, unknown>> = Pick<
   ListConfig<R>,
-  'itemTpl' | 'grouped' | 'groupHeader' | 'itemCls' | 'itemHeight' | 'emptyText' | 'loadMoreText' | 'scrollToTopOnRefresh'
+  'itemTpl' | 'rowOpens' | 'grouped' | 'groupHeader' | 'itemCls' | 'itemHeight' | 'emptyText' | 'emptyDetail' | 'loadingText' | 'loadMoreText'
+  | 'scrollToTopOnRefresh'
 >;
+
+/** Placeholder rows while the first rows are on their way: about a screenful. */
+const placeholderRows = 6;
 
 export class List<R extends Record<string, unknown> = Record<string, unknown>> extends Container<ListEvents<R>> {
   protected static override idPrefix = 'list';
@@ -55,14 +72,18 @@ export class List<R extends Record<string, unknown> = Record<string, unknown>> e
   readonly mode: 'single' | 'multi';
   private readonly config: RowOptions<R>;
   private readonly rowsElement: HTMLElement;
-  private rows: HTMLButtonElement[] = [];
+  private rows: HTMLElement[] = [];
   private selection: R[] = [];
-  private readonly unsubscribe: () => void;
+  /** The store's load state the rows were last built for. */
+  private shownState: StoreLoadState | undefined;
 
   constructor(config: ListConfig<R>) {
-    const { store, itemTpl, grouped, groupHeader, itemCls, itemHeight, emptyText, loadMoreText, mode, scrollToTopOnRefresh, ...rest } = config;
+    const {
+      store, itemTpl, rowOpens, grouped, groupHeader, itemCls, itemHeight, emptyText, emptyDetail, loadingText, loadMoreText, mode,
+      scrollToTopOnRefresh, ...rest
+    } = config;
     super({ ...rest, scrollable: rest.scrollable ?? true, layout: 'vbox' });
-    this.config = { itemTpl, grouped, groupHeader, itemCls, itemHeight, emptyText, loadMoreText, scrollToTopOnRefresh };
+    this.config = { itemTpl, rowOpens, grouped, groupHeader, itemCls, itemHeight, emptyText, emptyDetail, loadingText, loadMoreText, scrollToTopOnRefresh };
     this.store = store;
     this.mode = mode ?? 'single';
     this.addCls('velmora-list');
@@ -71,8 +92,14 @@ export class List<R extends Record<string, unknown> = Record<string, unknown>> e
     this.body.prepend(this.rowsElement);
     this.rowsElement.addEventListener('click', (event) => this.onClick(event));
     this.rowsElement.addEventListener('pointerdown', (event) => this.onPointerDown(event));
-    this.unsubscribe = store.on('refresh', (_store, change) => this.onStoreRefresh(change));
-    this.on('destroy', () => this.unsubscribe());
+    const listening = [
+      store.on('refresh', (_store, change) => this.onStoreRefresh(change)),
+      // A failed load changes no rows, but a first one ends the placeholders.
+      store.on('load', () => {
+        if (store.getLoadState() !== this.shownState) this.render();
+      }),
+    ];
+    this.on('destroy', () => listening.forEach((off) => off()));
     this.render();
   }
 
@@ -138,13 +165,20 @@ export class List<R extends Record<string, unknown> = Record<string, unknown>> e
     const focused = this.focusedPosition();
     this.selection = this.selection.flatMap((record) => this.stillInStore(record));
     this.rows = [];
+    this.shownState = this.store.getLoadState();
+    this.element.setAttribute('aria-busy', String(this.shownState === 'waiting'));
+    if (this.shownState === 'waiting') {
+      this.rowsElement.replaceChildren(...this.placeholders());
+      return;
+    }
     const parts: Node[] = [];
     const groups = this.store.getGroups();
     for (const group of groups) {
       if (this.config.grouped) parts.push(this.header(group.name, group.records));
       for (const record of group.records) parts.push(this.row(record, this.rows.length));
     }
-    if (groups.length === 0 && this.config.emptyText) parts.push(this.emptyRow(this.config.emptyText));
+    // After a failed load nothing is known about the rows: the failure is reported, not shown as an empty list.
+    if (groups.length === 0 && this.shownState === 'loaded' && this.config.emptyText) parts.push(this.emptyState(this.config.emptyText));
     if (this.store.hasMorePages()) parts.push(this.loadMoreRow());
     this.rowsElement.replaceChildren(...parts);
     if (focused !== undefined) this.rows[Math.min(focused, this.rows.length - 1)]?.focus();
@@ -162,7 +196,7 @@ export class List<R extends Record<string, unknown> = Record<string, unknown>> e
   private focusedPosition(): number | undefined {
     const active = document.activeElement;
     if (!(active instanceof HTMLElement) || !this.rowsElement.contains(active)) return undefined;
-    const row = this.rows.indexOf(active as HTMLButtonElement);
+    const row = this.rows.indexOf(active);
     return row >= 0 ? row : this.rows.length;
   }
 
@@ -173,24 +207,73 @@ export class List<R extends Record<string, unknown> = Record<string, unknown>> e
     return heading;
   }
 
-  private row(record: R, index: number): HTMLButtonElement {
-    const row = document.createElement('button');
-    row.type = 'button';
-    row.className = 'velmora-list-item';
+  private row(record: R, index: number): HTMLElement {
+    const opens = this.config.rowOpens?.(record);
+    const row = opens === false ? this.plainRow() : this.buttonRow(record);
     const cls = this.config.itemCls;
     if (cls) row.classList.add(...(Array.isArray(cls) ? cls : cls.split(/\s+/)).filter(Boolean));
     if (this.config.itemHeight !== undefined) row.style.minHeight = `${this.config.itemHeight}px`;
     row.dataset.index = String(index);
-    row.setAttribute('aria-pressed', String(this.selection.includes(record)));
     row.append(this.config.itemTpl(record));
+    if (opens) row.append(this.chevron());
     this.rows.push(row);
     return row;
   }
 
-  private emptyRow(text: string): HTMLElement {
+  private buttonRow(record: R): HTMLButtonElement {
+    const row = document.createElement('button');
+    row.type = 'button';
+    row.className = 'velmora-list-item';
+    row.setAttribute('aria-pressed', String(this.selection.includes(record)));
+    return row;
+  }
+
+  private plainRow(): HTMLElement {
+    const row = document.createElement('div');
+    row.className = 'velmora-list-item velmora-list-item-plain';
+    return row;
+  }
+
+  private chevron(): Element {
+    const chevron = createIcon('forward');
+    chevron.classList.add('velmora-list-chevron');
+    return chevron;
+  }
+
+  /** Grey bars in the shape of rows; only the status line is read out. */
+  private placeholders(): HTMLElement[] {
+    const status = document.createElement('span');
+    status.className = 'velmora-list-status';
+    status.setAttribute('role', 'status');
+    status.textContent = this.config.loadingText ?? 'Loading...';
+    const rows = Array.from({ length: placeholderRows }, () => {
+      const row = document.createElement('div');
+      row.className = 'velmora-list-placeholder';
+      row.setAttribute('aria-hidden', 'true');
+      for (const line of ['title', 'detail']) {
+        const bar = document.createElement('span');
+        bar.className = `velmora-list-placeholder-${line}`;
+        row.append(bar);
+      }
+      return row;
+    });
+    return [status, ...rows];
+  }
+
+  private emptyState(text: string): HTMLElement {
     const empty = document.createElement('div');
     empty.className = 'velmora-list-empty';
-    empty.textContent = text;
+    const title = document.createElement('p');
+    title.className = 'velmora-list-empty-text';
+    title.textContent = text;
+    empty.append(createIcon('empty'), title);
+    const detail = this.config.emptyDetail?.();
+    if (detail) {
+      const line = document.createElement('p');
+      line.className = 'velmora-list-empty-detail';
+      line.textContent = detail;
+      empty.append(line);
+    }
     return empty;
   }
 
@@ -209,8 +292,10 @@ export class List<R extends Record<string, unknown> = Record<string, unknown>> e
     return button;
   }
 
+  /** Only button rows carry the pressed state; a plain row shows no selection. */
   private markRow(record: R, selected: boolean): void {
-    this.rows[this.store.indexOf(record)]?.setAttribute('aria-pressed', String(selected));
+    const row = this.rows[this.store.indexOf(record)];
+    if (row instanceof HTMLButtonElement) row.setAttribute('aria-pressed', String(selected));
   }
 
   private rowAt(target: EventTarget | null): { index: number; record: R } | undefined {

@@ -32,11 +32,13 @@ export {
   type StoreGroup,
   type StoreLoadCallback,
   type StoreLoader,
+  type StoreLoadState,
   type StorePage,
   type StorePageRequest,
   type StoreSorter,
 } from './store';
 export { List, type ListConfig, type ListEvents } from './list';
+export { SearchField, type SearchFieldConfig, type SearchFieldEvents } from './search-field';
 export { Carousel, type CarouselConfig, type CarouselEvents } from './carousel';
 export { FloatingPanel, type FloatingPanelConfig } from './floating-panel';
 export { draggable, type DragEnd, type DragOptions } from './drag';

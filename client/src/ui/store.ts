@@ -50,6 +50,12 @@ export interface StoreGroup<R> {
   records: R[];
 }
 
+/**
+ * 'waiting' until the first load of a store with a loader has finished; then how the latest finished
+ * load ended. A store without a loader is 'loaded' from the start.
+ */
+export type StoreLoadState = 'waiting' | 'loaded' | 'failed';
+
 /** 'replace' when the rows were replaced, 'append' when rows were added to them. */
 export type StoreChange = 'replace' | 'append';
 
@@ -90,6 +96,7 @@ export class Store<R extends Record<string, unknown> = Record<string, unknown>> 
   /** Numbers the loads, so that a late reply of an older one is recognised and dropped. */
   private lastLoad = 0;
   private loading = false;
+  private loadState: StoreLoadState;
 
   constructor(config: StoreConfig<R> = {}) {
     this.idProperty = config.idProperty ?? 'id';
@@ -99,6 +106,7 @@ export class Store<R extends Record<string, unknown> = Record<string, unknown>> 
     this.groupSorter = config.groupSorter ?? ((a, b) => (field ? compareValues(a[field], b[field]) : 0));
     this.sorters = config.sorters ?? [];
     this.loader = config.loader;
+    this.loadState = config.loader ? 'waiting' : 'loaded';
     this.rows = [...(config.data ?? [])];
     this.order();
   }
@@ -156,6 +164,10 @@ export class Store<R extends Record<string, unknown> = Record<string, unknown>> 
     return this.loading;
   }
 
+  getLoadState(): StoreLoadState {
+    return this.loadState;
+  }
+
   setData(rows: R[]): void {
     this.rows = [...rows];
     this.changed('replace');
@@ -187,6 +199,8 @@ export class Store<R extends Record<string, unknown> = Record<string, unknown>> 
         (reply) => {
           if (load !== this.lastLoad) return onLoaded?.(reply.rows, false);
           this.loading = false;
+          // Set before the rows arrive, so that their 'refresh' listeners see the new state.
+          this.loadState = 'loaded';
           this.page = page;
           this.total = reply.total;
           if (page > 1) this.add(reply.rows);
@@ -196,6 +210,7 @@ export class Store<R extends Record<string, unknown> = Record<string, unknown>> 
         (error: unknown) => {
           if (load !== this.lastLoad) return onLoaded?.([], false);
           this.loading = false;
+          this.loadState = 'failed';
           this.emitter.fire('error', this, error);
           this.finishLoad([], false, onLoaded);
         },

@@ -15,7 +15,7 @@ const requiredEntries = [
   '_setting', '_change_language', '_change_role', '_modify_pwd', '_app_update', '_logout', '_file_option_win',
   '_take_photo', '_choose_exist', '_cancel_option', '_menu', 'main_menu_menu_title', '_update_version', '_update_version_msg',
   '_warning', 'home_warning', 'home_web_offline_msg', '_confirm', '_error', '_success', '_save_success', '_no_data',
-  '_norecordselected', 'messagebox_done',
+  '_search', '_no_search_match', '_clear_search', '_norecordselected', 'messagebox_done',
   ...months.map((month) => `home_${month}`),
   // For each exception code, the text of the key the client looks up for it and the code's own text.
   ...exceptionCodes.flatMap((code) => [`_${messageKeyOf(code)}`, `_${code.toLowerCase()}`]),

@@ -71,6 +71,9 @@ const general: Record<string, Localised> = {
   _save_success: text('Saved successfully.', '保存成功。', '保存成功。'),
   _no_data: text('No data', '暂无数据', '暫無數據'),
   _search: text('Search', '搜索', '搜尋'),
+  // Under "No data" when the list was searched.
+  _no_search_match: text('Nothing matches your search. Try other words.', '没有符合搜索条件的结果，请换个关键词试试。', '沒有符合搜尋條件的結果，請換個關鍵詞試試。'),
+  _clear_search: text('Clear search', '清除搜索', '清除搜尋'),
   _norecordselected: text('Please select a record first.', '请先选择一条记录。', '請先選擇一條記錄。'),
   messagebox_done: text('Done', '完成', '完成'),
 };
