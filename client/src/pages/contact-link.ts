@@ -6,6 +6,12 @@ import { createIcon } from '../ui/icons';
 
 export type ContactKind = 'phone' | 'email';
 
+/** The icon beside each kind, as a stroke path on the 24 × 24 grid of the built-in icons. */
+const kindIcons: Readonly<Record<ContactKind, string>> = {
+  phone: 'M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2',
+  email: 'M3 5h18v14H3zM3 5l9 8 9-8',
+};
+
 // Digits with an optional leading "+" and the usual spaces and dashes between them, nothing else.
 const phoneNumber = /^\+?[0-9][0-9 -]*[0-9]$/;
 // One address, without the characters that would add a second one, headers or a query to the link.
@@ -25,7 +31,7 @@ export function contactLink(value: string, kind: ContactKind): HTMLAnchorElement
   const link = document.createElement('a');
   link.className = 'velmora-contact-link';
   link.href = href;
-  link.append(createIcon(kind === 'phone' ? 'phone' : 'mail'), value.trim());
+  link.append(createIcon(kind, kindIcons[kind]), value.trim());
   // The row would take a tap on the link for its own (select it, offer its actions).
   for (const type of ['click', 'pointerdown'] as const) link.addEventListener(type, (event) => event.stopPropagation());
   return link;

@@ -12,12 +12,6 @@ const paths: Record<string, string> = {
   more: 'M5 12h.01M12 12h.01M19 12h.01',
   check: 'M5 12l5 5 9-10',
   close: 'M6 6l12 12M18 6L6 18',
-  clock: 'M12 21a9 9 0 100-18 9 9 0 000 18zM12 7v5l3 2',
-  alert: 'M12 3l10 18H2L12 3zM12 10v5M12 18h.01',
-  blocked: 'M12 21a9 9 0 100-18 9 9 0 000 18zM5.6 5.6l12.8 12.8',
-  calendar: 'M4 6h16v15H4zM4 10h16M8 3v5M16 3v5',
-  phone: 'M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2',
-  mail: 'M3 5h18v14H3zM3 5l9 8 9-8',
   user: 'M12 12a4 4 0 100-8 4 4 0 000 8zM4 21a8 8 0 0116 0',
   info: 'M12 22a10 10 0 100-20 10 10 0 000 20zM12 11v6M12 7h.01',
   attach: 'M20 11.5l-7.8 7.8a5 5 0 01-7.1-7.1l8.5-8.5a3.3 3.3 0 014.7 4.7l-8.5 8.5a1.7 1.7 0 01-2.4-2.4l7.8-7.8',
@@ -28,9 +22,10 @@ const svgNamespace = 'http://www.w3.org/2000/svg';
 /**
  * The icon element for `icon`: an `<img>` for an address, an SVG for a built-in name, and for any
  * other name an empty element with the class "velmora-icon-<name>" that a style sheet can draw.
- * Icons are decoration: the button they sit on carries the accessible name.
+ * An icon that only signed-in screens draw brings its own stroke `path`, so that the start-up code
+ * does not carry it. Icons are decoration: the button they sit on carries the accessible name.
  */
-export function createIcon(icon: string): Element {
+export function createIcon(icon: string, path: string | undefined = paths[icon]): Element {
   if (/[/.:]/.test(icon)) {
     const image = document.createElement('img');
     image.alt = '';
@@ -38,7 +33,6 @@ export function createIcon(icon: string): Element {
     image.className = 'velmora-icon';
     return image;
   }
-  const path = paths[icon];
   if (path === undefined) {
     const span = document.createElement('span');
     span.className = `velmora-icon velmora-icon-${icon.replace(/[^\w-]/g, '')}`;
