@@ -31,7 +31,9 @@ export function contactLink(value: string, kind: ContactKind): HTMLAnchorElement
   const link = document.createElement('a');
   link.className = 'velmora-contact-link';
   link.href = href;
-  link.append(createIcon(kind, kindIcons[kind]), value.trim());
+  const text = document.createElement('span');
+  text.textContent = value.trim();
+  link.append(createIcon(kind, kindIcons[kind]), text);
   // The row would take a tap on the link for its own (select it, offer its actions).
   for (const type of ['click', 'pointerdown'] as const) link.addEventListener(type, (event) => event.stopPropagation());
   return link;

@@ -3,7 +3,7 @@ import type { LanguageId } from '../texts/language-id';
 import { demoLeaveTypes } from '../offline/demo-offline-tables';
 import { leaveTypeTextKey } from '../texts/page-texts';
 import { mobileText } from '../texts/mobile-texts';
-import { moneyText } from '../texts/money-text';
+import { monthText, moneyText } from '../texts/locale-format';
 
 export interface Paging {
   /** From 1. */
@@ -130,7 +130,7 @@ export class HrRecords {
       orderBy: 'claim_date DESC, id DESC',
       searched: ['description', 'claim_date'],
     }, [userId], paging);
-    return { ...page, rows: page.rows.map((row) => withDecisionText(withClaimTexts(row, language), language)) };
+    return { ...page, rows: page.rows.map((row) => withMonthText(withDecisionText(withClaimTexts(row, language), language), 'claim_month', language)) };
   }
 
   /** One of the user's own claims; undefined when the user has no such claim. */
@@ -187,7 +187,10 @@ export class HrRecords {
     }, [userId], paging);
     return {
       ...page,
-      rows: page.rows.map((row) => ({ ...withCorrection(withWorkedTime(withStatus(row, 'attendance', language), language), language), ...todayActionsHidden })),
+      rows: page.rows.map((row) => ({
+        ...withMonthText(withCorrection(withWorkedTime(withStatus(row, 'attendance', language), language), language), 'work_month', language),
+        ...todayActionsHidden,
+      })),
     };
   }
 
@@ -361,6 +364,11 @@ function withClaimTexts({ amount_cents, currency, ...row }: Row, language: Langu
     status_code: row.status,
     status: textOf(`_expense_status_${row.status}`, language),
   };
+}
+
+/** Beside a month the rows are grouped by ("2026-11"), its name, which heads the group: "November 2026". */
+function withMonthText(row: Row, field: string, language: LanguageId): Row {
+  return { ...row, [`${field}_text`]: monthText(String(row[field]), language) };
 }
 
 /** The manager's reason under a decided claim, "Reason: …", where one was given. */

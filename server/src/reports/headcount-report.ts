@@ -3,7 +3,7 @@ import { escapeHtml } from '../documents/document-page';
 import type { LanguageId } from '../texts/language-id';
 import { reportPage } from './report-page';
 import { reportText } from './report-texts';
-import { languageLocale } from '../texts/money-text';
+import { languageLocale } from '../texts/locale-format';
 
 export interface DepartmentCount {
   department: string;

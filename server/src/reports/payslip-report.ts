@@ -4,7 +4,7 @@ import type { Payslip } from '../db/hr-records';
 import type { LanguageId } from '../texts/language-id';
 import { reportPage } from './report-page';
 import { reportText, type ReportTextKey } from './report-texts';
-import { languageLocale, moneyText } from '../texts/money-text';
+import { languageLocale, monthText, moneyText } from '../texts/locale-format';
 
 export interface PayslipLine {
   key: ReportTextKey;
@@ -22,9 +22,6 @@ export function payslipLines({ gross_cents: gross, net_cents: net }: Payslip): {
     deductions: [{ key: 'employee_cpf', cents: gross - net }],
   };
 }
-
-const periodOf = (payPeriod: string, language: LanguageId) =>
-  new Intl.DateTimeFormat(languageLocale[language], { year: 'numeric', month: 'long', timeZone: 'UTC' }).format(new Date(`${payPeriod}-01T00:00:00Z`));
 
 const dateOf = (isoDate: string, language: LanguageId) =>
   new Intl.DateTimeFormat(languageLocale[language], { dateStyle: 'medium', timeZone: 'UTC' }).format(new Date(`${isoDate}T00:00:00Z`));
@@ -47,7 +44,7 @@ export function payslipPage(payslip: Payslip, employeeName: string, language: La
   const body = [
     `<section aria-label="${escapeHtml(reportText('pay_period', language))}">
   <table><tbody>
-    <tr><th scope="row">${escapeHtml(reportText('pay_period', language))}</th><td class="amount">${escapeHtml(periodOf(payslip.pay_period, language))}</td></tr>
+    <tr><th scope="row">${escapeHtml(reportText('pay_period', language))}</th><td class="amount">${escapeHtml(monthText(payslip.pay_period, language))}</td></tr>
     <tr><th scope="row">${escapeHtml(reportText('pay_date', language))}</th><td class="amount">${escapeHtml(dateOf(payslip.pay_date, language))}</td></tr>
   </tbody></table>
 </section>`,

@@ -52,7 +52,7 @@ export const myExpenseClaims: PageDefinition = {
       title: 'category_name', detail: ['amount_text', 'claim_date', 'description', 'decision_text'], badge: 'status', badgeState: 'status_code',
       valueFormats: { claim_date: 'date' },
     },
-    groupField: 'claim_month',
+    groupField: 'claim_month_text',
     searchable: true,
     actions: [action({
       panelName: 'expense_claim_list', eventName: 'view_detail', pageName: 'my_expense_claims', panelType: 'DataView', handlerType: 'REDIRECT',

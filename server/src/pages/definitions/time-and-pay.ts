@@ -58,7 +58,7 @@ export const attendanceRecords: PageDefinition = {
       title: 'work_date', detail: ['clock_times', 'worked_text', 'correction_text'], badge: 'status', badgeState: 'status_code',
       valueFormats: { work_date: 'weekdayDate' },
     },
-    groupField: 'work_month',
+    groupField: 'work_month_text',
     searchable: true,
     actions: [
       listClockAction('clock_in'),
