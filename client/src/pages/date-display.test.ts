@@ -8,7 +8,8 @@ describe('displayDate', () => {
   it.each<[string, DateStyle, string, string, string, string]>([
     // value, style, English, simplified Chinese, traditional Chinese
     ['2026-03-03', 'date', 'Today', '今天', '今天', 'today, late in the evening'],
-    ['2026-03-04', 'weekdayDate', 'Tomorrow', '明天', '明天', 'tomorrow'],
+    ['2026-03-04', 'date', 'Tomorrow', '明天', '明天', 'tomorrow'],
+    ['2026-03-04', 'weekdayDate', 'Tomorrow, Wed 4 March', '明天 3月4日 周三', '明天 3月4日 週三', 'tomorrow, with its weekday'],
     ['2026-03-02', 'date', 'Yesterday', '昨天', '昨天', 'yesterday'],
     ['2026-02-27', 'weekdayDate', 'Fri 27 February', '2月27日 周五', '2月27日 週五', 'earlier this year, with its weekday'],
     ['2026-02-27', 'date', '27 February', '2月27日', '2月27日', 'earlier this year'],

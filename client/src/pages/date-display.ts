@@ -24,15 +24,17 @@ interface Patterns {
   month: string;
   /** Yesterday, today and tomorrow. */
   near: readonly [string, string, string];
+  /** Between such a name and the date it stands for. */
+  nearJoin: string;
 }
 
 const english: Patterns = {
   locale: enGB, day: 'd MMMM', weekdayDay: 'EEE d MMMM', weekdayDayOnly: 'EEE d',
-  withYear: (pattern) => `${pattern} yyyy`, yearFirst: false, month: 'MMMM yyyy', near: ['Yesterday', 'Today', 'Tomorrow'],
+  withYear: (pattern) => `${pattern} yyyy`, yearFirst: false, month: 'MMMM yyyy', near: ['Yesterday', 'Today', 'Tomorrow'], nearJoin: ', ',
 };
 const chinese = {
   day: "M'月'd'日'", weekdayDay: "M'月'd'日' EEE", weekdayDayOnly: "d'日' EEE",
-  withYear: (pattern: string) => `yyyy'年'${pattern}`, yearFirst: true, month: "yyyy'年'M'月'", near: ['昨天', '今天', '明天'] as const,
+  withYear: (pattern: string) => `yyyy'年'${pattern}`, yearFirst: true, month: "yyyy'年'M'月'", near: ['昨天', '今天', '明天'] as const, nearJoin: ' ',
 };
 
 /** By language id; any other id reads traditional Chinese, as the texts do. */
@@ -56,10 +58,13 @@ function dayText(date: Date, weekday: boolean, today: Date, words: Patterns): st
   return format(date, date.getFullYear() === today.getFullYear() ? pattern : words.withYear(pattern), { locale: words.locale });
 }
 
-/** One date, by name when it is yesterday, today or tomorrow. */
+/** One date, by name when it is yesterday, today or tomorrow; with its weekday, the date follows the name. */
 function oneDay(date: Date, weekday: boolean, today: Date, words: Patterns): string {
   const offset = differenceInCalendarDays(date, today);
-  return Math.abs(offset) <= 1 ? words.near[offset + 1]! : dayText(date, weekday, today, words);
+  const text = dayText(date, weekday, today, words);
+  if (Math.abs(offset) > 1) return text;
+  const near = words.near[offset + 1]!;
+  return weekday ? `${near}${words.nearJoin}${text}` : near;
 }
 
 /** "Mon 3 – Wed 5 March", "Mon 30 March – Wed 1 April", the year where it is not this one. */
