@@ -22,7 +22,8 @@ function span(cls: string, content: string | Node): HTMLSpanElement {
 export function listRow(record: Record<string, unknown>, item: ListItemDefinition, pictureAddress: (path: string) => string): Node {
   const languageId = getDefaultLangId();
   const today = new Date();
-  const shown = (field: string) => displayValue(textOf(record[field]), item.valueFormats?.[field], languageId, today);
+  const formats = item.valueFormats ?? {};
+  const shown = (field: string) => displayValue(textOf(record[field]), Object.hasOwn(formats, field) ? formats[field] : undefined, languageId, today);
   const row = document.createElement('span');
   row.className = 'velmora-page-row';
   const picture = item.image ? textOf(record[item.image]) : '';

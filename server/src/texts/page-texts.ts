@@ -87,7 +87,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
   leave_application: {
     panel_title: t('Leave Application', '请假申请', '請假申請'),
     leave_type_code: leaveType,
-    balance_days: t('Balance (days)', '剩余天数', '剩餘天數'),
+    balance_days: t('Balance', '剩余天数', '剩餘天數'),
     duration: t('Duration', '请假时长', '請假時長'),
     full_day: t('Full day(s)', '全天', '全天'),
     half_day: t('Half day', '半天', '半天'),
