@@ -40,7 +40,7 @@ for (const language of languages) {
       // The days come from the server once the dates are in.
       await pickDate(page, dateField(page, 'start_date'), '2027-03-05');
       await pickDate(page, dateField(page, 'end_date'), '2027-03-07');
-      await expect(days(page)).toHaveText('1');
+      await expect(days(page)).toHaveText('1 day');
       await pickDate(page, dateField(page, 'end_date'), '2027-03-01');
 
       expect(await validateSubmit(page)).toBe(false);
@@ -57,7 +57,7 @@ for (const language of languages) {
       await expect(messageBox(page)).toHaveCount(0);
 
       await pickDate(page, dateField(page, 'end_date'), '2027-03-07');
-      await expect(days(page)).toHaveText('1');
+      await expect(days(page)).toHaveText('1 day');
       expect(await validateSubmit(page)).toBe(true);
       await expect(messageBox(page)).toHaveCount(0);
       expect(requestsOf(server, eventNames.saveErrorLog)).toHaveLength(1);
