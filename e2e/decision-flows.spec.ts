@@ -101,9 +101,12 @@ interface AskedTimes {
 
 const eightThirty: AskedTimes = { clockIn: ['08', '30'], clockOut: ['17', '45'] };
 
+/** The user's latest day, the first row of the attendance list, whose date the row shows in words. */
+const latestDay = 'a.work_date = (SELECT MAX(work_date) FROM attendance_records WHERE user_id = u.id)';
+
 /**
  * Asks HR to correct the first day of the employee's attendance list that still offers it: the
- * times picked with the keys on the form's wheels, and a reason. Gives the day's date.
+ * times picked with the keys on the form's wheels, and a reason. Gives the day's date as its row shows it.
  */
 async function requestCorrection(page: Page, words: Words, times: AskedTimes = eightThirty, testInfo?: TestInfo): Promise<string> {
   await openPage(page, 'attendance_records', words.attendance);
@@ -183,8 +186,9 @@ test('HR approves an attendance correction with the times asked for; the employe
   await hr.context().close();
 
   const record = server.velmora.db.prepare(
-    "SELECT a.status, a.clock_in, a.clock_out, a.correction_outcome AS outcome, a.correction_requested_at AS requested FROM attendance_records a JOIN users u ON u.id = a.user_id WHERE u.user_name = 'alice.chen' AND a.work_date = ?",
-  ).get(date);
+    `SELECT a.status, a.clock_in, a.clock_out, a.correction_outcome AS outcome, a.correction_requested_at AS requested FROM attendance_records a
+     JOIN users u ON u.id = a.user_id WHERE u.user_name = 'alice.chen' AND ${latestDay}`,
+  ).get();
   expect(record).toEqual({ status: 'on_time', clock_in: '08:30', clock_out: '17:45', outcome: 'approved', requested: null });
   await openPage(page, 'attendance_records', 'Attendance Records');
   await expect(rowOf(page, 'attendance_list', date)).toContainText('Corrected by HR');
@@ -229,8 +233,9 @@ test.describe('on a touch screen', () => {
     await answer(page, english.requestConfirm, 'yes');
     await answer(page, english.requested, 'ok');
     await expect.poll(() => server.velmora.db.prepare(
-      "SELECT a.requested_clock_in || '/' || a.requested_clock_out FROM attendance_records a JOIN users u ON u.id = a.user_id WHERE u.user_name = 'alice.chen' AND a.work_date = ?",
-    ).pluck().get(date)).toBe(`07:55/${picked}`);
+      `SELECT a.requested_clock_in || '/' || a.requested_clock_out FROM attendance_records a JOIN users u ON u.id = a.user_id
+       WHERE u.user_name = 'alice.chen' AND ${latestDay}`,
+    ).pluck().get()).toBe(`07:55/${picked}`);
   });
 });
 

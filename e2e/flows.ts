@@ -1,7 +1,7 @@
 /** Steps of the browser tests that walk through a flow as staff members, each on a phone of their own. */
 import type { Browser, Page } from '@playwright/test';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
-import { animationsDone, boxButton, expect, homeBuilt, loginScreen, messageBox, openClient, watchPolicyViolations } from './fixtures';
+import { animationsDone, boxButton, expect, homeBuilt, loginScreen, messageBox, openClient, signInToHome, suffix, watchPolicyViolations } from './fixtures';
 import { pickDate } from './wheels';
 
 /** The client's own tip after a form's workflow step; a list's step shows the server's message. */
@@ -28,6 +28,24 @@ export async function signInAs(page: Page, userName: string, languageLink?: stri
   await page.locator('#agree_option').check();
   await page.locator('#sign_login_button').click();
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  await animationsDone(page);
+}
+
+/** Signs in with the demo account in the language of this id (100, 101, 102). */
+export async function signInInLanguage(page: Page, language: string): Promise<void> {
+  await openClient(page);
+  await page.evaluate(([key, id]) => localStorage.setItem(key!, id!), [`_default_lang_id_${suffix}`, language]);
+  await signInToHome(page);
+}
+
+/** Opens a page of the menu by its name, as its entry does (a grid entry may open a report instead), and waits until it stands ready. */
+export async function openMenuPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((pageName) => {
+    const w = window as unknown as { menuSelect(offline: number, key: string, nav: unknown): void; slideNav: { container: unknown } };
+    w.menuSelect(0, `Velmora.${pageName}`, w.slideNav.container);
+  }, name);
+  await expect(page.locator(`#${name}:not([hidden])`)).toBeVisible();
+  await expect.poll(() => screenLocked(page)).toBe(false);
   await animationsDone(page);
 }
 

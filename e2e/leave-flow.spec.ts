@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { leaveDaysOf } from '../server/src/workflow/leave-days';
+import { displayDate } from '../client/src/pages/date-display';
 import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, expect, homeBuilt, messageBox, requestsOf, test } from './fixtures';
 import { pickDate } from './wheels';
@@ -20,6 +21,8 @@ const dateField = (page: Page, name: string) => page.locator(`#leave_application
 const balance = (page: Page) => page.locator('#leave_application_form_balance_days_id');
 /** The days the server worked out, which the form shows. */
 const days = (page: Page) => page.locator('#leave_application_form_days_id .velmora-field-input');
+/** A number of days as the form says it, in English or Chinese: "3 days", "0.5 天". */
+const daysShown = (count: number) => new RegExp(`^${String(count).replace('.', '\\.')} (days?|天)$`);
 
 /** The next start signs in by itself and synchronises the offline tables before the home is built. */
 async function restart(page: Page): Promise<void> {
@@ -40,12 +43,15 @@ interface Leave {
   reason: string;
 }
 
+/** The leave's days as an English row shows them: "Wed 1 – Fri 3 September 2027". */
+const shownPeriod = (leave: Leave) => displayDate(leave.from === leave.to ? leave.from : `${leave.from}/${leave.to}`, 'dateRange', '100', new Date());
+
 /** Fills the dates and the reason; the server works out the days, which the form then shows. */
 async function fillLeave(page: Page, leave: Leave): Promise<void> {
   await pickDate(page, dateField(page, 'start_date'), leave.from);
   await pickDate(page, dateField(page, 'end_date'), leave.to);
   await page.locator('#leave_application_form_reason_id textarea').fill(leave.reason);
-  await expect(days(page)).toHaveText(String(leave.days));
+  await expect(days(page)).toHaveText(daysShown(leave.days));
 }
 
 /** The leave from `from` that takes `days` working days. */
@@ -102,7 +108,7 @@ test('leave from application to decision: the question on a short balance, the m
   await answer(page, `You have ${left} days of Annual Leave left. Apply the other 2 days as unpaid leave?`, 'no');
   expect(await screenLocked(page)).toBe(false);
   expect(workflowStarts(server)).toHaveLength(2);
-  await expect(days(page)).toHaveText(String(long.days));
+  await expect(days(page)).toHaveText(daysShown(long.days));
 
   // Asked again, "yes" sends it once more as confirmed, within the same user action.
   await tapFormAction(page, 'leave_application_form', 'Submit');
@@ -127,8 +133,8 @@ test('leave from application to decision: the question on a short balance, the m
   // The manager, on his own phone, approves the long request and rejects the short one with a reason.
   const bossPage = await signedInPage(browser, manager);
   await openPage(bossPage, 'team_leave_calendar', 'Team Leave Calendar');
-  await expect(rowOf(bossPage, 'team_leave_list', long.from)).toContainText('Alice Chen');
-  await expect(rowOf(bossPage, 'team_leave_list', shortLeave.from)).toContainText('Alice Chen');
+  await expect(rowOf(bossPage, 'team_leave_list', shownPeriod(long))).toContainText('Alice Chen');
+  await expect(rowOf(bossPage, 'team_leave_list', shownPeriod(shortLeave))).toContainText('Alice Chen');
   await back(bossPage, 'team_leave_calendar');
 
   await openPage(bossPage, 'leave_approval', 'Leave Approval');
@@ -152,8 +158,8 @@ test('leave from application to decision: the question on a short balance, the m
   // His offline team table follows at his next synchronisation: the rejected leave is gone from it.
   await restart(bossPage);
   await openPage(bossPage, 'team_leave_calendar', 'Team Leave Calendar');
-  await expect(rowOf(bossPage, 'team_leave_list', long.from)).toContainText('Alice Chen');
-  await expect(rowOf(bossPage, 'team_leave_list', shortLeave.from)).toHaveCount(0);
+  await expect(rowOf(bossPage, 'team_leave_list', shownPeriod(long))).toContainText('Alice Chen');
+  await expect(rowOf(bossPage, 'team_leave_list', shownPeriod(shortLeave))).toHaveCount(0);
   await bossPage.context().close();
 
   // The employee sees both decisions, and after her next synchronisation the rejected day is back.
@@ -271,7 +277,7 @@ test.describe('a half day of leave', () => {
 
     await pickDate(page, dateField(page, 'start_date'), '2027-10-06');
     await page.locator('#leave_application_form_reason_id textarea').fill('Dentist in the afternoon');
-    await expect(days(page)).toHaveText('0.5');
+    await expect(days(page)).toHaveText('0.5 days');
     expect(await balanceShown(page)).toBe(sickBalance);
 
     await tapFormAction(page, 'leave_application_form', 'Submit');

@@ -4,6 +4,7 @@ import type { VelmoraServer } from '../server/src/app';
 import { animationsDone, boxButton, deployment, expect, messageBox, requestsOf, signInToHome, test } from './fixtures';
 import { fillExpenseClaim as fillClaimForm } from './flows';
 import { pickDate } from './wheels';
+import { displayDate } from '../client/src/pages/date-display';
 
 /**
  * The server's time, which the test moves. A Wednesday evening: after the working day, so the
@@ -109,7 +110,7 @@ test.describe('Attendance Records', () => {
     expect(attendanceOf(server)).toEqual({ clock_in: '19:30', clock_out: '20:15' });
     // The list was loaded again after each action: the day is on top with both times.
     const today = page.locator('#attendance_list .velmora-list-item').first();
-    await expect(today).toContainText('2026-12-23');
+    await expect(today).toContainText(displayDate('2026-12-23', 'weekdayDate', '100', new Date()));
     await expect(today).toContainText('19:30 – 20:15');
   });
 
@@ -191,7 +192,7 @@ test.describe('a dropped connection', () => {
       await pickDate(page, page.locator('#leave_application_form_end_date_id'), '2027-01-12');
       await page.locator('#leave_application_form_reason_id textarea').fill('Moving house');
       // The server works out the days once the dates are in.
-      await expect(page.locator('#leave_application_form_days_id .velmora-field-input')).toHaveText('2');
+      await expect(page.locator('#leave_application_form_days_id .velmora-field-input')).toHaveText('2 days');
       await onFirstRequestOf(page, eventNames.initWorkflow, drop);
       for (let attempt = 1; attempt <= 2; attempt += 1) {
         await tapFolded(page, 'leave_application_form', 'submit');

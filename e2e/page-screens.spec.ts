@@ -1,28 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsDone, boxButton, expect, messageBox, openClient, signInToHome, suffix, test } from './fixtures';
+import { boxButton, expect, messageBox, signInToHome, suffix, test } from './fixtures';
+import { openMenuPage, signInInLanguage } from './flows';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
 
 /** A label or a question that shows its text key ("reject_confirm") instead of its text. */
 const textKey = /^[a-z]+(_[a-z]+)+$/;
-
-async function signInIn(page: Page, language: string): Promise<void> {
-  await openClient(page);
-  await page.evaluate(([key, id]) => localStorage.setItem(key!, id!), [`_default_lang_id_${suffix}`, language]);
-  await signInToHome(page);
-}
-
-/** Opens a page of the menu as its entry does, and waits until it stands ready. */
-async function openPage(page: Page, name: string): Promise<void> {
-  await page.evaluate((pageName) => {
-    const w = window as unknown as { menuSelect(offline: number, key: string, nav: unknown): void; slideNav: { container: unknown } };
-    w.menuSelect(0, `Velmora.${pageName}`, w.slideNav.container);
-  }, name);
-  await expect(page.locator(`#${name}:not([hidden])`)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { isScreenLocked(): boolean }).isScreenLocked())).toBe(false);
-  await animationsDone(page);
-}
 
 async function expectAccessible(page: Page, selector: string): Promise<void> {
   expect((await new AxeBuilder({ page }).include(selector).analyze()).violations).toEqual([]);
@@ -32,9 +16,9 @@ const employeePages = ['leave_application', 'my_leave_records', 'expense_claim',
 
 for (const language of ['100', '101', '102']) {
   test(`the employee's action pages in language ${language} pass the accessibility check and show texts, not their keys`, async ({ page }) => {
-    await signInIn(page, language);
+    await signInInLanguage(page, language);
     for (const name of employeePages) {
-      await openPage(page, name);
+      await openMenuPage(page, name);
       await expectAccessible(page, `#${name}`);
       const labels = await page.locator(`#${name} .velmora-field-label:not([hidden])`).allTextContents();
       expect(labels.filter((label) => textKey.test(label.trim()))).toEqual([]);
@@ -48,7 +32,7 @@ test('the manager\'s rejection form and its question pass the accessibility chec
   await page.evaluate((key) => localStorage.setItem(key, 'MANAGER'), `_default_role_name_${suffix}`);
   await page.reload();
   await expect(page.locator('body[data-home-built="true"]')).toBeAttached({ timeout: 20_000 });
-  await openPage(page, 'leave_approval');
+  await openMenuPage(page, 'leave_approval');
   await expectAccessible(page, '#leave_approval');
   await page.locator('#leave_approval_list .velmora-list-item').first().tap();
   await page.locator('#__panel_event_control_list_h button', { hasText: 'Reject' }).tap();

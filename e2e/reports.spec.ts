@@ -99,7 +99,8 @@ test.describe('report entries', () => {
     const rows = page.locator('#payslip_list .velmora-page-row');
     await expect(rows.nth(1)).toBeVisible();
     await animationsDone(page);
-    const net = (await rows.nth(1).locator('.velmora-page-row-badge').textContent()) ?? '';
+    // The badge says which amount it shows: "Net SGD 3,880.00".
+    const net = ((await rows.nth(1).locator('.velmora-page-row-badge').textContent()) ?? '').replace(/^Net\s+/, '');
     await rows.nth(1).click();
     await expect(viewer(page)).toBeVisible();
     await expect(report(page).locator('.net')).toHaveText(new RegExp(`Net pay\\s*${net.replace(/[.]/g, '\\.').replace(' ', '\\s')}`));

@@ -20,11 +20,11 @@ const dateField = (page: Page, name: string) => page.locator(`#leave_application
 const languages = [
   {
     locale: 'en-GB', entry: 'Leave Application', title: 'Exception', text: 'Please check what you entered. (M10006)',
-    message: 'The end date cannot be before the start date.',
+    message: 'The end date cannot be before the start date.', oneDay: '1 day',
   },
   {
     locale: 'zh-CN', entry: '请假申请', title: '系统异常', text: '请检查填写的内容。（M10006）',
-    message: '结束日期不能早于开始日期。',
+    message: '结束日期不能早于开始日期。', oneDay: '1 天',
   },
 ];
 
@@ -40,7 +40,7 @@ for (const language of languages) {
       // The days come from the server once the dates are in.
       await pickDate(page, dateField(page, 'start_date'), '2027-03-05');
       await pickDate(page, dateField(page, 'end_date'), '2027-03-07');
-      await expect(days(page)).toHaveText('1');
+      await expect(days(page)).toHaveText(language.oneDay);
       await pickDate(page, dateField(page, 'end_date'), '2027-03-01');
 
       expect(await validateSubmit(page)).toBe(false);
@@ -57,7 +57,7 @@ for (const language of languages) {
       await expect(messageBox(page)).toHaveCount(0);
 
       await pickDate(page, dateField(page, 'end_date'), '2027-03-07');
-      await expect(days(page)).toHaveText('1');
+      await expect(days(page)).toHaveText(language.oneDay);
       expect(await validateSubmit(page)).toBe(true);
       await expect(messageBox(page)).toHaveCount(0);
       expect(requestsOf(server, eventNames.saveErrorLog)).toHaveLength(1);

@@ -46,6 +46,14 @@ export interface PickerSettings {
   maxHours?: number;
 }
 
+/**
+ * How the client shows a value in the reader's language: an ISO date ("2026-03-03", with or without
+ * the weekday, near ones as "Today" or "Tomorrow"), a span of days as one text ("2026-03-03/2026-03-05"
+ * or one date), a month ("2026-03"), a number of days ("3" as "3 days"), or a phone number or e-mail
+ * address as a link that calls or writes. A value that does not read as its format is shown as it is.
+ */
+export type ValueFormat = 'date' | 'weekdayDate' | 'dateRange' | 'month' | 'dayCount' | 'phone' | 'email';
+
 export interface FieldDefinition {
   /**
    * Component type: 'textfield', 'passwordfield', 'emailfield', 'numberfield', 'textareafield',
@@ -78,6 +86,11 @@ export interface FieldDefinition {
    */
   format?: string;
   picker?: PickerSettings;
+  /**
+   * A display field: how its value is shown; the value itself stays as it came. 'status': the value
+   * is a state's code, shown as the text of its option in the state's colour, as a row's badge is.
+   */
+  valueFormat?: ValueFormat | 'status';
 }
 
 export interface FormPanelDefinition {
@@ -118,6 +131,8 @@ export interface ListItemDefinition {
   badge?: string;
   /** The field holding the code of the row's state (such as "approved"), which colours the badge. */
   badgeState?: string;
+  /** Fields shown in a format of their own, by field name; the other fields are shown as they come. */
+  valueFormats?: Readonly<Record<string, ValueFormat>>;
 }
 
 export interface ListPanelDefinition {

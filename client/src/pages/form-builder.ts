@@ -9,6 +9,7 @@ import { attachmentFieldConfigs } from './attachment-field';
 import { attachmentFieldType, comboBoxFieldType, type ActionDefinition, type FieldDefinition, type FormPanelDefinition, type PanelDefinition } from '../../../protocol/page-definition';
 import { decodePanelEventSettings } from '../../../protocol/panel-event-settings';
 import { isGranted } from './privileges';
+import { displayRenderer } from './display-renderer';
 import type { ActionEntry } from './actions/action-entries';
 import { createPanelEventList, foldIcon } from './actions/panel-event-lists';
 import type { FolderRecord } from './picklists/button-folder';
@@ -91,6 +92,7 @@ function fieldConfig(panelName: string, field: FieldDefinition, host: FormHost):
     ...(field.hidden === true ? { hidden: true } : {}),
     ...(field.format ? { [field.type === 'datetimepickerfield' ? 'dateTimeFormat' : 'dateFormat']: field.format } : {}),
     ...(field.picker ? { picker: { ...field.picker } } : {}),
+    ...(field.type === 'displayfield' && field.valueFormat ? { renderValue: displayRenderer(field.valueFormat, field.options, host) } : {}),
   };
 }
 

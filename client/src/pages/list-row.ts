@@ -1,22 +1,18 @@
 /** The content of one row of a page's list, built from the record fields the page names. */
 import type { ListItemDefinition } from '../../../protocol/page-definition';
+import { getDefaultLangId } from '../startup/localisation';
+import { statusBadge } from './status-badge';
+import { displayValue } from './value-display';
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function span(cls: string, text: string): HTMLSpanElement {
+function span(cls: string, content: string | Node): HTMLSpanElement {
   const element = document.createElement('span');
   element.className = cls;
-  element.textContent = text;
+  element.append(content);
   return element;
-}
-
-/** The badge carries the state's code, so that the style sheet gives each state its colour. */
-function badgeOf(text: string, state: string): HTMLSpanElement {
-  const badge = span('velmora-page-row-badge', text);
-  if (state) badge.dataset.state = state;
-  return badge;
 }
 
 /**
@@ -24,6 +20,10 @@ function badgeOf(text: string, state: string): HTMLSpanElement {
  * in the app folder, an online page the server's file.
  */
 export function listRow(record: Record<string, unknown>, item: ListItemDefinition, pictureAddress: (path: string) => string): Node {
+  const languageId = getDefaultLangId();
+  const today = new Date();
+  const formats = item.valueFormats ?? {};
+  const shown = (field: string) => displayValue(textOf(record[field]), Object.hasOwn(formats, field) ? formats[field] : undefined, languageId, today);
   const row = document.createElement('span');
   row.className = 'velmora-page-row';
   const picture = item.image ? textOf(record[item.image]) : '';
@@ -37,13 +37,13 @@ export function listRow(record: Record<string, unknown>, item: ListItemDefinitio
   }
   const texts = document.createElement('span');
   texts.className = 'velmora-page-row-texts';
-  texts.append(span('velmora-page-row-title', textOf(record[item.title])));
+  texts.append(span('velmora-page-row-title', shown(item.title)));
   for (const field of item.detail ?? []) {
-    const detail = textOf(record[field]);
-    if (detail) texts.append(span('velmora-page-row-detail', detail));
+    if (textOf(record[field])) texts.append(span('velmora-page-row-detail', shown(field)));
   }
   row.append(texts);
-  const badge = item.badge ? textOf(record[item.badge]) : '';
-  if (badge) row.append(badgeOf(badge, item.badgeState ? textOf(record[item.badgeState]) : ''));
+  if (item.badge && textOf(record[item.badge])) {
+    row.append(statusBadge(shown(item.badge), item.badgeState ? textOf(record[item.badgeState]) : ''));
+  }
   return row;
 }

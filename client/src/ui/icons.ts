@@ -24,9 +24,10 @@ const svgNamespace = 'http://www.w3.org/2000/svg';
 /**
  * The icon element for `icon`: an `<img>` for an address, an SVG for a built-in name, and for any
  * other name an empty element with the class "velmora-icon-<name>" that a style sheet can draw.
- * Icons are decoration: the button they sit on carries the accessible name.
+ * An icon that only signed-in screens draw brings its own stroke `path`, so that the start-up code
+ * does not carry it. Icons are decoration: the button they sit on carries the accessible name.
  */
-export function createIcon(icon: string): Element {
+export function createIcon(icon: string, path: string | undefined = paths[icon]): Element {
   if (/[/.:]/.test(icon)) {
     const image = document.createElement('img');
     image.alt = '';
@@ -34,7 +35,6 @@ export function createIcon(icon: string): Element {
     image.className = 'velmora-icon';
     return image;
   }
-  const path = paths[icon];
   if (path === undefined) {
     const span = document.createElement('span');
     span.className = `velmora-icon velmora-icon-${icon.replace(/[^\w-]/g, '')}`;

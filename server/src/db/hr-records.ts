@@ -3,6 +3,7 @@ import type { LanguageId } from '../texts/language-id';
 import { demoLeaveTypes } from '../offline/demo-offline-tables';
 import { leaveTypeTextKey } from '../texts/page-texts';
 import { mobileText } from '../texts/mobile-texts';
+import { monthText, moneyText } from '../texts/locale-format';
 
 export interface Paging {
   /** From 1. */
@@ -47,9 +48,6 @@ const leaveTypeValues = demoLeaveTypes.flatMap(([code, name]) => [code, name]);
 // The reader's translation of an announcement, bound to the language as the first value.
 const announcementTranslation = 'LEFT JOIN announcement_translations t ON t.announcement_id = a.id AND t.language_id = ?';
 const translatedAnnouncement = 'COALESCE(t.title, a.title) AS title, COALESCE(t.summary, a.summary) AS summary';
-
-const moneyText = (currency: string, cents: number) =>
-  `${currency} ${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** The HR records the online lists show, one page at a time, for the user who asks. */
 export class HrRecords {
@@ -132,7 +130,7 @@ export class HrRecords {
       orderBy: 'claim_date DESC, id DESC',
       searched: ['description', 'claim_date'],
     }, [userId], paging);
-    return { ...page, rows: page.rows.map((row) => withDecisionText(withClaimTexts(row, language), language)) };
+    return { ...page, rows: page.rows.map((row) => withMonthText(withDecisionText(withClaimTexts(row, language), language), 'claim_month', language)) };
   }
 
   /** One of the user's own claims; undefined when the user has no such claim. */
@@ -189,7 +187,10 @@ export class HrRecords {
     }, [userId], paging);
     return {
       ...page,
-      rows: page.rows.map((row) => ({ ...withCorrection(withWorkedTime(withStatus(row, 'attendance', language), language), language), ...todayActionsHidden })),
+      rows: page.rows.map((row) => ({
+        ...withMonthText(withCorrection(withWorkedTime(withStatus(row, 'attendance', language), language), language), 'work_month', language),
+        ...todayActionsHidden,
+      })),
     };
   }
 
@@ -225,8 +226,8 @@ export class HrRecords {
     return row && withAskedTimes(withWorkedTime(withStatus(row, 'attendance', language), language), language);
   }
 
-  /** The user's payslips, latest first. */
-  payslipsOf(userId: number, paging: Paging): RowPage {
+  /** The user's payslips, latest first: the amounts, and each with what it is ("Net SGD 4,400.00"), in the reader's language. */
+  payslipsOf(userId: number, paging: Paging, language: LanguageId): RowPage {
     const page = this.page({
       select: 'id AS payslip_id, pay_period, substr(pay_period, 1, 4) AS pay_year, pay_date, currency, gross_cents, net_cents',
       from: 'FROM payslips WHERE user_id = ?',
@@ -235,11 +236,13 @@ export class HrRecords {
     }, [userId], paging);
     return {
       ...page,
-      rows: page.rows.map(({ currency, gross_cents, net_cents, ...row }) => ({
-        ...row,
-        gross_pay: moneyText(String(currency), Number(gross_cents)),
-        net_pay: moneyText(String(currency), Number(net_cents)),
-      })),
+      rows: page.rows.map(({ currency, gross_cents, net_cents, ...row }) => {
+        const [gross, net] = [gross_cents, net_cents].map((cents) => moneyText(String(currency), Number(cents), language)) as [string, string];
+        return {
+          ...row, gross_pay: gross, net_pay: net,
+          gross_text: textOf('_payslip_gross', language).replace('{0}', gross), net_text: textOf('_payslip_net', language).replace('{0}', net),
+        };
+      }),
     };
   }
 
@@ -357,24 +360,30 @@ function withClaimTexts({ amount_cents, currency, ...row }: Row, language: Langu
   return {
     ...row,
     category_name: textOf(`_expense_category_${String(row.category).toLowerCase()}`, language),
-    amount_text: moneyText(String(currency), Number(amount_cents)),
+    amount_text: moneyText(String(currency), Number(amount_cents), language),
     status_code: row.status,
     status: textOf(`_expense_status_${row.status}`, language),
   };
 }
 
-/** The request's length in the reader's language, "3 days", beside the bare number. */
+/** Beside a month the rows are grouped by ("2026-11"), its name, which heads the group: "November 2026". */
+function withMonthText(row: Row, field: string, language: LanguageId): Row {
+  return { ...row, [`${field}_text`]: monthText(String(row[field]), language) };
+}
+
 /** The manager's reason under a decided claim, "Reason: …", where one was given. */
 function withDecisionText(row: Row, language: LanguageId): Row {
   const note = String(row.decision_note ?? '');
   return { ...row, decision_text: note === '' ? '' : textOf('_expense_decision_note', language).replace('{0}', note) };
 }
 
+/** The request's length in the reader's language, "3 days", beside the bare number. */
 function withDaysText(row: Row, language: LanguageId): Row {
   const days = Number(row.days);
   return { ...row, days_text: textOf(days === 1 ? '_leave_one_day' : '_leave_days', language).replace('{0}', String(days)) };
 }
 
+/** The days of the leave as one value, "2026-03-03/2026-03-05" or the one date, which the page shows in the reader's words. */
 function withPeriod(row: Row): Row {
-  return { ...row, period: row.start_date === row.end_date ? row.start_date : `${row.start_date} – ${row.end_date}` };
+  return { ...row, period: row.start_date === row.end_date ? row.start_date : `${row.start_date}/${row.end_date}` };
 }

@@ -131,7 +131,7 @@ const listSources: Readonly<Record<string, PanelSource<(paging: Paging) => RowPa
   leave_approval_list: list('leave_approval', ({ services }, user, paging, language) => services.hrRecords.approvalsFor(user.id, paging, language)),
   attendance_list: list('attendance_records', ({ services }, user, paging, language) => services.hrRecords.attendanceOf(user.id, paging, language)),
   payslip_list: list('my_payslip', ({ company, services }, user, paging, language) =>
-    withPayslipReports(services.hrRecords.payslipsOf(user.id, paging), services.reportTickets, { companyId: company.id, userId: user.id, language })),
+    withPayslipReports(services.hrRecords.payslipsOf(user.id, paging, language), services.reportTickets, { companyId: company.id, userId: user.id, language })),
   expense_claim_list: list('my_expense_claims', ({ services }, user, paging, language) => services.hrRecords.expenseClaimsOf(user.id, paging, language)),
   expense_approval_list: list('expense_approval', ({ services }, user, paging, language) => services.hrRecords.expenseApprovalsFor(user.id, paging, language)),
   attendance_correction_list: list('attendance_corrections', ({ company, services }, user, paging, language) =>

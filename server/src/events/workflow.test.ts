@@ -233,7 +233,7 @@ describe('the leave process', () => {
       ...who, panel_name: 'leave_detail_form', request_id: requestId,
     })).json();
     const shown = (await detail(alice)).jsonObject;
-    expect(shown).toMatchObject({ leave_type_name: 'Sick Leave', period: '2025-06-02 – 2025-06-03', days: '2', status: 'Pending', unpaid_days: '0' });
+    expect(shown).toMatchObject({ leave_type_name: 'Sick Leave', period: '2025-06-02/2025-06-03', days: '2', status: 'Pending', unpaid_days: '0' });
     expect((await app.inject({ method: 'GET', url: `/demo${shown.attachment}` })).rawPayload.equals(note)).toBe(true);
     expect((await detail(await credentialsOf(app, 'demo', 'david.wong', 'EMPLOYEE'))).error_code).toBe(serverErrors.recordNotFound.code);
     const rejectForm = await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, {
@@ -322,7 +322,7 @@ describe('the expense claim', () => {
       { part: 'receipt_hidden__file', name: 'receipt.jpg', content: photo });
     expect(reply.json()).toMatchObject({ success: true, flag: 'S', message: 'Your expense claim has been sent to your manager.' });
     const list = (await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...alice, panel_name: 'expense_claim_list' })).json().jsonObject;
-    expect(list.rows).toEqual([expect.objectContaining({ claim_date: '2025-02-27', category_name: 'Travel', amount_text: 'SGD 86.40', status: 'Pending' })]);
+    expect(list.rows).toEqual([expect.objectContaining({ claim_date: '2025-02-27', category_name: 'Travel', amount_text: 'SGD\u00a086.40', status: 'Pending' })]);
     const detail = async (who: Credentials) => (await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, {
       ...who, panel_name: 'expense_claim_detail_form', claim_id: String(list.rows[0].claim_id),
     })).json();
@@ -399,8 +399,8 @@ describe('the manager’s decision on an expense claim', () => {
     await claim(app, alice, 'Taxi to the client');
     await claim(app, alice, 'Dinner with the team');
     expect((await approvals(app, david)).map((row) => [row.employee_name, row.category_name, row.amount_text, row.description])).toEqual([
-      ['Alice Chen', 'Travel', 'SGD 86.40', 'Taxi to the client'],
-      ['Alice Chen', 'Travel', 'SGD 86.40', 'Dinner with the team'],
+      ['Alice Chen', 'Travel', 'SGD\u00a086.40', 'Taxi to the client'],
+      ['Alice Chen', 'Travel', 'SGD\u00a086.40', 'Dinner with the team'],
     ]);
 
     expect((await decideClaim(app, david, await claimTaskFor(app, david, 'Taxi to the client'), 'approve')).json())
@@ -437,7 +437,7 @@ describe('the manager’s decision on an expense claim', () => {
     const task = await claimTaskFor(app, david, 'Taxi to the client');
     const form = async (who: Credentials) => (await postEvent(app, 'demo', eventNames.dynamicGetAdvFormData, { ...who, panel_name: 'expense_reject_form', task_id: task })).json();
     const shown = (await form(david)).jsonObject;
-    expect(shown).toMatchObject({ employee_name: 'Alice Chen', amount_text: 'SGD 86.40', description: 'Taxi to the client', reject_reason: '' });
+    expect(shown).toMatchObject({ employee_name: 'Alice Chen', amount_text: 'SGD\u00a086.40', description: 'Taxi to the client', reject_reason: '' });
     expect((await app.inject({ method: 'GET', url: `/demo${shown.receipt}` })).rawPayload.equals(receipt.content)).toBe(true);
     const demo = await credentialsOf(app, 'demo', testDeployment.demoUserName, 'MANAGER', testDeployment.demoPassword);
     expect((await form(demo)).error_code).toBe(serverErrors.recordNotFound.code);

@@ -2,7 +2,8 @@
 import { escapeHtml } from '../documents/document-page';
 import type { LanguageId } from '../texts/language-id';
 import { reportPage } from './report-page';
-import { reportLocale, reportText } from './report-texts';
+import { reportText } from './report-texts';
+import { languageLocale } from '../texts/locale-format';
 
 export interface DepartmentCount {
   department: string;
@@ -33,7 +34,7 @@ export function headcountChart(counts: readonly DepartmentCount[], language: Lan
 
 export function headcountPage(counts: readonly DepartmentCount[], companyName: string, language: LanguageId): string {
   const total = counts.reduce((sum, count) => sum + count.headcount, 0);
-  const number = (value: number) => escapeHtml(new Intl.NumberFormat(reportLocale[language]).format(value));
+  const number = (value: number) => escapeHtml(new Intl.NumberFormat(languageLocale[language]).format(value));
   const rows = counts.map(({ department, headcount }) =>
     `<tr><th scope="row">${escapeHtml(department)}</th><td class="amount">${number(headcount)}</td></tr>`).join('');
   const body = `<section>

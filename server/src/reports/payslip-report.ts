@@ -3,7 +3,8 @@ import { escapeHtml } from '../documents/document-page';
 import type { Payslip } from '../db/hr-records';
 import type { LanguageId } from '../texts/language-id';
 import { reportPage } from './report-page';
-import { reportLocale, reportText, type ReportTextKey } from './report-texts';
+import { reportText, type ReportTextKey } from './report-texts';
+import { languageLocale, monthText, moneyText } from '../texts/locale-format';
 
 export interface PayslipLine {
   key: ReportTextKey;
@@ -22,18 +23,12 @@ export function payslipLines({ gross_cents: gross, net_cents: net }: Payslip): {
   };
 }
 
-export const moneyOf = (currency: string, cents: number, language: LanguageId) =>
-  new Intl.NumberFormat(reportLocale[language], { style: 'currency', currency, currencyDisplay: 'code' }).format(cents / 100);
-
-const periodOf = (payPeriod: string, language: LanguageId) =>
-  new Intl.DateTimeFormat(reportLocale[language], { year: 'numeric', month: 'long', timeZone: 'UTC' }).format(new Date(`${payPeriod}-01T00:00:00Z`));
-
 const dateOf = (isoDate: string, language: LanguageId) =>
-  new Intl.DateTimeFormat(reportLocale[language], { dateStyle: 'medium', timeZone: 'UTC' }).format(new Date(`${isoDate}T00:00:00Z`));
+  new Intl.DateTimeFormat(languageLocale[language], { dateStyle: 'medium', timeZone: 'UTC' }).format(new Date(`${isoDate}T00:00:00Z`));
 
 function linesTable(heading: string, lines: readonly PayslipLine[], totalLabel: string, totalCents: number, payslip: Payslip, language: LanguageId): string {
   const row = (label: string, cents: number) =>
-    `<tr><th scope="row">${escapeHtml(label)}</th><td class="amount">${escapeHtml(moneyOf(payslip.currency, cents, language))}</td></tr>`;
+    `<tr><th scope="row">${escapeHtml(label)}</th><td class="amount">${escapeHtml(moneyText(payslip.currency, cents, language))}</td></tr>`;
   return `<section aria-labelledby="${heading}">
   <h2 id="${heading}">${escapeHtml(reportText(heading as ReportTextKey, language))}</h2>
   <table>
@@ -49,13 +44,13 @@ export function payslipPage(payslip: Payslip, employeeName: string, language: La
   const body = [
     `<section aria-label="${escapeHtml(reportText('pay_period', language))}">
   <table><tbody>
-    <tr><th scope="row">${escapeHtml(reportText('pay_period', language))}</th><td class="amount">${escapeHtml(periodOf(payslip.pay_period, language))}</td></tr>
+    <tr><th scope="row">${escapeHtml(reportText('pay_period', language))}</th><td class="amount">${escapeHtml(monthText(payslip.pay_period, language))}</td></tr>
     <tr><th scope="row">${escapeHtml(reportText('pay_date', language))}</th><td class="amount">${escapeHtml(dateOf(payslip.pay_date, language))}</td></tr>
   </tbody></table>
 </section>`,
     linesTable('earnings', earnings, reportText('gross_pay', language), payslip.gross_cents, payslip, language),
     linesTable('deductions', deductions, reportText('total_deductions', language), deducted, payslip, language),
-    `<section><p class="net"><span>${escapeHtml(reportText('net_pay', language))}</span><span>${escapeHtml(moneyOf(payslip.currency, payslip.net_cents, language))}</span></p></section>`,
+    `<section><p class="net"><span>${escapeHtml(reportText('net_pay', language))}</span><span>${escapeHtml(moneyText(payslip.currency, payslip.net_cents, language))}</span></p></section>`,
   ].join('\n');
   return reportPage({ language, title: reportText('payslip_title', language), subtitle: employeeName, body });
 }

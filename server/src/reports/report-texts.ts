@@ -37,6 +37,5 @@ export type ReportTextKey = keyof typeof texts;
 
 export const reportText = (key: ReportTextKey, language: LanguageId): string => texts[key][language];
 
-/** The page's language tag and the locale its numbers and dates are written in. */
-export const reportLocale: Readonly<Record<LanguageId, string>> = { '100': 'en-SG', '101': 'zh-CN', '102': 'zh-TW' };
+/** The page's language tag; its numbers and dates are written in the language's locale. */
 export const reportLang: Readonly<Record<LanguageId, string>> = { '100': 'en', '101': 'zh-Hans', '102': 'zh-Hant' };

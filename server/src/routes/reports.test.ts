@@ -55,11 +55,24 @@ describe('the report service', () => {
     for (const row of rows.slice(0, 2)) {
       expect(row.report_address).toMatch(new RegExp(`^/WebReport/ReportServer\\?reportlet=hr/payslip/${row.pay_period}\\.cpt~`));
       const page = textOf((await open(app, row.report_address)).body);
-      expect(page).toContain(`Net pay ${row.net_pay}`);
+      expect(page).toContain(`Net pay ${textOf(row.net_pay)}`);
     }
     const [first, second] = rows;
     const swapped = first!.report_address.replace(first!.pay_period, second!.pay_period);
     expect((await open(app, swapped)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['100', 'Gross SGD\u00a05,500.00', 'Net SGD\u00a04,400.00'],
+    ['101', '应发 SGD\u00a05,500.00', '实发 SGD\u00a04,400.00'],
+    ['102', '應發 SGD\u00a05,500.00', '實發 SGD\u00a04,400.00'],
+  ])('labels the amounts of a payslip row in the reader’s language (%s)', async (language, gross, net) => {
+    const app = await testServer();
+    const signIn = await login(app, 'demo', { username: 'alice.chen', password: staffPassword, language });
+    const credentials = { username: 'alice.chen', password: signIn.external_params_1, role_name: signIn.external_params_2, language, is_auto_login: '0' };
+    const list = await postEvent(app, 'demo', eventNames.dynamicGetListData, { ...credentials, panel_name: 'payslip_list' });
+    const [latest] = (list.json().jsonObject as { rows: { gross_text: string; net_text: string }[] }).rows;
+    expect(latest).toMatchObject({ gross_text: gross, net_text: net });
   });
 
   it('draws the headcount of each department as bars, with a table that adds up to the total', async () => {

@@ -87,7 +87,7 @@ const byPage: Readonly<Record<string, PageTexts>> = {
   leave_application: {
     panel_title: t('Leave Application', '请假申请', '請假申請'),
     leave_type_code: leaveType,
-    balance_days: t('Balance (days)', '剩余天数', '剩餘天數'),
+    balance_days: t('Balance', '剩余天数', '剩餘天數'),
     duration: t('Duration', '请假时长', '請假時長'),
     full_day: t('Full day(s)', '全天', '全天'),
     half_day: t('Half day', '半天', '半天'),
@@ -347,6 +347,9 @@ const rowValues: PageTexts = {
   // The length of a request: "1 day", "2.5 days".
   _leave_one_day: t('{0} day', '{0} 天', '{0} 天'),
   _leave_days: t('{0} days', '{0} 天', '{0} 天'),
+  // A payslip's amounts, saying which they are: "Net SGD 4,400.00".
+  _payslip_gross: t('Gross {0}', '应发 {0}', '應發 {0}'),
+  _payslip_net: t('Net {0}', '实发 {0}', '實發 {0}'),
   _expense_status_submitted: t('Pending', '待审批', '待審批'),
   _expense_status_approved: t('Approved', '已批准', '已批准'),
   _expense_status_rejected: t('Rejected', '已驳回', '已駁回'),

@@ -14,7 +14,7 @@ export const employeeDirectory: PageDefinition = {
        WHERE (display_name LIKE '%this.search%' OR department LIKE '%this.search%' OR job_title LIKE '%this.search%')this.sql_where
        ORDER BY department, display_name`,
     pageSize: 50,
-    item: { title: 'display_name', detail: ['job_title', 'phone', 'email'], image: 'photo' },
+    item: { title: 'display_name', detail: ['job_title', 'phone', 'email'], image: 'photo', valueFormats: { phone: 'phone', email: 'email' } },
     groupField: 'department',
     searchable: true,
     actions: [],
@@ -33,7 +33,7 @@ export const publicHolidays: PageDefinition = {
       `SELECT holiday_date, holiday_name, is_half_day, substr(holiday_date, 1, 4) AS holiday_year FROM public_holidays
        WHERE holiday_name LIKE '%this.search%'this.sql_where ORDER BY holiday_year DESC, holiday_date`,
     pageSize: 50,
-    item: { title: 'holiday_name', detail: ['holiday_date'] },
+    item: { title: 'holiday_name', detail: ['holiday_date'], valueFormats: { holiday_date: 'weekdayDate' } },
     groupField: 'holiday_year',
     searchable: true,
     actions: [],

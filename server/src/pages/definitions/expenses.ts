@@ -4,6 +4,7 @@ import { attachmentFieldType, type PageDefinition } from '../../../../protocol/p
 import { expenseCategoryTextKey } from '../../texts/page-texts';
 import { expenseCategories } from '../../workflow/expense-claim';
 import { action } from '../panel-events';
+import { statusField } from '../status-options';
 
 /** Sending the form starts a claim; the receipt photo goes with it as the upload. */
 export const expenseClaimPage: PageDefinition = {
@@ -47,8 +48,11 @@ export const myExpenseClaims: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'category_name', detail: ['amount_text', 'claim_date', 'description', 'decision_text'], badge: 'status', badgeState: 'status_code' },
-    groupField: 'claim_month',
+    item: {
+      title: 'category_name', detail: ['amount_text', 'claim_date', 'description', 'decision_text'], badge: 'status', badgeState: 'status_code',
+      valueFormats: { claim_date: 'date' },
+    },
+    groupField: 'claim_month_text',
     searchable: true,
     actions: [action({
       panelName: 'expense_claim_list', eventName: 'view_detail', pageName: 'my_expense_claims', panelType: 'DataView', handlerType: 'REDIRECT',
@@ -67,12 +71,12 @@ export const expenseClaimDetail: PageDefinition = {
     name: 'expense_claim_detail_form',
     isUpload: 0,
     fields: [
-      { type: 'displayfield', name: 'claim_date', label: 'claim_date' },
+      { type: 'displayfield', name: 'claim_date', label: 'claim_date', valueFormat: 'date' },
       { type: 'displayfield', name: 'category_name', label: 'category_name' },
       { type: 'displayfield', name: 'amount_text', label: 'amount_text' },
       { type: 'displayfield', name: 'description', label: 'description' },
-      { type: 'displayfield', name: 'status', label: 'status' },
-      { type: 'displayfield', name: 'submitted_on', label: 'submitted_on' },
+      statusField('expense'),
+      { type: 'displayfield', name: 'submitted_on', label: 'submitted_on', valueFormat: 'date' },
       { type: 'displayfield', name: 'decision_note', label: 'decision_note' },
       { type: 'image', name: 'receipt', label: 'receipt', isAbsolutePath: '0' },
     ],
@@ -104,7 +108,7 @@ export const expenseApproval: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'employee_name', detail: ['category_name', 'claim_date', 'description'], badge: 'amount_text' },
+    item: { title: 'employee_name', detail: ['category_name', 'claim_date', 'description'], badge: 'amount_text', valueFormats: { claim_date: 'date' } },
     searchable: true,
     actions: [approveClaim, rejectClaim],
   }],
@@ -122,7 +126,7 @@ export const expenseReject: PageDefinition = {
     fields: [
       { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
       { type: 'displayfield', name: 'category_name', label: 'category_name' },
-      { type: 'displayfield', name: 'claim_date', label: 'claim_date' },
+      { type: 'displayfield', name: 'claim_date', label: 'claim_date', valueFormat: 'date' },
       { type: 'displayfield', name: 'amount_text', label: 'amount_text' },
       { type: 'displayfield', name: 'description', label: 'description' },
       { type: 'image', name: 'receipt', label: 'receipt', isAbsolutePath: '0' },

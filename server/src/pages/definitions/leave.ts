@@ -2,6 +2,7 @@
 import { eventNames } from '../../../../protocol/events';
 import { attachmentFieldType, comboBoxFieldType, type FieldDefinition, type PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
+import { statusField } from '../status-options';
 import { pageRule, requiredRule } from '../validation-rules';
 import { encodeValidationString } from '../../../../protocol/validation-string';
 
@@ -41,7 +42,7 @@ export const leaveApplication: PageDefinition = {
         type: comboBoxFieldType, name: 'leave_type_code', label: 'leave_type_code', required: true,
         comboKeyColumn: 'leave_type_code', comboValueColumn: 'leave_type_name',
       },
-      { type: 'displayfield', name: 'balance_days', label: 'balance_days' },
+      { type: 'displayfield', name: 'balance_days', label: 'balance_days', valueFormat: 'dayCount' },
       {
         type: 'selectfield', name: 'duration', label: 'duration', value: 'full',
         options: [{ text: 'full_day', value: 'full' }, { text: 'half_day', value: 'half' }],
@@ -54,7 +55,7 @@ export const leaveApplication: PageDefinition = {
         options: [{ text: 'morning', value: 'morning' }, { text: 'afternoon', value: 'afternoon' }],
       },
       // Worked out by the server from the dates and shown; the user does not type it.
-      { type: 'displayfield', name: 'days', label: 'days' },
+      { type: 'displayfield', name: 'days', label: 'days', valueFormat: 'dayCount' },
       { type: 'textareafield', name: 'reason', label: 'reason' },
       { type: attachmentFieldType, name: 'attachment', label: 'attachment' },
     ],
@@ -95,7 +96,10 @@ export const myLeaveRecords: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'leave_type_name', detail: ['period', 'reason'], badge: 'status', badgeState: 'status_code' },
+    item: {
+      title: 'leave_type_name', detail: ['period', 'days', 'reason'], badge: 'status', badgeState: 'status_code',
+      valueFormats: { period: 'dateRange', days: 'dayCount' },
+    },
     groupField: 'leave_year',
     searchable: true,
     actions: [action({
@@ -122,12 +126,12 @@ export const leaveDetail: PageDefinition = {
     isUpload: 0,
     fields: [
       { type: 'displayfield', name: 'leave_type_name', label: 'leave_type_name' },
-      { type: 'displayfield', name: 'period', label: 'period' },
-      { type: 'displayfield', name: 'days', label: 'days' },
-      { type: 'displayfield', name: 'unpaid_days', label: 'unpaid_days' },
+      { type: 'displayfield', name: 'period', label: 'period', valueFormat: 'dateRange' },
+      { type: 'displayfield', name: 'days', label: 'days', valueFormat: 'dayCount' },
+      { type: 'displayfield', name: 'unpaid_days', label: 'unpaid_days', valueFormat: 'dayCount' },
       { type: 'displayfield', name: 'reason', label: 'reason' },
-      { type: 'displayfield', name: 'status', label: 'status' },
-      { type: 'displayfield', name: 'submitted_on', label: 'submitted_on' },
+      statusField('leave'),
+      { type: 'displayfield', name: 'submitted_on', label: 'submitted_on', valueFormat: 'date' },
       { type: 'displayfield', name: 'decision_note', label: 'decision_note' },
       { type: 'image', name: 'attachment', label: 'attachment', isAbsolutePath: '0' },
     ],
@@ -160,8 +164,8 @@ export const leaveReject: PageDefinition = {
     fields: [
       { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
       { type: 'displayfield', name: 'leave_type_name', label: 'leave_type_name' },
-      { type: 'displayfield', name: 'period', label: 'period' },
-      { type: 'displayfield', name: 'days', label: 'days' },
+      { type: 'displayfield', name: 'period', label: 'period', valueFormat: 'dateRange' },
+      { type: 'displayfield', name: 'days', label: 'days', valueFormat: 'dayCount' },
       { type: 'textareafield', name: 'reject_reason', label: 'reject_reason', required: true },
     ],
     actions: [action({
@@ -183,7 +187,7 @@ export const leaveApproval: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'employee_name', detail: ['leave_type_name', 'period', 'reason'], badge: 'days_text' },
+    item: { title: 'employee_name', detail: ['leave_type_name', 'period', 'reason'], badge: 'days_text', valueFormats: { period: 'dateRange' } },
     searchable: true,
     actions: [approve, reject],
   }],
@@ -201,13 +205,14 @@ export const teamLeaveCalendar: PageDefinition = {
     // The phone's table holds the manager's own team; the list starts today and goes week by week,
     // each group named by its Monday and Sunday.
     offlineSql:
-      `SELECT request_id, employee_name, department, leave_type_name, start_date, end_date, days, status,
+      `SELECT request_id, employee_name, department, leave_type_name, start_date, end_date,
+         CASE WHEN end_date = start_date THEN start_date ELSE start_date || '/' || end_date END AS period, days, status,
          date(start_date, '-' || ((CAST(strftime('%w', start_date) AS INTEGER) + 6) % 7) || ' days') || ' – '
            || date(start_date, '-' || ((CAST(strftime('%w', start_date) AS INTEGER) + 6) % 7) || ' days', '+6 days') AS leave_week
        FROM team_leave WHERE end_date >= date('now', 'localtime') AND (employee_name LIKE '%this.search%' OR department LIKE '%this.search%')this.sql_where
        ORDER BY start_date, employee_name`,
     pageSize: 50,
-    item: { title: 'employee_name', detail: ['leave_type_name', 'start_date', 'end_date'], badge: 'days' },
+    item: { title: 'employee_name', detail: ['leave_type_name', 'period'], badge: 'days', valueFormats: { period: 'dateRange', days: 'dayCount' } },
     groupField: 'leave_week',
     searchable: true,
     actions: [],

@@ -79,7 +79,7 @@ export const announcements: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'title', detail: ['published_on', 'summary'], badge: 'category' },
+    item: { title: 'title', detail: ['published_on', 'summary'], badge: 'category', valueFormats: { published_on: 'date' } },
     searchable: true,
     rowTapEvent: 'view_detail',
     actions: [action({
@@ -101,7 +101,7 @@ export const announcementDetail: PageDefinition = {
     fields: [
       { type: 'displayfield', name: 'title', label: 'title' },
       { type: 'displayfield', name: 'category', label: 'category' },
-      { type: 'displayfield', name: 'published_on', label: 'published_on' },
+      { type: 'displayfield', name: 'published_on', label: 'published_on', valueFormat: 'date' },
       { type: 'displayfield', name: 'summary', label: 'summary' },
     ],
     actions: [],

@@ -2,6 +2,7 @@
 import { eventNames } from '../../../../protocol/events';
 import type { FieldDefinition, PageDefinition } from '../../../../protocol/page-definition';
 import { action } from '../panel-events';
+import { statusField } from '../status-options';
 
 const clockEvents = { clock_in: eventNames.clockIn, clock_out: eventNames.clockOut };
 
@@ -33,7 +34,7 @@ export const clockIn: PageDefinition = {
     isUpload: 0,
     fields: [
       { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
-      { type: 'displayfield', name: 'work_date', label: 'work_date' },
+      { type: 'displayfield', name: 'work_date', label: 'work_date', valueFormat: 'weekdayDate' },
       { type: 'displayfield', name: 'clock_in_time', label: 'clock_in_time' },
       { type: 'displayfield', name: 'clock_out_time', label: 'clock_out_time' },
       { type: 'textfield', name: 'location', label: 'location' },
@@ -53,8 +54,11 @@ export const attendanceRecords: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 31,
-    item: { title: 'work_date', detail: ['clock_times', 'worked_text', 'correction_text'], badge: 'status', badgeState: 'status_code' },
-    groupField: 'work_month',
+    item: {
+      title: 'work_date', detail: ['clock_times', 'worked_text', 'correction_text'], badge: 'status', badgeState: 'status_code',
+      valueFormats: { work_date: 'weekdayDate' },
+    },
+    groupField: 'work_month_text',
     searchable: true,
     actions: [
       listClockAction('clock_in'),
@@ -86,7 +90,7 @@ export const attendanceCorrectionRequest: PageDefinition = {
     name: 'attendance_correction_request_form',
     isUpload: 0,
     fields: [
-      { type: 'displayfield', name: 'work_date', label: 'work_date' },
+      { type: 'displayfield', name: 'work_date', label: 'work_date', valueFormat: 'weekdayDate' },
       { type: 'timepickerfield', name: 'requested_clock_in', label: 'requested_clock_in', required: true, picker: { increment: 5 } },
       { type: 'timepickerfield', name: 'requested_clock_out', label: 'requested_clock_out', required: true, picker: { increment: 5 } },
       { type: 'textareafield', name: 'correction_reason', label: 'correction_reason', required: true },
@@ -152,7 +156,10 @@ export const attendanceCorrections: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 20,
-    item: { title: 'employee_name', detail: ['work_date', 'clock_times', 'requested_text', 'department'], badge: 'status', badgeState: 'status_code' },
+    item: {
+      title: 'employee_name', detail: ['work_date', 'clock_times', 'requested_text', 'department'], badge: 'status', badgeState: 'status_code',
+      valueFormats: { work_date: 'weekdayDate' },
+    },
     searchable: true,
     actions: [approveCorrection, rejectCorrection],
   }],
@@ -169,10 +176,10 @@ export const attendanceCorrectionReject: PageDefinition = {
     isUpload: 0,
     fields: [
       { type: 'displayfield', name: 'employee_name', label: 'employee_name' },
-      { type: 'displayfield', name: 'work_date', label: 'work_date' },
+      { type: 'displayfield', name: 'work_date', label: 'work_date', valueFormat: 'weekdayDate' },
       { type: 'displayfield', name: 'clock_times', label: 'clock_times' },
       { type: 'displayfield', name: 'requested_text', label: 'requested_text' },
-      { type: 'displayfield', name: 'status', label: 'status' },
+      statusField('attendance'),
       { type: 'textareafield', name: 'reject_reason', label: 'reject_reason', required: true },
     ],
     actions: [action({
@@ -194,7 +201,7 @@ export const myPayslip: PageDefinition = {
     isUpload: 0,
     dataEvent: eventNames.dynamicGetListData,
     pageSize: 12,
-    item: { title: 'pay_period', detail: ['pay_date', 'gross_pay'], badge: 'net_pay' },
+    item: { title: 'pay_period', detail: ['pay_date', 'gross_text'], badge: 'net_text', valueFormats: { pay_period: 'month', pay_date: 'date' } },
     groupField: 'pay_year',
     rowTapEvent: 'view_report',
     actions: [action({
