@@ -70,7 +70,6 @@ test('the directory’s phone numbers and addresses are links that call and writ
   await page.evaluate(() => document.addEventListener('click', (event) => event.preventDefault(), { capture: true }));
   await phone.tap();
   await expect(page.locator('#employee_list .velmora-list-item[aria-pressed="true"]')).toHaveCount(0);
-  // The row itself is still a button, which may hold no links; a row that opens nothing stops being
-  // one with the list's own change, which then lets this rule be checked here too.
-  await expectAccessible(page, '#employee_directory', ['nested-interactive']);
+  // Directory rows open nothing, so they are plain rows and may hold links.
+  await expectAccessible(page, '#employee_directory');
 });
