@@ -8,7 +8,7 @@ import { deferredCredentialStore } from './deferred-credentials';
 import { createWebDeviceEvents } from './device-events';
 import { createFileChooser } from './file-chooser';
 import { createWebFileSystem } from './file-system';
-import { createWebFileTransfer } from './file-transfer';
+import { fileTransferOnUse, sqlFactoryOnUse } from './loaded-on-use';
 import { Opfs } from './opfs';
 import { registerAppFolderWorker } from './service-worker';
 import { readWebDeviceInfo } from './device-info';
@@ -18,7 +18,6 @@ import { createWebPictureCapture } from './picture-capture';
 import { createWebPush } from './push';
 import { createWebScriptHost } from './script-host';
 import { createWebSplash } from './splash';
-import { createWebSqlFactory } from './sql/web-sql';
 
 export interface WebPlatformOptions {
   /** From the build; used as the name of the credential database and of the device id key. */
@@ -57,10 +56,10 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     push: createWebPush(),
     browser: createWebBrowser(),
     fileSystem,
-    fileTransfer: createWebFileTransfer(opfs, win.fetch.bind(win)),
+    fileTransfer: fileTransferOnUse(() => import('./file-transfer').then(({ createWebFileTransfer }) => createWebFileTransfer(opfs, win.fetch.bind(win)))),
     photoCapture: capture.camera,
     pictureLibrary: capture.library,
-    sql: createWebSqlFactory({ storage: win.navigator.storage }),
+    sql: sqlFactoryOnUse(() => import('./sql/web-sql').then(({ createWebSqlFactory }) => createWebSqlFactory({ storage: win.navigator.storage }))),
   };
   events.announceReady();
   return platform;
