@@ -70,7 +70,11 @@ async function start(): Promise<void> {
   applyReadOnlyStyle();
   setLoginRestart(loadLoginHomePage);
   // What only sign-in and the signed-in screens run comes with the signed-in part of the client.
-  setSignedInRuntime(() => loadSignedInPart().then(() => undefined));
+  // The login start preloads it, and with it the code of the device's file transfer and database.
+  setSignedInRuntime(() => {
+    webPlatform.preloadSignedInCapabilities();
+    return loadSignedInPart().then(() => undefined);
+  });
   setDownloadStart(() => withSignedInPart((part) => part.functions.doloadRemoteFiles(), restartClient));
   setResumeSync(() => withSignedInPart((part) => part.functions._syncOfflineResource()));
   setBackButtonHandler(() => withSignedInPart((part) => part.functions.backButtonFunction()));

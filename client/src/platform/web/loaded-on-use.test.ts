@@ -90,4 +90,15 @@ describe('fileTransferOnUse', () => {
     await expect(transfer.download('http://server/b.js', 'app/b.js')).resolves.toEqual({ status: 200, contentType: 'http://server/b.js' });
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('fetches its code once ahead of the first use when asked to, and the use takes it from there', async () => {
+    const { load, attempts } = heldLoad<FileTransfer>();
+    const transfer = fileTransferOnUse(load);
+    transfer.preload();
+    transfer.preload();
+    const download = transfer.download('http://server/a.js', 'app/a.js');
+    attempts[0]!.resolve(arrived);
+    await expect(download).resolves.toMatchObject({ status: 200 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,6 +5,9 @@
 import { transferFailure, type FileTransfer } from '../files/contract';
 import { SqlErrorCode, type SqlDatabase, type SqlDatabaseFactory, type SqlError } from '../sql/contract';
 
+/** A capability whose code can also be fetched ahead of its first use; a failed fetch then is left to that use. */
+export type LoadedOnUse<T> = T & { preload(): void };
+
 /** Loads once; a load that failed (no network) is forgotten, so the next use tries again. */
 function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -24,7 +27,7 @@ function messageOf(error: unknown): string {
 }
 
 /** A transfer whose code did not arrive fails as one whose reply did not arrive. */
-export function fileTransferOnUse(load: () => Promise<FileTransfer>): FileTransfer {
+export function fileTransferOnUse(load: () => Promise<FileTransfer>): LoadedOnUse<FileTransfer> {
   const loaded = loadedOnce(load);
   const notLoaded = (error: unknown) => {
     throw transferFailure(null, `The file transfer could not be loaded: ${messageOf(error)}`);
@@ -32,6 +35,7 @@ export function fileTransferOnUse(load: () => Promise<FileTransfer>): FileTransf
   return {
     download: (url, path, onProgress) => loaded().then((transfer) => transfer.download(url, path, onProgress), notLoaded),
     upload: (path, url, options) => loaded().then((transfer) => transfer.upload(path, url, options), notLoaded),
+    preload: () => void loaded().catch(() => undefined),
   };
 }
 
@@ -39,7 +43,7 @@ export function fileTransferOnUse(load: () => Promise<FileTransfer>): FileTransf
  * Databases used before the code arrived keep their transactions in the order opened and hand them
  * on, in that order, once it is in; when it does not arrive, each of them fails with a database error.
  */
-export function sqlFactoryOnUse(load: () => Promise<SqlDatabaseFactory>): SqlDatabaseFactory {
+export function sqlFactoryOnUse(load: () => Promise<SqlDatabaseFactory>): LoadedOnUse<SqlDatabaseFactory> {
   const loaded = loadedOnce(load);
   let factory: SqlDatabaseFactory | undefined;
   const waiting: Array<{ run: (arrived: SqlDatabaseFactory) => void; fail: (error: SqlError) => void }> = [];
@@ -75,5 +79,6 @@ export function sqlFactoryOnUse(load: () => Promise<SqlDatabaseFactory>): SqlDat
   return {
     openDatabase,
     deleteDatabase: (name) => loaded().then((arrived) => arrived.deleteDatabase(name)),
+    preload: () => void loaded().catch(() => undefined),
   };
 }
