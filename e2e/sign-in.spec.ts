@@ -261,3 +261,23 @@ test.describe('server settings named like the client\'s own keys', () => {
     expect(await kept()).toEqual(signedIn);
   });
 });
+
+test.describe('with the service worker blocked, so that routing sees the client\'s own scripts', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a signed-in part that does not arrive is reported with a code, and the client starts over and loads it again', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const signedInPart = /\/assets\/signed-in-api-[^/]+\.js$/;
+    await page.route(signedInPart, (route) => route.abort('internetdisconnected'));
+    await signInAsDemo(page);
+    await expect(messageBox(page)).toContainText('M10000');
+    expect(pageErrors).toEqual([]);
+
+    await page.unroute(signedInPart);
+    const loadedAgain = page.waitForResponse((response) => signedInPart.test(new URL(response.url()).pathname));
+    await boxButton(page, 'ok').click();
+    expect((await loadedAgain).ok()).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+});

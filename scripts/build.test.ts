@@ -18,5 +18,9 @@ describe('the published build', () => {
     expect(worker).toContain(build);
     for (const entry of entries) expect(worker).toContain(entry.integrity);
     expect(entries.map((entry) => entry.url)).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icons/app-192.png']));
+    // The chunks that load after the login screen, the signed-in part and the device code loaded on use among them, start offline too.
+    const chunks = scripts.filter((file) => file.startsWith('assets/'));
+    for (const part of ['signed-in-api', 'file-transfer', 'web-sql']) expect(chunks.some((file) => file.startsWith(`assets/${part}-`)), part).toBe(true);
+    expect(entries.map((entry) => entry.url)).toEqual(expect.arrayContaining(chunks));
   });
 });

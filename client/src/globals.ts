@@ -10,41 +10,26 @@ import {
   lockScreenNoMask, setAnimateFlagEnd, setPreventTouch, setTempOldPage, unlockScreen,
 } from './startup/page-stack';
 import { setActionListsFactory } from './home/action-lists-slot';
-import { backButtonFunction, homeBackButtonFunction } from './home/back-button';
 import { homeState } from './home/home-state';
-import {
-  activeMainContainnerItem, backMenuButtonAction, createPageLayout, doRemove, listMenuButtonAction, menuSelect, redirectExceptionRollback,
-  removeNavItems, showAnimatePage,
-} from './home/navigation';
 import { getPicklistPickerList, getShowPicklistPicker, setShowPicklistPicker } from './home/picker-registry';
 import { uploadField } from './pages/upload-field';
-import { doLogout, doSetting } from './home/settings-actions';
-import { offlineRunTimeSql } from './offline/query-runtime';
 import { initSystem, loadLoginHomePage, overWriteFramework, pauseFunction, resumeFunction } from './session/login-start';
 import { forgetPwd } from './session/forget-password';
-import { getWebDbObj, openOfflineDatabase } from './offline/offline-database';
-import { downloadEntry, downloadFile, downloadImage, downloadImageEntry } from './offline/picture-cache';
-import { syncAllDataByPage, syncPageData } from './offline/synchronisation';
 import { syncState, type SyncStateName } from './offline/sync-state';
 import { loginAction } from './session/login-flow';
 import { createLoginUI, runWindowOpen } from './session/login-screen';
 import { showLogOutMessage } from './session/logout-confirmation';
 import { getDeviceType, sessionState } from './session/session-state';
-import { loadHomePageMetadata, redirectToHome } from './session/signed-in-code';
+import { redirectToHome } from './session/signed-in-code';
 import { generateMixed, replaceAllIn } from './session/text-helpers';
 import { downloadFileAjax, loadIndexPage, onDeviceReady } from './startup/bootstrap';
 import { getDefaultLangId, getResource, i18n_object } from './startup/localisation';
+import type { SignedInApi } from './signed-in-api';
 import { Velmora } from './startup/namespaces';
 import { getMiniSite } from './startup/script-loader';
 import { getRemoteServerAddr, setRemoteServerAddr } from './startup/server-address';
 import { getAjaxTimeOut, setAjaxTimeOut } from './startup/server-request';
-import { downloadApkAndroid, downloadAppError } from './update/application-update';
 import { backImgSuffix, pictureNameSettings, updateImgSuffix } from './update/picture-names';
-import { showImagePanel } from './update/picture-panel';
-import {
-  doloadRemoteFiles, downloadRemoteEntry, downloadRemoteFile, downloadRemoteFileAjax, downloadState, download_fail,
-} from './update/resource-download';
-import { _syncOfflineResource } from './update/resume-sync';
 
 type Accessor = { get: () => unknown; set?: (value: never) => void };
 
@@ -60,7 +45,6 @@ const functions = {
   pauseFunction,
   resumeFunction,
   loginAction,
-  loadHomePageMetadata,
   redirectToHome,
   showLogOutMessage,
   getDeviceType,
@@ -68,44 +52,14 @@ const functions = {
   createLoginUI,
   runWindowOpen,
   forgetPwd,
-  doloadRemoteFiles,
-  downloadRemoteFileAjax,
-  downloadRemoteFile,
-  downloadRemoteEntry,
-  download_fail,
   updateImgSuffix,
   backImgSuffix,
-  _syncOfflineResource,
-  downloadApkAndroid,
-  downloadAppError,
-  showImagePanel,
   lockScreen,
   lockScreenNoMask,
   unlockScreen,
   isScreenLocked,
-  doSetting,
-  doLogout,
-  menuSelect,
-  createPageLayout,
-  activeMainContainnerItem,
-  showAnimatePage,
-  backMenuButtonAction,
-  listMenuButtonAction,
-  removeNavItems,
-  doRemove,
-  redirectExceptionRollback,
-  backButtonFunction,
-  homeBackButtonFunction,
   exceptionHandling,
   saveErrorLog,
-  offlineRunTimeSql,
-  openOfflineDatabase,
-  syncAllDataByPage,
-  syncPageData,
-  downloadImage,
-  downloadImageEntry,
-  downloadFile,
-  downloadEntry,
 };
 
 const constants = {
@@ -142,13 +96,8 @@ const accessors: Record<string, Accessor> = {
   __global_fold_button: { get: sessionState.getFoldButton, set: (value: unknown) => sessionState.setFoldButton(value) },
   backFlag: { get: backState.getBackFlag, set: (value: number) => backState.setBackFlag(Number(value)) },
   backHome: { get: backState.getBackHome, set: (value: boolean) => backState.setBackHome(Boolean(value)) },
-  dCounter: readOnly(() => downloadState().dCounter),
-  totalCounter: readOnly(() => downloadState().totalCounter),
-  tempFileList: readOnly(() => downloadState().tempFileList),
-  requireDownload: readOnly(() => downloadState().requireDownload),
   sysImgAllType: { get: pictureNameSettings.getTypeList, set: (value: unknown) => pictureNameSettings.setTypeList(value) },
   sysImgPrefix: { get: pictureNameSettings.getPrefix, set: (value: unknown) => pictureNameSettings.setPrefix(value) },
-  webDbObj: readOnly(getWebDbObj),
   historyArr: readOnly(getHistoryArr),
   pageMenuKeyList: readOnly(getPageMenuKeyList),
   tempOldPage: { get: getTempOldPage, set: (value: unknown) => setTempOldPage(value) },
@@ -197,24 +146,35 @@ export function installGlobals(target: Window = window): void {
   installReplaceAll();
 }
 
-let signedIn: Promise<void> | undefined;
+/** The accessors of the download batch and the offline database, which come with the signed-in part. */
+const signedInAccessors = (api: SignedInApi): Record<string, Accessor> => ({
+  dCounter: readOnly(() => api.downloadState().dCounter),
+  totalCounter: readOnly(() => api.downloadState().totalCounter),
+  tempFileList: readOnly(() => api.downloadState().tempFileList),
+  requireDownload: readOnly(() => api.downloadState().requireDownload),
+  webDbObj: readOnly(api.getWebDbObj),
+});
+
+let signedInInstalled = false;
 
 /**
- * The part of the API that only signed-in screens use (the runtime of the served scripts, the
- * page-module entry and the form routines) loads apart from the start-up code: once, when the
- * sign-in asks for it, and before the home module runs.
+ * Adds the part of the API that only sign-in and the signed-in screens use (the runtime of the
+ * served scripts, the page-module entry, the form routines, the downloads, home's navigation and the
+ * offline data) once its chunk has loaded, and before the home module runs; a second call does nothing.
  */
-export function installSignedInGlobals(target: Window = window): Promise<void> {
-  signedIn ??= import('./signed-in-api').then(({ signedInApi }) => {
-    const globalObject = target as unknown as Record<string, unknown>;
-    for (const [name, value] of Object.entries(signedInApi.functions)) {
-      Object.defineProperty(globalObject, name, { value, writable: false, configurable: false, enumerable: true });
-    }
-    Velmora.runtime = signedInApi.runtime;
-    Velmora.definePage = signedInApi.definePage;
-    // Filled here rather than at the start: the lists come with the signed-in code, before home runs.
-    setActionListsFactory(signedInApi.createActionLists);
-    signedInApi.installPickers();
-  });
-  return signedIn;
+export function installSignedInGlobals(signedInApi: SignedInApi, target: Window = window): void {
+  if (signedInInstalled) return;
+  signedInInstalled = true;
+  const globalObject = target as unknown as Record<string, unknown>;
+  for (const [name, value] of Object.entries(signedInApi.functions)) {
+    Object.defineProperty(globalObject, name, { value, writable: false, configurable: false, enumerable: true });
+  }
+  for (const [name, accessor] of Object.entries(signedInAccessors(signedInApi))) {
+    Object.defineProperty(globalObject, name, { ...accessor, configurable: false, enumerable: true });
+  }
+  Velmora.runtime = signedInApi.runtime;
+  Velmora.definePage = signedInApi.definePage;
+  // Filled here rather than at the start: the lists come with the signed-in code, before home runs.
+  setActionListsFactory(signedInApi.createActionLists);
+  signedInApi.installPickers();
 }

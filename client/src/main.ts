@@ -5,23 +5,13 @@
 import { velmora_app_name } from './build-settings';
 import { exceptionHandling } from './errors/exception-handling';
 import { installGlobals, installSignedInGlobals } from './globals';
-import { backButtonFunction } from './home/back-button';
-import { pageContainer } from './home/home-state';
-import { closeTopPage, showAnimatePage } from './home/navigation';
-import { usePageHistory } from './offline/page-component';
-import { setOfflinePageStack } from './offline/query-runtime';
-import { setPlatform } from './platform/current';
+import { platform, setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
 import { setPageActionsLoader } from './session/forget-password/page-actions';
-import { setLoginRestart } from './session/login-flow';
+import { setDownloadStart, setLoginRestart } from './session/login-flow';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
-import { loadHomePageMetadata, setSignedInRuntime } from './session/signed-in-code';
-import { showIncompleteNotice } from './offline/incomplete-notice';
-import { showSyncProgress } from './offline/sync-screen';
-import { syncState } from './offline/sync-state';
-import { showDownloadProgress } from './update/download-screen';
-import { resourceDownload, setCompletionStep } from './update/resource-download';
-import { _syncOfflineResource } from './update/resume-sync';
+import { setSignedInRuntime } from './session/signed-in-code';
+import type { SignedInApi } from './signed-in-api';
 import { launchApplication } from './startup/app-launch';
 import { initBackState } from './startup/back-state';
 import { onDeviceReady, setLoginStart, useEarlyBootstrapTime } from './startup/bootstrap';
@@ -32,12 +22,42 @@ import { resetMiniSite } from './startup/script-loader';
 import { writeSetting } from './startup/settings-store';
 import { applyReadOnlyStyle } from './widgets/read-only-style';
 
+let signedInPart: Promise<SignedInApi> | undefined;
+
+/**
+ * Loads the signed-in part once: its own wiring first, then its share of the global API. A chunk
+ * that failed to load is not kept, so the next use tries again.
+ */
+function loadSignedInPart(): Promise<SignedInApi> {
+  if (!signedInPart) {
+    signedInPart = import('./signed-in-api').then(({ signedInApi }) => {
+      signedInApi.start();
+      installSignedInGlobals(signedInApi);
+      return signedInApi;
+    });
+    signedInPart.catch(() => {
+      signedInPart = undefined;
+    });
+  }
+  return signedInPart;
+}
+
+/** Runs `use` on the signed-in part; a part that does not load is reported, and `afterClose` runs once the user has read it. */
+function withSignedInPart(use: (part: SignedInApi) => void, afterClose?: () => void): void {
+  loadSignedInPart().then(use).catch((error: unknown) => exceptionHandling(error, 'M10000', afterClose));
+}
+
+/** Without the signed-in part a sign-in cannot go on: the client starts again, and loads it afresh. */
+function restartClient(): void {
+  void platform().app.reload({ splash: true });
+}
+
 async function start(): Promise<void> {
   // The head script may have sent the start-up list request already: the transport takes it over.
   const early = takeEarlyBootstrap(window);
   if (early) useEarlyBootstrapTime(early.at);
-  const platform = await createWebPlatform(window, { appName: velmora_app_name, sentRequest: early });
-  setPlatform(platform);
+  const webPlatform = await createWebPlatform(window, { appName: velmora_app_name, sentRequest: early });
+  setPlatform(webPlatform);
   reportEmptySlotsWith(exceptionHandling);
 
   // Built-in texts come first, since any later step may have to show one; the few shared words
@@ -49,19 +69,17 @@ async function start(): Promise<void> {
   initBackState();
   applyReadOnlyStyle();
   setLoginRestart(loadLoginHomePage);
-  setCompletionStep(loadHomePageMetadata);
-  // The download and the synchronisation only report; these show their progress and questions.
-  showDownloadProgress(resourceDownload().reports);
-  showSyncProgress(syncState.reports);
-  showIncompleteNotice(syncState.reports);
-  setResumeSync(_syncOfflineResource);
-  setBackButtonHandler(backButtonFunction);
-  setSignedInRuntime(() => installSignedInGlobals());
+  // What only sign-in and the signed-in screens run comes with the signed-in part of the client.
+  // The login start preloads it, and with it the code of the device's file transfer and database.
+  setSignedInRuntime(() => {
+    webPlatform.preloadSignedInCapabilities();
+    return loadSignedInPart().then(() => undefined);
+  });
+  setDownloadStart(() => withSignedInPart((part) => part.functions.doloadRemoteFiles(), restartClient));
+  setResumeSync(() => withSignedInPart((part) => part.functions._syncOfflineResource()));
+  setBackButtonHandler(() => withSignedInPart((part) => part.functions.backButtonFunction()));
   // The forgotten-password page runs its reset through the page actions, which come with the signed-in code.
-  setPageActionsLoader(() => import('./signed-in-api').then(({ signedInApi }) => signedInApi.functions));
-  // The offline runtime closes and settles pages through the page stack, which knows nothing of it.
-  usePageHistory({ closeTopPage });
-  setOfflinePageStack({ pageContainer, showAnimatePage });
+  setPageActionsLoader(() => loadSignedInPart().then((part) => part.functions));
 
   // The start-up state of this run: the once-only script list, the start time that versions
   // script addresses, and the language, which a first start fixes.
@@ -73,7 +91,7 @@ async function start(): Promise<void> {
 
   // A module script runs after parsing, so the screen framework can start right away.
   launchApplication();
-  platform.events.onReady(onDeviceReady);
+  webPlatform.events.onReady(onDeviceReady);
 }
 
 start().catch((error: unknown) => {

@@ -1,10 +1,30 @@
 /**
- * What the global API adds once the user signs in: the runtime of the served scripts, the entry
- * that page modules call, the form routines they share, the action dispatcher and its paths, the
- * form validation, the floating action lists, the privilege lookup, the picklist and default-value
- * routines, the capture actions of the attachment overlay, the date and time pickers and the report of
- * a list row. Loaded as a chunk of its own.
+ * The signed-in part of the client, loaded as a chunk of its own: the runtime of the served
+ * scripts, the entry that page modules call, the form routines they share, the action dispatcher
+ * and its paths, the form validation, the floating action lists, the privilege lookup, the picklist
+ * and default-value routines, the capture actions of the attachment overlay, the date and time
+ * pickers and the report of a list row; and what only sign-in and the signed-in screens run: the
+ * resource download, home's navigation, settings and back button, the offline synchronisation with
+ * its database, queries and pictures, and the application update. The login screen needs none of it.
  */
+import { backButtonFunction, homeBackButtonFunction } from './home/back-button';
+import {
+  activeMainContainnerItem, backMenuButtonAction, createPageLayout, doRemove, listMenuButtonAction, menuSelect, redirectExceptionRollback,
+  removeNavItems, showAnimatePage,
+} from './home/navigation';
+import { doLogout, doSetting } from './home/settings-actions';
+import { getWebDbObj, openOfflineDatabase } from './offline/offline-database';
+import { downloadEntry, downloadFile, downloadImage, downloadImageEntry } from './offline/picture-cache';
+import { offlineRunTimeSql } from './offline/query-runtime';
+import { syncAllDataByPage, syncPageData } from './offline/synchronisation';
+import { loadHomePageMetadata } from './session/downloads-end';
+import { startSignedInPart } from './signed-in-start';
+import { downloadApkAndroid, downloadAppError } from './update/application-update';
+import { showImagePanel } from './update/picture-panel';
+import {
+  doloadRemoteFiles, downloadRemoteEntry, downloadRemoteFile, downloadRemoteFileAjax, downloadState, download_fail,
+} from './update/resource-download';
+import { _syncOfflineResource } from './update/resume-sync';
 import { runtime } from './home/runtime';
 import { loadProperty } from './pages/actions/after-success';
 import { dynamicMobilePanelEvent } from './pages/actions/dispatcher';
@@ -31,9 +51,20 @@ export const signedInApi = {
     getFormValues, setFormValues, deleteParamListPro, HTMLEncode, swapThisVariable, dynamicMobilePanelEvent, loadFormHandlerType, loadDataViewHandlerType, loadProperty,
     mobileClientSideValidation, takePhoto, chooseExistingPhoto, getAppPriv, createPanelEventList, createDataViewClickEventList,
     controlPicklistEvent, runPicklistFilterAction, picklistFilterRequestAction, dynamicDefaultAction, createMBPicklistCompoment, openRowReport,
+    loadHomePageMetadata, doloadRemoteFiles, downloadRemoteFileAjax, downloadRemoteFile, downloadRemoteEntry, download_fail, _syncOfflineResource,
+    downloadApkAndroid, downloadAppError, showImagePanel, doSetting, doLogout, menuSelect, createPageLayout, activeMainContainnerItem, showAnimatePage,
+    backMenuButtonAction, listMenuButtonAction, removeNavItems, doRemove, redirectExceptionRollback, backButtonFunction, homeBackButtonFunction,
+    offlineRunTimeSql, openOfflineDatabase, syncAllDataByPage, syncPageData, downloadImage, downloadImageEntry, downloadFile, downloadEntry,
   },
+  /** What the global API's accessors of the download batch and the offline database read. */
+  downloadState,
+  getWebDbObj,
+  /** Wires the part's own slots and reports; runs once, before anything of the part is used. */
+  start: startSignedInPart,
   /** Registers the date and time pickers' type names. */
   installPickers,
   /** Home creates the action lists while it assembles. */
   createActionLists: createPanelEventLists,
 };
+
+export type SignedInApi = typeof signedInApi;

@@ -11,12 +11,11 @@ import { eventually } from '../testing/waiting';
 import { getRemoteServerAddr, setRemoteServerAddr } from '../startup/server-address';
 import { setAjaxTimeOut } from '../startup/server-request';
 import { isAgreementRemembered } from './agreement-memory';
-import { loginAction, setLoginRestart } from './login-flow';
+import { loginAction, setDownloadStart, setLoginRestart } from './login-flow';
 import { createLoginUI } from './login-screen';
 import { sessionState } from './session-state';
 
-const downloads = vi.hoisted(() => ({ doloadRemoteFiles: vi.fn() }));
-vi.mock('../update/resource-download', () => downloads);
+const downloads = { doloadRemoteFiles: vi.fn() };
 
 const suffix = 'velmoramobile';
 const separator = '%%%///***';
@@ -60,6 +59,7 @@ beforeEach(() => {
   setAjaxTimeOut(30000);
   restart = vi.fn<() => void>();
   setLoginRestart(restart);
+  setDownloadStart(downloads.doloadRemoteFiles);
   downloads.doloadRemoteFiles.mockClear();
 });
 

@@ -8,7 +8,6 @@ import { guest_password_digest, guest_user_name } from '../build-settings';
 import { platform } from '../platform/current';
 import { isOfflineFailure } from '../platform/http/contract';
 import { loadMask, messageBox } from '../ui';
-import { doloadRemoteFiles } from '../update/resource-download';
 import { callbackSlot } from '../startup/callback-slot';
 import { builtInText } from '../startup/localisation';
 import { setRemoteServerAddr } from '../startup/server-address';
@@ -34,6 +33,13 @@ const loginStart = callbackSlot<() => void>('loginFlow.loginStart');
 /** A refused or failed automatic sign-in runs the login start again. */
 export function setLoginRestart(start: () => void): void {
   loginStart.wire(start);
+}
+
+const downloadStart = callbackSlot<() => void>('loginFlow.downloadStart');
+
+/** A session that may go on starts the resource download, which comes with the signed-in part of the client. */
+export function setDownloadStart(start: () => void): void {
+  downloadStart.wire(start);
 }
 
 function alertError(error: unknown): void {
@@ -126,7 +132,7 @@ function onLoginReply(replyText: string, credentials: Credentials): void {
     onUnreadableReply(replyText);
     return;
   }
-  if (reply.flag === 'S') doloadRemoteFiles();
+  if (reply.flag === 'S') downloadStart.call();
   else if (reply.flag === 'E') onRefused(text(reply.error_msg));
   else onUnexpectedFlag();
 }
@@ -159,7 +165,7 @@ function onUnreadableReply(replyText: string): void {
     return;
   }
   if (hasRememberedSession()) {
-    doloadRemoteFiles();
+    downloadStart.call();
     return;
   }
   loadMask.hide();
@@ -178,7 +184,7 @@ function onUnreadableReply(replyText: string): void {
  */
 function onLoginFailure(error: unknown): void {
   if (isOfflineFailure(error) && sessionState.getAutoLogin() === 1 && hasRememberedSession()) {
-    doloadRemoteFiles();
+    downloadStart.call();
     return;
   }
   messageBox.alert(builtInText('app_error'), builtInText('exception_msg'), () => {

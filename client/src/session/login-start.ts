@@ -14,7 +14,6 @@ import { getRemoteServerAddr } from '../startup/server-address';
 import { setAjaxTimeOut } from '../startup/server-request';
 import { installSessionTimeoutHook } from '../startup/session-timeout';
 import { readSetting, writeLoginToken } from '../startup/settings-store';
-import { installImageComponent } from '../widgets/image-component';
 import { fixPickerDefaults } from '../widgets/picker-defaults';
 import { forgetPwd } from './forget-password';
 import { loginAction } from './login-flow';
@@ -75,9 +74,9 @@ function registerDeviceHandlers(): void {
 
 /**
  * Installs what signed-in screens need from the framework: the time-out hook, where served classes
- * load from, the image component, and the start-time defaults of the date and time pickers (this
- * year, phone or not, the words on their buttons). The action lists and the pickers' type names come
- * later, with the page runtime that defines them.
+ * load from, and the start-time defaults of the date and time pickers (this year, phone or not, the
+ * words on their buttons). The image component, the action lists and the pickers' type names come
+ * later, with the signed-in part that defines them.
  */
 export function overWriteFramework(): void {
   installSessionTimeoutHook();
@@ -86,7 +85,6 @@ export function overWriteFramework(): void {
     Velmora: `${server}/${pageModuleFolder}`,
     'Velmora.ux': `${server}/${clientScriptFolder}/ux`,
   });
-  installImageComponent();
   fixPickerDefaults();
   // The signed-in client shows server messages: their sanitiser, and the signed-in part of the
   // client itself, load while the user signs in.

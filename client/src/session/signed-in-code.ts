@@ -8,23 +8,11 @@ import { exceptionHandling } from '../errors/exception-handling';
 import { platform } from '../platform/current';
 import { loadMask } from '../ui';
 import { forgetBrokenResource } from '../update/broken-resource';
-import { downloadState } from '../update/resource-download';
 import { callbackSlot } from '../startup/callback-slot';
 import { callLateBound } from '../startup/late-binding';
 import { getDefaultLangId, getResource } from '../startup/localisation';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
-import { readSetting, writeSetting } from '../startup/settings-store';
-import { hideLoginScreen, loginScreenExists } from './login-screen';
-import { sessionState } from './session-state';
-
-/** Called whenever a download ends (and for an empty list); once none is left, it goes on to the signed-in code. */
-export function loadHomePageMetadata(): void {
-  const batch = downloadState();
-  if (batch.dCounter !== 0) return;
-  if (batch.requireDownload === 1) writeSetting('fileList_', batch.tempFileList);
-  if (sessionState.getAutoLogin() === 0 && loginScreenExists()) hideLoginScreen();
-  redirectToHome(0);
-}
+import { readSetting } from '../startup/settings-store';
 
 export function homeModuleAddress(): string {
   return `${readSetting('sysImagePath_') ?? ''}${clientScriptFolder}/ux/home.js${versionQuery()}`;
@@ -53,7 +41,8 @@ export function preloadSignedInRuntime(): void {
 export function redirectToHome(counter: number): void {
   signedInRuntime.call()?.then(
     () => loadSignedInCode(counter),
-    (error: unknown) => platform().dialogs.alert(error instanceof Error ? error.message : String(error)),
+    // Without its code the client cannot go on; it starts again once the user has read the report.
+    (error: unknown) => exceptionHandling(error, 'M10000', () => void platform().app.reload({ splash: true })),
   );
 }
 

@@ -8,7 +8,7 @@ import { deferredCredentialStore } from './deferred-credentials';
 import { createWebDeviceEvents } from './device-events';
 import { createFileChooser } from './file-chooser';
 import { createWebFileSystem } from './file-system';
-import { createWebFileTransfer } from './file-transfer';
+import { fileTransferOnUse, sqlFactoryOnUse } from './loaded-on-use';
 import { Opfs } from './opfs';
 import { registerAppFolderWorker } from './service-worker';
 import { readWebDeviceInfo } from './device-info';
@@ -18,7 +18,6 @@ import { createWebPictureCapture } from './picture-capture';
 import { createWebPush } from './push';
 import { createWebScriptHost } from './script-host';
 import { createWebSplash } from './splash';
-import { createWebSqlFactory } from './sql/web-sql';
 
 export interface WebPlatformOptions {
   /** From the build; used as the name of the credential database and of the device id key. */
@@ -27,11 +26,16 @@ export interface WebPlatformOptions {
   sentRequest?: SentRequest | undefined;
 }
 
+export interface WebPlatform extends Platform {
+  /** Fetches the code of the capabilities that only signed-in screens use, so their first use need not wait for it. */
+  preloadSignedInCapabilities(): void;
+}
+
 /**
  * The platform of the browser. Device-ready follows at once: the key/value stores are ready, and
  * the credential store is usable while it loads (see `whenLoaded`).
  */
-export async function createWebPlatform(win: Window, options: WebPlatformOptions): Promise<Platform> {
+export async function createWebPlatform(win: Window, options: WebPlatformOptions): Promise<WebPlatform> {
   const persistent = createWebKeyValueStore(() => win.localStorage, 'persistent store');
   const perLaunch = createWebKeyValueStore(() => win.sessionStorage, 'per-launch store');
   // The protected store opens and decrypts while start-up goes on; its readers wait for it.
@@ -42,8 +46,10 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
   const served = registerAppFolderWorker(win);
   const events = createWebDeviceEvents(win);
   const fileSystem = createWebFileSystem(opfs, { baseUri: win.document.baseURI, served });
+  const fileTransfer = fileTransferOnUse(() => import('./file-transfer').then(({ createWebFileTransfer }) => createWebFileTransfer(opfs, win.fetch.bind(win))));
+  const sql = sqlFactoryOnUse(() => import('./sql/web-sql').then(({ createWebSqlFactory }) => createWebSqlFactory({ storage: win.navigator.storage })));
   const capture = createWebPictureCapture({ chooser: createFileChooser(win.document), files: fileSystem, folder: captureFolder(options.appName) });
-  const platform: Platform = {
+  const platform: WebPlatform = {
     persistent,
     perLaunch,
     credentials,
@@ -57,10 +63,14 @@ export async function createWebPlatform(win: Window, options: WebPlatformOptions
     push: createWebPush(),
     browser: createWebBrowser(),
     fileSystem,
-    fileTransfer: createWebFileTransfer(opfs, win.fetch.bind(win)),
+    fileTransfer,
     photoCapture: capture.camera,
     pictureLibrary: capture.library,
-    sql: createWebSqlFactory({ storage: win.navigator.storage }),
+    sql,
+    preloadSignedInCapabilities: () => {
+      fileTransfer.preload();
+      sql.preload();
+    },
   };
   events.announceReady();
   return platform;
