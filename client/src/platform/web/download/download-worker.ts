@@ -7,7 +7,7 @@
  */
 import { transferFailure } from '../../files/contract';
 import { Sha256 } from '../../files/sha256';
-import { asFileSystemFailure, isAbsence, Opfs } from '../opfs';
+import { asFileSystemFailure, fileIn, Opfs } from '../opfs';
 import type { StoreReply, StoreRequest } from './protocol';
 import { SharedFolders } from './shared-folders';
 
@@ -44,10 +44,7 @@ async function store(root: FileSystemDirectoryHandle, request: StoreRequest): Pr
 
 /** The file to download into, created when missing. */
 async function openTarget(folder: FileSystemDirectoryHandle, name: string): Promise<{ file: FileSystemFileHandle; created: boolean }> {
-  const existing = await folder.getFileHandle(name).catch((error: unknown) => {
-    if (isAbsence(error)) return null;
-    throw error;
-  });
+  const existing = await fileIn(folder, name);
   return existing ? { file: existing, created: false } : { file: await folder.getFileHandle(name, { create: true }), created: true };
 }
 
