@@ -20,8 +20,10 @@ export function createWebFileTransfer(opfs: Opfs, send: typeof fetch, startWorke
         throw transferFailure(response.status, `The download of ${url} was answered with the status ${response.status}.`);
       }
       const total = announcedSize(response);
+      // A small body that nobody follows part by part crosses in one message rather than a pull per part.
+      const body = !onProgress && total !== null && total <= wholeBodyLimit ? await wholeBody(response, url) : response.body;
       const stored = await worker.store(
-        { url, segments, total, body: response.body, reportsProgress: onProgress !== undefined },
+        { url, segments, total, body, reportsProgress: onProgress !== undefined },
         (loaded) => onProgress?.(loaded, total),
       );
       return { status: response.status, contentType: response.headers.get('content-type'), ...stored };
@@ -56,6 +58,17 @@ async function fetchOrFail(send: typeof fetch, url: string, init: RequestInit): 
     return await send(url, init);
   } catch (error) {
     throw transferFailure(null, `No reply from ${url}: ${messageOf(error)}`);
+  }
+}
+
+/** Bodies up to this size may cross to the worker whole; it is far above a resource file's. */
+const wholeBodyLimit = 1024 * 1024;
+
+async function wholeBody(response: Response, url: string): Promise<ArrayBuffer> {
+  try {
+    return await response.arrayBuffer();
+  } catch (error) {
+    throw transferFailure(null, `The download of ${url} broke off: ${messageOf(error)}`);
   }
 }
 

@@ -51,7 +51,7 @@ async function openTarget(folder: FileSystemDirectoryHandle, name: string): Prom
 /** Writes and hashes the parts as they come; a body that ends at another length than announced is refused before it replaces the file. */
 async function writeBody(writable: FileSystemWritableFileStream, request: StoreRequest): Promise<{ length: number; sha256: string }> {
   const { body, total } = request;
-  const reader = body?.getReader();
+  const reader = body instanceof ArrayBuffer ? wholeBody(body) : body?.getReader();
   const hash = new Sha256();
   let loaded = 0;
   try {
@@ -72,8 +72,21 @@ async function writeBody(writable: FileSystemWritableFileStream, request: StoreR
   return { length: loaded, sha256: hash.hex() };
 }
 
+/** A body read whole, as a reader of one part. */
+function wholeBody(body: ArrayBuffer): Pick<ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>, 'read' | 'cancel'> {
+  let part: Uint8Array<ArrayBuffer> | null = new Uint8Array(body);
+  return {
+    read: async () => {
+      const value = part;
+      part = null;
+      return value ? { done: false, value } : { done: true, value: undefined };
+    },
+    cancel: async () => undefined,
+  };
+}
+
 /** The next part of the body, null at its end (or without a body); a body that breaks off throws `BrokenBody`. */
-async function readPart(reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | undefined): Promise<Uint8Array<ArrayBuffer> | null> {
+async function readPart(reader: Pick<ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>>, 'read'> | undefined): Promise<Uint8Array<ArrayBuffer> | null> {
   if (!reader) return null;
   try {
     const { done, value } = await reader.read();

@@ -13,8 +13,11 @@ export interface StoreRequest {
   segments: string[];
   /** The body's size as the server announced it; null when unknown. */
   total: number | null;
-  /** Null for a reply without a body: the file is stored empty. */
-  body: ReadableStream<Uint8Array<ArrayBuffer>> | null;
+  /**
+   * The body as it streams, or whole when it is small (one message instead of a pull per part);
+   * null for a reply without a body: the file is stored empty.
+   */
+  body: ReadableStream<Uint8Array<ArrayBuffer>> | ArrayBuffer | null;
   /** The page wants to hear of each part of the body. */
   reportsProgress: boolean;
 }
