@@ -1,6 +1,6 @@
 import { fileSystemFailure, transferFailure, type FileTransfer } from '../files/contract';
 import { entrySegments } from '../files/paths';
-import { DownloadWorkerClient, startDownloadWorker, type DownloadWorkerPort } from './download/download-worker-client';
+import { DownloadWorkerClient, startDownloadWorker } from './download/download-worker-client';
 import { readFileAt, type Opfs } from './opfs';
 
 /**
@@ -9,8 +9,8 @@ import { readFileAt, type Opfs } from './opfs';
  * is complete: no download is ever held in memory whole, and a failed one leaves the old file as it
  * was. Uploads post a multipart form.
  */
-export function createWebFileTransfer(opfs: Opfs, send: typeof fetch, startWorker: () => DownloadWorkerPort = startDownloadWorker): FileTransfer {
-  const worker = new DownloadWorkerClient(startWorker);
+export function createWebFileTransfer(opfs: Opfs, send: typeof fetch): FileTransfer {
+  const worker = new DownloadWorkerClient(startDownloadWorker);
   return {
     async download(url, path, onProgress) {
       const segments = entrySegments(path);
