@@ -70,8 +70,8 @@ export interface FileTransfer {
    * Streams the remote address into the file at the path, creating its folders when missing.
    * Resolves once the whole body is stored with the HTTP status (200–299), the reply's content type
    * (null when it named none), and the length and sha256 of the body as it was stored, taken while
-   * it streamed, so a caller checks the file without reading it back. The file is replaced only then: on any failure an existing file
-   * keeps its old content and a missing one stays missing. Rejects with a `TransferFailure` when
+   * it streamed, so a caller checks the file without reading it back. The file is replaced only
+   * then: on any failure an existing file keeps its old content and a missing one stays missing. Rejects with a `TransferFailure` when
    * the server answers with another status (carried in it) or no complete reply arrives (status
    * null; a body shorter or longer than the length the server announced counts as incomplete),
    * and with a `FileSystemFailure`
