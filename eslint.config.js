@@ -25,9 +25,9 @@ function environment(files, { globals: names, lib }, ignores = []) {
   return { files, ignores, languageOptions: { globals: names, parserOptions: { lib } } };
 }
 
-// The worker's entry and the modules only it uses (sw-*.ts).
+// The service worker's entry and the modules only it uses (sw-*.ts), and the entries of the dedicated workers.
 const serviceWorker = 'client/src/sw{,-*}.ts';
-const sqlWorker = 'client/src/platform/web/sql/sql-worker.ts';
+const dedicatedWorkers = ['client/src/platform/web/sql/sql-worker.ts', 'client/src/platform/web/download/download-worker.ts'];
 
 const clientTests = ['client/src/**/*.test.ts', 'client/src/**/test-*.ts', 'client/src/**/*-test-fixture.ts', 'client/src/testing/**/*.ts'];
 
@@ -62,9 +62,9 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', noWindowVelmora],
     },
   },
-  environment(['client/**/*.ts'], environments.page, [serviceWorker, sqlWorker, ...clientTests]),
+  environment(['client/**/*.ts'], environments.page, [serviceWorker, ...dedicatedWorkers, ...clientTests]),
   environment([serviceWorker], environments.serviceWorker),
-  environment([sqlWorker], environments.worker),
+  environment(dedicatedWorkers, environments.worker),
   environment(clientTests, environments.pageFromNode),
   environment(['server/**/*.ts', 'scripts/**/*.ts', 'config/**/*.ts', '*.ts', '*.js'], environments.node),
   environment(['protocol/**/*.ts'], environments.shared),

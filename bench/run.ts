@@ -56,7 +56,7 @@ try {
     const { client_ms, plain_fetch_ms, ratio, runs, ...download } = signIn.download;
     print({
       bench: `resource-download-${benchFiles}`, unit: 'ms', client_ms, plain_fetch_ms, ratio,
-      files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.5,
+      files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.2,
     });
     print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn });
     server.velmora.publish(`/${pageModuleFile(benchPageName)}`, benchPageModule(), deployment.demoCompanyCode);

@@ -89,11 +89,13 @@ async function transferCases(base: string, brokenUrl: string): Promise<ContractC
   const sampleReply = await fetch(sampleUrl, { cache: 'no-store' });
   const content = new Uint8Array(await sampleReply.arrayBuffer());
   const contentType = sampleReply.headers.get('content-type') ?? '';
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', content));
+  const sha256 = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
   return fileTransferSuite(() => ({
     files,
     transfer,
     folder: `${filesFolder}/${nextName('transfer')}`,
-    sample: { url: sampleUrl, content, contentType },
+    sample: { url: sampleUrl, content, contentType, sha256 },
     missingUrl: new URL('missing.bin', base).href,
     // A port the browser never connects to.
     unreachableUrl: 'http://127.0.0.1:9/unreachable',

@@ -2,7 +2,8 @@
  * Whether a downloaded resource is what the server meant to send. A proxy or a captive portal
  * answers with status 200 and its own HTML page, and a cut connection may leave half a script;
  * stored over a good copy, either breaks the client at its next start. So a file must come with a
- * content type that fits its name and, when the list named one, the content hash.
+ * content type that fits its name (and, when the list named one, the content hash: the download
+ * compares it with the hash the transfer took while storing the body).
  */
 
 /** Content types by extension; a type fits when it starts with one of these (parameters aside). */
@@ -43,10 +44,4 @@ export function fitsExtension(fileName: string, contentType: string | null): boo
   const fitting = fittingTypes[extension];
   if (fitting) return type !== null && fitting.includes(type);
   return type !== 'text/html';
-}
-
-/** The lower-case hex sha256 of the content. */
-export async function sha256Of(content: Blob): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', await content.arrayBuffer());
-  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }

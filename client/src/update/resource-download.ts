@@ -19,7 +19,7 @@ import { Reports } from '../startup/reports';
 import { getRemoteServerAddr } from '../startup/server-address';
 import { decodeObjectField, decodeReply, isHandled, postEvent } from '../startup/server-request';
 import { isFilled, readSetting, storeClientSettings, writeSetting } from '../startup/settings-store';
-import { fitsExtension, sha256Of } from './arrival-check';
+import { fitsExtension } from './arrival-check';
 import { updateImgSuffix } from './picture-names';
 import { resourceBaseAddress } from './resource-base';
 
@@ -84,6 +84,8 @@ interface Arrival {
   target: string;
   digest: string | undefined;
   contentType: string | null;
+  /** The hash of the body as the transfer stored it. */
+  sha256: string;
 }
 
 function statusOf(error: unknown): number | null {
@@ -235,7 +237,7 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
     // The batch number keeps a late file of an abandoned batch off the temporary file of its retry.
     const temporary = `${target}.${batch}.download`;
     transfer.download(encodedRemote, temporary)
-      .then((arrival) => putInPlace(files, { listedName: rest, temporary, target, digest, contentType: arrival.contentType }))
+      .then((arrival) => putInPlace(files, { listedName: rest, temporary, target, digest, contentType: arrival.contentType, sha256: arrival.sha256 }))
       .then(
         () => onFileDownloaded(batch),
         (error: unknown) => {
@@ -250,10 +252,7 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
     if (!fitsExtension(arrival.listedName, arrival.contentType)) {
       throw new Error(`${arrival.target} arrived as ${arrival.contentType ?? 'no content type'}, which does not fit its name.`);
     }
-    if (arrival.digest !== undefined) {
-      const content = await files.readFile(arrival.temporary);
-      if (content === null || (await sha256Of(content)) !== arrival.digest) throw new Error(`${arrival.target} arrived with another content than listed.`);
-    }
+    if (arrival.digest !== undefined && arrival.sha256 !== arrival.digest) throw new Error(`${arrival.target} arrived with another content than listed.`);
     await files.move(arrival.temporary, arrival.target);
   }
 

@@ -68,9 +68,10 @@ export function isFileSystemFailure(error: unknown): error is FileSystemFailure 
 export interface FileTransfer {
   /**
    * Streams the remote address into the file at the path, creating its folders when missing.
-   * Resolves with the HTTP status (200–299) and the reply's content type (null when it named none)
-   * once the whole body is stored. The file is replaced only then: on any failure an existing file
-   * keeps its old content and a missing one stays missing. Rejects with a `TransferFailure` when
+   * Resolves once the whole body is stored with the HTTP status (200–299), the reply's content type
+   * (null when it named none), and the length and sha256 of the body as it was stored, taken while
+   * it streamed, so a caller checks the file without reading it back. The file is replaced only
+   * then: on any failure an existing file keeps its old content and a missing one stays missing. Rejects with a `TransferFailure` when
    * the server answers with another status (carried in it) or no complete reply arrives (status
    * null; a body shorter or longer than the length the server announced counts as incomplete),
    * and with a `FileSystemFailure`
@@ -78,7 +79,7 @@ export interface FileTransfer {
    * body, the bytes received so far and the announced size (null when unknown); its last call
    * counts all bytes (an empty body makes no call).
    */
-  download(url: string, path: string, onProgress?: (loaded: number, total: number | null) => void): Promise<{ status: number; contentType: string | null }>;
+  download(url: string, path: string, onProgress?: (loaded: number, total: number | null) => void): Promise<StoredDownload>;
   /**
    * Posts the file at the path as a multipart upload: the `params` as fields (a list as the field
    * repeated once per value), then the file as
@@ -93,6 +94,16 @@ export interface FileTransfer {
     url: string,
     options: { fileKey: string; fileName: string; mimeType: string; params: FormFields; headers?: Record<string, string> },
   ): Promise<{ status: number; text: string }>;
+}
+
+/** What a download stored. */
+export interface StoredDownload {
+  status: number;
+  contentType: string | null;
+  /** Bytes of the body. */
+  length: number;
+  /** Lower-case hex sha256 of the body. */
+  sha256: string;
 }
 
 /** Crosses bridges as plain data, so match on `name`, never with `instanceof`. */

@@ -8,8 +8,11 @@ export interface FileTransferSubject {
   transfer: FileTransfer;
   /** A path that names no entry yet, below which the case works. */
   folder: string;
-  /** Answered with status 200, this content (large enough to arrive in several parts) and this content type. */
-  sample: { url: string; content: Uint8Array; contentType: string };
+  /**
+   * Answered with status 200, this content (large enough to arrive in several parts) and this
+   * content type; `sha256` is the content's lower-case hex sha256.
+   */
+  sample: { url: string; content: Uint8Array; contentType: string; sha256: string };
   /** Answered with status 404 to any method. */
   missingUrl: string;
   /** Never answered: the connection fails. */
@@ -54,6 +57,15 @@ export function fileTransferSuite(newSubject: () => FileTransferSubject | Promis
       const [loaded, total] = progress[progress.length - 1];
       expectSame(loaded, sample.content.length, 'bytes of the last progress');
       expectTrue(total === null || total === sample.content.length, `the announced total ${total} is not the size`);
+    }),
+    withSubject('reports the length and the sha256 of the body it stored, also over an existing file', async ({ files, transfer, folder, sample }) => {
+      const fresh = await transfer.download(sample.url, `${folder}/fresh.bin`);
+      await files.writeFile(`${folder}/held.bin`, 'old content');
+      const replacing = await transfer.download(sample.url, `${folder}/held.bin`);
+      for (const [what, stored] of [['a new file', fresh], ['a replaced file', replacing]] as const) {
+        expectSame(stored.length, sample.content.length, `length of ${what}`);
+        expectSame(stored.sha256, sample.sha256, `sha256 of ${what}`);
+      }
     }),
     withSubject('replaces an existing longer file whole', async ({ files, transfer, folder, sample }) => {
       await files.writeFile(`${folder}/sample.bin`, new Uint8Array(sample.content.length + 1000).fill(7).buffer);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, it } from 'vitest';
 import { fileSystemSuite } from '../files/contract-suite';
 import { fileTransferSuite } from '../files/transfer-suite';
@@ -31,7 +32,7 @@ describe('memory file transfer', () => {
       files,
       transfer: createMemoryFileTransfer(files, remote),
       folder: 'suite/case',
-      sample: { url: 'http://server/sample.bin', content: sample, contentType: 'application/octet-stream' },
+      sample: { url: 'http://server/sample.bin', content: sample, contentType: 'application/octet-stream', sha256: createHash('sha256').update(sample).digest('hex') },
       missingUrl: 'http://server/missing.bin',
       unreachableUrl: 'http://unreachable.invalid/',
       brokenUrl: 'http://server/broken',

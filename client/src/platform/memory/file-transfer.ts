@@ -1,5 +1,6 @@
 import { fileSystemFailure, transferFailure, type FileSystem, type FileTransfer } from '../files/contract';
 import { entrySegments } from '../files/paths';
+import { sha256OfBytes } from '../files/sha256';
 import type { FormFields } from '../http/contract';
 
 /** One request that the memory transfer hands to its remote side. */
@@ -43,7 +44,7 @@ export function createMemoryFileTransfer(files: FileSystem, remote: MemoryRemote
       const { status, content, contentType } = await ask({ method: 'GET', url });
       await files.writeFile(path, content.slice().buffer);
       if (content.length > 0) onProgress?.(content.length, content.length);
-      return { status, contentType };
+      return { status, contentType, length: content.length, sha256: sha256OfBytes(content) };
     },
     async upload(path, url, { fileKey, fileName, mimeType, params, headers = {} }) {
       const blob = await files.readFile(path);

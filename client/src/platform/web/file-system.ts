@@ -1,7 +1,7 @@
 import { fileSystemFailure, type FileSystem } from '../files/contract';
 import { entrySegments, folderUrl, pathBelow, pathSegments } from '../files/paths';
 import { appFolderPrefix } from './app-folder-address';
-import { createFile, findFile, openDirectory, readFileAt, removeEntryAt, type Opfs } from './opfs';
+import { createFile, fileIn, findFile, openDirectory, readFileAt, removeEntryAt, type Opfs } from './opfs';
 
 export interface WebFileSystemOptions {
   /**
@@ -51,9 +51,12 @@ export function createWebFileSystem(opfs: Opfs, options: WebFileSystemOptions): 
       const source = entrySegments(from);
       const target = entrySegments(to);
       await opfs.use(`move "${from}" to "${to}"`, async (root) => {
-        const file = await findFile(root, source);
+        // Each step of a walk waits its turn in the browser's file system: the two folders are
+        // looked up side by side, and only once when the file stays in its folder.
+        const targetFolder = openDirectory(root, target.slice(0, -1), true);
+        const sameFolder = source.slice(0, -1).join('/') === target.slice(0, -1).join('/');
+        const [file, folder] = await Promise.all([sameFolder ? targetFolder.then((parent) => fileIn(parent, source[source.length - 1])) : findFile(root, source), targetFolder]);
         if (!file) throw fileSystemFailure('not-found', `There is no file "${from}" to move.`);
-        const folder = await openDirectory(root, target.slice(0, -1), true);
         await (file as MovableFileHandle).move(folder, target[target.length - 1]);
       });
     },

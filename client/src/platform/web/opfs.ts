@@ -49,7 +49,17 @@ export async function openDirectory(folder: FileSystemDirectoryHandle, segments:
 export async function findFile(root: FileSystemDirectoryHandle, segments: readonly string[]): Promise<FileSystemFileHandle | null> {
   try {
     const folder = await openDirectory(root, segments.slice(0, -1), false);
-    return await folder.getFileHandle(segments[segments.length - 1]);
+    return await fileIn(folder, segments[segments.length - 1]);
+  } catch (error) {
+    if (isAbsence(error)) return null;
+    throw error;
+  }
+}
+
+/** The file of that name in the folder, or null when there is none (or a folder is there). */
+export async function fileIn(folder: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | null> {
+  try {
+    return await folder.getFileHandle(name);
   } catch (error) {
     if (isAbsence(error)) return null;
     throw error;
