@@ -73,7 +73,7 @@ describe('sqlFactoryOnUse', () => {
 
 describe('fileTransferOnUse', () => {
   const arrived: FileTransfer = {
-    download: (url) => Promise.resolve({ status: 200, contentType: url }),
+    download: (url) => Promise.resolve({ status: 200, contentType: url, length: 0, sha256: '' }),
     upload: (path) => Promise.resolve({ status: 200, text: path }),
   };
 
@@ -87,7 +87,7 @@ describe('fileTransferOnUse', () => {
     const again = transfer.upload('app/photo.jpg', 'http://server/up', { fileKey: 'f', fileName: 'photo.jpg', mimeType: 'image/jpeg', params: {} });
     attempts[1]!.resolve(arrived);
     await expect(again).resolves.toEqual({ status: 200, text: 'app/photo.jpg' });
-    await expect(transfer.download('http://server/b.js', 'app/b.js')).resolves.toEqual({ status: 200, contentType: 'http://server/b.js' });
+    await expect(transfer.download('http://server/b.js', 'app/b.js')).resolves.toEqual({ status: 200, contentType: 'http://server/b.js', length: 0, sha256: '' });
     expect(load).toHaveBeenCalledTimes(2);
   });
 
