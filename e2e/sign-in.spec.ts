@@ -35,7 +35,7 @@ async function recordMaskTexts(page: Page): Promise<void> {
 }
 
 const maskTexts = (page: Page) => page.evaluate(() => (window as unknown as { __maskTexts: string[] }).__maskTexts);
-const progressTexts = async (page: Page) => (await maskTexts(page)).filter((text) => /^Loading \d+%\.\.\.$/.test(text));
+const progressTexts = async (page: Page) => (await maskTexts(page)).filter((text) => /^Loading\.\.\. \d+%$/.test(text));
 
 const signInAsDemo = startDemoSignIn;
 
@@ -67,7 +67,7 @@ test('the demo sign-in downloads the resources into the app folder and hands ove
   const [, list] = requestsOf(server, bootstrapEvent);
   expect(list.params).toEqual({ fileList: '', app_version: '2015-10-10 13:37:00' });
   const progress = await progressTexts(page);
-  expect(progress.at(-1)).toBe('Loading 100%...');
+  expect(progress.at(-1)).toBe('Loading... 100%');
   const percents = progress.map((text) => Number(/\d+/.exec(text)?.[0]));
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
 
