@@ -101,7 +101,7 @@ test('a returning user signs in by itself, and only changed files are downloaded
   writeOverlay('second');
   await page.reload();
   await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
-  expect(await progressTexts(page)).toEqual(['Loading 33%...', 'Loading 66%...', 'Loading 100%...']);
+  expect(await progressTexts(page)).toEqual(['Loading... 33%', 'Loading... 66%', 'Loading... 100%']);
 });
 
 test('a file missing on the server is skipped, and the batch completes', async ({ page }) => {
