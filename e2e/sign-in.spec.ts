@@ -22,12 +22,17 @@ test.beforeEach(() => writeOverlay('first'));
 
 const homeLoaded = (page: Page) => page.locator('body[data-home-loaded="true"]');
 
-/** Records every text the load mask shows, from the first moment of the page. */
+/**
+ * Records every text the load mask shows from the first moment of the page until the home module
+ * runs: the start, the sign-in and the resource download. The offline synchronisation after it
+ * shows its progress in the same words and is left out.
+ */
 async function recordMaskTexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const texts: string[] = [];
     (window as unknown as { __maskTexts: string[] }).__maskTexts = texts;
     new MutationObserver(() => {
+      if (typeof (window as unknown as { loadHomePage?: unknown }).loadHomePage === 'function') return;
       const text = document.querySelector('#velmora-load-mask .velmora-load-mask-text')?.textContent ?? '';
       if (text && texts.at(-1) !== text) texts.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
