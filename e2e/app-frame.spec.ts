@@ -116,6 +116,19 @@ function held(): { until: Promise<void>; resolve: () => void } {
   return { until, resolve };
 }
 
+test('a value longer than its row ends in an ellipsis and keeps the whole value in its title', async ({ page }) => {
+  await signInAs(page, 'david.wong');
+  await openPage(page, 'profile', 'My Profile');
+  const email = page.locator('#profile input[name="email"]');
+  const value = await email.inputValue();
+  const shown = await email.evaluate((input) => ({ cut: input.scrollWidth > input.clientWidth, overflow: getComputedStyle(input).textOverflow }));
+  expect(shown).toEqual({ cut: true, overflow: 'ellipsis' });
+  await expect(email).toHaveAttribute('title', value);
+  // The row stays inside the screen.
+  const row = (await page.locator('#profile .velmora-field', { has: page.locator('input[name="email"]') }).boundingBox())!;
+  expect(row.x + row.width).toBeLessThanOrEqual(360);
+});
+
 test.describe('the progress of a sign-in', () => {
   for (const [language, link, loading] of [
     ['English', undefined, 'Loading...'],
