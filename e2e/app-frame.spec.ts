@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
 import { animationsDone, expect, homeBuilt, loginScreen, messageBox, openClient, test } from './fixtures';
-import { openPage, signInAs } from './flows';
+import { back, openPage, signInAs } from './flows';
 
 /** The frame of the app on a small phone: tap targets, one bar style, the progress of a sign-in, accessibility. */
 test.use({ viewport: { width: 360, height: 640 } });
@@ -104,7 +104,7 @@ test('home and a page share one bar: the same background, text colour and edge',
   const home = await look('#home_container_toolbar_id');
   await openPage(page, 'leave_application', 'Leave Application');
   expect(await look('#leave_application .velmora-page-toolbar')).toEqual(home);
-  await page.keyboard.press('Escape');
+  await back(page, 'leave_application');
   await openSettings(page);
   expect(await look('.velmora-settings-toolbar')).toEqual(home);
 });
@@ -201,9 +201,7 @@ test.describe('the accessibility check', () => {
       await signInAs(page, 'alice.chen', link);
       await openPage(page, 'leave_application', application);
       await expectClean(page);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('#leave_application')).toHaveCount(0);
-      await animationsDone(page);
+      await back(page, 'leave_application');
       await openSettings(page);
       await expectClean(page);
       await page.locator('.velmora-settings-logout button').click();
