@@ -211,7 +211,7 @@ test.describe('the layout arithmetic on a 360 pixel wide phone', () => {
     expect(lines).toEqual([[3, 3], [1]]);
   });
 
-  test('nine shortcuts make pages of four, four and one, with buttons 85, 80 and 85 wide', async ({ page, server }) => {
+  test('nine shortcuts make pages of four, four and one, with buttons 79, 68 and 79 wide beside 44 px arrows', async ({ page, server }) => {
     // The company's first nine pages on the role's menu and its shortcut bar.
     const db = server.velmora.db;
     const ninePages = `SELECT m.id FROM menu_entries m JOIN companies c ON c.id = m.company_id
@@ -227,7 +227,7 @@ test.describe('the layout arithmetic on a 360 pixel wide phone', () => {
     const widths = await page.locator('[id$=_shorcutmenu_id]').evaluateAll((buttons) => buttons.map((button) =>
       `${button.closest('[id^=toolbar_page_]')?.id}:${button.getBoundingClientRect().width}`));
     expect(widths).toEqual([
-      ...Array(4).fill('toolbar_page_1:85'), ...Array(4).fill('toolbar_page_2:80'), 'toolbar_page_3:85',
+      ...Array(4).fill('toolbar_page_1:79'), ...Array(4).fill('toolbar_page_2:68'), 'toolbar_page_3:79',
     ]);
   });
 });

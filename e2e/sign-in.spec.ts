@@ -22,12 +22,17 @@ test.beforeEach(() => writeOverlay('first'));
 
 const homeLoaded = (page: Page) => page.locator('body[data-home-loaded="true"]');
 
-/** Records every text the load mask shows, from the first moment of the page. */
+/**
+ * Records every text the load mask shows from the first moment of the page until the home module
+ * runs: the start, the sign-in and the resource download. The offline synchronisation after it
+ * shows its progress in the same words and is left out.
+ */
 async function recordMaskTexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const texts: string[] = [];
     (window as unknown as { __maskTexts: string[] }).__maskTexts = texts;
     new MutationObserver(() => {
+      if (typeof (window as unknown as { loadHomePage?: unknown }).loadHomePage === 'function') return;
       const text = document.querySelector('#velmora-load-mask .velmora-load-mask-text')?.textContent ?? '';
       if (text && texts.at(-1) !== text) texts.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -35,7 +40,7 @@ async function recordMaskTexts(page: Page): Promise<void> {
 }
 
 const maskTexts = (page: Page) => page.evaluate(() => (window as unknown as { __maskTexts: string[] }).__maskTexts);
-const progressTexts = async (page: Page) => (await maskTexts(page)).filter((text) => /^Loading \d+%\.\.\.$/.test(text));
+const progressTexts = async (page: Page) => (await maskTexts(page)).filter((text) => /^Loading\.\.\. \d+%$/.test(text));
 
 const signInAsDemo = startDemoSignIn;
 
@@ -67,7 +72,7 @@ test('the demo sign-in downloads the resources into the app folder and hands ove
   const [, list] = requestsOf(server, bootstrapEvent);
   expect(list.params).toEqual({ fileList: '', app_version: '2015-10-10 13:37:00' });
   const progress = await progressTexts(page);
-  expect(progress.at(-1)).toBe('Loading 100%...');
+  expect(progress.at(-1)).toBe('Loading... 100%');
   const percents = progress.map((text) => Number(/\d+/.exec(text)?.[0]));
   expect(percents).toEqual([...percents].sort((a, b) => a - b));
 
@@ -101,7 +106,7 @@ test('a returning user signs in by itself, and only changed files are downloaded
   writeOverlay('second');
   await page.reload();
   await expect(homeLoaded(page)).toBeAttached({ timeout: 15_000 });
-  expect(await progressTexts(page)).toEqual(['Loading 33%...', 'Loading 66%...', 'Loading 100%...']);
+  expect(await progressTexts(page)).toEqual(['Loading... 33%', 'Loading... 66%', 'Loading... 100%']);
 });
 
 test('a file missing on the server is skipped, and the batch completes', async ({ page }) => {

@@ -3,6 +3,7 @@
  * the synchronisation ends, the screen freed when a page's action is over, and the question to try
  * again when the server cannot be used.
  */
+import { showLoadingProgress } from '../startup/loading-progress';
 import { unlockScreen } from '../startup/page-stack';
 import type { Reports } from '../startup/reports';
 import { loadMask, messageBox } from '../ui';
@@ -14,7 +15,7 @@ export function showSyncProgress(reports: Reports<SyncReport>): () => void {
   return reports.listen((report) => {
     switch (report.kind) {
       case 'progress':
-        loadMask.setText(`${offlineText('loading')} ${report.percent}%`);
+        showLoadingProgress(report.percent);
         break;
       case 'finished':
         if (report.releaseScreen) unlockScreen();

@@ -80,7 +80,7 @@ export function loginAction(): void {
   try {
     chooseServer();
     loadMask.hide();
-    loadMask.show(builtInText('loading'));
+    loadMask.showProgress(builtInText('loading'));
     const credentials = credentialsOfMode();
     sessionState.setAutoLogin(credentials.is_auto_login);
     const params = signInParams({

@@ -10,5 +10,6 @@ export function launchApplication(): void {
     no: getResource('no', 'messagebox'),
     cancel: getResource('cancel', 'messagebox'),
   });
-  loadMask.show(builtInText('loading'));
+  // The start is a long step: it opens on the app's own progress presentation.
+  loadMask.showProgress(builtInText('loading'));
 }

@@ -29,7 +29,6 @@ export const languagePrefixedTexts: Readonly<Record<string, BuiltInText>> = {
   app_error: ["Error", "加载异常", "加載異常"],
   confirm: ["Notice", "通知", "通知"],
   confirm_msg: ["Please download the new version of the application.", "请下载新的应用程序版本", "請下載新的應用程序版本"],
-  load: ["Loading", "正在加载", "正在加載"],
   loading: ["Loading...", "正在加载...", "正在加載..."],
   exception: ["Exception", "系统异常", "系統異常"],
   offline_incomplete: ["Offline data incomplete, will complete at the next connection", "离线数据尚未同步完整，将在下次连接时补齐", "離線資料尚未同步完整，將在下次連線時補齊"],

@@ -40,7 +40,7 @@ describe('the built-in table', () => {
     // The table's texts, the two hints of the forgotten-password page, the incomplete-data notice,
     // the two texts of the session-expired box, and the login screen's own four (the agreement's
     // joining word and hint, the returning user's company, the document viewer's close control).
-    expect(prefixed).toHaveLength(49 * 3 - 1);
+    expect(prefixed).toHaveLength(48 * 3 - 1);
     expect(i18n_object._100download_finish).toBeUndefined();
     expect(i18n_object._101download_finish).toBe('下载完成');
     expect(i18n_object._102loading).toBe('正在加載...');

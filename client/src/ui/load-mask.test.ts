@@ -40,4 +40,54 @@ describe('loadMask', () => {
     expect(element.getAttribute('aria-live')).toBe('polite');
     expect(element.querySelector('.velmora-spinner')!.getAttribute('aria-hidden')).toBe('true');
   });
+
+  describe('the progress presentation of a long step', () => {
+    const bar = () => mask()!.querySelector('[role="progressbar"]')!;
+    const presented = () => mask()!.classList.contains('velmora-load-mask-progress');
+
+    it('runs its bar without a value until a percentage is known, named by the text beside it', () => {
+      loadMask.showProgress('Loading...');
+      expect([presented(), bar().hasAttribute('aria-valuenow'), bar().getAttribute('aria-labelledby')]).toEqual([true, false, 'velmora-load-mask-text']);
+      expect(document.getElementById('velmora-load-mask-text')!.textContent).toBe('Loading...');
+
+      loadMask.setProgress(43, 'Loading... 43%');
+      expect([bar().getAttribute('aria-valuenow'), loadMask.getText()]).toEqual(['43', 'Loading... 43%']);
+      loadMask.hide();
+    });
+
+    it.each([
+      ['turns a shown short wait into the presentation', () => loadMask.show('Loading...'), true],
+      ['starts from a hidden mask', () => loadMask.hide(), true],
+    ])('%s once a percentage arrives', (_name, before, expected) => {
+      before();
+      loadMask.setProgress(10, 'Loading... 10%');
+      expect([presented(), loadMask.isShown()]).toEqual([expected, true]);
+      loadMask.hide();
+    });
+
+    it.each([
+      [-5, '0'],
+      [42.6, '43'],
+      [140, '100'],
+    ])('keeps the bar within 0 to 100 (%d)', (percent, value) => {
+      loadMask.setProgress(percent, 'Loading...');
+      expect(bar().getAttribute('aria-valuenow')).toBe(value);
+      loadMask.hide();
+    });
+
+    it('is gone after hiding: the next wait is a short one, with no value left on the bar', () => {
+      loadMask.setProgress(80, 'Loading... 80%');
+      loadMask.hide();
+      loadMask.show('Loading...');
+      expect([presented(), bar().hasAttribute('aria-valuenow')]).toEqual([false, false]);
+      loadMask.hide();
+    });
+
+    it('stays the presentation when a short wait changes its text during the step', () => {
+      loadMask.showProgress('Loading...');
+      loadMask.show('正在加载...');
+      expect([presented(), loadMask.getText()]).toEqual([true, '正在加载...']);
+      loadMask.hide();
+    });
+  });
 });

@@ -1,17 +1,31 @@
 /**
  * The load mask spans the screen and swallows taps while the client waits, so nothing is
  * started twice. Message boxes sit in the top layer above it, so a failure can still be answered.
+ *
+ * A short wait shows a spinner over the dimmed screen. A long step (the start, the sign-in, a
+ * download, a synchronisation) shows the progress presentation instead: the app's own colour and
+ * name, and a bar that fills once the step knows its percentage. It is opaque, so whatever the
+ * step hides or builds beneath it (the login card going, home arriving) never shows half done.
  */
 interface MaskParts {
   mask: HTMLElement;
   text: HTMLElement;
 }
 
+interface ProgressParts extends MaskParts {
+  bar: HTMLElement;
+  fill: HTMLElement;
+}
+
+const progressClass = 'velmora-load-mask-progress';
+/** The app's name and mark, as on the login screen. */
+const brandPicture = './sign_title.svg';
+
 class LoadMask {
-  private parts: MaskParts | undefined;
+  private parts: ProgressParts | undefined;
   private shown = false;
 
-  /** Shows the mask with this text; when it is already shown only the text changes. */
+  /** Shows the mask with this text; when it is already shown only the text changes, in the same presentation. */
   show(text: string): void {
     const { mask } = (this.parts ??= this.build());
     this.setText(text);
@@ -20,16 +34,36 @@ class LoadMask {
     this.shown = true;
   }
 
+  /** Shows the progress presentation with this text; the bar runs without a percentage until `setProgress`. */
+  showProgress(text: string): void {
+    const parts = (this.parts ??= this.build());
+    parts.mask.classList.add(progressClass);
+    this.show(text);
+  }
+
+  /** Shows the progress presentation with the bar at `percent` (0 to 100) and this text. */
+  setProgress(percent: number, text: string): void {
+    const parts = (this.parts ??= this.build());
+    const value = Math.min(100, Math.max(0, Math.round(percent)));
+    parts.bar.setAttribute('aria-valuenow', String(value));
+    parts.fill.style.width = `${value}%`;
+    this.showProgress(text);
+  }
+
   setText(text: string): void {
     const { text: element } = (this.parts ??= this.build());
     element.textContent = text;
   }
 
-  /** Hidden already: nothing happens. */
+  /** Hidden already: nothing happens. The next `show` is a short wait again. */
   hide(): void {
     if (!this.parts) return;
-    this.parts.mask.hidden = true;
-    this.parts.mask.setAttribute('aria-busy', 'false');
+    const { mask, bar, fill } = this.parts;
+    mask.hidden = true;
+    mask.setAttribute('aria-busy', 'false');
+    mask.classList.remove(progressClass);
+    bar.removeAttribute('aria-valuenow');
+    fill.style.width = '';
     this.shown = false;
   }
 
@@ -42,13 +76,36 @@ class LoadMask {
     return this.parts?.text.textContent ?? '';
   }
 
-  private build(): MaskParts {
+  private build(): ProgressParts {
     const parts = maskParts();
     parts.mask.id = 'velmora-load-mask';
     parts.mask.hidden = true;
+    const brand = document.createElement('img');
+    brand.className = 'velmora-load-mask-brand';
+    brand.src = brandPicture;
+    // The status's own text says what happens; the name is decoration here.
+    brand.alt = '';
+    const { bar, fill } = progressBar(parts.text);
+    parts.mask.prepend(brand);
+    parts.text.before(bar);
     document.body.append(parts.mask);
-    return parts;
+    return { ...parts, bar, fill };
   }
+}
+
+/** A bar from 0 to 100, named by the text beside it; without `aria-valuenow` it reads as running. */
+function progressBar(label: HTMLElement): { bar: HTMLElement; fill: HTMLElement } {
+  label.id = 'velmora-load-mask-text';
+  const bar = document.createElement('div');
+  bar.className = 'velmora-progress';
+  bar.setAttribute('role', 'progressbar');
+  bar.setAttribute('aria-valuemin', '0');
+  bar.setAttribute('aria-valuemax', '100');
+  bar.setAttribute('aria-labelledby', label.id);
+  const fill = document.createElement('div');
+  fill.className = 'velmora-progress-fill';
+  bar.append(fill);
+  return { bar, fill };
 }
 
 /** A mask's elements, not yet placed: a spinner and a text under it, announced politely. */

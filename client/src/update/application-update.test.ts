@@ -65,8 +65,8 @@ afterEach(() => {
 
 describe('downloadApkAndroid', () => {
   it.each([
-    [[[0, 1000], [333, 1000], [1000, 1000]], ['Loading 0%...', 'Loading 17%...', 'Loading 50%...']],
-    [[[1, 3], [2, 3], [3, 3]], ['Loading 17%...', 'Loading 33%...', 'Loading 50%...']],
+    [[[0, 1000], [333, 1000], [1000, 1000]], ['Loading... 0%', 'Loading... 17%', 'Loading... 50%']],
+    [[[1, 3], [2, 3], [3, 3]], ['Loading... 17%', 'Loading... 33%', 'Loading... 50%']],
     // An unknown size leaves the mask as it was.
     [[[500, null], [1000, null]], ['Loading...', 'Loading...']],
   ] as Array<[Array<[number, number | null]>, string[]]>)('shows the progress from 0 to 50 on the load mask (%j)', async (steps, expected) => {

@@ -4,6 +4,7 @@
  */
 import { velmora_app_name } from '../build-settings';
 import { platform } from '../platform/current';
+import { showLoadingProgress } from '../startup/loading-progress';
 import { isScreenLocked } from '../startup/page-stack';
 import { loadMask, messageBox } from '../ui';
 import { builtInText, getDefaultLangId, getResource, i18n_object } from '../startup/localisation';
@@ -49,7 +50,7 @@ export function downloadApkAndroid(address: string): void {
       .getDirectory(velmora_app_name, { create: true })
       .then((appFolder) =>
         fileTransfer.download(encoded, `${appFolder.path}/${packageFileName}`, (loaded, total) => {
-          if (total) loadMask.setText(`${builtInText('load')} ${packageProgress(loaded, total)}%...`);
+          if (total) showLoadingProgress(packageProgress(loaded, total));
         }),
       )
       .then(onPackageDownloaded, () => downloadAppError());

@@ -29,12 +29,13 @@ afterEach(() => {
 });
 
 describe('showDownloadProgress', () => {
-  it('moves the percentage on the load mask as files come in', () => {
+  it('moves the percentage and the bar on the load mask as files come in', () => {
+    const bar = () => document.querySelector('#velmora-load-mask [role="progressbar"]')?.getAttribute('aria-valuenow');
     const shown = [33, 66, 100].map((percent) => {
       reports.tell({ kind: 'progress', percent });
-      return loadMask.getText();
+      return [loadMask.getText(), bar()];
     });
-    expect(shown).toEqual(['Loading 33%...', 'Loading 66%...', 'Loading 100%...']);
+    expect(shown).toEqual([['Loading... 33%', '33'], ['Loading... 66%', '66'], ['Loading... 100%', '100']]);
   });
 
   it('asks in the exception box and tries again once the user confirms', async () => {

@@ -51,7 +51,8 @@ function clientSettings(choices: CompanyChoices, packageAddress: string): Record
     mobile_force_update: choices.forceUpdate,
     mobile_forget_pwd_enable: choices.forgetPassword,
     mobile_forget_pwd_mode: choices.forgetPasswordMode,
-    mb_field_readonly_color: '#8a8f98',
+    // The app's muted text colour: read-only values stay readable (5.5:1 on white).
+    mb_field_readonly_color: '#5c6b7a',
     android_app_download_url: packageAddress,
   };
 }

@@ -148,16 +148,16 @@ describe('ShortCutMenuUi', () => {
   const shortcuts = (count: number): ShortcutEntry[] => [...Array(count).keys()].map((n) => ({ menu_key: `s${n}`, menu_name: `S${n}`, icon: 'i.png', is_offline: 0 }));
   const widths = (page: number) => ui.get<Container>(`toolbar_page_${page}`)!.getItems().map((item) => item.element.style.width);
 
-  it('puts nine shortcuts on three pages with the arrows between them, 85, 80 and 85 wide on a 360 wide bar', () => {
+  it('puts nine shortcuts on three pages with the arrows between them, 79, 68 and 79 wide beside 44 px arrows on a 360 wide bar', () => {
     const bar = track(new (ShortCutMenuUi())({ datas: shortcuts(9) }));
     bar.carousel.fire('resize', bar.carousel, 360, 60);
     expect(ui.get<Container>('toolbar_page_1')!.getItems().map((item) => item.id)).toEqual([
       's0_shorcutmenu_id', 's1_shorcutmenu_id', 's2_shorcutmenu_id', 's3_shorcutmenu_id', 'shortcutnext_arrow_right_1',
     ]);
     expect(ui.get<Container>('toolbar_page_3')!.getItems().map((item) => item.id)).toEqual(['shortcutpre_arrow_left_3', 's8_shorcutmenu_id']);
-    expect(widths(1)).toEqual(['85px', '85px', '85px', '85px', '20px']);
-    expect(widths(2)).toEqual(['20px', '80px', '80px', '80px', '80px', '20px']);
-    expect(widths(3)).toEqual(['20px', '85px']);
+    expect(widths(1)).toEqual(['79px', '79px', '79px', '79px', '44px']);
+    expect(widths(2)).toEqual(['44px', '68px', '68px', '68px', '68px', '44px']);
+    expect(widths(3)).toEqual(['44px', '79px']);
   });
 
   it('shows the arrow icons of the active page only, and none while the bar is dragged', () => {

@@ -17,8 +17,8 @@ describe('shortcutPages', () => {
 });
 
 describe('shortcutButtonWidth', () => {
-  it('gives nine shortcuts on a 360 wide screen buttons of 85, 80 and 85', () => {
-    expect([1, 2, 3].map((page) => shortcutButtonWidth(360, page, 3))).toEqual([85, 80, 85]);
+  it('gives nine shortcuts on a 360 wide screen buttons of 79, 68 and 79 beside 44 px arrows', () => {
+    expect([1, 2, 3].map((page) => shortcutButtonWidth(360, page, 3))).toEqual([79, 68, 79]);
   });
 
   it('gives a single page a quarter of the screen per button', () => {

@@ -1,10 +1,10 @@
 /**
  * The shortcut bar's arithmetic: its entries cut into pages of four, the button width on each page
- * (arrows take 20 px on the sides that have one), and the page numbers read back from element ids.
+ * (arrows take a finger's 44 px on the sides that have one), and the page numbers read back from element ids.
  */
 
 export const shortcutsPerPage = 4;
-export const arrowWidth = 20;
+export const arrowWidth = 44;
 
 /** The entries in pages of four, in order; the last page holds the rest. */
 export function shortcutPages<T>(entries: readonly T[]): T[][] {

@@ -188,6 +188,25 @@ describe('values and events', () => {
     expect(control(made).textContent).toBe('');
   });
 
+  it.each([
+    ['textfield', 'david.wong@demo.example.com'],
+    ['emailfield', 'david.wong@demo.example.com'],
+    ['numberfield', '4400.25'],
+  ])('keeps the whole value of a %s in its title, set by code or typed, and none once empty', (kind, value) => {
+    const made = field({ type: kind, value });
+    expect(control(made).title).toBe(value);
+    type(made, '12');
+    expect(control(made).title).toBe('12');
+    made.setValue('');
+    expect(control(made).hasAttribute('title')).toBe(false);
+  });
+
+  it('never shows a password in a title', () => {
+    const made = field({ type: 'passwordfield', value: 'secret-value' });
+    type(made, 'typed-secret');
+    expect(control(made).hasAttribute('title')).toBe(false);
+  });
+
   it('does not show a text config as content, and refuses html', () => {
     const made = field({ type: 'textfield', text: 'stray', value: 'v' });
     expect(made.element.textContent).not.toContain('stray');

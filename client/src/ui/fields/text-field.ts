@@ -12,6 +12,9 @@ function input(type: string, attributes: Record<string, string> = {}): HTMLInput
   return element;
 }
 
+/** Single-line inputs whose value may be longer than the row: never a password's. */
+const titledTypes = new Set(['text', 'email', 'number']);
+
 /** A field on an `<input>` or `<textarea>` that reports an edit once it is committed. */
 abstract class InputField extends Field {
   protected declare readonly control: TextControl;
@@ -23,11 +26,21 @@ abstract class InputField extends Field {
     this.relayFocus();
     // 'change' comes when an edit is committed, so one edit is reported once, not per keystroke.
     control.addEventListener('change', () => this.reportChange());
+    control.addEventListener('input', () => this.titleWholeValue());
     this.start(config.value);
   }
 
   protected override writeValue(value: unknown): void {
     this.control.value = valueText(value);
+    this.titleWholeValue();
+  }
+
+  /** A single line ends in an ellipsis when it is too long; its title keeps the whole value at hand. */
+  protected titleWholeValue(): void {
+    const { control } = this;
+    if (!(control instanceof HTMLInputElement) || !titledTypes.has(control.type)) return;
+    if (control.value) control.title = control.value;
+    else control.removeAttribute('title');
   }
 }
 
@@ -72,6 +85,7 @@ export class NumberField extends InputField {
   protected override writeValue(value: unknown): void {
     const number = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
     this.control.value = Number.isFinite(number) ? String(number) : '';
+    this.titleWholeValue();
   }
 }
 
