@@ -29,11 +29,15 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
  * file, not at every commit: a closed tab or a crashed browser still finds every transaction
  * either whole or rolled back, and only the whole machine losing power may lose the last ones,
  * which the next synchronisation brings again. The log needs the database held by this one
- * connection (the pool of access handles is this worker's alone anyway). Beside the same
- * statements run in one transaction, a full synchronisation of 100,000 rows in pages of 1,000 went
- * from 2.8 to 2.3 times as long so in the bench, against a truncated rollback journal.
+ * connection (the pool of access handles is this worker's alone anyway).
+ *
+ * Each write to an access handle costs far more than the bytes it moves (in the bench about 3 ms,
+ * 8 KB or 64 KB alike), so a new database gets SQLite's largest page: a page of 1,000 rows then
+ * commits in well under half the writes. The log is copied into the database every 128 pages,
+ * 8 MB as with SQLite's default for its default page, so that a start after a closed tab does not
+ * read back a large log. A database made before keeps its page size.
  */
-const commitSettings = 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL;';
+const commitSettings = 'PRAGMA page_size=65536; PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL; PRAGMA wal_autocheckpoint=128;';
 
 /** The files SQLite keeps beside a database: a log or journal left by a page that closed without closing the database. */
 const companionSuffixes = ['-wal', '-journal'];
