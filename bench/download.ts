@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { fileListSeparator } from '../protocol/separators';
+import { barePosts } from './bare-posts';
 import { median, round } from './figures';
 import { bootstrapEvent } from './startup';
 
@@ -39,6 +40,9 @@ export interface SignInFigure {
   /** The login with the stored token, as the client's automatic sign-in sends it: no password hash. */
   bare_token_login_fetch_ms: number;
   ratio_token: number;
+  /** The client's login request and then its file-list request, sent bare: the round trips sign-in cannot do without. */
+  two_round_trips_fetch_ms: number;
+  ratio_two_round_trips: number;
   client_phases_ms: Record<string, number>;
   runs: number;
 }
@@ -140,19 +144,6 @@ function plainFetch(page: Page, addresses: string[]): Promise<{ ms: number; byte
   }, addresses);
 }
 
-/** Posts one form-encoded login and reads its reply, timed in the page. */
-function bareLogin(page: Page, url: string, body: string): Promise<{ ms: number; flag: unknown }> {
-  return page.evaluate(
-    async ([address, form]) => {
-      const start = performance.now();
-      const response = await fetch(address, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
-      const text = await response.text();
-      return { ms: performance.now() - start, flag: (JSON.parse(text) as { flag?: unknown }).flag };
-    },
-    [url, body] as const,
-  );
-}
-
 function withFields(form: string, fields: Record<string, string>): string {
   const params = new URLSearchParams(form);
   for (const [name, value] of Object.entries(fields)) params.set(name, value);
@@ -200,6 +191,7 @@ interface SignInRun {
   client: number;
   password: number;
   token: number;
+  twoRoundTrips: number;
   phases: Record<string, number>;
 }
 
@@ -220,14 +212,21 @@ async function returningSignIn(page: Page, lists: EventLog, logins: EventLog, op
   const reply = await logins.reply(loginsBefore);
   if (reply.flag !== 'S') throw new Error('The automatic sign-in was refused.');
   const form = request.postData() ?? '';
-  const password = await bareLogin(page, request.url(), withFields(form, { username: options.demoUserName, password: options.demoPassword }));
-  // The client's token was exchanged for the one in the reply; that one signs in as the client's did.
-  const token = await bareLogin(page, request.url(), withFields(form, { password: String(reply.external_params_1 ?? '') }));
-  if (password.flag !== 'S' || token.flag !== 'S') throw new Error(`A bare login was refused (password: ${String(password.flag)}, token: ${String(token.flag)}).`);
+  const password = await barePosts(page, [{ url: request.url(), body: withFields(form, { username: options.demoUserName, password: options.demoPassword }) }]);
+  // The client's token was exchanged for the one in the reply; that one signs in as the client's did, and so on.
+  const token = await barePosts(page, [{ url: request.url(), body: withFields(form, { password: String(reply.external_params_1 ?? '') }) }]);
+  const listRequest = lists.request(listsBefore + 1);
+  const twoRoundTrips = await barePosts(page, [
+    { url: request.url(), body: withFields(form, { password: String(token.replies[0]?.external_params_1 ?? '') }) },
+    { url: listRequest.url(), body: listRequest.postData() ?? '' },
+  ]);
+  const flags = [password, token, twoRoundTrips].flatMap((posts) => posts.replies.map((bare) => bare.flag));
+  if (flags.some((flag) => flag !== 'S')) throw new Error(`A bare request was refused (flags: ${flags.map(String).join(', ')}).`);
   return {
     client: times.home - login.start,
     password: password.ms,
     token: token.ms,
+    twoRoundTrips: twoRoundTrips.ms,
     phases: {
       login_reply: login.end - login.start,
       login_reply_to_list: list.start - login.end,
@@ -268,6 +267,7 @@ export async function signInBenchmarks(browser: Browser, options: SignInBenchOpt
   const signInClient = median(signIns.map((r) => r.client));
   const password = median(signIns.map((r) => r.password));
   const token = median(signIns.map((r) => r.token));
+  const twoRoundTrips = median(signIns.map((r) => r.twoRoundTrips));
   return {
     download: {
       client_ms: round(client),
@@ -284,6 +284,8 @@ export async function signInBenchmarks(browser: Browser, options: SignInBenchOpt
       ratio: round(signInClient / password),
       bare_token_login_fetch_ms: round(token),
       ratio_token: round(signInClient / token),
+      two_round_trips_fetch_ms: round(twoRoundTrips),
+      ratio_two_round_trips: round(signInClient / twoRoundTrips),
       client_phases_ms: medianPhases(signIns.map((r) => r.phases)),
       runs,
     },

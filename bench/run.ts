@@ -58,7 +58,7 @@ try {
       bench: `resource-download-${benchFiles}`, unit: 'ms', client_ms, plain_fetch_ms, ratio,
       files: files.paths.length, bytes: files.bytes, runs, ...download, goal_ratio_max: 1.2,
     });
-    print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn });
+    print({ bench: 'sign-in-to-home', unit: 'ms', ...signIn.signIn, goal_ratio_two_round_trips_max: 1.5 });
     server.velmora.publish(`/${pageModuleFile(benchPageName)}`, benchPageModule(), deployment.demoCompanyCode);
     const home = await homeAndPageBenchmarks(browser, origin);
     print({ bench: 'home-assembly-no-offline-changes', unit: 'ms from loadHomePage to the built home', ...home.homeAssembly });

@@ -81,6 +81,40 @@ test.describe('a synchronisation of two pages', () => {
   });
 });
 
+test.describe('a synchronisation of five pages', () => {
+  test.use({ serverOptions: { offlineScale: { rows: 4500 } } });
+
+  test('a reload while page 3 is on its way resumes from the version page 2 stored and brings every row once', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('_default_role_name_velmoramobile', 'OFFLINE_BENCH'));
+    let page2Version = '';
+    let page3Asked = false;
+    await page.route(`**/*event=${eventNames.syncOffLineData}*`, async (route) => {
+      const current = new URLSearchParams(route.request().postData() ?? '').get('current_page');
+      if (current === '3' && page2Version !== '' && !page3Asked) {
+        // Held until the page goes: the reload cuts this request off.
+        page3Asked = true;
+        return;
+      }
+      const response = await route.fetch();
+      if (current === '2' && page2Version === '') page2Version = String((await response.json() as { external_params_4?: unknown }).external_params_4 ?? '');
+      await route.fulfill({ response });
+    });
+    await startSignIn(page);
+    const storedVersion = () => page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('_offline_data_version_'))?.[1] ?? '');
+    // Page 2 is stored, and page 3 was asked for while page 2 was applied.
+    await expect.poll(async () => page3Asked && page2Version !== '' && (await storedVersion()) === page2Version, { timeout: 20_000 }).toBe(true);
+
+    // The held request never reaches the server; after the reload every request goes through.
+    const before = requestsOf(server, eventNames.syncOffLineData).length;
+    await page.reload();
+    await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+    const after = requestsOf(server, eventNames.syncOffLineData).slice(before);
+    expect(after[0]!.params).toMatchObject({ current_page: '1', offline_data_version: page2Version });
+    const [{ n, records }] = await query(page, 'select count(*) as n, count(distinct record_no) as records from attendance_records');
+    expect([Number(n), Number(records)]).toEqual([4500, 4500]);
+  });
+});
+
 test('a reply whose statements fail rolls back, keeps the stored keys, reports, and asks again', async ({ page, server }) => {
   server.velmora.faults.set(eventNames.syncOffLineData, {
     times: 1,

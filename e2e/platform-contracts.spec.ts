@@ -86,3 +86,22 @@ test('a SQL database keeps its rows across a reload of the page', async ({ page 
   await page.reload();
   expect(await run('SELECT name FROM leave_types')).toEqual([{ name: 'annual' }]);
 });
+
+test('a SQL database deleted after a reload comes back empty, whatever its log held', async ({ page }) => {
+  const run = (sql: string) =>
+    page.evaluate(
+      (statement) =>
+        new Promise<string>((resolve) => {
+          const database = (window as unknown as HarnessWindow).__harness.sql().openDatabase('Dropped', '1.0', 'Dropped', 10 * 1024 * 1024);
+          database.transaction((tx) => tx.executeSql(statement), (error) => resolve(error.message), () => resolve('ok'));
+        }),
+      sql,
+    );
+  await page.goto(`${e2eOrigin}/test-harness.html`);
+  await run('CREATE TABLE IF NOT EXISTS staff (name TEXT)');
+  await run("INSERT INTO staff VALUES ('ann')");
+  // The page goes without closing the database, so its last transactions are still in the log.
+  await page.reload();
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.sql().deleteDatabase('Dropped'));
+  expect(await run('SELECT name FROM staff')).toMatch(/no such table/);
+});

@@ -121,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
       clientScriptFolder: deployment.clientScriptFolder,
       overlays: overlayMap(options.resourceOverlays),
     }, policy, new Outbox(options.outboxDir ?? temporaryOutbox(app)), settingOverrides(new CompanyStore(db).list(), options.clientSettings));
+    app.addHook('onClose', async () => services.resources.close());
     const controls: VelmoraControls = {
       faults: new FaultController(options.faults),
       requests: createRequestLog(options.recordRequests ?? false),
@@ -168,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelmoraS
     // The client signs in to the default server, or to a company of the server list (this server).
     const serverOrigins = [deployment.defaultServer, ...(options.publicOrigin ? [options.publicOrigin] : [])];
     await app.register(clientAppRoutes, { clientDir, serverOrigins });
+    await services.resources.scan(services.companies.list());
     return app;
   } catch (error) {
     await app.close();

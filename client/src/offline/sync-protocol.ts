@@ -25,6 +25,11 @@ export function syncRequestParams(keys: OfflineKeys, currentPage: number, menuKe
   };
 }
 
+/** The four keys the client stores once a reply is applied: all of them as the reply names them. */
+export function keysAfter(reply: SyncReply): OfflineKeys {
+  return { dataVersion: reply.dataVersion, dataSources: reply.tableList, dataFields: reply.fieldList, securityVersionList: reply.securityVersionList };
+}
+
 /** Each item ends with the separator, so splitting leaves a trailing "" that is not an item. */
 export function splitTerminated(text: string, terminator: string): string[] {
   const pieces = text.split(terminator);

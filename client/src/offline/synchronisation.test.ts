@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpFailure, type FormFields, type HttpFailure } from '../platform/http/contract';
 import { setRemoteServerAddr } from '../startup/server-address';
+import { writeLoginToken } from '../startup/settings-store';
 import { getWebDbObj, openOfflineDatabase } from './offline-database';
 import { isDataIncomplete, readOfflineKeys, setDataIncomplete, type OfflineKeys } from './offline-keys';
 import { usePageHistory, type ListComponent } from './page-component';
@@ -154,7 +155,7 @@ describe('paging', () => {
   it.each([
     ['the statements end first', 'pictures'],
     ['the pictures end first', 'statements'],
-  ] as const)('asks for page 2 once, after both branches of page 1, when %s', async (_name, later) => {
+  ] as const)('asks for page 2 once, with page 1’s keys, while page 1 is applied, and applies it only after both branches of page 1, when %s', async (_name, later) => {
     start();
     device.answers.push(
       syncReply({ structure: ['CREATE TABLE employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')"] }, pictures: ['/photos/ann.jpg'], version: 'v1', security: 's1', next: 2 }),
@@ -165,17 +166,55 @@ describe('paging', () => {
     sync.syncAllDataByPage(0, 1, 1000);
     const earlierFlag = later === 'pictures' ? 'sync_all_data_flag1' : 'sync_all_image_flag1';
     await vi.waitFor(() => expect(sync.state[earlierFlag]).toBe(1));
-    // The earlier branch would have sent the next request as it set its flag.
-    expect(device.syncRequests()).toHaveLength(1);
+    // Page 2's request is out, but nothing of its reply lands before page 1 is through on both tracks.
+    expect(device.syncRequests().map((request) => form(request).current_page)).toEqual(['1', '2']);
     expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('');
-    if (later === 'pictures') device.releasePictures();
-    else device.sql.release();
+    if (later === 'pictures') {
+      expect((await rowsOf(database(), 'SELECT name FROM employee')).map((row) => row.name)).toEqual(['ann']);
+      device.releasePictures();
+    } else {
+      device.sql.release();
+    }
     await homeBuilt();
     const requests = device.syncRequests();
     expect(requests.map((request) => form(request).current_page)).toEqual(['1', '2']);
     expect(form(requests[1]!)).toMatchObject({ offline_data_version: 'v1', offline_data_sources: 'employee', offline_data_fields: 'fields-1', offline_security_version_list: 's1', page_size: '1000' });
     expect((await rowsOf(database(), 'SELECT name FROM employee ORDER BY rowid')).map((row) => row.name)).toEqual(['ann', 'bob']);
     expect(readOfflineKeys(scopeOf(role))).toMatchObject({ dataVersion: 'v2', securityVersionList: 's2' });
+  });
+
+  it('drops the early reply of page 2 when page 1 rolls back, and goes on with the data it held', async () => {
+    start({ keys: storedVersion });
+    device.answers.push(
+      syncReply({ structure: ['CREATE TABLE employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')", 'INSERT INTO missing VALUES (1)'] }, version: 'v1', next: 2 }),
+      syncReply({ structure: ['CREATE TABLE late (name TEXT)'], tables: { late: ["INSERT INTO late VALUES ('bob')"] }, version: 'v2', next: 0 }),
+    );
+    sync.syncAllDataByPage(0, 1, 1000);
+    await homeBuilt();
+    expect(device.syncRequests()).toHaveLength(2);
+    expect(await tableNames(database())).toEqual([]);
+    expect(readOfflineKeys(scopeOf(role))).toEqual(storedVersion);
+    expect(sync.errors.map((reported) => reported.code)).toEqual(['M10011']);
+  });
+
+  it('asks for page 2 again, and drops the early reply, when the request it would send now differs from the early one', async () => {
+    start();
+    device.answers.push(
+      syncReply({ structure: ['CREATE TABLE employee (name TEXT)'], tables: { employee: ["INSERT INTO employee VALUES ('ann')"] }, version: 'v1', next: 2 }),
+      syncReply({ tables: { employee: ["INSERT INTO employee VALUES ('early')"] }, version: 'v2-early', next: 0 }),
+      syncReply({ tables: { employee: ["INSERT INTO employee VALUES ('bob')"] }, version: 'v2', next: 0 }),
+    );
+    device.sql.hold();
+    sync.syncAllDataByPage(0, 1, 1000);
+    await vi.waitFor(() => expect(device.syncRequests()).toHaveLength(2));
+    // The session's token was exchanged while page 1 was applied: page 2 must carry the new one.
+    writeLoginToken('token-2');
+    device.sql.release();
+    await homeBuilt();
+    const requests = device.syncRequests().map(form);
+    expect(requests.map((request) => [request.current_page, request.password])).toEqual([['1', 'token-1'], ['2', 'token-1'], ['2', 'token-2']]);
+    expect((await rowsOf(database(), 'SELECT name FROM employee ORDER BY rowid')).map((row) => row.name)).toEqual(['ann', 'bob']);
+    expect(readOfflineKeys(scopeOf(role)).dataVersion).toBe('v2');
   });
 
   it('holds back a continuation until both branches of the current reply are done', () => {

@@ -1,10 +1,13 @@
 /**
  * Brings the local tables of the account's role up to date, page by page. Each request carries the versions we
  * hold; each reply is applied on two tracks at once (its SQL in one transaction, its pictures one
- * by one), and only when both tracks are through do we ask for the following page, until the
- * server has nothing more. A run after sign-in ends by building home; a run after an offline
- * page's action ends by settling that page. Nothing here touches the screen: it tells its state's
- * listeners, and a screen adapter shows the result.
+ * by one), and only when both tracks are through do we go on with the following page, until the
+ * server has nothing more. The request for that page carries only what the current reply names, so
+ * it goes out while the reply is applied; its answer waits until both tracks are through, and is
+ * dropped when the reply rolled back or the request we would send by then differs. A run after
+ * sign-in ends by building home; a run after an offline page's action ends by settling that page.
+ * Nothing here touches the screen: it tells its state's listeners, and a screen adapter shows the
+ * result.
  *
  * A reply's versions are stored only once its transaction has committed and its pictures are
  * handled: a version stored earlier would name data that a rollback threw away, and the next
@@ -22,12 +25,12 @@ import { callLateBound } from '../startup/late-binding';
 import { pageRequestParams, postEvent } from '../startup/server-request';
 import { settingEquals } from '../startup/settings-store';
 import { offlineDatabase } from './offline-database';
-import { hasStoredDataVersion, readOfflineKeys, setDataIncomplete, writeOfflineKeys } from './offline-keys';
-import { currentScope, type OfflineScope } from './offline-scope';
+import { hasStoredDataVersion, readOfflineKeys, setDataIncomplete, writeOfflineKeys, type OfflineKeys } from './offline-keys';
+import { currentScope, scopeName, type OfflineScope } from './offline-scope';
 import type { PageComponent } from './page-component';
 import { runPageFinalStep, type FinalStepContext, type PageSyncTarget } from './page-sync-final-step';
 import { startPictureChain } from './picture-cache';
-import { isSessionTimeOutReply, parseSyncReply, syncPageSize, syncRequestParams, type SyncReply } from './sync-protocol';
+import { isSessionTimeOutReply, keysAfter, parseSyncReply, syncPageSize, syncRequestParams, type SyncReply } from './sync-protocol';
 import { syncState, type SyncState } from './sync-state';
 
 /** A reply whose statements could not be applied: its request could not be completed. */
@@ -76,12 +79,25 @@ interface SyncRequest {
   target: SyncTarget;
 }
 
+/** What came of a request: the reply's text, or why there was none. */
+type Outcome = { text: string } | { failure: unknown };
+
+/** A request on its way: the fields it carries, and what will come of it. */
+interface SentRequest {
+  request: SyncRequest;
+  scope: OfflineScope;
+  fields: Record<string, string>;
+  outcome: Promise<Outcome>;
+}
+
 /** One reply being applied: its transaction and its picture chain end apart and meet in `joinBranches`. */
 interface ReplyRun {
   request: SyncRequest;
   scope: OfflineScope;
   reply: SyncReply;
   rolledBack: SqlError | null;
+  /** The request for the following page, sent while this reply is applied. */
+  following?: SentRequest;
 }
 
 type Unavailable = 'request' | 'reply' | 'rolled back';
@@ -112,15 +128,32 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
     else syncPageData(loadFlag, target.menukey, target.panelObj, target.afterSuccessJs, target.isCloseWindowAfterAction, target.panelType, currentPage, pageSize);
   }
 
+  function fieldsOf(request: SyncRequest, keys: OfflineKeys): Record<string, string> {
+    const { target } = request;
+    return { ...pageRequestParams(), ...syncRequestParams(keys, Number(request.currentPage), target.kind === 'page' ? String(target.menukey) : undefined) };
+  }
+
+  function post(request: SyncRequest, scope: OfflineScope, keys: OfflineKeys): SentRequest {
+    const fields = fieldsOf(request, keys);
+    const event = request.target.kind === 'full' ? eventNames.syncOffLineData : eventNames.syncPageOffLineData;
+    const outcome = postEvent(event, fields, { timeout: 'common' }).then(
+      (reply): Outcome => ({ text: reply.text }),
+      (failure: unknown): Outcome => ({ failure }),
+    );
+    return { request, scope, fields, outcome };
+  }
+
+  function receive({ request, scope, outcome }: SentRequest): void {
+    void outcome.then((came) => {
+      if ('text' in came) onReply(request, scope, came.text);
+      else onUnavailable(request, scope, 'request', isHttpFailure(came.failure) ? (came.failure.reply?.text ?? '') : '');
+    });
+  }
+
   /** Versions come from the store at each send, so page n + 1 already carries what page n wrote. */
   function send(request: SyncRequest): void {
     const scope = currentScope();
-    const { target } = request;
-    const params = { ...pageRequestParams(), ...syncRequestParams(readOfflineKeys(scope), Number(request.currentPage), target.kind === 'page' ? String(target.menukey) : undefined) };
-    postEvent(target.kind === 'full' ? eventNames.syncOffLineData : eventNames.syncPageOffLineData, params, { timeout: 'common' }).then(
-      (reply) => onReply(request, scope, reply.text),
-      (error: unknown) => onUnavailable(request, scope, 'request', isHttpFailure(error) ? (error.reply?.text ?? '') : ''),
-    );
+    receive(post(request, scope, readOfflineKeys(scope)));
   }
 
   function onReply(request: SyncRequest, scope: OfflineScope, text: string): void {
@@ -150,6 +183,9 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
 
   function applyReply(run: ReplyRun): void {
     const { reply, request } = run;
+    const following = followingRequest(run);
+    // Once this reply is in, the store holds its four keys: the following request carries them already.
+    if (following) run.following = post(following, run.scope, keysAfter(reply));
     state.imageCounter = 0;
     state.setBranchFlags(0);
     if (reply.pictures.length > 0) {
@@ -167,7 +203,8 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
   function runStatements(run: ReplyRun): void {
     const { reply } = run;
     const committed = () => {
-      writeOfflineKeys(run.scope, { dataSources: reply.tableList, dataFields: reply.fieldList });
+      const { dataSources, dataFields } = keysAfter(reply);
+      writeOfflineKeys(run.scope, { dataSources, dataFields });
       branchDone(run, 'sync_all_data_flag1');
     };
     const rolledBack = (error: SqlError) => {
@@ -206,20 +243,36 @@ export function createSynchronisation({ devices, state, reportError }: SyncOptio
       onUnavailable(run.request, run.scope, 'rolled back', '');
       return;
     }
-    writeOfflineKeys(run.scope, { dataVersion: run.reply.dataVersion, securityVersionList: run.reply.securityVersionList });
+    const { dataVersion, securityVersionList } = keysAfter(run.reply);
+    writeOfflineKeys(run.scope, { dataVersion, securityVersionList });
     goOn(run);
   }
 
-  function goOn({ request, scope, reply }: ReplyRun): void {
+  /** The request for the page after this reply, if the run goes on to one. */
+  function followingRequest({ request, reply }: ReplyRun): SyncRequest | undefined {
     const { target } = request;
     const lastTable = reply.tables[reply.tables.length - 1]!;
     // A page synchronisation whose last table brought no statements ends here, whatever the next page.
-    if (target.kind === 'page' && !reply.dataStatements.has(lastTable)) {
-      runPageFinalStep(target, finalStep);
-      return;
-    }
-    if (reply.nextPage !== 0) {
-      resend(request, 1, reply.nextPage, syncPageSize);
+    if (target.kind === 'page' && !reply.dataStatements.has(lastTable)) return undefined;
+    if (reply.nextPage === 0) return undefined;
+    return { loadFlag: 1, currentPage: reply.nextPage, pageSize: syncPageSize, target };
+  }
+
+  /** The early request stands in for the one we would send now only when it carries the very same fields. */
+  function goesAsSent(sent: SentRequest): boolean {
+    const scope = currentScope();
+    if (scopeName(scope) !== scopeName(sent.scope)) return false;
+    const now = fieldsOf(sent.request, readOfflineKeys(scope));
+    const names = Object.keys(now);
+    return names.length === Object.keys(sent.fields).length && names.every((name) => sent.fields[name] === now[name]);
+  }
+
+  function goOn(run: ReplyRun): void {
+    const { request, scope, following } = run;
+    const { target } = request;
+    if (following) {
+      if (goesAsSent(following)) receive(following);
+      else send(following.request);
       return;
     }
     if (target.kind === 'page') {

@@ -29,6 +29,8 @@ export interface ResourceLayout {
 export class ResourceCatalog {
   private readonly shared: readonly ResourceSource[];
   private readonly byCompany = new Map<number, PublishedResources>();
+  /** Every folder source, watched until the server closes. */
+  private readonly folders: ResourceFolder[] = [];
 
   constructor(
     private readonly layout: ResourceLayout,
@@ -36,12 +38,27 @@ export class ResourceCatalog {
   ) {
     const folder = `/${layout.clientScriptFolder}`;
     this.shared = [
-      new ResourceFolder(`${folder}/ux`, path.join(layout.clientDir, 'ux')),
-      new ResourceFolder(`${folder}/resources`, assetsDir),
+      this.folder(`${folder}/ux`, path.join(layout.clientDir, 'ux')),
+      this.folder(`${folder}/resources`, assetsDir),
       new LanguageModules(),
-      new ResourceFolder(`/${pageModuleFolder}`, path.join(layout.clientDir, 'page-modules')),
+      this.folder(`/${pageModuleFolder}`, path.join(layout.clientDir, 'page-modules')),
       new PageModules(pageDefinitions),
     ];
+  }
+
+  /** Reads every company's folders once, so that even the first file list finds them in memory. */
+  async scan(companies: readonly Company[]): Promise<void> {
+    for (const company of companies) await this.forCompany(company).manifest();
+  }
+
+  close(): void {
+    for (const folder of this.folders) folder.close();
+  }
+
+  private folder(prefix: string, root: string): ResourceFolder {
+    const folder = new ResourceFolder(prefix, root);
+    this.folders.push(folder);
+    return folder;
   }
 
   forCompany(company: Company): PublishedResources {
@@ -51,7 +68,7 @@ export class ResourceCatalog {
       // What is published while the server runs comes last, so it replaces a packaged file of the same path.
       resources = new PublishedResources([
         ...this.shared,
-        ...(overlay ? [new ResourceFolder('', overlay)] : []),
+        ...(overlay ? [this.folder('', overlay)] : []),
         this.published.sourceOf(company.id),
       ]);
       this.byCompany.set(company.id, resources);

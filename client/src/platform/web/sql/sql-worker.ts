@@ -24,13 +24,23 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
 }
 
 /**
- * Cheaper commits for a database the server can always fill again. The journal file is kept and
- * emptied instead of being removed and made anew at every commit, and SQLite skips the flushes that
- * only guard against the whole machine losing power: a closed tab or a crashed browser still finds
- * every transaction either whole or rolled back. The full synchronisation of 100,000 rows in pages
- * of 1,000 took about a third less time so in the bench (9.4 s → 6.6 s).
+ * Cheaper commits for a database the server can always fill again. A commit appends the changed
+ * pages to the write-ahead log, and SQLite flushes only when it copies the log into the database
+ * file, not at every commit: a closed tab or a crashed browser still finds every transaction
+ * either whole or rolled back, and only the whole machine losing power may lose the last ones,
+ * which the next synchronisation brings again. The log needs the database held by this one
+ * connection (the pool of access handles is this worker's alone anyway).
+ *
+ * Each write to an access handle costs far more than the bytes it moves (in the bench about 3 ms,
+ * 8 KB or 64 KB alike), so a new database gets SQLite's largest page: a page of 1,000 rows then
+ * commits in well under half the writes. The log is copied into the database every 128 pages,
+ * 8 MB as with SQLite's default for its default page, so that a start after a closed tab does not
+ * read back a large log. A database made before keeps its page size.
  */
-const commitSettings = 'PRAGMA journal_mode=TRUNCATE; PRAGMA synchronous=NORMAL;';
+const commitSettings = 'PRAGMA page_size=65536; PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL; PRAGMA wal_autocheckpoint=128;';
+
+/** The files SQLite keeps beside a database: a log or journal left by a page that closed without closing the database. */
+const companionSuffixes = ['-wal', '-journal'];
 
 async function startEngine(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
@@ -38,13 +48,16 @@ async function startEngine(): Promise<SqlEngine> {
   return createSqlEngine({
     sqlite3,
     openFile: async (fileName) => {
-      // Each database needs room for its file and its journal.
+      // Each database needs room for its file and its log.
       await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
       const db = new pool.OpfsSAHPoolDb(fileName);
       db.exec(commitSettings);
       return db;
     },
-    removeFile: (fileName) => void pool.unlink(fileName),
+    // A log left beside a removed file would be read into the next database of that name.
+    removeFile: (fileName) => {
+      for (const name of [fileName, ...companionSuffixes.map((suffix) => fileName + suffix)]) pool.unlink(name);
+    },
     release: () => void pool.pauseVfs(),
   });
 }
