@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectNoSeriousViolations } from './accessibility';
 import type { Page, Route } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { readDemoUsersPassword } from '../server/src/db/demo-staff';
@@ -186,12 +186,6 @@ test.describe('the progress of a sign-in', () => {
   }
 });
 
-/** No serious or critical finding of the accessibility check on the screen as it stands. */
-async function expectClean(page: Page): Promise<void> {
-  const violations = (await new AxeBuilder({ page }).analyze()).violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test.describe('the accessibility check', () => {
   for (const [language, link, application] of [
     ['English', undefined, 'Leave Application'],
@@ -200,14 +194,14 @@ test.describe('the accessibility check', () => {
     test(`passes a form page, the settings panel and a message box (${language})`, async ({ page }) => {
       await signInAs(page, 'alice.chen', link);
       await openPage(page, 'leave_application', application);
-      await expectClean(page);
+      await expectNoSeriousViolations(page);
       await back(page, 'leave_application');
       await openSettings(page);
-      await expectClean(page);
+      await expectNoSeriousViolations(page);
       await page.locator('.velmora-settings-logout button').click();
       await expect(messageBox(page)).toBeVisible();
       await animationsDone(page);
-      await expectClean(page);
+      await expectNoSeriousViolations(page);
     });
   }
 });

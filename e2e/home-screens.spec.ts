@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectNoSeriousViolations } from './accessibility';
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsDone, expect, test } from './fixtures';
 import { gridEntry, signInAs } from './flows';
@@ -11,8 +11,7 @@ const header = (page: Page) => page.locator('#home_container_toolbar_id .velmora
 async function looksClean(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await animationsDone(page);
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
-  const serious = (await new AxeBuilder({ page }).analyze()).violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(serious).toEqual([]);
+  await expectNoSeriousViolations(page);
 }
 
 test.describe('the grid header', () => {

@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectNoSeriousViolations } from './accessibility';
 import type { Page, Route } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { animationsDone, expect, openClient, signInToHome, suffix, test } from './fixtures';
@@ -67,11 +67,6 @@ const settledSearches = (page: Page) => page.evaluate(() => (window as unknown a
 async function openAnnouncements(page: Page): Promise<void> {
   await gridEntry(page, 'Announcements').click();
   await expect(page.locator('#announcements:not([hidden])')).toBeVisible();
-}
-
-async function expectAccessible(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')).toEqual([]);
 }
 
 test.describe('a list before its first reply', () => {
@@ -172,16 +167,16 @@ for (const [language, entry, search, noData] of [['100', 'Announcements', 'Searc
     await expect(page.locator('#announcements:not([hidden])')).toBeVisible();
     const first = await heldRequest(held, 0);
     await expect(placeholders(page, 'announcement_list').first()).toBeVisible();
-    await expectAccessible(page, '#announcements');
+    await expectNoSeriousViolations(page, '#announcements');
     await first.release();
     await expect(rows(page, 'announcement_list').first()).toBeVisible();
     await animationsDone(page);
     await expect(searchBox(page, 'announcements')).toHaveAttribute('placeholder', search);
-    await expectAccessible(page, '#announcements');
+    await expectNoSeriousViolations(page, '#announcements');
     await searchBox(page, 'announcements').fill('zzz');
     await searchBox(page, 'announcements').press('Enter');
     await (await heldRequest(held, 1)).answer([]);
     await expect(page.locator('#announcement_list .velmora-list-empty')).toContainText(noData);
-    await expectAccessible(page, '#announcements');
+    await expectNoSeriousViolations(page, '#announcements');
   });
 }

@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectNoSeriousViolations } from './accessibility';
 import type { Page } from '@playwright/test';
 import { eventNames } from '../protocol/events';
 import { animationsDone, boxButton, deployment, expect, homeBuilt, loginScreen, openClient, requestsOf, test } from './fixtures';
@@ -113,9 +113,7 @@ test.describe('the login screen has no serious or critical accessibility fault',
       await expect(hint(page)).not.toBeEmpty();
       // Text fading in with the card is not what a user reads.
       await animationsDone(page);
-      const serious = async () => (await new AxeBuilder({ page }).include('#loginFormPanel').analyze()).violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-      expect(await serious()).toEqual([]);
+      await expectNoSeriousViolations(page, '#loginFormPanel');
       await testInfo.attach(`login-new-${language}`, { body: await page.screenshot(), contentType: 'image/png' });
 
       await page.evaluate(() => {
@@ -125,7 +123,7 @@ test.describe('the login screen has no serious or critical accessibility fault',
       await page.reload();
       await expect(page.locator('#sign_company_current')).toBeVisible();
       await animationsDone(page);
-      expect(await serious()).toEqual([]);
+      await expectNoSeriousViolations(page, '#loginFormPanel');
       await testInfo.attach(`login-returning-${language}`, { body: await page.screenshot(), contentType: 'image/png' });
     });
   }

@@ -1,14 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectNoSeriousViolations } from './accessibility';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMenuPage, signInInLanguage } from './flows';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
-
-async function expectAccessible(page: Page, selector: string, disabledRules: string[] = []): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).disableRules(disabledRules).analyze();
-  expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')).toEqual([]);
-}
 
 const rows = (page: Page, list: string) => page.locator(`#${list} .velmora-page-row`);
 
@@ -33,7 +28,7 @@ test('leave records show each status in its colour with its icon, the days they 
   expect(details.some((text) => /^\d+(\.\d+)? days?$/.test(text))).toBe(true);
   expect(details.filter((text) => /\d{4}-\d{2}-\d{2}/.test(text))).toEqual([]);
   expect(details.some((text) => /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2}\b/.test(text))).toBe(true);
-  await expectAccessible(page, '#my_leave_records');
+  await expectNoSeriousViolations(page, '#my_leave_records');
 });
 
 test('a date shows in the reader’s Chinese', async ({ page }) => {
@@ -43,7 +38,7 @@ test('a date shows in the reader’s Chinese', async ({ page }) => {
   const details = await page.locator('#leave_record_list .velmora-page-row-detail').allTextContents();
   expect(details.some((text) => /\d{1,2}月\d{1,2}日 周[一二三四五六日]/.test(text))).toBe(true);
   expect(details.some((text) => /^\d+(\.\d+)? 天$/.test(text))).toBe(true);
-  await expectAccessible(page, '#my_leave_records');
+  await expectNoSeriousViolations(page, '#my_leave_records');
 });
 
 test('a payslip row names its month and says which amount is the net pay', async ({ page }) => {
@@ -53,7 +48,7 @@ test('a payslip row names its month and says which amount is the net pay', async
   await expect(first.locator('.velmora-page-row-badge')).toHaveText(/^Net SGD\s[\d,]+\.\d\d$/);
   await expect(first.locator('.velmora-page-row-title')).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
   await expect(first.locator('.velmora-page-row-detail').last()).toHaveText(/^Gross SGD\s[\d,]+\.\d\d$/);
-  await expectAccessible(page, '#my_payslip');
+  await expectNoSeriousViolations(page, '#my_payslip');
 });
 
 test('the directory’s phone numbers and addresses are links that call and write, and a tap on one leaves the row alone', async ({ page }) => {
@@ -71,5 +66,5 @@ test('the directory’s phone numbers and addresses are links that call and writ
   await phone.tap();
   await expect(page.locator('#employee_list .velmora-list-item[aria-pressed="true"]')).toHaveCount(0);
   // Directory rows open nothing, so they are plain rows and may hold links.
-  await expectAccessible(page, '#employee_directory');
+  await expectNoSeriousViolations(page, '#employee_directory');
 });
