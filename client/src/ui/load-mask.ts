@@ -20,9 +20,10 @@ class LoadMask {
     this.shown = true;
   }
 
+  /** The same text again changes nothing: a new text node would be restyled, laid out and announced anew. */
   setText(text: string): void {
     const { text: element } = (this.parts ??= this.build());
-    element.textContent = text;
+    if (element.textContent !== text) element.textContent = text;
   }
 
   /** Hidden already: nothing happens. */
