@@ -156,10 +156,10 @@ class MessageBox {
     if (!this.showsButtons(parts, buttonIds)) parts.buttons.replaceChildren(...buttonIds.map((id) => this.button(id)));
   }
 
-  /** True when the box holds these buttons, in this order, with their current texts. */
+  /** True when the box holds these buttons in this order (their texts follow `setButtonTexts` already). */
   private showsButtons(parts: Parts, buttonIds: MessageButtonId[]): boolean {
     const shown = [...parts.buttons.querySelectorAll<HTMLButtonElement>('button')];
-    return shown.length === buttonIds.length && shown.every((button, at) => button.dataset.buttonId === buttonIds[at] && button.textContent === this.texts[buttonIds[at]!]);
+    return shown.length === buttonIds.length && shown.every((button, at) => button.dataset.buttonId === buttonIds[at]);
   }
 
   private button(id: MessageButtonId): HTMLButtonElement {
