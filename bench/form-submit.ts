@@ -56,7 +56,8 @@ interface Run {
  * Taps Submit through the dispatcher, as the button does (the demo role holds no grant for the
  * bench event, so its button is not shown), until the tip is on screen; its OK closes it untimed.
  * Each tap is followed by the bare `fetch` of the POST it sent, so that both share the machine's
- * moment, and both end in the same way once their reply is handled (see `__benchShown`).
+ * moment; each starts from a page at rest, and both end in the same way once their reply is
+ * handled (see `__benchShown`).
  */
 function submissions(page: Page, runs: number, settings: readonly string[]): Promise<Run[]> {
   return page.evaluate(async ([count, given]) => {
@@ -72,6 +73,7 @@ function submissions(page: Page, runs: number, settings: readonly string[]): Pro
         });
         observer.observe(document.body, { attributes: true, attributeFilter: ['open'], subtree: true });
       });
+      await w.__benchIdle();
       let start = performance.now();
       w.dynamicMobilePanelEvent(...given);
       await shown;
@@ -79,6 +81,7 @@ function submissions(page: Page, runs: number, settings: readonly string[]): Pro
       document.querySelector<HTMLButtonElement>('dialog.velmora-message-box[open] [data-button-id="ok"]')?.click();
       while (w.isScreenLocked() || document.querySelector('dialog.velmora-message-box[open]')) await new Promise((resolve) => setTimeout(resolve, 0));
       const { url, body } = await w.__benchSent();
+      await w.__benchIdle();
       start = performance.now();
       await w.__benchBareFetch(url, body);
       const bare = await w.__benchShown(start);

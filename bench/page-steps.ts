@@ -49,7 +49,8 @@ export function bareFetches(page: Page, sent: { url: string; body: string }, run
  * to functions reaches the page. `__benchUntil` resolves once a check holds, looked at after each
  * change of the page; `__benchSettled` tells a picker sheet open, laid out and every wheel at rest
  * on its chosen row (44 px a row). `__benchBareFetch` sends a POST as the HTTP client does, without
- * it, and reads the reply. `__benchShown` ends a timed run begun at `start` on screen: the times to
+ * it, and reads the reply. `__benchIdle` waits until the frames of what the page did last are
+ * drawn, so that a timed run does not share the machine with them. `__benchShown` ends a timed run begun at `start` on screen: the times to
  * the page restyled and laid out (forced at once, so work left to the next frame is counted too)
  * and to that frame painted (a task posted from its animation frame runs once it is drawn).
  */
@@ -58,6 +59,11 @@ window.__benchBareFetch = function (url, body) {
   return fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })
     .then(function (response) { return response.text(); })
     .then(function (text) { return JSON.parse(text); });
+};
+window.__benchIdle = function () {
+  return new Promise(function (resolve) {
+    requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(resolve, 0); }); });
+  });
 };
 window.__benchShown = function (start) {
   document.documentElement.getBoundingClientRect();
@@ -102,6 +108,7 @@ export interface BenchWindow {
   __benchUntil(check: () => boolean): Promise<void>;
   __benchSettled(dialog: Element | null): boolean;
   __benchBareFetch(url: string, body: string): Promise<unknown>;
+  __benchIdle(): Promise<void>;
   __benchShown(start: number): Promise<ShownTimes>;
   isScreenLocked(): boolean;
 }
