@@ -1,13 +1,14 @@
 /**
  * The form submission benchmark: from the tap on Submit of a thirty-field form to the success tip
  * on screen (the tip without animation), for a page already open; beside it, a bare `fetch` of the
- * same POST from the same page, answered the same way. The ratio is the client's share of the work.
+ * same POST from the same page, answered the same way and ended the same way. The ratio is the
+ * client's share of the work.
  */
 import type { Browser, Page } from '@playwright/test';
 import { eventPath } from '../protocol/events';
 import { action } from '../server/src/pages/panel-events';
 import { median, round } from './figures';
-import { bareFetches, benchContext, benchFormPageModule, openBenchPage } from './page-steps';
+import { benchContext, benchFormPageModule, openBenchPage, type BenchWindow, type ShownTimes } from './page-steps';
 
 export const submitPageName = 'bench_submit';
 const panelName = `${submitPageName}_form`;
@@ -38,18 +39,30 @@ export interface FormSubmitFigures {
   client_ms: number;
   bare_fetch_ms: number;
   ratio: number;
+  /** To the next frame painted, on both sides: the frame's own timing adds the same to each. */
+  client_painted_ms: number;
+  bare_painted_ms: number;
+  ratio_painted: number;
   fields: number;
   runs: number;
 }
 
+interface Run {
+  client: ShownTimes;
+  bare: ShownTimes;
+}
+
 /**
  * Taps Submit through the dispatcher, as the button does (the demo role holds no grant for the
- * bench event, so its button is not shown), and waits for the tip; its OK closes it untimed.
+ * bench event, so its button is not shown), until the tip is on screen; its OK closes it untimed.
+ * Each tap is followed by the bare `fetch` of the POST it sent, so that both share the machine's
+ * moment; each starts from a page at rest, and both end in the same way once their reply is
+ * handled (see `__benchShown`).
  */
-function submissions(page: Page, runs: number, settings: readonly string[]): Promise<number[]> {
+function submissions(page: Page, runs: number, settings: readonly string[]): Promise<Run[]> {
   return page.evaluate(async ([count, given]) => {
-    const w = window as unknown as { dynamicMobilePanelEvent(...settings: string[]): void; isScreenLocked(): boolean };
-    const times: number[] = [];
+    const w = window as unknown as BenchWindow & { dynamicMobilePanelEvent(...settings: string[]): void; __benchSent(): { url: string; body: string } };
+    const times: Run[] = [];
     for (let run = 0; run <= count; run += 1) {
       // Seen as the box opens, not at the next turn of a polling loop, which the browser slows to 4 ms.
       const shown = new Promise<void>((resolve) => {
@@ -60,12 +73,19 @@ function submissions(page: Page, runs: number, settings: readonly string[]): Pro
         });
         observer.observe(document.body, { attributes: true, attributeFilter: ['open'], subtree: true });
       });
-      const start = performance.now();
+      await w.__benchIdle();
+      let start = performance.now();
       w.dynamicMobilePanelEvent(...given);
       await shown;
-      if (run > 0) times.push(performance.now() - start);
+      const client = await w.__benchShown(start);
       document.querySelector<HTMLButtonElement>('dialog.velmora-message-box[open] [data-button-id="ok"]')?.click();
       while (w.isScreenLocked() || document.querySelector('dialog.velmora-message-box[open]')) await new Promise((resolve) => setTimeout(resolve, 0));
+      const { url, body } = await w.__benchSent();
+      await w.__benchIdle();
+      start = performance.now();
+      await w.__benchBareFetch(url, body);
+      const bare = await w.__benchShown(start);
+      if (run > 0) times.push({ client, bare });
     }
     return times;
   }, [runs, [...settings]] as const);
@@ -84,9 +104,19 @@ export async function formSubmitBenchmark(browser: Browser, origin: string, sign
     const page = await context.newPage();
     await signIn(page, origin);
     await openBenchPage(page, submitPageName);
-    const client = median(await submissions(page, runs, submitAction.settings));
-    const bare = median(await bareFetches(page, sent, runs, 1));
-    return { client_ms: round(client), bare_fetch_ms: round(bare), ratio: round(client / bare), fields: fieldCount, runs };
+    // The POST the tap just sent, as the route saw it.
+    await page.exposeFunction('__benchSent', () => sent);
+    const times = await submissions(page, runs, submitAction.settings);
+    const figure = (side: keyof Run, until: keyof ShownTimes): number => median(times.map((run) => run[side][until]));
+    const client = figure('client', 'laidOut');
+    const bare = figure('bare', 'laidOut');
+    const clientPainted = figure('client', 'painted');
+    const barePainted = figure('bare', 'painted');
+    return {
+      client_ms: round(client), bare_fetch_ms: round(bare), ratio: round(client / bare),
+      client_painted_ms: round(clientPainted), bare_painted_ms: round(barePainted), ratio_painted: round(clientPainted / barePainted),
+      fields: fieldCount, runs,
+    };
   } finally {
     await context.close();
   }

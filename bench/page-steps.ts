@@ -34,9 +34,10 @@ export async function benchContext(browser: Browser, values: Record<string, stri
 export function bareFetches(page: Page, sent: { url: string; body: string }, runs: number, warmUps: number): Promise<number[]> {
   return page.evaluate(async ([count, skipped, { url, body }]) => {
     const times: number[] = [];
+    const w = window as unknown as BenchWindow;
     for (let run = 0; run < count + skipped; run += 1) {
       const start = performance.now();
-      JSON.parse(await (await fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })).text());
+      await w.__benchBareFetch(url, body);
       if (run >= skipped) times.push(performance.now() - start);
     }
     return times;
@@ -47,9 +48,34 @@ export function bareFetches(page: Page, sent: { url: string; body: string }, run
  * Helpers for the timed code in the page, given as plain source so that nothing the bundler adds
  * to functions reaches the page. `__benchUntil` resolves once a check holds, looked at after each
  * change of the page; `__benchSettled` tells a picker sheet open, laid out and every wheel at rest
- * on its chosen row (44 px a row).
+ * on its chosen row (44 px a row). `__benchBareFetch` sends a POST as the HTTP client does, without
+ * it, and reads the reply. `__benchIdle` waits until the frames of what the page did last are
+ * drawn, so that a timed run does not share the machine with them. `__benchShown` ends a timed run begun at `start` on screen: the times to
+ * the page restyled and laid out (forced at once, so work left to the next frame is counted too)
+ * and to that frame painted (a task posted from its animation frame runs once it is drawn).
  */
 const helperSource = `
+window.__benchBareFetch = function (url, body) {
+  return fetch(url, { method: 'POST', body: new URLSearchParams(body), credentials: 'omit', cache: 'no-store' })
+    .then(function (response) { return response.text(); })
+    .then(function (text) { return JSON.parse(text); });
+};
+window.__benchIdle = function () {
+  return new Promise(function (resolve) {
+    requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(resolve, 0); }); });
+  });
+};
+window.__benchShown = function (start) {
+  document.documentElement.getBoundingClientRect();
+  var laidOut = performance.now() - start;
+  return new Promise(function (resolve) {
+    requestAnimationFrame(function () {
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () { resolve({ laidOut: laidOut, painted: performance.now() - start }); };
+      channel.port2.postMessage(null);
+    });
+  });
+};
 window.__benchUntil = function (check) {
   return new Promise(function (resolve) {
     if (check()) return resolve();
@@ -71,10 +97,19 @@ window.__benchSettled = function (dialog) {
 };
 `;
 
+/** Milliseconds from a run's start to the page laid out and to its next frame painted. */
+export interface ShownTimes {
+  laidOut: number;
+  painted: number;
+}
+
 /** The helpers as the timed code sees them. */
 export interface BenchWindow {
   __benchUntil(check: () => boolean): Promise<void>;
   __benchSettled(dialog: Element | null): boolean;
+  __benchBareFetch(url: string, body: string): Promise<unknown>;
+  __benchIdle(): Promise<void>;
+  __benchShown(start: number): Promise<ShownTimes>;
   isScreenLocked(): boolean;
 }
 

@@ -19,14 +19,17 @@ function popoversAvailable(dialog: HTMLDialogElement): boolean {
   return typeof dialog.showPopover === 'function';
 }
 
+/** The live list of the document's dialogs: asked on every box, it spares a search of the whole page. */
 function modalDialogOpen(): boolean {
-  return document.querySelector('dialog:modal') !== null;
+  for (const dialog of document.getElementsByTagName('dialog')) if (dialog.matches(':modal')) return true;
+  return false;
 }
 
 /** Opens `dialog` above the page and says how, for `closeDialogLayer`. */
 export function openDialogLayer(dialog: HTMLDialogElement): DialogLayer {
   if (popoversAvailable(dialog) && !modalDialogOpen()) {
-    dialog.setAttribute('popover', 'manual');
+    // Left on the box between its showings: set again, it would be checked and restyled anew.
+    if (dialog.getAttribute('popover') !== 'manual') dialog.setAttribute('popover', 'manual');
     // The attribute rather than show(): show() runs the focusing steps, a forced style pass, and the
     // caller puts the focus where it wants it anyway.
     dialog.setAttribute('open', '');

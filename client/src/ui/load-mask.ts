@@ -50,9 +50,10 @@ class LoadMask {
     this.showProgress(text);
   }
 
+  /** The same text again changes nothing: a new text node would be restyled, laid out and announced anew. */
   setText(text: string): void {
     const { text: element } = (this.parts ??= this.build());
-    element.textContent = text;
+    if (element.textContent !== text) element.textContent = text;
   }
 
   /** Hidden already: nothing happens. The next `show` is a short wait again. */

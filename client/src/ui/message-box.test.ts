@@ -178,6 +178,25 @@ describe('messageBox', () => {
     expect(message().textContent).toBe('<b>Saved</b>');
   });
 
+  it('shows each box with its own title, text and buttons, whatever the box before it held', () => {
+    const title = () => document.getElementById('velmora-message-box-title')!;
+    const seen = () => [title().hidden ? null : title().textContent, message().textContent, buttons().map((button) => button.textContent), (document.activeElement as HTMLElement).dataset.buttonId];
+    const steps: [open: () => void, shown: unknown[] | null][] = [
+      [() => messageBox.alert('Saved', 'Done'), ['Saved', 'Done', ['OK'], 'ok']],
+      [() => messageBox.alert('Saved', 'Done'), ['Saved', 'Done', ['OK'], 'ok']],
+      [() => messageBox.show({ title: '', message: 'Done', buttons: 'YESNO' }), [null, 'Done', ['No', 'Yes'], 'yes']],
+      [() => messageBox.setButtonTexts({ ok: '确定', yes: '是', no: '否', cancel: '取消' }), null],
+      [() => messageBox.show({ title: 'Saved', message: 'Done', buttons: 'YESNO' }), ['Saved', 'Done', ['否', '是'], 'yes']],
+      [() => messageBox.alert('Saved', ''), ['Saved', '', ['确定'], 'ok']],
+    ];
+    for (const [open, shown] of steps) {
+      open();
+      if (!shown) continue;
+      expect(seen()).toEqual(shown);
+      messageBox.hide();
+    }
+  });
+
   it('is an accessible modal alert dialog', () => {
     messageBox.alert('Exception', 'Try again.');
     const box = dialog();

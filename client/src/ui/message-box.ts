@@ -145,20 +145,30 @@ class MessageBox {
     else finish();
   }
 
+  /**
+   * Puts the box's content in place. What the last box showed stays where it is the same (a title,
+   * a text, the same buttons): the browser then restyles and lays out only what changed.
+   */
   private fill(parts: Parts, options: MessageOptions, buttonIds: MessageButtonId[]): void {
-    parts.title.textContent = options.title;
+    setText(parts.title, options.title);
     parts.title.hidden = options.title === '';
     this.fillMessage(parts, options);
-    parts.buttons.replaceChildren(
-      ...buttonIds.map((id) => {
-        const button = document.createElement('button');
-        button.type = 'button';
-        button.className = `velmora-button velmora-button-${actionButtons.has(id) ? 'action' : 'normal'}`;
-        button.dataset.buttonId = id;
-        button.textContent = this.texts[id];
-        return button;
-      }),
-    );
+    if (!this.showsButtons(parts, buttonIds)) parts.buttons.replaceChildren(...buttonIds.map((id) => this.button(id)));
+  }
+
+  /** True when the box holds these buttons in this order (their texts follow `setButtonTexts` already). */
+  private showsButtons(parts: Parts, buttonIds: MessageButtonId[]): boolean {
+    const shown = [...parts.buttons.querySelectorAll<HTMLButtonElement>('button')];
+    return shown.length === buttonIds.length && shown.every((button, at) => button.dataset.buttonId === buttonIds[at]);
+  }
+
+  private button(id: MessageButtonId): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = `velmora-button velmora-button-${actionButtons.has(id) ? 'action' : 'normal'}`;
+    button.dataset.buttonId = id;
+    button.textContent = this.texts[id];
+    return button;
   }
 
   /** Server HTML waits for the sanitiser: nothing of it is shown unsanitised. */
@@ -176,7 +186,7 @@ class MessageBox {
     const fragment = sanitise?.(options.message);
     parts.message.classList.toggle('velmora-message-box-html', fragment !== undefined);
     if (fragment) parts.message.replaceChildren(fragment);
-    else parts.message.textContent = options.message;
+    else setText(parts.message, options.message);
   }
 
   private build(): Parts {
@@ -213,6 +223,11 @@ class MessageBox {
     document.body.append(dialog);
     return { dialog, title, message, buttons };
   }
+}
+
+/** Plain text into an element; the same text again leaves its text node alone. */
+function setText(element: HTMLElement, text: string): void {
+  if (element.childNodes.length !== 1 || element.firstChild?.nodeType !== Node.TEXT_NODE || element.textContent !== text) element.textContent = text;
 }
 
 export type { MessageBox };

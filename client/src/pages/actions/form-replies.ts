@@ -51,14 +51,13 @@ function unreadable(action: FormAction, text: string): void {
 }
 
 function firstReply(action: FormAction, text: string): void {
-  const reply = decodeReplyEnvelope(text);
-  if (!reply) {
-    unreadable(action, text);
-    return;
-  }
-  if (action.kind === 'WORKFLOW') workflowReply(action, reply);
-  else backgroundReply(action, reply);
+  // The mask goes in the same turn as the reply's box comes, before it: the screen is then restyled
+  // and laid out once for both, not once when the box takes the focus and again for the mask.
   hideMaskUnlessOffline(action);
+  const reply = decodeReplyEnvelope(text);
+  if (!reply) unreadable(action, text);
+  else if (action.kind === 'WORKFLOW') workflowReply(action, reply);
+  else backgroundReply(action, reply);
 }
 
 function backgroundReply(action: FormAction, reply: DecodedReply): void {
@@ -100,6 +99,7 @@ function resubmit(action: FormAction, event: string, fields: 'all' | 'enabled'):
 /** The reply to the action sent again after the user's "yes". */
 function secondReply(action: FormAction, text: string): void {
   if (action.submission.uploads) loadMask.hide();
+  else hideMaskUnlessOffline(action);
   const reply = decodeReplyEnvelope(text);
   const { panelName } = action.settings;
   if (!reply) unreadable(action, text);
@@ -110,7 +110,6 @@ function secondReply(action: FormAction, text: string): void {
   } else if (reply.flag === 'S') completeSuccess(action, reply.success_msg, false);
   else if (reply.flag === 'E') showActionError(panelName, reply.error_msg);
   else exceptionHandling(new Error(`The reply's flag ${String(reply.flag)} is none the client knows.`), 'M10011');
-  hideMaskUnlessOffline(action);
 }
 
 /**
