@@ -174,6 +174,9 @@ export class ShellCache {
    * forgotten here: a page that was just navigated to may not be listed as open yet.
    */
   private async removeUnused(record: PageRecord): Promise<void> {
+    // With no other build kept there is nothing to remove, and no need to ask the browser for its pages.
+    const current = this.manifest.build;
+    if (record.activated.every((kept) => kept === current) && Object.values(record.pages).every((own) => own === current)) return;
     const open = new Set((await this.openPages()).map((client) => client.id));
     for (const [id, build] of Object.entries(record.pages)) {
       if (build !== this.manifest.build && !open.has(id)) delete record.pages[id];
