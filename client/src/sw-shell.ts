@@ -57,7 +57,7 @@ export class ShellCache {
     this.assetsPath = new URL('assets/', scope).pathname;
     this.recordUrl = new URL('velmora-shell-pages', scope).href;
     // A worker started again after the browser stopped it reads its page while the start that woke it is dispatched.
-    if (worker.serviceWorker.state === 'activated') void this.keptStartPage();
+    if (worker.serviceWorker.state === 'activated') this.readAhead();
   }
 
   /** Fetches every file of this build; one that fails or differs from its digest fails the install. */
@@ -76,7 +76,7 @@ export class ShellCache {
       record.activated = [...record.activated.filter((build) => build !== this.manifest.build), this.manifest.build];
       await this.removeUnused(record);
     });
-    await this.keptStartPage();
+    this.readAhead();
   }
 
   /** A page loaded past the worker came from the network, which serves the build now deployed. */
@@ -114,25 +114,32 @@ export class ShellCache {
   }
 
   /**
-   * This build's page, read into memory once; never rejects. A page missing from the cache, or one
-   * that could not be read, is looked for again at the next start.
+   * This build's page, read into memory once. A page missing from the cache, or one that could not
+   * be read, is looked for again at the next start.
    */
   private keptStartPage(): Promise<KeptPage | undefined> {
-    this.startPage ??= this.readStartPage().then((page) => {
-      if (!page) this.startPage = undefined;
-      return page;
-    });
+    this.startPage ??= this.readStartPage().then(
+      (page) => {
+        if (!page) this.startPage = undefined;
+        return page;
+      },
+      (error: unknown) => {
+        this.startPage = undefined;
+        throw error;
+      },
+    );
     return this.startPage;
   }
 
+  /** Reads the page before a start asks for it; a start that finds it unread reads it again and answers for the failure. */
+  private readAhead(): void {
+    this.keptStartPage().catch(() => undefined);
+  }
+
   private async readStartPage(): Promise<KeptPage | undefined> {
-    try {
-      const page = await this.matchIn(this.manifest.build, this.indexUrl);
-      if (!page) return undefined;
-      return { body: await page.arrayBuffer(), init: { status: page.status, statusText: page.statusText, headers: page.headers } };
-    } catch {
-      return undefined;
-    }
+    const page = await this.matchIn(this.manifest.build, this.indexUrl);
+    if (!page) return undefined;
+    return { body: await page.arrayBuffer(), init: { status: page.status, statusText: page.statusText, headers: page.headers } };
   }
 
   /** A navigation to the client's page: the folder itself or its index.html, whatever the query. */
