@@ -18,7 +18,7 @@ export interface StartupFigures {
   bundle: { js_raw: number; js_gzip: number; js_gzip_before_login: number; css_raw: number; css_gzip: number; files: string[] };
   /** A first start in a new browser profile: nothing cached, no stored data. */
   coldBootstrap: BootstrapFigure;
-  /** A returning user's start: the profile of an earlier start, its cache and stores. */
+  /** A returning user's start: the profile of an earlier start, its cache, stores and service worker. */
   warmBootstrap: BootstrapFigure;
 }
 
@@ -33,6 +33,14 @@ async function bootstrapStart(page: Page, url: string): Promise<number> {
     return entry ? entry.startTime : false;
   }, bootstrapEvent);
   return (await start.jsonValue()) as number;
+}
+
+/**
+ * The client's service worker has kept the whole shell once it controls the page: it takes over
+ * only after every file is in its cache. The bootstrap reply often comes before that.
+ */
+async function shellKept(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
 }
 
 /** The login screen is usable once it is shown and no load mask covers it. */
@@ -92,17 +100,19 @@ async function measureBundle(browser: Browser, origin: string): Promise<StartupF
 }
 
 async function measureBootstrap(browser: Browser, origin: string, runs: number, warm: boolean): Promise<BootstrapFigure> {
+  const clientUrl = `${origin}/`;
   const client: number[] = [];
   const blank: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     // Alternate the two pages so that a slow moment of the machine hits both alike.
-    for (const [url, results] of [[`${origin}/`, client], [`${origin}/bench/blank.html`, blank]] as const) {
+    for (const [url, results] of [[clientUrl, client], [`${origin}/bench/blank.html`, blank]] as const) {
       const context = await browser.newContext();
       let page = await context.newPage();
       if (warm) {
         // The earlier start leaves its cache, stores and worker; the new start is a page of its own,
         // so the running app's unload is not counted.
         await bootstrapStart(page, url);
+        if (url === clientUrl) await shellKept(page);
         await page.close();
         page = await context.newPage();
       }

@@ -20,6 +20,12 @@ interface PageRecord {
   activated: string[];
 }
 
+/** A response held in the worker's memory; each start gets a response of its own made from it. */
+interface KeptPage {
+  body: ArrayBuffer;
+  init: ResponseInit;
+}
+
 const cacheOf = (build: string) => cachePrefix + build;
 
 export class ShellCache {
@@ -31,6 +37,10 @@ export class ShellCache {
   private readonly assetsPath: string;
   private readonly recordUrl: string;
   private record: Promise<PageRecord> | undefined;
+  /** This build's page, read from its cache once: a start is answered without a cache lookup. */
+  private startPage: Promise<KeptPage | undefined> | undefined;
+  /** This build's cache, opened once. */
+  private ownCache: Promise<Cache> | undefined;
   /** Changes to the record, one after another. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -46,6 +56,8 @@ export class ShellCache {
     this.indexUrl = new URL('index.html', scope).href;
     this.assetsPath = new URL('assets/', scope).pathname;
     this.recordUrl = new URL('velmora-shell-pages', scope).href;
+    // A worker started again after the browser stopped it reads its page while the start that woke it is dispatched.
+    if (worker.serviceWorker.state === 'activated') this.readAhead();
   }
 
   /** Fetches every file of this build; one that fails or differs from its digest fails the install. */
@@ -57,13 +69,14 @@ export class ShellCache {
    * Pages open before this worker are of the build that was current until now, or, at the very
    * first install, were loaded from the network with this worker, so of this build.
    */
-  activate(): Promise<void> {
-    return this.change(async (record) => {
+  async activate(): Promise<void> {
+    await this.change(async (record) => {
       const previous = record.activated.at(-1) ?? this.manifest.build;
       for (const client of await this.openPages()) record.pages[client.id] ??= previous;
       record.activated = [...record.activated.filter((build) => build !== this.manifest.build), this.manifest.build];
       await this.removeUnused(record);
     });
+    this.readAhead();
   }
 
   /** A page loaded past the worker came from the network, which serves the build now deployed. */
@@ -85,12 +98,11 @@ export class ShellCache {
   async respond(event: FetchEvent): Promise<Response> {
     const { request } = event;
     if (this.isStart(request)) {
-      const page = await this.matchIn(this.manifest.build, this.indexUrl);
-      if (page) {
-        if (event.resultingClientId) event.waitUntil(this.startedPage(event.resultingClientId));
-        return page;
-      }
-      return fetch(request);
+      const page = await this.keptStartPage();
+      if (!page) return fetch(request);
+      // The record is written once the page has its answer: a start does not wait for it.
+      if (event.resultingClientId) event.waitUntil(this.startedPage(event.resultingClientId));
+      return new Response(page.body, page.init);
     }
     const url = new URL(request.url);
     url.search = '';
@@ -99,6 +111,35 @@ export class ShellCache {
       if (file) return file;
     }
     return fetch(request);
+  }
+
+  /**
+   * This build's page, read into memory once. A page missing from the cache, or one that could not
+   * be read, is looked for again at the next start.
+   */
+  private keptStartPage(): Promise<KeptPage | undefined> {
+    this.startPage ??= this.readStartPage().then(
+      (page) => {
+        if (!page) this.startPage = undefined;
+        return page;
+      },
+      (error: unknown) => {
+        this.startPage = undefined;
+        throw error;
+      },
+    );
+    return this.startPage;
+  }
+
+  /** Reads the page before a start asks for it; a start that finds it unread reads it again and answers for the failure. */
+  private readAhead(): void {
+    this.keptStartPage().catch(() => undefined);
+  }
+
+  private async readStartPage(): Promise<KeptPage | undefined> {
+    const page = await this.matchIn(this.manifest.build, this.indexUrl);
+    if (!page) return undefined;
+    return { body: await page.arrayBuffer(), init: { status: page.status, statusText: page.statusText, headers: page.headers } };
   }
 
   /** A navigation to the client's page: the folder itself or its index.html, whatever the query. */
@@ -123,9 +164,16 @@ export class ShellCache {
     return [...new Set([own, this.manifest.build, ...record.activated.toReversed()])];
   }
 
-  private matchIn(build: string, url: string): Promise<Response | undefined> {
-    // Cache keys carry the revision in their query.
-    return this.worker.caches.match(url, { cacheName: cacheOf(build), ignoreSearch: true });
+  /**
+   * Cache keys carry the revision in their query. This build knows its own keys; an older build's
+   * file is found by its address alone, in a cache that is not opened, so a removed one stays removed.
+   */
+  private async matchIn(build: string, url: string): Promise<Response | undefined> {
+    if (build !== this.manifest.build) return this.worker.caches.match(url, { cacheName: cacheOf(build), ignoreSearch: true });
+    const key = this.controller.getCacheKeyForURL(url);
+    if (!key) return undefined;
+    this.ownCache ??= this.worker.caches.open(cacheOf(build));
+    return (await this.ownCache).match(key);
   }
 
   /**
@@ -133,6 +181,9 @@ export class ShellCache {
    * forgotten here: a page that was just navigated to may not be listed as open yet.
    */
   private async removeUnused(record: PageRecord): Promise<void> {
+    // With no other build kept there is nothing to remove, and no need to ask the browser for its pages.
+    const current = this.manifest.build;
+    if (record.activated.every((kept) => kept === current) && Object.values(record.pages).every((own) => own === current)) return;
     const open = new Set((await this.openPages()).map((client) => client.id));
     for (const [id, build] of Object.entries(record.pages)) {
       if (build !== this.manifest.build && !open.has(id)) delete record.pages[id];
