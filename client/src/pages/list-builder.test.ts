@@ -33,6 +33,31 @@ describe('a list page', () => {
       .toEqual(['http://hr.example/demo/photos/a.png', 'https://cdn.example/b.png']);
   });
 
+  it('names a group in the format the panel gives its group field, and leaves other group names as sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 12));
+    try {
+      const panel = announcements.panels[0]!;
+      definePage({
+        ...announcements,
+        name: 'news',
+        panels: [{ ...panel, name: 'news_list', item: { title: 'title', valueFormats: { week: 'dateRange' } }, groupField: 'week' } as PageDefinition['panels'][number]],
+      });
+      const rows = [
+        { id: 1, title: 'Alice', week: '2027-01-04/2027-01-10' },
+        { id: 2, title: 'Ben', week: 'not a week' },
+      ];
+      scene.device.http.handler = () => ({ text: reply(rows) });
+      const page = open('news');
+      page.show();
+      page.loadPageData(page.pageParamList);
+      const headings = () => [...(ui.get<List>('news_list')?.element.querySelectorAll('.velmora-list-header') ?? [])].map((heading) => heading.textContent);
+      await eventually(() => expect(headings()).toEqual(['Mon 4 – Sun 10 January', 'not a week']));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   function reply(rows: Record<string, unknown>[]): string {
     return JSON.stringify({ success_msg: 'OK', flag: 'S', jsonObject: { rows, total: rows.length } });
   }

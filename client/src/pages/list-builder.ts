@@ -2,12 +2,13 @@
  * The list panel of a generated page: a list over a paged store, its rows built from the record
  * fields the panel names, grouped and searchable where the panel asks.
  */
-import { getResource } from '../startup/localisation';
+import { getDefaultLangId, getResource } from '../startup/localisation';
 import { serverFileAddress } from '../startup/server-address';
 import { List, SearchField, Store, type StoreLoader } from '../ui/signed-in';
 import { resourceAddress } from '../update/resource-base';
 import { listRow } from './list-row';
 import { rowOpens } from './row-opens';
+import { displayValue } from './value-display';
 import type { ListPanelDefinition } from '../../../protocol/page-definition';
 
 export type Row = Record<string, unknown>;
@@ -25,6 +26,7 @@ export function buildList(panel: ListPanelDefinition, loadRows: StoreLoader<Row>
     flex: 1,
     store,
     grouped: panel.groupField !== undefined,
+    groupHeader: groupHeading(panel),
     cls: 'velmora-page-list',
     loadingText: getResource('loading'),
     emptyText: getResource('no_data'),
@@ -34,6 +36,17 @@ export function buildList(panel: ListPanelDefinition, loadRows: StoreLoader<Row>
   });
   if (panel.searchable) list.add(searchField(store));
   return list;
+}
+
+/** Group names in the format the panel gives its group field: a week "2027-01-04/2027-01-10" reads "Mon 4 – Sun 10 January". */
+function groupHeading(panel: ListPanelDefinition): ((name: string) => string) | undefined {
+  const formats = panel.item.valueFormats ?? {};
+  const field = panel.groupField;
+  if (field === undefined || !Object.hasOwn(formats, field)) return undefined;
+  return (name) => {
+    const shown = displayValue(name, formats[field], getDefaultLangId(), new Date());
+    return typeof shown === 'string' ? shown : name;
+  };
 }
 
 function searchedFor(store: Store<Row>): boolean {

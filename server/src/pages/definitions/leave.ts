@@ -203,16 +203,16 @@ export const teamLeaveCalendar: PageDefinition = {
     name: 'team_leave_list',
     isUpload: 0,
     // The phone's table holds the manager's own team; the list starts today and goes week by week,
-    // each group named by its Monday and Sunday.
+    // each group is the week from its Monday to its Sunday.
     offlineSql:
       `SELECT request_id, employee_name, department, leave_type_name, start_date, end_date,
          CASE WHEN end_date = start_date THEN start_date ELSE start_date || '/' || end_date END AS period, days, status,
-         date(start_date, '-' || ((CAST(strftime('%w', start_date) AS INTEGER) + 6) % 7) || ' days') || ' – '
+         date(start_date, '-' || ((CAST(strftime('%w', start_date) AS INTEGER) + 6) % 7) || ' days') || '/'
            || date(start_date, '-' || ((CAST(strftime('%w', start_date) AS INTEGER) + 6) % 7) || ' days', '+6 days') AS leave_week
        FROM team_leave WHERE end_date >= date('now', 'localtime') AND (employee_name LIKE '%this.search%' OR department LIKE '%this.search%')this.sql_where
        ORDER BY start_date, employee_name`,
     pageSize: 50,
-    item: { title: 'employee_name', detail: ['leave_type_name', 'period'], badge: 'days', valueFormats: { period: 'dateRange', days: 'dayCount' } },
+    item: { title: 'employee_name', detail: ['leave_type_name', 'period'], badge: 'days', valueFormats: { period: 'dateRange', days: 'dayCount', leave_week: 'dateRange' } },
     groupField: 'leave_week',
     searchable: true,
     actions: [],
