@@ -56,24 +56,42 @@ function onHomeModuleBroken(address: string, error: unknown): void {
   });
 }
 
+/**
+ * Home and the texts each come from the app folder at their own pace, so both are asked for at
+ * once; added scripts still run in the order added, home first. `loadHomePage` starts once both
+ * have run, and not at all when home is broken.
+ */
 function loadSignedInCode(counter: number): void {
   const loader = getMiniSite().ScriptLoader;
   const homeAddress = homeModuleAddress();
+  let waitingFor = 2;
+  let homeBroken = false;
+  const ran = () => {
+    waitingFor -= 1;
+    if (waitingFor === 0 && !homeBroken) startHome(counter);
+  };
+  const broken = (error: unknown) => {
+    homeBroken = true;
+    onHomeModuleBroken(homeAddress, error);
+  };
   loader.load(homeAddress, () => {
     // A script that fails to run still counts as loaded; only what it defines shows that it ran.
     if (typeof (globalThis as Record<string, unknown>).loadHomePage !== 'function') {
-      onHomeModuleBroken(homeAddress, new Error(`${homeAddress} ran without defining loadHomePage.`));
+      broken(new Error(`${homeAddress} ran without defining loadHomePage.`));
       return;
     }
-    loader.load(languageModuleAddress(), () => {
-      try {
-        if (counter !== 0) return;
-        // The language module has run: the mask now speaks its text.
-        loadMask.setText(getResource('loading'));
-        callLateBound('loadHomePage');
-      } catch (error) {
-        platform().dialogs.alert(error instanceof Error ? error.message : String(error));
-      }
-    });
-  }, (error) => onHomeModuleBroken(homeAddress, error));
+    ran();
+  }, broken);
+  loader.load(languageModuleAddress(), ran);
+}
+
+function startHome(counter: number): void {
+  try {
+    if (counter !== 0) return;
+    // The language module has run: the mask now speaks its text.
+    loadMask.setText(getResource('loading'));
+    callLateBound('loadHomePage');
+  } catch (error) {
+    platform().dialogs.alert(error instanceof Error ? error.message : String(error));
+  }
 }
