@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '../platform/memory';
 import { resetMiniSite } from '../startup/script-loader';
 import { closeMessageBoxes, openBox } from '../testing/message-boxes';
 import { startMemoryPlatform, withSuffix } from '../testing/memory-platform';
-import { homeModuleAddress, languageModuleAddress, redirectToHome, setSignedInRuntime } from './signed-in-code';
+import { homeModuleAddress, languageModuleAddress, preloadForSignedInUser, redirectToHome, setSignedInRuntime } from './signed-in-code';
 
 const globals = globalThis as Record<string, unknown>;
 let device: MemoryPlatform;
@@ -49,5 +49,18 @@ describe('redirectToHome', () => {
     texts.load();
     await vi.waitFor(() => expect(openBox()?.message).toMatch(/M10000/i));
     expect(loadHomePage).not.toHaveBeenCalled();
+  });
+});
+
+describe('preloadForSignedInUser', () => {
+  it.each([
+    ['a user signed in before', { _user_name_: 'amy' }, 1],
+    ['no user yet', {}, 0],
+  ])('with %s loads the signed-in part %i times at start', (_case, stored, loads) => {
+    startMemoryPlatform({ persistent: withSuffix(stored) });
+    const load = vi.fn(() => Promise.resolve());
+    setSignedInRuntime(load);
+    preloadForSignedInUser();
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 });

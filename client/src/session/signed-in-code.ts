@@ -12,7 +12,7 @@ import { callbackSlot } from '../startup/callback-slot';
 import { callLateBound } from '../startup/late-binding';
 import { getDefaultLangId, getResource } from '../startup/localisation';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
-import { readSetting } from '../startup/settings-store';
+import { isFilled, readSetting } from '../startup/settings-store';
 
 export function homeModuleAddress(): string {
   return `${readSetting('sysImagePath_') ?? ''}${clientScriptFolder}/ux/home.js${versionQuery()}`;
@@ -32,6 +32,14 @@ export function setSignedInRuntime(load: () => Promise<void>): void {
 /** Starts fetching the signed-in part while the user signs in, so it is there when needed. */
 export function preloadSignedInRuntime(): void {
   signedInRuntime.call()?.catch(() => undefined);
+}
+
+/**
+ * A device that holds a signed-in user most likely signs in again at once. Its signed-in part then
+ * loads during the start, and has run before the login reply comes in rather than while it does.
+ */
+export function preloadForSignedInUser(): void {
+  if (isFilled(readSetting('_user_name_'))) preloadSignedInRuntime();
 }
 
 /**
