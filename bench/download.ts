@@ -52,14 +52,16 @@ const homeMark = 'velmora-home-loaded';
 
 /**
  * Marks the moment the home module's `loadHomePage` has run: it sets `data-home-loaded` on the body,
- * and the observer's callback follows at the end of that task. The timing buffer must hold the
- * batch, its reference and the page's own requests.
+ * and the observer's callback follows at the end of that task. The console line tells the bench
+ * without a look into the page. The timing buffer must hold the batch, its reference and the
+ * page's own requests.
  */
 function watchHome(mark: string): void {
   performance.setResourceTimingBufferSize(5000);
   const observer = new MutationObserver(() => {
     if (document.body?.dataset.homeLoaded !== 'true') return;
     performance.mark(mark);
+    console.debug(mark);
     observer.disconnect();
   });
   observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-home-loaded'] });
@@ -199,7 +201,11 @@ interface SignInRun {
 async function returningSignIn(page: Page, lists: EventLog, logins: EventLog, options: SignInBenchOptions): Promise<SignInRun> {
   const listsBefore = lists.count;
   const loginsBefore = logins.count;
+  // Waiting in the page would have Playwright set up its helper script in the new page just as the
+  // sign-in runs, a stall of several ms on the client's side only; the console line costs nothing.
+  const homeShown = page.waitForEvent('console', { predicate: (message) => message.text() === homeMark, timeout: 30_000 });
   await page.reload();
+  await homeShown;
   const times = await pageTimes(page, options.defaultServer);
   if (logins.count !== loginsBefore + 1 || times.logins.length !== 1) throw new Error('The reload did not sign in automatically exactly once.');
   if (lists.count !== listsBefore + 2) throw new Error(`The reload sent ${lists.count - listsBefore} list requests, not the bootstrap and the sign-in list.`);

@@ -10,7 +10,7 @@ import { createWebPlatform } from './platform/web';
 import { setPageActionsLoader } from './session/forget-password/page-actions';
 import { setDownloadStart, setLoginRestart } from './session/login-flow';
 import { loadLoginHomePage, setBackButtonHandler, setResumeSync } from './session/login-start';
-import { setSignedInRuntime } from './session/signed-in-code';
+import { preloadForSignedInUser, setSignedInRuntime } from './session/signed-in-code';
 import type { SignedInApi } from './signed-in-api';
 import { launchApplication } from './startup/app-launch';
 import { initBackState } from './startup/back-state';
@@ -88,6 +88,7 @@ async function start(): Promise<void> {
   writeSetting('_default_lang_id_', getDefaultLangId());
   setLoginStart(loadLoginHomePage);
   installGlobals();
+  preloadForSignedInUser();
 
   // A module script runs after parsing, so the screen framework can start right away.
   launchApplication();

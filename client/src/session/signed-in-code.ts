@@ -12,7 +12,7 @@ import { callbackSlot } from '../startup/callback-slot';
 import { callLateBound } from '../startup/late-binding';
 import { getDefaultLangId, getResource } from '../startup/localisation';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
-import { readSetting } from '../startup/settings-store';
+import { isFilled, readSetting } from '../startup/settings-store';
 
 export function homeModuleAddress(): string {
   return `${readSetting('sysImagePath_') ?? ''}${clientScriptFolder}/ux/home.js${versionQuery()}`;
@@ -32,6 +32,14 @@ export function setSignedInRuntime(load: () => Promise<void>): void {
 /** Starts fetching the signed-in part while the user signs in, so it is there when needed. */
 export function preloadSignedInRuntime(): void {
   signedInRuntime.call()?.catch(() => undefined);
+}
+
+/**
+ * A device that holds a signed-in user most likely signs in again at once. Its signed-in part then
+ * loads during the start, and has run before the login reply comes in rather than while it does.
+ */
+export function preloadForSignedInUser(): void {
+  if (isFilled(readSetting('_user_name_'))) preloadSignedInRuntime();
 }
 
 /**
@@ -56,24 +64,42 @@ function onHomeModuleBroken(address: string, error: unknown): void {
   });
 }
 
+/**
+ * Home and the texts each come from the app folder at their own pace, so both are asked for at
+ * once; added scripts still run in the order added, home first. `loadHomePage` starts once both
+ * have run, and not at all when home is broken.
+ */
 function loadSignedInCode(counter: number): void {
   const loader = getMiniSite().ScriptLoader;
   const homeAddress = homeModuleAddress();
+  let waitingFor = 2;
+  let homeBroken = false;
+  const ran = () => {
+    waitingFor -= 1;
+    if (waitingFor === 0 && !homeBroken) startHome(counter);
+  };
+  const broken = (error: unknown) => {
+    homeBroken = true;
+    onHomeModuleBroken(homeAddress, error);
+  };
   loader.load(homeAddress, () => {
     // A script that fails to run still counts as loaded; only what it defines shows that it ran.
     if (typeof (globalThis as Record<string, unknown>).loadHomePage !== 'function') {
-      onHomeModuleBroken(homeAddress, new Error(`${homeAddress} ran without defining loadHomePage.`));
+      broken(new Error(`${homeAddress} ran without defining loadHomePage.`));
       return;
     }
-    loader.load(languageModuleAddress(), () => {
-      try {
-        if (counter !== 0) return;
-        // The language module has run: the mask now speaks its text.
-        loadMask.setText(getResource('loading'));
-        callLateBound('loadHomePage');
-      } catch (error) {
-        platform().dialogs.alert(error instanceof Error ? error.message : String(error));
-      }
-    });
-  }, (error) => onHomeModuleBroken(homeAddress, error));
+    ran();
+  }, broken);
+  loader.load(languageModuleAddress(), ran);
+}
+
+function startHome(counter: number): void {
+  try {
+    if (counter !== 0) return;
+    // The language module has run: the mask now speaks its text.
+    loadMask.setText(getResource('loading'));
+    callLateBound('loadHomePage');
+  } catch (error) {
+    platform().dialogs.alert(error instanceof Error ? error.message : String(error));
+  }
 }

@@ -240,6 +240,49 @@ describe('doloadRemoteFiles', () => {
     expect(device.http.requests).toHaveLength(0);
   });
 
+  describe('while the app folder opens', () => {
+    /** A folder that opens (or fails) only when the test says so. */
+    function holdFolder(): { open: () => void; fail: () => void } {
+      let settle!: { open: () => void; fail: () => void };
+      vi.spyOn(device.platform.fileSystem!, 'getDirectory').mockReturnValue(new Promise((resolve, reject) => {
+        settle = { open: () => resolve({ path: suffix, url: 'http://localhost/appfs/velmoramobile/' }), fail: () => reject(new Error('no folder')) };
+      }));
+      return settle;
+    }
+
+    it.each([
+      ['an empty list', listReply([])],
+      ['an unreadable list', '<html>'],
+    ])('the list request is already out, and %s is read only once the folder is noted', async (_case, reply) => {
+      setUp({ fileList_: 'r1' });
+      answerList(reply);
+      const folder = holdFolder();
+      const addressAtCompletion: Array<string | undefined> = [];
+      download = createResourceDownload(device.platform, () => addressAtCompletion.push(stored('sysImagePath_')));
+      download.doloadRemoteFiles();
+      await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
+      expect(addressAtCompletion).toEqual([]);
+      folder.open();
+      await vi.waitFor(() => expect(addressAtCompletion).toEqual(['http://localhost/appfs/']));
+    });
+
+    it.each([
+      ['answered', () => listReply([])],
+      ['failed', () => httpFailure('offline', 'no network')],
+    ])('a folder that fails is the one report, whatever the list %s', async (_case, reply) => {
+      setUp();
+      answerList(reply());
+      const folder = holdFolder();
+      download.doloadRemoteFiles();
+      await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
+      folder.fail();
+      // The report comes after the list's outcome was in, so a second one would have come by now.
+      await vi.waitFor(() => expect(failures()).toHaveLength(1));
+      expect(failures()).toHaveLength(1);
+      expect(completions).toHaveLength(0);
+    });
+  });
+
   it('shows an error of its failure handling in a plain alert', async () => {
     setUp();
     device.platform.fileSystem = undefined;

@@ -134,32 +134,61 @@ export function createResourceDownload(devices: DownloadDevices, completionStep:
     return folder;
   }
 
-  /** Opens the app folder, creating it when missing; any failure goes to `download_fail`. */
-  function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void): void {
-    let files;
+  /** The device's file system for the app folder; a device without one is reported to `download_fail`. */
+  function filesOf(batch: number): FileSystem | null {
     try {
-      files = fileSystem().files;
+      return fileSystem().files;
     } catch (error) {
       download_fail(error, batch);
-      return;
+      return null;
     }
-    batchFolder(files, velmora_app_name).then(next, (error: unknown) => download_fail(error, batch));
+  }
+
+  /** Opens the app folder, creating it when missing; a failure goes to `download_fail` and settles as null. */
+  function openAppFolder(files: FileSystem, batch: number): Promise<DirectoryEntry | null> {
+    return batchFolder(files, velmora_app_name).then(
+      (folder) => folder,
+      (error: unknown) => {
+        download_fail(error, batch);
+        return null;
+      },
+    );
+  }
+
+  function withAppFolder(batch: number, next: (appFolder: DirectoryEntry) => void): void {
+    const files = filesOf(batch);
+    if (!files) return;
+    void openAppFolder(files, batch).then((appFolder) => {
+      if (appFolder) next(appFolder);
+    });
   }
 
   function doloadRemoteFiles(): void {
     // A folder that failed to open before is tried again.
     batchFolders = new Map();
-    withAppFolder(batchNumber, (appFolder) => {
-      writeSetting('sysImagePath_', resourceBaseAddress(devices.device.platform, appFolder));
-      downloadRemoteFileAjax();
+    const files = filesOf(batchNumber);
+    if (!files) return;
+    // The list request needs nothing of the folder, so it goes out while the folder opens; its
+    // reply is read once the folder is open and noted as the place resources load from. A folder
+    // that fails has been reported, and the reply is dropped.
+    const folderNoted = openAppFolder(files, batchNumber).then((appFolder) => {
+      if (appFolder) writeSetting('sysImagePath_', resourceBaseAddress(devices.device.platform, appFolder));
+      return appFolder !== null;
     });
+    askForFileList(folderNoted);
   }
 
   function downloadRemoteFileAjax(): void {
-    requestFileList().then(
-      (reply) => onFileList(reply.text),
-      () => onListUnavailable(),
-    );
+    askForFileList(Promise.resolve(true));
+  }
+
+  function askForFileList(readReply: Promise<boolean>): void {
+    const list = requestFileList();
+    // Settled as handled here, so a list that fails while the folder still opens is no unhandled rejection.
+    list.catch(() => undefined);
+    void readReply.then((go) => {
+      if (go) list.then((reply) => onFileList(reply.text), () => onListUnavailable());
+    });
   }
 
   function onFileList(text: string): void {
