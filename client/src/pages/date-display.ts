@@ -41,6 +41,11 @@ const chinese = {
 const patternsOf: Record<string, Patterns> = { '100': english, '101': { ...chinese, locale: zhCN } };
 const traditional: Patterns = { ...chinese, locale: zhTW };
 
+/** The locale tag ("en-GB", "zh-CN", "zh-TW") this language id's dates are written in. */
+export function readerLocale(languageId: string): string {
+  return (patternsOf[languageId] ?? traditional).locale.code;
+}
+
 const isoDay = /^(\d{4})-(\d{2})-(\d{2})$/;
 const isoMonth = /^(\d{4})-(\d{2})$/;
 

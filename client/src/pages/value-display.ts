@@ -4,15 +4,13 @@
  */
 import type { ValueFormat } from '../../../protocol/page-definition';
 import { contactLink } from './contact-link';
-import { displayDate } from './date-display';
-
-const numberLocales: Record<string, string> = { '100': 'en-GB', '101': 'zh-CN' };
+import { displayDate, readerLocale } from './date-display';
 
 /** "1 day", "2.5 days", "3 天"; a value that is not a number comes back as it is. */
 export function dayCount(value: string, languageId: string): string {
   const days = value.trim() === '' ? Number.NaN : Number(value);
   if (!Number.isFinite(days)) return value;
-  const number = new Intl.NumberFormat(numberLocales[languageId] ?? 'zh-TW', { maximumFractionDigits: 2 }).format(days);
+  const number = new Intl.NumberFormat(readerLocale(languageId), { maximumFractionDigits: 2 }).format(days);
   if (languageId !== '100') return `${number} 天`;
   return days === 1 ? `${number} day` : `${number} days`;
 }
