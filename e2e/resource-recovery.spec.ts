@@ -13,10 +13,11 @@ const pageModules = 'cb_hrms/views/mobile/dynamicGenerateScript';
 const overlay = mkdtempSync(path.join(tmpdir(), 'velmora-recovery-'));
 const brokenProfile = path.join(overlay, pageModules, 'profile.js');
 const brokenGrid = path.join(overlay, 'velmora_client', 'ux', 'MainNavigation.js');
+const publishedHome = path.join(overlay, 'velmora_client', 'ux', 'home.js');
 for (const file of [brokenProfile, brokenGrid]) mkdirSync(path.dirname(file), { recursive: true });
 test.use({ serverOptions: { resourceOverlays: { demo: overlay } } });
 test.afterEach(() => {
-  for (const file of [brokenProfile, brokenGrid]) rmSync(file, { force: true });
+  for (const file of [brokenProfile, brokenGrid, publishedHome]) rmSync(file, { force: true });
 });
 
 /** Text of an address as the page fetches it, or null for a status other than 200. */
@@ -138,4 +139,26 @@ test('a menu widget that will not run is reported and forgotten, and the next st
   await page.reload();
   await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
   await expect(page.locator('#mainnavigationview')).toBeVisible();
+});
+
+test('a home module the server changed runs in its new form at the next start, not the copy fetched ahead of the sign-in', async ({ page }) => {
+  await signInToHome(page);
+  const packaged = await fetchedText(page, `${e2eDefaultServer}${home}`);
+  writeFileSync(publishedHome, `${packaged}\nglobalThis.velmoraHomeEdition = 2;\n`);
+  const homeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/appfs/velmoramobile${home}`)) homeRequests.push(request.url());
+  });
+  await page.reload();
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  expect(await page.evaluate(() => (globalThis as { velmoraHomeEdition?: number }).velmoraHomeEdition)).toBe(2);
+  // The start fetched the held copy ahead, and the new one under a new address once it was in place.
+  expect(new Set(homeRequests).size).toBe(2);
+
+  // Nothing new at the next start: the copy fetched ahead is the one that runs.
+  homeRequests.length = 0;
+  await page.reload();
+  await expect(homeBuilt(page)).toBeAttached({ timeout: 20_000 });
+  expect(await page.evaluate(() => (globalThis as { velmoraHomeEdition?: number }).velmoraHomeEdition)).toBe(2);
+  expect(homeRequests).toHaveLength(1);
 });

@@ -18,7 +18,7 @@ import { onDeviceReady, setLoginStart, useEarlyBootstrapTime } from './startup/b
 import { takeEarlyBootstrap } from './startup/early-bootstrap';
 import { reportEmptySlotsWith } from './startup/callback-slot';
 import { buildTextTable, getDefaultLangId } from './startup/localisation';
-import { resetMiniSite } from './startup/script-loader';
+import { renewVersionQuery, resetMiniSite } from './startup/script-loader';
 import { writeSetting } from './startup/settings-store';
 import { applyReadOnlyStyle } from './widgets/read-only-style';
 
@@ -84,7 +84,7 @@ async function start(): Promise<void> {
   // The start-up state of this run: the once-only script list, the start time that versions
   // script addresses, and the language, which a first start fixes.
   resetMiniSite();
-  writeSetting('_resource_version', String(Date.now()));
+  renewVersionQuery();
   writeSetting('_default_lang_id_', getDefaultLangId());
   setLoginStart(loadLoginHomePage);
   installGlobals();

@@ -35,6 +35,7 @@ import { doLogout, doSetting, signOut } from './settings-actions';
 import { createOperationForm, showOperationForm } from './settings-panel-instance';
 import { openPasswordPage } from './password-page';
 import { watchForUpdates } from './update-markers';
+import { homeBuilt } from './home-built';
 import { createActionLists } from './action-lists-slot';
 
 /** Loads a served script, at most once per run; `failed` is called if it cannot be loaded. */
@@ -75,7 +76,7 @@ export const runtime = {
   },
   home: {
     state: homeState, viewport: homeViewport, menuModel, isShortcutBarEnabled, pageContainer, releaseShortcutButton, slideList,
-    slideNavigation, createOperationForm, showOperationForm, backState, createActionLists,
+    slideNavigation, createOperationForm, showOperationForm, backState, createActionLists, homeBuilt,
   },
   settings: { watchForUpdates, doSetting, doLogout, signOut, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
   offline: { openOfflineDatabase, syncAllDataByPage, syncState, setBranchFlags: syncState.setBranchFlags },

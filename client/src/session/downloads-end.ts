@@ -3,6 +3,7 @@
  * in place, and then the login screen gives way to the signed-in code.
  */
 import { downloadState } from '../update/resource-download';
+import { renewVersionQuery } from '../startup/script-loader';
 import { writeSetting } from '../startup/settings-store';
 import { hideLoginScreen, loginScreenExists } from './login-screen';
 import { sessionState } from './session-state';
@@ -12,7 +13,11 @@ import { redirectToHome } from './signed-in-code';
 export function loadHomePageMetadata(): void {
   const batch = downloadState();
   if (batch.dCounter !== 0) return;
-  if (batch.requireDownload === 1) writeSetting('fileList_', batch.tempFileList);
+  if (batch.requireDownload === 1) {
+    writeSetting('fileList_', batch.tempFileList);
+    // Copies fetched before the batch (the start preloads home) must not run in place of new files.
+    if (batch.totalCounter > 0) renewVersionQuery();
+  }
   if (sessionState.getAutoLogin() === 0 && loginScreenExists()) hideLoginScreen();
   redirectToHome(0);
 }

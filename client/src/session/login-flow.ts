@@ -79,8 +79,7 @@ function credentialsOfMode(): Credentials {
 export function loginAction(): void {
   try {
     chooseServer();
-    loadMask.hide();
-    loadMask.showProgress(builtInText('loading'));
+    loadMask.restartProgress(builtInText('loading'));
     const credentials = credentialsOfMode();
     sessionState.setAutoLogin(credentials.is_auto_login);
     const params = signInParams({

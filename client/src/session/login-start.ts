@@ -86,9 +86,7 @@ export function overWriteFramework(): void {
     'Velmora.ux': `${server}/${clientScriptFolder}/ux`,
   });
   fixPickerDefaults();
-  // The signed-in client shows server messages: their sanitiser, and the signed-in part of the
-  // client itself, load while the user signs in.
-  void loadSanitiser();
+  // The signed-in part of the client loads while the user signs in.
   preloadSignedInRuntime();
 }
 
@@ -111,6 +109,9 @@ export function initSystem(): SignInMode {
   writeLoginToken('');
   loadMask.hide();
   createLoginUI(languageChoices(), { loginAction, forgetPwd });
+  // Server messages come once the user has signed in; their sanitiser loads while the user types.
+  // An automatic sign-in leaves it until home stands.
+  void loadSanitiser();
   return mode;
 }
 

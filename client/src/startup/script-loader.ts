@@ -5,7 +5,7 @@
  */
 import { platform } from '../platform/current';
 import { getRemoteServerAddr } from './server-address';
-import { readSetting } from './settings-store';
+import { readSetting, writeSetting } from './settings-store';
 
 export interface BrowserFlags {
   ie: boolean;
@@ -114,7 +114,16 @@ export function resetMiniSite(): MiniSiteState {
   return miniSite;
 }
 
-/** "?" + this run's start time; changing per start, it keeps the web view from serving a stale script. */
+/**
+ * "?" + this run's version: the start time, renewed when new files arrive. Changing whenever the
+ * app folder may have changed, it keeps the web view from running a stale copy of a script.
+ */
 export function versionQuery(): string {
   return `?${readSetting('_resource_version') ?? ''}`;
+}
+
+/** A new version for the addresses from here on, later than every one before (a start, or a batch that brought files). */
+export function renewVersionQuery(): void {
+  const previous = Number(readSetting('_resource_version'));
+  writeSetting('_resource_version', String(Math.max(Date.now(), Number.isFinite(previous) ? previous + 1 : 0)));
 }

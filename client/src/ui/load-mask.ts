@@ -18,8 +18,19 @@ interface ProgressParts extends MaskParts {
 }
 
 const progressClass = 'velmora-load-mask-progress';
-/** The app's name and mark, as on the login screen. */
-const brandPicture = './sign_title.svg';
+/**
+ * The app's name and mark, as the login screen's picture draws them. Drawn in the page rather
+ * than loaded as a picture: an SVG picture is a document of its own, parsed and painted on the
+ * main thread just as the sign-in's replies come in.
+ */
+const brandMarkup = `<svg viewBox="0 0 320 184" aria-hidden="true" focusable="false">
+<defs><linearGradient id="velmora-load-mask-mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d9e7f5"/></linearGradient></defs>
+<rect x="124" y="2" width="72" height="72" rx="20" fill="url(#velmora-load-mask-mark)"/>
+<path transform="translate(124 2) scale(1.125)" d="M16 18h8l8 22 8-22h8L36 48h-8z" fill="#1f4e79"/>
+<circle cx="183" cy="15" r="4" fill="#5fb3e8"/>
+<text x="160" y="134" text-anchor="middle" fill="#ffffff" font-size="44" font-weight="700" letter-spacing="0.5">Velmora</text>
+<text x="163.5" y="170" text-anchor="middle" fill="#ffffff" fill-opacity="0.78" font-size="15" font-weight="600" letter-spacing="7">MOBILE</text>
+</svg>`;
 
 class LoadMask {
   private parts: ProgressParts | undefined;
@@ -29,16 +40,27 @@ class LoadMask {
   show(text: string): void {
     const { mask } = (this.parts ??= this.build());
     this.setText(text);
-    mask.hidden = false;
-    mask.setAttribute('aria-busy', 'true');
+    // Only what changes is written: a write of the same value still restyles the mask.
+    if (mask.hidden) mask.hidden = false;
+    if (mask.getAttribute('aria-busy') !== 'true') mask.setAttribute('aria-busy', 'true');
     this.shown = true;
   }
 
   /** Shows the progress presentation with this text; the bar runs without a percentage until `setProgress`. */
   showProgress(text: string): void {
     const parts = (this.parts ??= this.build());
-    parts.mask.classList.add(progressClass);
+    if (!parts.mask.classList.contains(progressClass)) parts.mask.classList.add(progressClass);
     this.show(text);
+  }
+
+  /** A new long step: the progress presentation with this text and a bar without a percentage yet. */
+  restartProgress(text: string): void {
+    const { bar, fill } = (this.parts ??= this.build());
+    if (bar.hasAttribute('aria-valuenow')) {
+      bar.removeAttribute('aria-valuenow');
+      fill.style.width = '';
+    }
+    this.showProgress(text);
   }
 
   /** Shows the progress presentation with the bar at `percent` (0 to 100) and this text. */
@@ -81,11 +103,10 @@ class LoadMask {
     const parts = maskParts();
     parts.mask.id = 'velmora-load-mask';
     parts.mask.hidden = true;
-    const brand = document.createElement('img');
+    const brand = document.createElement('div');
     brand.className = 'velmora-load-mask-brand';
-    brand.src = brandPicture;
-    // The status's own text says what happens; the name is decoration here.
-    brand.alt = '';
+    // The status's own text says what happens; the name is decoration here. The markup is our own constant.
+    brand.innerHTML = brandMarkup;
     const { bar, fill } = progressBar(parts.text);
     parts.mask.prepend(brand);
     parts.text.before(bar);

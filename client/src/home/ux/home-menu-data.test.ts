@@ -1,3 +1,4 @@
+import JSON5 from 'json5';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   isEmptyMenuTree, parseLanguageList, parseMenuTree, parsePrivileges, parseRoleList, parseShortcutData, showsShortcutBar,
@@ -28,6 +29,22 @@ describe('parseMenuTree', () => {
     ['an owner that is no object', '{groups:{},items:[],owner:"David"}', undefined],
   ])('reads a tree with %s', (_case, text, owner) => {
     expect(parseMenuTree(text).owner).toEqual(owner);
+  });
+
+  // The server's notation is read by the browser's JSON reader once its names are quoted, and all
+  // else by JSON5: either way the result must be JSON5's.
+  it.each([
+    ['the server notation', storedTree],
+    ['names and colons inside texts', '{groups:{},items:[{title:"a:b",note:"say \\"x:\\" y",url:"http://h/p?a=b:c"}]}'],
+    ['a backslash at a text end', '{groups:{a:"c:\\\\"},items:[{b:"\\\\",c:1}]}'],
+    ['quoted names and spaces', '{ "groups" : { "x y": 2 }, items : [ { $k_1 :-1.5e3 } ] }'],
+    ['single quotes', "{groups:{},items:[{title:'It\\'s: here'}]}"],
+    ['a comment and a trailing comma', '{groups:{}, // none\n items:[{a:1,},],}'],
+    ['a name beyond ASCII', '{groups:{请假:1},items:[]}'],
+    ['numbers JSON has not', '{groups:{a:+1,b:.5,c:0x1F},items:[]}'],
+  ])('reads %s as JSON5 does', (_case, text) => {
+    const tree = JSON5.parse<{ groups: unknown; items: unknown }>(text);
+    expect(parseMenuTree(text)).toEqual({ groups: tree.groups, items: tree.items });
   });
 
   it.each([

@@ -44,10 +44,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A double-quoted string, or a bare member name with its colon; strings first, so a word inside a text is left alone. */
+const stringOrBareName = /"(?:[^"\\]|\\.)*"|([A-Za-z_$][\w$]*)(\s*:)/g;
+
+/**
+ * Our server writes JSON but for the bare member names. With those quoted the browser's own JSON
+ * reader takes the text, many times faster than JSON5 on the start's path to home. What it then
+ * refuses (single quotes, comments, trailing commas …) goes to JSON5, which reads all that JSON
+ * reads the same way.
+ */
+function parseMenuText(text: string): unknown {
+  try {
+    return JSON.parse(text.replace(stringOrBareName, (match, name: string | undefined, colon: string) => (name === undefined ? match : `"${name}"${colon}`)));
+  } catch {
+    return JSON5.parse(text);
+  }
+}
+
 function parseRelaxed(text: string | null, what: string): unknown {
   if (text === null || text.trim() === '') throw new Error(`The stored ${what} is missing.`);
   try {
-    return JSON5.parse(text);
+    return parseMenuText(text);
   } catch (error) {
     throw new Error(`The stored ${what} cannot be read: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }

@@ -214,7 +214,7 @@ function buildHome(runtime: VelmoraRuntime): void {
   viewport.show();
   const bar = createShortcutBar(runtime);
   if (bar) viewport.add(bar);
-  runtime.settings.watchForUpdates();
+  runtime.home.homeBuilt();
   // Tests and the benchmarks wait for this mark: the home screen is there.
   document.body.dataset.homeBuilt = 'true';
   performance.mark('velmora-home-built');

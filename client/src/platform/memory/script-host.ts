@@ -17,6 +17,8 @@ export interface MemoryScript {
 export interface MemoryScriptHandles {
   /** Scripts and style sheets in the order they were added. */
   readonly added: MemoryScript[];
+  /** The addresses preloaded, in order. */
+  readonly preloaded: string[];
   /** The ones neither loaded nor failed yet. */
   readonly pending: MemoryScript[];
   /** The oldest pending one not handed out before; waits until one is added. */
@@ -30,6 +32,7 @@ export function createMemoryScriptHost(): { host: ScriptHost; handles: MemoryScr
   const handOut = new HandOut<MemoryScript>();
   const handles: MemoryScriptHandles = {
     added: [],
+    preloaded: [],
     get pending() {
       return handles.added.filter((script) => !script.settled);
     },
@@ -70,6 +73,7 @@ export function createMemoryScriptHost(): { host: ScriptHost; handles: MemoryScr
   return {
     host: {
       addScript: (url, onLoad, onError) => add('script', url, onLoad, onError),
+      preloadScript: (url) => handles.preloaded.push(url),
       addStyle: (url, onLoad, onError) => add('style', url, onLoad, onError),
       runFunctionBody,
     },

@@ -5,6 +5,11 @@ export interface ScriptHost {
    * `onLoad` once the script has executed, or `onError` if it failed to load.
    */
   addScript(url: string, onLoad: () => void, onError?: (error: Error) => void): void;
+  /**
+   * Starts fetching a script that `addScript` will soon be asked for at the same address, so that
+   * it then runs without waiting for its file. Runs nothing; a failure is silent.
+   */
+  preloadScript(url: string): void;
   /** Appends a `<link rel="stylesheet">` for the address to the document head; `onLoad` once it has arrived. */
   addStyle(url: string, onLoad?: () => void, onError?: (error: Error) => void): void;
   /**

@@ -17,6 +17,13 @@ export function createWebScriptHost(document: Document): ScriptHost {
       watch(script, `script ${url}`, onLoad, onError);
       document.head.appendChild(script);
     },
+    preloadScript: (url) => {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = url;
+      document.head.appendChild(link);
+    },
     addStyle: (url, onLoad, onError) => {
       const link = document.createElement('link');
       link.rel = 'stylesheet';
