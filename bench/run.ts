@@ -18,7 +18,7 @@ import { formSubmitBenchmark, submitPageModule, submitPageName } from './form-su
 import { pickerOpenBenchmark, pickerPageModule, pickerPageName } from './date-time-picker';
 import { picklistFilterBenchmark, picklistPageModule, picklistPageName } from './picklist-filter';
 import { buildReferenceWorker, offlineSyncBenchmark } from './offline-sync';
-import { blankPage, startupBenchmarks } from './startup';
+import { blankPage, blankPath, blankWorker, blankWorkerPage, blankWorkerPagePath, blankWorkerPath, startupBenchmarks } from './startup';
 import { validationBenchmark, validationPageModule, validationPageName } from './validation';
 
 const port = Number(process.env.BENCH_PORT ?? 8791);
@@ -37,7 +37,9 @@ const referenceWorker = await buildReferenceWorker(clientDir);
 // Empty until the start-up figures are in, so that they are measured against the company's own resources.
 const overlay = createOverlayFolder();
 const server = await buildServer({ clientDir, deployment, resourceOverlays: { [deployment.demoCompanyCode]: overlay.folder } });
-server.get('/bench/blank.html', async (_request, reply) => reply.type('text/html').send(blankPage(deployment.defaultServer)));
+server.get(blankPath, async (_request, reply) => reply.type('text/html').send(blankPage(deployment.defaultServer)));
+server.get(blankWorkerPagePath, async (_request, reply) => reply.type('text/html').send(blankWorkerPage(deployment.defaultServer)));
+server.get(blankWorkerPath, async (_request, reply) => reply.type('text/javascript').send(blankWorker(blankWorkerPage(deployment.defaultServer))));
 await server.listen({ port, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {

@@ -11,6 +11,12 @@ interface BootstrapFigure {
   client_ms: number;
   blank_ms: number;
   ratio: number;
+  /**
+   * Warm only: the blank page served from memory by a service worker that does nothing else, the
+   * least a start from a worker can cost, and the client beside it.
+   */
+  blank_worker_ms?: number;
+  ratio_worker?: number;
   runs: number;
 }
 
@@ -103,16 +109,19 @@ async function measureBootstrap(browser: Browser, origin: string, runs: number, 
   const clientUrl = `${origin}/`;
   const client: number[] = [];
   const blank: number[] = [];
+  const blankWithWorker: number[] = [];
+  const pages: Array<[string, number[]]> = [[clientUrl, client], [`${origin}${blankPath}`, blank]];
+  if (warm) pages.push([`${origin}${blankWorkerPagePath}`, blankWithWorker]);
   for (let run = 0; run < runs; run += 1) {
-    // Alternate the two pages so that a slow moment of the machine hits both alike.
-    for (const [url, results] of [[clientUrl, client], [`${origin}/bench/blank.html`, blank]] as const) {
+    // Alternate the pages so that a slow moment of the machine hits all alike.
+    for (const [url, results] of pages) {
       const context = await browser.newContext();
       let page = await context.newPage();
       if (warm) {
         // The earlier start leaves its cache, stores and worker; the new start is a page of its own,
         // so the running app's unload is not counted.
         await bootstrapStart(page, url);
-        if (url === clientUrl) await shellKept(page);
+        if (url !== `${origin}${blankPath}`) await shellKept(page);
         await page.close();
         page = await context.newPage();
       }
@@ -122,7 +131,10 @@ async function measureBootstrap(browser: Browser, origin: string, runs: number, 
   }
   const clientMs = median(client);
   const blankMs = median(blank);
-  return { client_ms: round(clientMs), blank_ms: round(blankMs), ratio: round(clientMs / blankMs), runs };
+  const figure: BootstrapFigure = { client_ms: round(clientMs), blank_ms: round(blankMs), ratio: round(clientMs / blankMs), runs };
+  if (!warm) return figure;
+  const workerMs = median(blankWithWorker);
+  return { ...figure, blank_worker_ms: round(workerMs), ratio_worker: round(clientMs / workerMs) };
 }
 
 export async function startupBenchmarks(browser: Browser, origin: string, runs = 15): Promise<StartupFigures> {
@@ -132,6 +144,10 @@ export async function startupBenchmarks(browser: Browser, origin: string, runs =
     warmBootstrap: await measureBootstrap(browser, origin, runs, true),
   };
 }
+
+export const blankPath = '/bench/blank.html';
+export const blankWorkerPagePath = '/bench/blank-worker.html';
+export const blankWorkerPath = '/bench/blank-worker.js';
 
 /**
  * The reference page: nothing but the same bootstrap request, sent as early as a page can. It reads
@@ -145,4 +161,22 @@ fetch(${JSON.stringify(`${defaultServer}${indexPath}?${bootstrapEvent}&datenow=`
   body: 'fileList=2099-12-31%2011%3A11&app_version=2015-10-10%2013%3A37%3A00'
 }).then((reply) => reply.text());
 </script></head><body></body></html>`;
+}
+
+/** The blank page, which also registers the worker below for its folder. */
+export function blankWorkerPage(defaultServer: string): string {
+  return blankPage(defaultServer).replace('</script>', `navigator.serviceWorker.register(${JSON.stringify(blankWorkerPath)});\n</script>`);
+}
+
+/**
+ * A service worker that takes over at once and answers a start with the page it holds in memory,
+ * as the client's does, and lets everything else pass.
+ */
+export function blankWorker(page: string): string {
+  return `const page = ${JSON.stringify(page)};
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') event.respondWith(new Response(page, { headers: { 'content-type': 'text/html; charset=utf-8' } }));
+});`;
 }
