@@ -83,6 +83,18 @@ describe('loadMask', () => {
       loadMask.hide();
     });
 
+    it.each([
+      ['a step that had reached a percentage', () => loadMask.setProgress(80, 'Loading... 80%')],
+      ['a short wait', () => loadMask.show('Loading...')],
+      ['a hidden mask', () => loadMask.hide()],
+    ])('starts a new step from %s: the presentation with a bar that has no value yet', (_name, before) => {
+      before();
+      loadMask.restartProgress('Loading...');
+      expect([presented(), loadMask.isShown(), bar().hasAttribute('aria-valuenow'), loadMask.getText()]).toEqual([true, true, false, 'Loading...']);
+      expect(bar().querySelector<HTMLElement>('.velmora-progress-fill')!.style.width).toBe('');
+      loadMask.hide();
+    });
+
     it('stays the presentation when a short wait changes its text during the step', () => {
       loadMask.showProgress('Loading...');
       loadMask.show('正在加载...');
