@@ -5,6 +5,7 @@
 import { velmora_app_name } from './build-settings';
 import { exceptionHandling } from './errors/exception-handling';
 import { installGlobals, installSignedInGlobals } from './globals';
+import { fetchRememberedHomeAhead } from './home/home-ahead';
 import { platform, setPlatform } from './platform/current';
 import { createWebPlatform } from './platform/web';
 import { setPageActionsLoader } from './session/forget-password/page-actions';
@@ -89,6 +90,7 @@ async function start(): Promise<void> {
   setLoginStart(loadLoginHomePage);
   installGlobals();
   preloadForSignedInUser();
+  fetchRememberedHomeAhead();
 
   // A module script runs after parsing, so the screen framework can start right away.
   launchApplication();

@@ -2,7 +2,6 @@
  * Pages over home and the way back. Choosing from the menu forgets earlier pages, a redirect piles
  * one on top, and going back uncovers whatever lay under the top page.
  */
-import { pageModuleFile } from '../../../protocol/page-modules';
 import { exceptionHandling } from '../errors/exception-handling';
 import { noticeScreenShown } from '../offline/incomplete-notice';
 import { backState } from '../startup/back-state';
@@ -12,18 +11,14 @@ import {
   popHistory, resetHistory, setAnimateFlagEnd, setPreventTouch, unlockScreen,
 } from '../startup/page-stack';
 import type { ParamList } from '../startup/param-list';
-import { getMiniSite, versionQuery } from '../startup/script-loader';
+import { getMiniSite } from '../startup/script-loader';
 import { ui, type Component, type Container } from '../ui';
 import { forgetBrokenResource } from '../update/broken-resource';
-import { resourceAddress } from '../update/resource-base';
 import { _syncOfflineResource } from '../update/resume-sync';
 import { menuModel, pageContainer, releaseShortcutButton, slideList, slideNavigation, homeState } from './home-state';
+import { pageModuleAddress } from './script-addresses';
 import { isStackPage, type StackPage, type StackPageClass } from './stack-page';
 
-/** Where a page's generated script is fetched from, with this start's version so caches refresh. */
-export function pageModuleAddress(pageName: string): string {
-  return `${resourceAddress(pageModuleFile(pageName))}${versionQuery()}`;
-}
 
 /** The icon grid; only the grid menu has one, and it lies under the first page. */
 function menuContainer(): Container | undefined {

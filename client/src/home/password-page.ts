@@ -9,7 +9,7 @@ import { isScreenLocked, pageShowAnimation } from '../startup/page-stack';
 import { getMiniSite } from '../startup/script-loader';
 import { ui } from '../ui';
 import { homeViewport } from './home-state';
-import { pageModuleAddress } from './navigation';
+import { pageModuleAddress } from './script-addresses';
 import { isStackPage, type StackPageClass } from './stack-page';
 
 const pageName = 'modify_password';

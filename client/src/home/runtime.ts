@@ -28,7 +28,7 @@ import {
   homeState, homeViewport, isShortcutBarEnabled, menuModel, pageContainer, releaseShortcutButton, slideList, slideNavigation,
 } from './home-state';
 import {
-  backMenuButtonAction, createPageLayout, listMenuButtonAction, menuSelect, pageModuleAddress, showAnimatePage,
+  backMenuButtonAction, createPageLayout, listMenuButtonAction, menuSelect, showAnimatePage,
 } from './navigation';
 import { getHistoryArr, historyLength, isScreenLocked, lockScreen, lockScreenNoMask, pageNameOf, unlockScreen } from '../startup/page-stack';
 import { doLogout, doSetting, signOut } from './settings-actions';
@@ -36,6 +36,7 @@ import { createOperationForm, showOperationForm } from './settings-panel-instanc
 import { openPasswordPage } from './password-page';
 import { watchForUpdates } from './update-markers';
 import { homeBuilt } from './home-built';
+import { homeScriptAddress, pageModuleAddress } from './script-addresses';
 import { createActionLists } from './action-lists-slot';
 
 /** Loads a served script, at most once per run; `failed` is called if it cannot be loaded. */
@@ -76,7 +77,7 @@ export const runtime = {
   },
   home: {
     state: homeState, viewport: homeViewport, menuModel, isShortcutBarEnabled, pageContainer, releaseShortcutButton, slideList,
-    slideNavigation, createOperationForm, showOperationForm, backState, createActionLists, homeBuilt,
+    slideNavigation, createOperationForm, showOperationForm, backState, createActionLists, homeBuilt, scriptAddress: homeScriptAddress,
   },
   settings: { watchForUpdates, doSetting, doLogout, signOut, openPasswordPage, confirmAppUpdate, isUpdateAvailable, onUpdateAvailable, _syncOfflineResource },
   offline: { openOfflineDatabase, syncAllDataByPage, syncState, setBranchFlags: syncState.setBranchFlags },

@@ -63,20 +63,4 @@ describe('preloadForSignedInUser', () => {
     preloadForSignedInUser();
     expect(load).toHaveBeenCalledTimes(loads);
   });
-
-  const remembered = { _user_name_: 'amy', mobile_session_enable_: '0', fileList_: 'r1', sysImagePath_: 'http://localhost/appfs/velmoramobile/', _resource_version: '7' };
-  it.each([
-    ['a remembered session with a complete app folder', remembered, { _login_token_: 't' }, true],
-    ['no stored token', remembered, {}, false],
-    ['no complete batch in the app folder', { ...remembered, fileList_: '' }, { _login_token_: 't' }, false],
-    ['sessions switched on', { ...remembered, mobile_session_enable_: '1' }, { _login_token_: 't' }, false],
-  ])('with %s fetches home and the texts ahead: %s', async (_case, stored, credentials, ahead) => {
-    const started = startMemoryPlatform({ persistent: withSuffix(stored), credentials: withSuffix(credentials) });
-    preloadForSignedInUser();
-    await started.platform.credentials.whenLoaded();
-    await Promise.resolve();
-    expect(started.scripts.preloaded).toEqual(ahead ? [homeModuleAddress(), languageModuleAddress()] : []);
-    // Fetched only: nothing runs before the sign-in hands over.
-    expect(started.scripts.added).toEqual([]);
-  });
 });

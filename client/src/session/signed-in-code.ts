@@ -13,7 +13,6 @@ import { callLateBound } from '../startup/late-binding';
 import { getDefaultLangId, getResource } from '../startup/localisation';
 import { getMiniSite, versionQuery } from '../startup/script-loader';
 import { isFilled, readSetting } from '../startup/settings-store';
-import { hasRememberedSession } from './sign-in-mode';
 
 export function homeModuleAddress(): string {
   return `${readSetting('sysImagePath_') ?? ''}${clientScriptFolder}/ux/home.js${versionQuery()}`;
@@ -40,25 +39,7 @@ export function preloadSignedInRuntime(): void {
  * loads during the start, and has run before the login reply comes in rather than while it does.
  */
 export function preloadForSignedInUser(): void {
-  if (!isFilled(readSetting('_user_name_'))) return;
-  preloadSignedInRuntime();
-  // The token of a remembered session is read from the protected store, which opens on its own.
-  void platform().credentials.whenLoaded().then(() => {
-    if (hasRememberedSession()) preloadHomeFromAppFolder();
-  });
-}
-
-/**
- * A remembered session signs in without the user, and its home and texts have most likely not
- * changed since the last start: their copies in the app folder are fetched while the start and
- * the sign-in run, so home can run the moment the sign-in ends. A batch that brings new files
- * renews the version query, so a copy fetched here is then never run.
- */
-function preloadHomeFromAppFolder(): void {
-  if (!isFilled(readSetting('fileList_')) || !isFilled(readSetting('sysImagePath_'))) return;
-  const scripts = platform().scripts;
-  scripts.preloadScript(homeModuleAddress());
-  scripts.preloadScript(languageModuleAddress());
+  if (isFilled(readSetting('_user_name_'))) preloadSignedInRuntime();
 }
 
 /**

@@ -32,9 +32,9 @@ function addStyle(): void {
   document.head.append(style);
 }
 
+/** The start fetched these ahead for a remembered session at the same addresses: one function makes both. */
 function scriptAddress(runtime: VelmoraRuntime, script: HomeScript): string {
-  if (script.kind === 'page') return runtime.navigation.pageModuleAddress(script.name);
-  return `${runtime.pictures.resourceAddress(`${runtime.clientScriptFolder}/ux/${script.name}.js`)}${runtime.versionQuery()}`;
+  return runtime.home.scriptAddress(script);
 }
 
 /**
