@@ -19,7 +19,6 @@ import { menuModel, pageContainer, releaseShortcutButton, slideList, slideNaviga
 import { pageModuleAddress } from './script-addresses';
 import { isStackPage, type StackPage, type StackPageClass } from './stack-page';
 
-
 /** The icon grid; only the grid menu has one, and it lies under the first page. */
 function menuContainer(): Container | undefined {
   return menuModel() === 2 ? homeState.getSlideNav()?.menuContainer : undefined;

@@ -32,11 +32,6 @@ function addStyle(): void {
   document.head.append(style);
 }
 
-/** The start fetched these ahead for a remembered session at the same addresses: one function makes both. */
-function scriptAddress(runtime: VelmoraRuntime, script: HomeScript): string {
-  return runtime.home.scriptAddress(script);
-}
-
 /**
  * Entry point after sign-in. Scripts are fetched in parallel and `initHomeSystem` waits for all of
  * them; a missing or late one is reported a single time (which frees the screen) and home stays unbuilt.
@@ -58,7 +53,7 @@ export function loadHomePage(): void {
       onFailure: (error) => runtime.exceptionHandling(error, 'M10000'),
     });
     for (const script of scripts) {
-      const address = scriptAddress(runtime, script);
+      const address = runtime.home.scriptAddress(script);
       runtime.loadScript(address, join.arrived, (error) => {
         void runtime.resources.forgetBrokenResource(address);
         join.failed(error);
@@ -91,7 +86,7 @@ function definesClass(runtime: VelmoraRuntime, script: HomeScript): boolean {
 function allRan(runtime: VelmoraRuntime, scripts: readonly HomeScript[]): boolean {
   const broken = scripts.find((script) => !definesClass(runtime, script));
   if (!broken) return true;
-  const address = scriptAddress(runtime, broken);
+  const address = runtime.home.scriptAddress(broken);
   void runtime.resources.forgetBrokenResource(address);
   runtime.exceptionHandling(new Error(`${address} ran without defining ${classOf(broken)}.`), 'M10000');
   return false;
