@@ -22,5 +22,11 @@ describe('the published build', () => {
     const chunks = scripts.filter((file) => file.startsWith('assets/'));
     for (const part of ['signed-in-api', 'file-transfer', 'web-sql']) expect(chunks.some((file) => file.startsWith(`assets/${part}-`)), part).toBe(true);
     expect(entries.map((entry) => entry.url)).toEqual(expect.arrayContaining(chunks));
+    // The start needs no request before the head script's: it comes first, and the style is in the page.
+    const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const head = page.slice(page.indexOf('<head>'), page.indexOf('</head>'));
+    expect(head.match(/<(?:script|link|style)\b[^>]*>/)?.[0]).toBe('<script>');
+    expect(head).not.toMatch(/rel="stylesheet"/);
+    expect(head).toMatch(/<style>[^<]*\.velmora-load-mask\{[^<]*<\/style>/);
   });
 });

@@ -97,9 +97,14 @@ const servedScripts: ServedScript[] = [
 /** The page's head script, beside the page: it sends the start-up list request before the bundle arrives. */
 const startRequestScript: ServedScript = { entry: 'src/start-request.ts', file: 'start-request.js', name: 'velmoraStartRequest', folder: '.' };
 
+/** The tag by which the page build names the start-up bundle's style. */
+const entryStyleTag = /<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/;
+
 /**
  * Puts the head script into the page itself: fetched as a file of its own it costs a round trip
  * before the request can leave. A content security policy allows it by the hash this returns.
+ * The start-up style goes into the page too: fetched, its answer came so soon (from the service
+ * worker) that the browser parsed it before the head script could run.
  */
 export function inlineStartRequest(out: string): string {
   const scriptPath = path.join(out, startRequestScript.file);
@@ -108,8 +113,15 @@ export function inlineStartRequest(out: string): string {
   const page = readFileSync(pagePath, 'utf8');
   const tag = `<script src="./${startRequestScript.file}"></script>`;
   if (!page.includes(tag)) throw new Error(`index.html has no ${tag} to fill in.`);
-  writeFileSync(pagePath, page.replace(tag, () => `<script>${code}</script>`));
+  const styleTag = entryStyleTag.exec(page);
+  if (!styleTag) throw new Error(`index.html has no style tag of the form ${entryStyleTag.source}.`);
+  const stylePath = path.join(out, styleTag[1]);
+  const style = readFileSync(stylePath, 'utf8').trim();
+  // Addresses in the style would be read from the page's folder, not the style's.
+  if (/url\((?!["']?data:)/.test(style) || style.includes('</')) throw new Error(`${styleTag[1]} cannot be written into the page.`);
+  writeFileSync(pagePath, page.replace(tag, () => `<script>${code}</script>`).replace(styleTag[0], () => `<style>${style}</style>`));
   rmSync(scriptPath);
+  rmSync(stylePath);
   return `sha256-${createHash('sha256').update(code).digest('base64')}`;
 }
 
