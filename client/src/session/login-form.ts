@@ -3,6 +3,7 @@
  * document links, the buttons and links, and the language links. Texts that depend on the
  * language are set when the screen is painted; this file builds the structure only.
  */
+import { setFieldIcon, type FieldIcon } from './field-icons';
 
 export interface LanguageLink {
   /** The language id the link switches to. */
@@ -67,11 +68,11 @@ interface InputSpec {
   type: 'text' | 'password';
   autocomplete: string;
   enterKeyHint: 'next' | 'go';
-  icon: string;
+  icon: FieldIcon;
 }
 
 function inputField(spec: InputSpec): { field: HTMLElement; input: HTMLInputElement; label: HTMLLabelElement } {
-  const field = element('div', `velmora-login-field velmora-login-field-${spec.icon}`);
+  const field = element('div', 'velmora-login-field');
   const label = element('label', 'velmora-login-visually-hidden');
   label.htmlFor = spec.id;
   const input = element('input', 'velmora-login-input', spec.id);
@@ -86,6 +87,7 @@ function inputField(spec: InputSpec): { field: HTMLElement; input: HTMLInputElem
     input.spellcheck = false;
   }
   field.append(label, input);
+  setFieldIcon(field, spec.icon);
   return { field, input, label };
 }
 

@@ -3,6 +3,7 @@
  * and the reset button. The texts and input kinds follow the server's mode and are set by the
  * page; this file builds the structure only.
  */
+import { setFieldIcon } from '../field-icons';
 
 export interface ForgetPasswordForm {
   /** Hidden until the form panel is painted. */
@@ -77,6 +78,6 @@ export function applyContactMode(form: ForgetPasswordForm, mode: ContactMode, te
   form.contact.autocomplete = phone ? 'tel' : 'email';
   form.contact.inputMode = phone ? 'tel' : 'email';
   form.hint.textContent = text(phone ? 'forget_pw_hint_phone' : 'forget_pw_hint_email');
-  form.accountField.className = `velmora-login-field velmora-forget-field-${phone ? 'badge' : 'user'}`;
-  form.contactField.className = `velmora-login-field velmora-forget-field-${mode}`;
+  setFieldIcon(form.accountField, phone ? 'badge' : 'user');
+  setFieldIcon(form.contactField, mode);
 }

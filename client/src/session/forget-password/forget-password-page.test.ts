@@ -105,6 +105,8 @@ describe('opening the page', () => {
     expect(element<HTMLInputElement>('forget_pw_input_email').placeholder).toBe(contact);
     expect(element<HTMLInputElement>('forget_pw_input_email').type).toBe(kind);
     expect(document.querySelector('label[for="forget_pw_input_email"]')?.textContent).toBe(contact);
+    const icons = [...element('forget_pw_wrap').querySelectorAll('.velmora-login-field-icon')].map((icon) => icon.getAttribute('data-icon'));
+    expect(icons).toEqual(kind === 'tel' ? ['badge', 'phone'] : ['user', 'email']);
   });
 
   it('applies the filter text of the data reply to the form before filling it', async () => {
