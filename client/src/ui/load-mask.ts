@@ -19,18 +19,17 @@ interface ProgressParts extends MaskParts {
 
 const progressClass = 'velmora-load-mask-progress';
 /**
- * The app's name and mark, as the login screen's picture draws them. Drawn in the page rather
- * than loaded as a picture: an SVG picture is a document of its own, parsed and painted on the
- * main thread just as the sign-in's replies come in.
+ * The app's mark and name, as the login screen's picture draws them. Drawn in the page rather than
+ * loaded as a picture: an SVG picture is a document of its own, parsed and painted on the main
+ * thread just as the sign-in's replies come in. The words are page text: text inside an SVG takes
+ * a slower layout, and the mask is laid out during every start.
  */
-const brandMarkup = `<svg viewBox="0 0 320 184" aria-hidden="true" focusable="false">
+const brandMarkup = `<svg class="velmora-load-mask-mark" viewBox="0 0 72 72" aria-hidden="true" focusable="false">
 <defs><linearGradient id="velmora-load-mask-mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d9e7f5"/></linearGradient></defs>
-<rect x="124" y="2" width="72" height="72" rx="20" fill="url(#velmora-load-mask-mark)"/>
-<path transform="translate(124 2) scale(1.125)" d="M16 18h8l8 22 8-22h8L36 48h-8z" fill="#1f4e79"/>
-<circle cx="183" cy="15" r="4" fill="#5fb3e8"/>
-<text x="160" y="134" text-anchor="middle" fill="#ffffff" font-size="44" font-weight="700" letter-spacing="0.5">Velmora</text>
-<text x="163.5" y="170" text-anchor="middle" fill="#ffffff" fill-opacity="0.78" font-size="15" font-weight="600" letter-spacing="7">MOBILE</text>
-</svg>`;
+<rect width="72" height="72" rx="20" fill="url(#velmora-load-mask-mark)"/>
+<path transform="scale(1.125)" d="M16 18h8l8 22 8-22h8L36 48h-8z" fill="#1f4e79"/>
+<circle cx="59" cy="13" r="4" fill="#5fb3e8"/>
+</svg><span class="velmora-load-mask-name">Velmora</span><span class="velmora-load-mask-tagline">MOBILE</span>`;
 
 class LoadMask {
   private parts: ProgressParts | undefined;
@@ -105,6 +104,7 @@ class LoadMask {
     parts.mask.hidden = true;
     const brand = document.createElement('div');
     brand.className = 'velmora-load-mask-brand';
+    brand.setAttribute('aria-hidden', 'true');
     // The status's own text says what happens; the name is decoration here. The markup is our own constant.
     brand.innerHTML = brandMarkup;
     const { bar, fill } = progressBar(parts.text);
