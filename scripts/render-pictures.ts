@@ -1,9 +1,9 @@
 /**
  * Draws the pictures the client names that the server publishes with its resources, as SVG in code,
  * and rasterises them with the system Chromium into server/assets/; and the client's own home-screen
- * icons, from its page icon, into client/public/icons/. Run once when a picture changes; the results
- * are committed.
- * Usage: npx tsx scripts/render-pictures.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+ * icons, from its page icon, into client/public/icons/, and its login title picture into client/public/.
+ * Run once when a picture changes; the results are committed.
+ * Usage: npx tsx scripts/render-pictures.ts [part of a file name]   (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -137,10 +137,30 @@ const appIcons: Picture[] = [
   { folder: clientPublic, file: 'icons/app-maskable-512.png', width: 512, height: 512, body: `<rect width="512" height="512" fill="#2f80c8"/>${placedIcon(96, 320)}` },
 ];
 
+/**
+ * The login screen's title picture: the app's mark and name, 160 × 92 on screen, as pixels at twice
+ * and three times that size (an SVG picture is set up as a document of its own just as the login
+ * screen first shows).
+ */
+const titleDrawing = `<defs><linearGradient id="mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d9e7f5"/></linearGradient></defs>
+<rect x="124" y="2" width="72" height="72" rx="20" fill="url(#mark)"/>
+<path transform="translate(124 2) scale(1.125)" d="M16 18h8l8 22 8-22h8L36 48h-8z" fill="#1f4e79"/>
+<circle cx="183" cy="15" r="4" fill="#5fb3e8"/>
+<g fill="#ffffff" font-family="system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif" text-anchor="middle">
+<text x="160" y="134" font-size="44" font-weight="700" letter-spacing="0.5">Velmora</text>
+<text x="163.5" y="170" fill-opacity="0.78" font-size="15" font-weight="600" letter-spacing="7">MOBILE</text>
+</g>`;
+const titlePictures: Picture[] = ([[2, 'sign_title.png'], [3, 'sign_title@3x.png']] as const).map(([scale, file]) => ({
+  folder: clientPublic, file, width: 160 * scale, height: 92 * scale, body: `<g transform="scale(${scale / 2})">${titleDrawing}</g>`,
+}));
+
+/** Only the pictures whose file names contain the first argument, when one is given. */
+const chosen = (all: Picture[]) => all.filter((picture) => !process.argv[2] || picture.file.includes(process.argv[2]));
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of [...pictures, ...appIcons]) {
+  for (const picture of chosen([...pictures, ...appIcons, ...titlePictures])) {
     const format = picture.format ?? 'png';
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);

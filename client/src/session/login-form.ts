@@ -138,9 +138,12 @@ export function buildLoginForm(): LoginForm {
 
   const header = element('header', 'velmora-login-header');
   const titleImage = element('img', '', 'sign_title_img');
-  titleImage.src = './sign_title.svg';
+  // Pixels, not the drawing: an SVG picture is set up as a document of its own as the screen first shows.
+  titleImage.src = './sign_title.png';
+  titleImage.srcset = './sign_title.png 2x, ./sign_title@3x.png 3x';
   titleImage.alt = 'Velmora Mobile';
   titleImage.width = 160;
+  titleImage.height = 92;
   header.append(titleImage);
 
   const card = element('div', 'velmora-login-card');
