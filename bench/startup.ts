@@ -17,6 +17,11 @@ interface BootstrapFigure {
    */
   blank_worker_ms?: number;
   ratio_worker?: number;
+  /**
+   * The client's login screen usable and its frame drawn, in ms from the navigation: what a change
+   * that sends the request sooner must not make later. A signed-out start.
+   */
+  client_login_painted_ms: number;
   runs: number;
 }
 
@@ -29,6 +34,52 @@ export interface StartupFigures {
 }
 
 export const bootstrapEvent = `event=${eventNames.getDownLoadFileList}`;
+
+/**
+ * Put into every timed page before its own scripts: it reports on the console when the bootstrap
+ * request went out (once its timing entry is in) and, on the client's page, when the login screen
+ * is usable and its frame drawn. The harness only listens, so nothing of its own runs in the page
+ * while it starts.
+ */
+const startWatcher = `(() => {
+  const event = ${JSON.stringify(bootstrapEvent)};
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries().find((e) => e.name.includes(event));
+    if (!entry) return;
+    observer.disconnect();
+    console.log('velmora-bench-bootstrap ' + entry.startTime);
+  }).observe({ type: 'resource', buffered: true });
+  const usable = () => {
+    const form = document.querySelector('#loginFormPanel #sign_wrap');
+    const mask = document.getElementById('velmora-load-mask');
+    return form !== null && form.checkVisibility() && (mask === null || !mask.checkVisibility());
+  };
+  const watcher = new MutationObserver(() => {
+    if (!usable()) return;
+    watcher.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => console.log('velmora-bench-login ' + performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  watcher.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** The times the page's watcher reports, in ms from the navigation; `login` only where asked. */
+async function timedStart(page: Page, url: string, login: boolean): Promise<{ bootstrap: number; login?: number }> {
+  const reported = (name: string) =>
+    new Promise<number>((resolve) => {
+      page.on('console', (message) => {
+        const [key, value] = message.text().split(' ');
+        if (key === name) resolve(Number(value));
+      });
+    });
+  const bootstrap = reported('velmora-bench-bootstrap');
+  const loginPainted = login ? reported('velmora-bench-login') : undefined;
+  await page.goto(url, { waitUntil: 'commit' });
+  return { bootstrap: await bootstrap, login: await loginPainted };
+}
 
 /** When the bootstrap request went out, in ms from the start of navigation. */
 async function bootstrapStart(page: Page, url: string): Promise<number> {
@@ -110,28 +161,36 @@ async function measureBootstrap(browser: Browser, origin: string, runs: number, 
   const client: number[] = [];
   const blank: number[] = [];
   const blankWithWorker: number[] = [];
+  const loginPainted: number[] = [];
   const pages: Array<[string, number[]]> = [[clientUrl, client], [`${origin}${blankPath}`, blank]];
   if (warm) pages.push([`${origin}${blankWorkerPagePath}`, blankWithWorker]);
   for (let run = 0; run < runs; run += 1) {
     // Alternate the pages so that a slow moment of the machine hits all alike.
     for (const [url, results] of pages) {
       const context = await browser.newContext();
+      await context.addInitScript(startWatcher);
       let page = await context.newPage();
+      const isClient = url === clientUrl;
       if (warm) {
         // The earlier start leaves its cache, stores and worker; the new start is a page of its own,
         // so the running app's unload is not counted.
-        await bootstrapStart(page, url);
+        await timedStart(page, url, isClient);
         if (url !== `${origin}${blankPath}`) await shellKept(page);
         await page.close();
         page = await context.newPage();
       }
-      results.push(await bootstrapStart(page, url));
+      const times = await timedStart(page, url, isClient);
+      results.push(times.bootstrap);
+      if (times.login !== undefined) loginPainted.push(times.login);
       await context.close();
     }
   }
   const clientMs = median(client);
   const blankMs = median(blank);
-  const figure: BootstrapFigure = { client_ms: round(clientMs), blank_ms: round(blankMs), ratio: round(clientMs / blankMs), runs };
+  const figure: BootstrapFigure = {
+    client_ms: round(clientMs), blank_ms: round(blankMs), ratio: round(clientMs / blankMs),
+    client_login_painted_ms: round(median(loginPainted)), runs,
+  };
   if (!warm) return figure;
   const workerMs = median(blankWithWorker);
   return { ...figure, blank_worker_ms: round(workerMs), ratio_worker: round(clientMs / workerMs) };
