@@ -5,6 +5,7 @@ import type { List } from '../ui/signed-in';
 import { definePage } from './define-page';
 import type { PageDefinition } from '../../../protocol/page-definition';
 import { eventually } from '../testing/waiting';
+import { openBox } from '../testing/message-boxes';
 import { homeState } from '../home/home-state';
 import { announcements, open, usePageScene } from './page-test-fixture';
 import type { PanelEventSettingList } from '../../../protocol/panel-event-settings';
@@ -100,6 +101,29 @@ describe('a list page', () => {
     expect(all.request.form?.search).toBe('');
     all.reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
     await eventually(() => expect(titles(list)).toEqual(['Annual dinner', 'Office move']));
+  });
+
+  it.each([
+    ['a search', (list: List) => {
+      const input = list.element.querySelector<HTMLInputElement>('input[type="search"]')!;
+      input.value = 'off';
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    }],
+    ['more rows', (list: List) => void list.store.loadNextPage()],
+  ])('reports a failed later load (%s) with its code and keeps the rows on screen', async (_case, loadAgain) => {
+    definePage({ ...announcements, name: 'news', panels: [{ ...announcements.panels[0]!, name: 'news_list', searchable: true } as PageDefinition['panels'][number]] });
+    const page = open('news');
+    page.show();
+    page.loadPageData(page.pageParamList);
+    const http = scene.device.http;
+    (await http.next()).reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
+    const list = ui.get<List>('news_list')!;
+    await eventually(() => expect(titles(list)).toEqual(['Annual dinner', 'Office move']));
+    expect(openBox()).toBeNull();
+    loadAgain(list);
+    (await http.next()).fail('network');
+    await eventually(() => expect(openBox()?.message).toBe('m10015'));
+    expect(titles(list)).toEqual(['Annual dinner', 'Office move']);
   });
 
   const cancel: PanelEventSettingList = [

@@ -2,11 +2,13 @@
  * The list panel of a generated page: a list over a paged store, its rows built from the record
  * fields the panel names, grouped and searchable where the panel asks.
  */
+import { exceptionHandling } from '../errors/exception-handling';
 import { getDefaultLangId, getResource } from '../startup/localisation';
 import { serverFileAddress } from '../startup/server-address';
 import { List, SearchField, Store, type StoreLoader } from '../ui/signed-in';
 import { resourceAddress } from '../update/resource-base';
 import { listRow } from './list-row';
+import { ReportedFailure } from './page-data';
 import { rowOpens } from './row-opens';
 import { displayValue } from './value-display';
 import type { ListPanelDefinition } from '../../../protocol/page-definition';
@@ -35,7 +37,22 @@ export function buildList(panel: ListPanelDefinition, loadRows: StoreLoader<Row>
     itemTpl: (record) => listRow(record, panel.item, panel.offlineSql ? resourceAddress : serverFileAddress),
   });
   if (panel.searchable) list.add(searchField(store));
+  reportLaterLoadFailures(store);
   return list;
+}
+
+/**
+ * The page reports a failure of its first load itself. A later load (a search, more rows, the
+ * reload after an action) keeps the rows on screen, and its failure is reported here.
+ */
+function reportLaterLoadFailures(store: Store<Row>): void {
+  let loadedOnce = false;
+  store.on('load', (_store, _rows, success) => {
+    if (success) loadedOnce = true;
+  });
+  store.on('error', (_store, error) => {
+    if (loadedOnce && !(error instanceof ReportedFailure)) exceptionHandling(error, 'M10015');
+  });
 }
 
 /** Group names in the format the panel gives its group field: a week "2027-01-04/2027-01-10" reads "Mon 4 – Sun 10 January". */
