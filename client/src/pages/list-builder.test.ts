@@ -67,15 +67,21 @@ describe('a list page', () => {
     return [...(list?.element.querySelectorAll('.velmora-list-item') ?? [])].map((row) => row.textContent ?? '');
   }
 
-  it('searches with each new query, keeps the rows of the newest when an older reply comes late, and clearing brings all back', async () => {
+  /** Opens a searchable list page and waits for its first two rows on screen. */
+  async function openedSearchableList(): Promise<List> {
     definePage({ ...announcements, name: 'news', panels: [{ ...announcements.panels[0]!, name: 'news_list', searchable: true } as PageDefinition['panels'][number]] });
     const page = open('news');
     page.show();
     page.loadPageData(page.pageParamList);
-    const http = scene.device.http;
-    (await http.next()).reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
-    const list = ui.get<List>('news_list');
+    (await scene.device.http.next()).reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
+    const list = ui.get<List>('news_list')!;
     await eventually(() => expect(titles(list)).toEqual(['Annual dinner', 'Office move']));
+    return list;
+  }
+
+  it('searches with each new query, keeps the rows of the newest when an older reply comes late, and clearing brings all back', async () => {
+    const list = await openedSearchableList();
+    const http = scene.device.http;
     const input = list!.element.querySelector<HTMLInputElement>('input[type="search"]')!;
     const search = (text: string) => {
       input.value = text;
@@ -111,14 +117,8 @@ describe('a list page', () => {
     }],
     ['more rows', (list: List) => void list.store.loadNextPage()],
   ])('reports a failed later load (%s) with its code and keeps the rows on screen', async (_case, loadAgain) => {
-    definePage({ ...announcements, name: 'news', panels: [{ ...announcements.panels[0]!, name: 'news_list', searchable: true } as PageDefinition['panels'][number]] });
-    const page = open('news');
-    page.show();
-    page.loadPageData(page.pageParamList);
+    const list = await openedSearchableList();
     const http = scene.device.http;
-    (await http.next()).reply(reply([{ id: 1, title: 'Annual dinner' }, { id: 2, title: 'Office move' }]));
-    const list = ui.get<List>('news_list')!;
-    await eventually(() => expect(titles(list)).toEqual(['Annual dinner', 'Office move']));
     expect(openBox()).toBeNull();
     loadAgain(list);
     (await http.next()).fail('network');
