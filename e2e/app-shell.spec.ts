@@ -172,6 +172,8 @@ test.describe('a new deployment', () => {
       });
     });
     await failed;
+    // The failed build keeps no files of its own.
+    expect(await shellCaches(page)).toHaveLength(1);
     await page.reload();
     await expect(loginScreen(page)).toBeVisible();
     expect(await pageBuild(page)).toBe('first');

@@ -60,9 +60,23 @@ export class ShellCache {
     if (worker.serviceWorker.state === 'activated') this.readAhead();
   }
 
-  /** Fetches every file of this build; one that fails or differs from its digest fails the install. */
-  install(event: ExtendableEvent): Promise<unknown> {
-    return this.controller.install(event);
+  /**
+   * Fetches every file of this build; one that fails or differs from its digest fails the install,
+   * and the files it had stored are removed: nothing else would ever remove them.
+   */
+  async install(event: ExtendableEvent): Promise<unknown> {
+    try {
+      return await this.controller.install(event);
+    } catch (error) {
+      await this.removeFailedInstall();
+      throw error;
+    }
+  }
+
+  /** A build that took over once may still serve open pages from its cache: only another one's is removed. */
+  private async removeFailedInstall(): Promise<void> {
+    const { activated } = await this.readRecord();
+    if (!activated.includes(this.manifest.build)) await this.worker.caches.delete(cacheOf(this.manifest.build));
   }
 
   /**
