@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brandMarkDrawing } from '../client/src/ui/brand-mark';
 
 const assets = fileURLToPath(new URL('../server/assets/', import.meta.url));
 const clientPublic = fileURLToPath(new URL('../client/public/', import.meta.url));
@@ -142,10 +143,7 @@ const appIcons: Picture[] = [
  * and three times that size (an SVG picture is set up as a document of its own just as the login
  * screen first shows).
  */
-const titleDrawing = `<defs><linearGradient id="mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d9e7f5"/></linearGradient></defs>
-<rect x="124" y="2" width="72" height="72" rx="20" fill="url(#mark)"/>
-<path transform="translate(124 2) scale(1.125)" d="M16 18h8l8 22 8-22h8L36 48h-8z" fill="#1f4e79"/>
-<circle cx="183" cy="15" r="4" fill="#5fb3e8"/>
+const titleDrawing = `<g transform="translate(124 2)">${brandMarkDrawing}</g>
 <g fill="#ffffff" font-family="system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif" text-anchor="middle">
 <text x="160" y="134" font-size="44" font-weight="700" letter-spacing="0.5">Velmora</text>
 <text x="163.5" y="170" fill-opacity="0.78" font-size="15" font-weight="600" letter-spacing="7">MOBILE</text>

@@ -7,6 +7,8 @@
  * name, and a bar that fills once the step knows its percentage. It is opaque, so whatever the
  * step hides or builds beneath it (the login card going, home arriving) never shows half done.
  */
+import { brandMarkDrawing } from './brand-mark';
+
 interface MaskParts {
   mask: HTMLElement;
   text: HTMLElement;
@@ -24,12 +26,8 @@ const progressClass = 'velmora-load-mask-progress';
  * thread just as the sign-in's replies come in. The words are page text: text inside an SVG takes
  * a slower layout, and the mask is laid out during every start.
  */
-const brandMarkup = `<svg class="velmora-load-mask-mark" viewBox="0 0 72 72" aria-hidden="true" focusable="false">
-<defs><linearGradient id="velmora-load-mask-mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d9e7f5"/></linearGradient></defs>
-<rect width="72" height="72" rx="20" fill="url(#velmora-load-mask-mark)"/>
-<path transform="scale(1.125)" d="M16 18h8l8 22 8-22h8L36 48h-8z" fill="#1f4e79"/>
-<circle cx="59" cy="13" r="4" fill="#5fb3e8"/>
-</svg><span class="velmora-load-mask-name">Velmora</span><span class="velmora-load-mask-tagline">MOBILE</span>`;
+const brandMarkup = `<svg class="velmora-load-mask-mark" viewBox="0 0 72 72" aria-hidden="true" focusable="false">${brandMarkDrawing}</svg>`
+  + '<span class="velmora-load-mask-name">Velmora</span><span class="velmora-load-mask-tagline">MOBILE</span>';
 
 class LoadMask {
   private parts: ProgressParts | undefined;
