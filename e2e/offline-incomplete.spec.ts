@@ -29,6 +29,9 @@ test('a failed later page leaves a quiet notice on home, which the next complete
   await expect(notice(page)).toHaveAttribute('aria-live', 'polite');
   const box = (await notice(page).boundingBox())!;
   expect([box.x >= 0, box.y >= 0, box.x + box.width <= 360, box.y + box.height <= 640]).toEqual([true, true, true, true]);
+  // Above the shortcut bar, whose labels stay readable.
+  const bar = (await page.locator('#shortcutmenu_toolbar_id').boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
   await testInfo.attach('offline-incomplete-360x640', { body: await page.screenshot(), contentType: 'image/png' });
   // A tap on the notice lands on whatever lies below it.
   const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#velmora-offline-incomplete') ?? null, { x: box.x + box.width / 2, y: box.y + box.height / 2 });

@@ -12,6 +12,8 @@ import type { SyncReport } from './sync-state';
 import './incomplete-notice.css';
 
 const noticeId = 'velmora-offline-incomplete';
+/** Above the shortcut bar, so that its labels stay readable. */
+const raisedClass = 'velmora-offline-incomplete-raised';
 
 /** Home has been reached once in this run: before that the login screen or the load mask is up. */
 let homeReached = false;
@@ -29,10 +31,19 @@ function noticeElement(): HTMLElement {
   return element;
 }
 
+/** The home screen's shortcut bar along the foot of the screen, when this home has one. */
+function shortcutBarShown(): boolean {
+  const bar = document.getElementById('shortcutmenu_toolbar_id');
+  return bar !== null && !bar.hidden;
+}
+
 function refresh(): void {
   const element = noticeElement();
   const text = homeReached && offlineScreen && isDataIncomplete(currentScope()) ? offlineText('offline_incomplete') : '';
   if (element.textContent !== text) element.textContent = text;
+  // Asked here, not by a :has() rule on the body, which the browser would check on every change of the page.
+  const raised = text !== '' && shortcutBarShown();
+  if (element.classList.contains(raisedClass) !== raised) element.classList.toggle(raisedClass, raised);
 }
 
 /** Keeps the notice in step with what each synchronisation leaves behind; the returned function stops that. */

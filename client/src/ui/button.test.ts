@@ -36,6 +36,16 @@ describe('Button', () => {
     expect(icon.element.getAttribute('aria-label')).toBe(name);
   });
 
+  it('draws a chevron on a back button only while it has no icon', () => {
+    const back = button({ ui: 'back' });
+    expect(back.hasCls('velmora-button-chevron')).toBe(true);
+    back.setIcon('back');
+    expect(back.hasCls('velmora-button-chevron')).toBe(false);
+    back.setIcon(undefined);
+    expect(back.hasCls('velmora-button-chevron')).toBe(true);
+    expect(button({ icon: 'back' }).hasCls('velmora-button-chevron')).toBe(false);
+  });
+
   it('draws an icon address as an image, and an unknown name as a style hook', () => {
     expect(button({ icon: 'a/b.png' }).element.querySelector('img')?.getAttribute('src')).toBe('a/b.png');
     expect(button({ icon: 'team"x' }).element.querySelector('span.velmora-icon')?.className).toBe('velmora-icon velmora-icon-teamx');

@@ -70,6 +70,9 @@ export class Button extends Component {
     this.icon = icon || undefined;
     this.iconElement = this.icon ? createIcon(this.icon) : undefined;
     if (this.iconElement) this.element.prepend(this.iconElement);
+    // A class rather than a :has() rule: such a rule makes the browser check the page's ancestors
+    // on every change of the DOM, which every pass of style and layout then pays for.
+    if (this.ui === 'back') this.element.classList.toggle('velmora-button-chevron', !this.iconElement);
     this.updateName();
   }
 

@@ -115,7 +115,10 @@ function defineMainNavigation() {
       });
       // The title stays the toolbar's accessible name, and shows small above who is signed in.
       const heading = ownerHeading(this.settings.mainTitle, owner);
-      if (heading) toolbar.element.querySelector('.velmora-toolbar-title')?.replaceChildren(heading);
+      if (heading) {
+        toolbar.element.querySelector('.velmora-toolbar-title')?.replaceChildren(heading);
+        toolbar.addCls('velmora-toolbar-with-owner');
+      }
       // The title may use the width between the two end buttons.
       setting.on('painted', () => {
         const title = toolbar.element.querySelector<HTMLElement>('.velmora-toolbar-title');

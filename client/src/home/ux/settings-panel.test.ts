@@ -59,6 +59,17 @@ describe('Velmora.MoreOperation', () => {
     expect(isShown('app_update_btn')).toBe(false);
   });
 
+  it('hides a group whose rows are all hidden, and shows it again with the first row that shows', async () => {
+    const { runtime } = await panelOf({ is_mobile_require_login_: '0' });
+    const group = (): HTMLElement => document.getElementById('app_update_btn')!.closest<HTMLElement>('.velmora-settings-group')!;
+    expect(group().hidden).toBe(true);
+    runtime.ui.get('app_update_btn')!.show();
+    expect(group().hidden).toBe(false);
+    runtime.ui.get('app_update_btn')!.hide();
+    expect(group().hidden).toBe(true);
+    expect((await panelOf({ is_mobile_require_login_: '1' })).panel.element.querySelectorAll('.velmora-settings-group[hidden]')).toHaveLength(0);
+  });
+
   it('lists the stored choices and starts at the stored language and role', async () => {
     const { runtime, panel } = await panelOf({ _default_lang_id_: '101', _default_role_name_: 'MANAGER' });
     const [language, role] = selectors(runtime, panel);

@@ -48,6 +48,16 @@ function settingsButton(runtime: VelmoraRuntime, id: string, textKey: string, ha
   return runtime.ui.create({ type: 'button', id, text: runtime.getResource(textKey), cls: 'velmora-settings-button', hidden, handler });
 }
 
+/** A group whose rows are all hidden (guest mode, no update waiting) takes no room, until one of them shows. */
+function hideWhenEmpty(group: Component, rows: Component[]): void {
+  const update = (): void => group.applyHidden(rows.every((row) => row.isHidden()));
+  for (const row of rows) {
+    row.on('show', update);
+    row.on('hide', update);
+  }
+  update();
+}
+
 function buildForm(runtime: VelmoraRuntime, { languages, roles }: SettingsChoices): Container {
   const { getResource, readSetting, settings } = runtime;
   const guest = runtime.settingEquals('is_mobile_require_login_', 0);
@@ -62,15 +72,13 @@ function buildForm(runtime: VelmoraRuntime, { languages, roles }: SettingsChoice
   wireSelector(runtime, language, '_default_lang_id');
   wireSelector(runtime, role, '_default_role_name');
   const choices = runtime.ui.create({ type: 'fieldset', cls: 'velmora-settings-group', items: [language, role] });
-  const actions = runtime.ui.create({
-    type: 'fieldset',
-    cls: 'velmora-settings-group',
-    items: [
-      settingsButton(runtime, 'modify_pwd_btn', 'modify_pwd', () => settings.openPasswordPage(), guest),
-      // A panel made after the update check replaces one that may already show the button.
-      settingsButton(runtime, 'app_update_btn', 'app_update', () => settings.confirmAppUpdate(), !settings.isUpdateAvailable()),
-    ],
-  });
+  const actionRows = [
+    settingsButton(runtime, 'modify_pwd_btn', 'modify_pwd', () => settings.openPasswordPage(), guest),
+    // A panel made after the update check replaces one that may already show the button.
+    settingsButton(runtime, 'app_update_btn', 'app_update', () => settings.confirmAppUpdate(), !settings.isUpdateAvailable()),
+  ];
+  const actions = runtime.ui.create({ type: 'fieldset', cls: 'velmora-settings-group', items: actionRows });
+  hideWhenEmpty(actions, actionRows);
   const logout = runtime.ui.create({
     type: 'fieldset',
     id: 'setting_logout_item',
