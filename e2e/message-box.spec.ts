@@ -36,8 +36,44 @@ test.describe('a message box over a page', () => {
     await expect(messageBox(page)).toHaveCount(0);
   });
 
+  test('once answered, stays out of sight and out of the way, and the next box comes without entering the top layer again', async ({ page }) => {
+    await showSavedTip(page);
+    await boxButton(page, 'ok').click();
+    await expect(messageBox(page)).toHaveCount(0);
+    const box = page.locator('dialog.velmora-message-box');
+    await expect(box).toBeHidden();
+    // A tap where the box was reaches the page, and the keyboard never reaches the box's buttons.
+    const { x, y, width, height } = (await phone(page).boundingBox())!;
+    await page.mouse.click(x + width / 2, y + height / 2);
+    await expect(phone(page)).toBeFocused();
+    for (let tab = 0; tab < 12; tab += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('dialog') ?? null)).toBeNull();
+    }
+    await box.evaluate((element) => {
+      const dialog = element as HTMLDialogElement;
+      const showPopover = dialog.showPopover.bind(dialog);
+      dialog.dataset.entries = '0';
+      dialog.showPopover = () => {
+        dialog.dataset.entries = String(Number(dialog.dataset.entries) + 1);
+        showPopover();
+      };
+    });
+    await page.locator('#profile_form_button_folder').click();
+    await page.locator('#profile_form_save_id').click();
+    await expect(messageBox(page)).toContainText(/saved/i);
+    await expect(boxButton(page, 'ok')).toBeFocused();
+    await expect(box).toHaveAttribute('data-entries', '0');
+    await page.keyboard.press('Enter');
+    await expect(messageBox(page)).toHaveCount(0);
+  });
+
   test('over an open modal dialog opens modally itself and can be answered', async ({ page }) => {
     await signInToHome(page);
+    // A box answered before the modal dialog opens rests in the top layer, under it.
+    await page.evaluate(() => (window as unknown as { showLogOutMessage(): void }).showLogOutMessage());
+    await boxButton(page, 'no').click();
+    await expect(messageBox(page)).toHaveCount(0);
     await page.evaluate(() => {
       const dialog = document.createElement('dialog');
       dialog.id = 'test-modal';

@@ -8,12 +8,19 @@
  * behind, it keeps the keyboard focus among its own controls, and `aria-modal` on the box keeps
  * screen readers inside it. Over an open modal dialog a popover would be inert itself, so there the
  * box opens modally too; a browser with neither opens it in place.
+ *
+ * Closed, a popover box stays in the top layer, unseen and letting every tap through: entering the
+ * layer again would restyle and lay out the box and the layer from scratch, most of the cost of
+ * showing it, just as the reply it answers comes in. The next box only makes it visible.
  */
 export type DialogLayer = 'popover' | 'modal' | 'inline';
 
 const focusable = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const focusGuards = new WeakMap<HTMLDialogElement, () => void>();
+
+/** A closed box still in the popover layer: hidden, and out of the way of taps and the keyboard. */
+const restingClass = 'velmora-dialog-resting';
 
 function popoversAvailable(dialog: HTMLDialogElement): boolean {
   return typeof dialog.showPopover === 'function';
@@ -27,7 +34,16 @@ function modalDialogOpen(): boolean {
 
 /** Opens `dialog` above the page and says how, for `closeDialogLayer`. */
 export function openDialogLayer(dialog: HTMLDialogElement): DialogLayer {
+  const resting = dialog.classList.contains(restingClass);
+  if (resting) dialog.classList.remove(restingClass);
+  const inLayer = resting && dialog.matches(':popover-open');
   if (popoversAvailable(dialog) && !modalDialogOpen()) {
+    if (inLayer) {
+      // The top layer's only other users are modal dialogs, and none is open: nothing lies above it.
+      dialog.setAttribute('open', '');
+      guardFocus(dialog);
+      return 'popover';
+    }
     // Left on the box between its showings: set again, it would be checked and restyled anew.
     if (dialog.getAttribute('popover') !== 'manual') dialog.setAttribute('popover', 'manual');
     // The attribute rather than show(): show() runs the focusing steps, a forced style pass, and the
@@ -37,6 +53,8 @@ export function openDialogLayer(dialog: HTMLDialogElement): DialogLayer {
     guardFocus(dialog);
     return 'popover';
   }
+  // Under a modal dialog that opened while it rested, and inert: it leaves the layer and opens anew.
+  if (inLayer) dialog.hidePopover();
   dialog.removeAttribute('popover');
   if (typeof dialog.showModal === 'function') {
     dialog.showModal();
@@ -50,7 +68,11 @@ export function closeDialogLayer(dialog: HTMLDialogElement, layer: DialogLayer):
   if (layer === 'popover') {
     focusGuards.get(dialog)?.();
     focusGuards.delete(dialog);
-    if (dialog.matches(':popover-open')) dialog.hidePopover();
+    if (dialog.matches(':popover-open')) {
+      dialog.classList.add(restingClass);
+      dialog.removeAttribute('open');
+      return;
+    }
   }
   if (layer === 'inline') dialog.removeAttribute('open');
   else dialog.close();
