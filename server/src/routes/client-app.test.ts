@@ -30,6 +30,31 @@ describe('the built client at /', () => {
     expect((await app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404);
   });
 
+  it('sends the page a new build wrote at the next request, and answers a revalidation of the same page with 304', async () => {
+    const clientDir = await builtClient();
+    const app = await testServer({ clientDir });
+    const first = await app.inject({ url: '/' });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    for (const asked of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await app.inject({ url: '/index.html', headers: { 'if-none-match': asked } });
+      expect([again.statusCode, again.body, again.headers['content-security-policy']], asked).toEqual([304, '', first.headers['content-security-policy']]);
+    }
+    await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><title>Velmora, the next build</title><script>start()</script>');
+    const next = await app.inject({ url: '/', headers: { 'if-none-match': etag } });
+    expect(next.statusCode).toBe(200);
+    expect(next.body).toContain('the next build');
+    expect(next.headers.etag).not.toBe(etag);
+    // The new page's own inline script is the one its policy lets run.
+    expect(next.headers['content-security-policy']).not.toBe(first.headers['content-security-policy']);
+  });
+
+  it('answers 404 for the page of a build folder without one', async () => {
+    const clientDir = await temporaryFolder();
+    const app = await testServer({ clientDir });
+    expect((await app.inject({ url: '/' })).statusCode).toBe(404);
+  });
+
   it.each([
     ['index.html', 'text/html; charset=utf-8'],
     ['sw.js', 'text/javascript; charset=utf-8'],

@@ -1,6 +1,8 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { clientFileHeaders, clientPagePolicy, inlineScriptHashes } from '../http/client-page-policy';
 import { contentTypeOf } from '../resources/content-types';
 
@@ -12,6 +14,25 @@ export interface ClientAppOptions {
 }
 
 export const clientNotBuilt = 'The client is not built: run npm run build';
+
+/** The start page as last read, with what it is sent with. */
+interface KeptPage {
+  modified: number;
+  size: number;
+  body: Buffer;
+  etag: string;
+  policy: string;
+}
+
+/** True when the request's `If-None-Match` names this tag (weakly compared, as a revalidation may). */
+function stillFresh(request: FastifyRequest, etag: string): boolean {
+  const asked = request.headers['if-none-match'];
+  if (!asked) return false;
+  return asked.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === etag;
+  });
+}
 
 /**
  * The built client at "/". Pages and the service worker are always revalidated, so a new build is
@@ -35,10 +56,33 @@ export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app,
     app.get('/index.html', notBuilt);
     return;
   }
+  // Every start without the service worker asks for the page: it is sent from memory, read again
+  // when a new build lands, which halves the time the server takes to answer it.
+  const indexFile = path.join(clientDir, 'index.html');
+  let kept: KeptPage | undefined;
+  const startPage = (): KeptPage | undefined => {
+    const stats = statSync(indexFile, { throwIfNoEntry: false });
+    if (!stats?.isFile()) return undefined;
+    if (kept?.modified !== stats.mtimeMs || kept.size !== stats.size) {
+      const body = readFileSync(indexFile);
+      const etag = `"${createHash('sha256').update(body).digest('base64url')}"`;
+      kept = { modified: stats.mtimeMs, size: stats.size, body, etag, policy: clientPagePolicy(serverOrigins, inlineScriptHashes(body.toString('utf8'))) };
+    }
+    return kept;
+  };
+  const sendStartPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const page = startPage();
+    if (!page) return reply.callNotFound();
+    reply.headers({ ...clientFileHeaders, 'content-type': contentTypeOf(indexFile), 'content-security-policy': page.policy, 'cache-control': 'no-cache', etag: page.etag });
+    if (stillFresh(request, page.etag)) return reply.code(304).send();
+    return reply.send(page.body);
+  };
+  app.get('/', sendStartPage);
+  app.get('/index.html', sendStartPage);
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
-    index: 'index.html',
+    index: false,
     // The server's one table of content types, the one the companies' resources are sent with.
     contentType: false,
     setHeaders: (reply, file) => {
