@@ -15,7 +15,7 @@ export interface ClientAppOptions {
 
 export const clientNotBuilt = 'The client is not built: run npm run build';
 
-/** The start page as last read, with what it is sent with. */
+/** A page of the client as last read, with what it is sent with. */
 interface KeptPage {
   modified: number;
   size: number;
@@ -39,15 +39,19 @@ function stillFresh(request: FastifyRequest, etag: string): boolean {
  * picked up at the next load, while hashed assets are kept; the company routes are more specific and are never shadowed.
  */
 export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app, { clientDir, serverOrigins }) => {
-  // A page's policy names the hashes of its own inline scripts; read again when a new build lands.
-  const policies = new Map<string, { modified: number; policy: string }>();
-  const pagePolicy = (file: string): string => {
-    const modified = statSync(file).mtimeMs;
-    const known = policies.get(file);
-    if (known?.modified === modified) return known.policy;
-    const policy = clientPagePolicy(serverOrigins, inlineScriptHashes(readFileSync(file, 'utf8')));
-    policies.set(file, { modified, policy });
-    return policy;
+  // Pages are read again when a new build writes them; a page's policy names the hashes of its own
+  // inline scripts. Undefined: no such page.
+  const pages = new Map<string, KeptPage>();
+  const keptPage = (file: string): KeptPage | undefined => {
+    const stats = statSync(file, { throwIfNoEntry: false });
+    if (!stats?.isFile()) return undefined;
+    const known = pages.get(file);
+    if (known?.modified === stats.mtimeMs && known.size === stats.size) return known;
+    const body = readFileSync(file);
+    const etag = `"${createHash('sha256').update(body).digest('base64url')}"`;
+    const page = { modified: stats.mtimeMs, size: stats.size, body, etag, policy: clientPagePolicy(serverOrigins, inlineScriptHashes(body.toString('utf8'))) };
+    pages.set(file, page);
+    return page;
   };
   if (!existsSync(clientDir)) {
     const notBuilt = async (_request: unknown, reply: FastifyReply) =>
@@ -56,22 +60,11 @@ export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app,
     app.get('/index.html', notBuilt);
     return;
   }
-  // Every start without the service worker asks for the page: it is sent from memory, read again
-  // when a new build lands, which halves the time the server takes to answer it.
+  // Every start without the service worker asks for the page: it is sent from memory, which halves
+  // the time the server takes to answer it.
   const indexFile = path.join(clientDir, 'index.html');
-  let kept: KeptPage | undefined;
-  const startPage = (): KeptPage | undefined => {
-    const stats = statSync(indexFile, { throwIfNoEntry: false });
-    if (!stats?.isFile()) return undefined;
-    if (kept?.modified !== stats.mtimeMs || kept.size !== stats.size) {
-      const body = readFileSync(indexFile);
-      const etag = `"${createHash('sha256').update(body).digest('base64url')}"`;
-      kept = { modified: stats.mtimeMs, size: stats.size, body, etag, policy: clientPagePolicy(serverOrigins, inlineScriptHashes(body.toString('utf8'))) };
-    }
-    return kept;
-  };
   const sendStartPage = async (request: FastifyRequest, reply: FastifyReply) => {
-    const page = startPage();
+    const page = keptPage(indexFile);
     if (!page) return reply.callNotFound();
     reply.headers({ ...clientFileHeaders, 'content-type': contentTypeOf(indexFile), 'content-security-policy': page.policy, 'cache-control': 'no-cache', etag: page.etag });
     if (stillFresh(request, page.etag)) return reply.code(304).send();
@@ -88,7 +81,8 @@ export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app,
     setHeaders: (reply, file) => {
       reply.header('content-type', contentTypeOf(file));
       reply.headers(clientFileHeaders);
-      if (file.endsWith('.html')) reply.header('content-security-policy', pagePolicy(file));
+      const page = file.endsWith('.html') ? keptPage(file) : undefined;
+      if (page) reply.header('content-security-policy', page.policy);
       if (file.endsWith('.html') || file.endsWith('sw.js')) reply.header('cache-control', 'no-cache');
       // Built assets carry a content hash in their names: a new build gives new names.
       else if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable');
