@@ -1,10 +1,13 @@
+/** The start-up file list, named on its own so that the page's head script carries only this name. */
+export const fileListEvent = 'mobile.action.getDownLoadFileList';
+
 /**
  * The `index.cfm` events the client asks for and our reference server handles, under the names
  * the server knows them by. A page module may name further events of its own; these are the ones
  * the code itself sends or answers.
  */
 export const eventNames = {
-  getDownLoadFileList: 'mobile.action.getDownLoadFileList',
+  getDownLoadFileList: fileListEvent,
   login: 'mobile.login',
   doLogout: 'mobile.doLogout',
   doChangeLocale: 'mobile.doChangeLocale',

@@ -28,5 +28,10 @@ describe('the published build', () => {
     expect(head.match(/<(?:script|link|style)\b[^>]*>/)?.[0]).toBe('<script>');
     expect(head).not.toMatch(/rel="stylesheet"/);
     expect(head).toMatch(/<style>[^<]*\.velmora-load-mask\{[^<]*<\/style>/);
+    // The head script is compiled and run before its request leaves: it carries the start-up event, not the request module's tables.
+    const headScript = /<script>([^<]*)<\/script>/.exec(head)?.[1] ?? '';
+    expect(headScript).toContain('mobile.action.getDownLoadFileList');
+    expect(headScript).not.toContain('mobile.login');
+    expect(headScript.length).toBeLessThan(1500);
   });
 });

@@ -77,6 +77,8 @@ interface ServedScript {
   name: string;
   /** Folder under the build output; default 'ux'. */
   folder?: string;
+  /** Reads of properties have no effects here: the settings the script does not use are left out. */
+  pureReads?: boolean;
 }
 
 /**
@@ -95,7 +97,7 @@ const servedScripts: ServedScript[] = [
 ];
 
 /** The page's head script, beside the page: it sends the start-up list request before the bundle arrives. */
-const startRequestScript: ServedScript = { entry: 'src/start-request.ts', file: 'start-request.js', name: 'velmoraStartRequest', folder: '.' };
+const startRequestScript: ServedScript = { entry: 'src/start-request.ts', file: 'start-request.js', name: 'velmoraStartRequest', folder: '.', pureReads: true };
 
 /** The tag by which the page build names the start-up bundle's style. */
 const entryStyleTag = /<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/;
@@ -136,6 +138,7 @@ async function buildServedScript(shared: InlineConfig, out: string, script: Serv
       sourcemap: false,
       reportCompressedSize: false,
       lib: { entry: path.join(clientRoot, script.entry), formats: ['iife'], name: script.name, fileName: () => script.file },
+      ...(script.pureReads ? { rolldownOptions: { treeshake: { propertyReadSideEffects: false } } } : {}),
     },
   });
 }

@@ -3,9 +3,9 @@
  * before the bundle has even arrived, and parks the pending reply on the window. The bundle takes it
  * over once; a page without that script (or a second start in the same page) sends its own.
  */
-import { eventNames } from '../../../protocol/events';
+import { fileListEvent } from '../../../protocol/events';
 import { app_version, defaultServerAddr } from '../build-settings';
-import { eventAddress } from './server-request';
+import { defaultCacheBuster, timedEventAddress } from './event-address';
 
 /** The start-up list request always sends this marker, never the stored one. */
 export const bootstrapMarker = '2099-12-31 11:11';
@@ -32,7 +32,8 @@ export function sendEarlyBootstrap(win: Window): void {
   const handOver = win as HandOverWindow;
   if (handOverKey in handOver) return;
   const at = new Date();
-  const url = eventAddress(eventNames.getDownLoadFileList, { server: defaultServerAddr, at });
+  // The request module gives the file list the default cache-buster; a test holds the two to the same address.
+  const url = timedEventAddress(defaultServerAddr, fileListEvent, defaultCacheBuster, at);
   const body = new URLSearchParams(bootstrapFields());
   const reply = win.fetch(url, {
     method: 'POST', credentials: 'omit', cache: 'no-store', body, signal: AbortSignal.timeout(bootstrapTimeOut),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateText, deviceTypeOf, eventAddress } from './server-request';
+import { dateText } from './event-address';
+import { deviceTypeOf, eventAddress } from './server-request';
 
 const at = new Date(Date.UTC(2015, 9, 12, 1, 30, 0));
 const server = 'http://hr.example:8700/acme';

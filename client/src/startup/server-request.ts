@@ -3,16 +3,15 @@
  * cache-busting, identification fields, time-outs and reply decoding work the same everywhere
  * and change in one place.
  */
-import { eventNames, eventPath } from '../../../protocol/events';
+import { eventNames } from '../../../protocol/events';
 import { decodeReplyEnvelope, type DecodedReply } from '../../../protocol/reply-envelope';
 import { platform } from '../platform/current';
 import type { FormFields, HttpReply } from '../platform/http/contract';
+import { defaultCacheBuster, timedEventAddress, type CacheBuster } from './event-address';
 import { getRemoteServerAddr } from './server-address';
 import { readLoginToken, readSetting } from './settings-store';
 
-/** How an event's address carries the current time. */
-type CacheBuster = { name: '_dc'; value: 'millis' | 'date' } | { name: 'datenow' | 'now'; value: 'date' } | null;
-
+/** The events whose address carries the time otherwise than the default, or not at all. */
 const cacheBusters: Record<string, CacheBuster> = {
   [eventNames.login]: { name: '_dc', value: 'millis' },
   [eventNames.doLogout]: { name: '_dc', value: 'millis' },
@@ -26,9 +25,6 @@ const cacheBusters: Record<string, CacheBuster> = {
   [eventNames.saveErrorLog]: null,
 };
 
-/** The file-list, synchronisation, background, workflow and page-named events use `datenow`. */
-const defaultCacheBuster: CacheBuster = { name: 'datenow', value: 'date' };
-
 /** Shared time-out, known only from the login start on; earlier requests bring their own. */
 let ajaxTimeOut: number | undefined;
 
@@ -40,23 +36,10 @@ export function setAjaxTimeOut(milliseconds: number): void {
   ajaxTimeOut = milliseconds;
 }
 
-/** Now, as `Date.prototype.toString()` writes it, e.g. "Tue Mar 05 2024 14:07:09 GMT+0100". */
-export function dateText(at: Date): string {
-  return at.toString();
-}
-
-/**
- * The address of an `index.cfm` event on a server: base address, event name and, for most events,
- * the cache-buster. The date text goes into the address as it is, without encoding.
- */
+/** The address of an `index.cfm` event on a server (the current one unless named), with its cache-buster. */
 export function eventAddress(event: string, options: { server?: string; at?: Date } = {}): string {
-  const server = options.server ?? getRemoteServerAddr();
-  const at = options.at ?? new Date();
-  const address = `${server}${eventPath}${event}`;
   const buster = event in cacheBusters ? cacheBusters[event] : defaultCacheBuster;
-  if (!buster) return address;
-  const value = buster.value === 'millis' ? String(at.getTime()) : dateText(at);
-  return `${address}&${buster.name}=${value}`;
+  return timedEventAddress(options.server ?? getRemoteServerAddr(), event, buster, options.at ?? new Date());
 }
 
 /** The user's credentials as stored at this moment; absent keys are sent empty. */
